@@ -1,0 +1,52 @@
+// Builds the one server process: static app, store, sign-in, calls, jobs.
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServerContext } from './context';
+import type { Settings } from './settings';
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close: () => Promise<void>;
+}
+
+export async function buildServer(settings: Settings): Promise<BuiltServer> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const closeHooks: Array<() => void | Promise<void>> = [];
+  const ctx: ServerContext = {
+    settings,
+    now: () => Date.now(),
+    onClose: (hook) => closeHooks.push(hook),
+  };
+
+  const app = Fastify({
+    logger: { level: process.env.LOG_LEVEL || 'info', redact: ['req.headers.authorization'] },
+    bodyLimit: 1024 * 1024 * 2,
+  });
+
+  app.get('/api/health', async () => ({ ok: true }));
+
+  if (fs.existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, { root: settings.staticDir, wildcard: false, index: ['index.html'] });
+    // Every other GET is a location inside the app: hand it the app's page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not-found', message: `No route ${req.method} ${req.url}` });
+    });
+  } else {
+    app.log.warn(`No built app at ${path.relative(process.cwd(), settings.staticDir)}: run npm run build`);
+  }
+
+  return {
+    app,
+    ctx,
+    close: async () => {
+      await app.close();
+      for (const hook of closeHooks.reverse()) await hook();
+    },
+  };
+}

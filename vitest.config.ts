@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig({
+  resolve: {
+    alias: {
+      '@docstore': fileURLToPath(new URL('./docstore/src', import.meta.url)),
+    },
+  },
+  test: {
+    include: ['app/src/**/*.test.{ts,tsx}', 'docstore/src/**/*.test.ts', 'server/src/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
