@@ -18,6 +18,8 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   const ctx: ServerContext = {
     settings,
     now: () => Date.now(),
+    // Refuses everything until the sign-in module installs its verifier.
+    auth: { verify: async () => null },
     onClose: (hook) => closeHooks.push(hook),
   };
 

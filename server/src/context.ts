@@ -1,10 +1,25 @@
 // What every server module receives: settings, the database and the shared services.
 import type { Settings } from './settings';
 
+/** The verified signed-in user behind a request. */
+export interface Caller {
+  uid: string;
+  email: string | null;
+  /** True when the verified e-mail is the OPERATOR_EMAIL setting. */
+  operator: boolean;
+}
+
+export interface TokenVerifier {
+  /** The caller an id token stands for, or null when it is missing, expired, revoked or forged. */
+  verify(token: string | null | undefined): Promise<Caller | null>;
+}
+
 export interface ServerContext {
   settings: Settings;
   /** Milliseconds since the epoch; tests may swap it. */
   now: () => number;
+  /** Verifies id tokens. The sign-in module installs the real one at start-up. */
+  auth: TokenVerifier;
   /** Shutdown hooks run in reverse order when the server closes. */
   onClose: (hook: () => void | Promise<void>) => void;
 }
