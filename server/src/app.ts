@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import type { Settings } from './settings';
+import { registerServices } from './functions/services';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -29,6 +30,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   });
 
   app.get('/api/health', async () => ({ ok: true }));
+  await registerServices(app, ctx);
 
   if (fs.existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, wildcard: false, index: ['index.html'] });

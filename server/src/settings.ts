@@ -10,12 +10,44 @@ export interface Settings {
   /** The operator account: the one whose verified e-mail equals this. Empty: no operator. */
   operatorEmail: string;
   staticDir: string;
+  /** Sign-in, accounts and the services around them. */
+  services: ServiceSettings;
+}
+
+export interface ServiceSettings {
+  /** Address the app is reached at, used in mailed links (PUBLIC_URL). */
+  publicUrl: string;
+  /** Lifetime of an id token in seconds (AUTH_ID_TOKEN_SECONDS). */
+  idTokenSeconds: number;
+  /** Lifetime of a refresh token in days (AUTH_REFRESH_DAYS). */
+  refreshDays: number;
+  /** A deletion needs a sign-in at most this many seconds old (AUTH_RECENT_LOGIN_SECONDS). */
+  recentLoginSeconds: number;
+  /** Google sign-in client id (GOOGLE_CLIENT_ID); empty: the local development chooser on loopback. */
+  googleClientId: string;
+  /** SMTP_HOST, SMTP_PORT, SMTP_SECURE, SMTP_USER, SMTP_PASS, SMTP_FROM; no host: mail goes to DATA_DIR/outbox. */
+  smtp: { host: string; port: number; secure: boolean; user: string; pass: string; from: string };
+  /** Text generation: AI_PROVIDER ("gemini", "openai" or "none"), AI_API_KEY, AI_BASE_URL, AI_MODEL, AI_TIMEOUT_SECONDS. */
+  ai: {
+    provider: 'gemini' | 'openai' | 'none';
+    apiKey: string;
+    baseUrl: string;
+    model: string;
+    timeoutMs: number;
+  };
+  /** IP-to-country lookup address (COUNTRY_LOOKUP_URL, "{ip}" is replaced by the caller's address). */
+  countryLookupUrl: string;
+  /** Country code answered when no lookup address is set (COUNTRY_CODE); empty: the lookup fails. */
+  countryCode: string;
+  /** Contact address of the Web Push sender (VAPID_SUBJECT). */
+  vapidSubject: string;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -27,5 +59,45 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appHost: env.APP_HOST || 'localhost',
     operatorEmail: (env.OPERATOR_EMAIL || '').trim().toLowerCase(),
     staticDir: path.resolve(env.STATIC_DIR || 'app/dist'),
+    services: loadServiceSettings(env),
+  };
+}
+
+function aiProvider(env: NodeJS.ProcessEnv): 'gemini' | 'openai' | 'none' {
+  const named = (env.AI_PROVIDER || '').trim().toLowerCase();
+  if (named === 'gemini' || named === 'openai' || named === 'none') return named;
+  if (named) throw new Error(`Setting AI_PROVIDER must be "gemini", "openai" or "none", got "${named}"`);
+  if (env.AI_BASE_URL) return 'openai';
+  if (env.AI_API_KEY) return 'gemini';
+  return 'none';
+}
+
+function loadServiceSettings(env: NodeJS.ProcessEnv): ServiceSettings {
+  const provider = aiProvider(env);
+  const port = int(env.PORT, 8080, 'PORT');
+  return {
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    idTokenSeconds: Math.max(1, int(env.AUTH_ID_TOKEN_SECONDS, 900, 'AUTH_ID_TOKEN_SECONDS')),
+    refreshDays: Math.max(1, int(env.AUTH_REFRESH_DAYS, 30, 'AUTH_REFRESH_DAYS')),
+    recentLoginSeconds: int(env.AUTH_RECENT_LOGIN_SECONDS, 300, 'AUTH_RECENT_LOGIN_SECONDS'),
+    googleClientId: (env.GOOGLE_CLIENT_ID || '').trim(),
+    smtp: {
+      host: env.SMTP_HOST || '',
+      port: int(env.SMTP_PORT, 587, 'SMTP_PORT'),
+      secure: env.SMTP_SECURE === '1' || env.SMTP_SECURE === 'true',
+      user: env.SMTP_USER || '',
+      pass: env.SMTP_PASS || '',
+      from: env.SMTP_FROM || 'Kivrosa <no-reply@kivrosa.invalid>',
+    },
+    ai: {
+      provider,
+      apiKey: env.AI_API_KEY || '',
+      baseUrl: (env.AI_BASE_URL || '').replace(/\/+$/, ''),
+      model: env.AI_MODEL || (provider === 'gemini' ? 'gemini-1.5-pro' : ''),
+      timeoutMs: Math.max(1, int(env.AI_TIMEOUT_SECONDS, 45, 'AI_TIMEOUT_SECONDS')) * 1000,
+    },
+    countryLookupUrl: (env.COUNTRY_LOOKUP_URL || '').trim(),
+    countryCode: (env.COUNTRY_CODE || '').trim(),
+    vapidSubject: env.VAPID_SUBJECT || 'mailto:operator@kivrosa.invalid',
   };
 }

@@ -1,0 +1,243 @@
+// Sign-in accounts, sessions and password-reset codes, kept in their own SQLite file.
+import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
+
+export interface Account {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoUrl: string | null;
+  phoneNumber: string | null;
+  /** "password", "google" or "google-dev" (the local development chooser). */
+  provider: string;
+  createdAt: number;
+  lastSignInAt: number;
+}
+
+export interface Session {
+  id: string;
+  uid: string;
+  signedInAt: number;
+  expiresAt: number;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  phone_number: string | null;
+  provider: string;
+  google_sub: string | null;
+  created_at: number;
+  last_sign_in_at: number;
+}
+
+const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new random id of the given length from letters and digits (uids are 28 long). */
+export function randomId(length: number): string {
+  let out = '';
+  while (out.length < length) {
+    for (const byte of crypto.randomBytes(length * 2)) {
+      // 248 = 4 * 62: dropping larger bytes keeps every character equally likely.
+      if (byte < 248 && out.length < length) out += uidAlphabet[byte % 62];
+    }
+  }
+  return out;
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('base64url');
+}
+
+function toAccount(row: AccountRow): Account {
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    photoUrl: row.photo_url,
+    phoneNumber: row.phone_number,
+    provider: row.provider,
+    createdAt: row.created_at,
+    lastSignInAt: row.last_sign_in_at,
+  };
+}
+
+export class AccountStore {
+  private readonly db: Database.Database;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS accounts (
+        uid TEXT PRIMARY KEY,
+        email TEXT UNIQUE,
+        password_hash TEXT,
+        display_name TEXT,
+        photo_url TEXT,
+        phone_number TEXT,
+        provider TEXT NOT NULL,
+        google_sub TEXT UNIQUE,
+        created_at INTEGER NOT NULL,
+        last_sign_in_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS sessions (
+        id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        signed_in_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE TABLE IF NOT EXISTS reset_codes (
+        code_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+    `);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  byUid(uid: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  byEmail(email: string): Account | null {
+    const row = this.rowByEmail(email);
+    return row ? toAccount(row) : null;
+  }
+
+  passwordHashOf(email: string): { account: Account; hash: string | null } | null {
+    const row = this.rowByEmail(email);
+    return row ? { account: toAccount(row), hash: row.password_hash } : null;
+  }
+
+  byGoogleSub(sub: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE google_sub = ?').get(sub) as
+      AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  private rowByEmail(email: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.toLowerCase()) as
+      AccountRow | undefined;
+  }
+
+  create(fields: {
+    email: string | null;
+    passwordHash?: string | null;
+    displayName?: string | null;
+    photoUrl?: string | null;
+    provider: string;
+    googleSub?: string | null;
+    now: number;
+  }): Account {
+    const uid = randomId(28);
+    this.db
+      .prepare(
+        `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, provider, google_sub, created_at, last_sign_in_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        uid,
+        fields.email?.toLowerCase() ?? null,
+        fields.passwordHash ?? null,
+        fields.displayName ?? null,
+        fields.photoUrl ?? null,
+        fields.provider,
+        fields.googleSub ?? null,
+        fields.now,
+        fields.now,
+      );
+    return this.byUid(uid)!;
+  }
+
+  linkGoogle(uid: string, sub: string): void {
+    this.db.prepare('UPDATE accounts SET google_sub = ? WHERE uid = ?').run(sub, uid);
+  }
+
+  setPassword(uid: string, hash: string): void {
+    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+  }
+
+  /** Records a sign-in and opens a session; the refresh token is returned once and stored only hashed. */
+  openSession(uid: string, now: number, lifetimeMs: number): { session: Session; refreshToken: string } {
+    const refreshToken = crypto.randomBytes(32).toString('base64url');
+    const session: Session = { id: randomId(20), uid, signedInAt: now, expiresAt: now + lifetimeMs };
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
+      this.db
+        .prepare(
+          'INSERT INTO sessions (id, uid, refresh_hash, signed_in_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(session.id, uid, sha256(refreshToken), now, session.expiresAt);
+    })();
+    return { session, refreshToken };
+  }
+
+  /** The live session a refresh token belongs to, or null when unknown, revoked or expired. */
+  sessionByRefreshToken(refreshToken: string, now: number): Session | null {
+    const row = this.db
+      .prepare(
+        'SELECT id, uid, signed_in_at, expires_at FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+      )
+      .get(sha256(refreshToken), now) as
+      { id: string; uid: string; signed_in_at: number; expires_at: number } | undefined;
+    return row ? { id: row.id, uid: row.uid, signedInAt: row.signed_in_at, expiresAt: row.expires_at } : null;
+  }
+
+  liveSession(id: string, now: number): Session | null {
+    const row = this.db
+      .prepare(
+        'SELECT id, uid, signed_in_at, expires_at FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
+      )
+      .get(id, now) as { id: string; uid: string; signed_in_at: number; expires_at: number } | undefined;
+    return row ? { id: row.id, uid: row.uid, signedInAt: row.signed_in_at, expiresAt: row.expires_at } : null;
+  }
+
+  revokeSession(id: string, now: number): void {
+    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, id);
+  }
+
+  revokeAllSessions(uid: string, now: number): void {
+    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(now, uid);
+  }
+
+  /** Removes the account with its sessions and reset codes. */
+  delete(uid: string): boolean {
+    return this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+  }
+
+  createResetCode(uid: string, now: number, lifetimeMs: number): string {
+    const code = crypto.randomBytes(24).toString('base64url');
+    this.db
+      .prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(code), uid, now + lifetimeMs);
+    return code;
+  }
+
+  /** Marks a reset code used and gives its account, or null when unknown, used or expired. */
+  useResetCode(code: string, now: number): string | null {
+    const row = this.db
+      .prepare('SELECT uid FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?')
+      .get(sha256(code), now) as { uid: string } | undefined;
+    if (!row) return null;
+    this.db.prepare('UPDATE reset_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code));
+    return row.uid;
+  }
+
+  resetCodeValid(code: string, now: number): boolean {
+    return !!this.db
+      .prepare('SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?')
+      .get(sha256(code), now);
+  }
+}

@@ -1,0 +1,188 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from '../app';
+import { loadSettings } from '../settings';
+
+let server: BuiltServer;
+let dataDir: string;
+let clock = Date.now();
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-auth-'));
+  server = await buildServer(
+    loadSettings({
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'none'),
+      LOG_LEVEL: 'silent',
+      OPERATOR_EMAIL: 'Boss@Example.com',
+    }),
+  );
+  server.ctx.now = () => clock;
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function post(url: string, payload: unknown, token?: string) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.statusCode, json: res.json() };
+}
+
+describe('sign-in errors', () => {
+  beforeAll(async () => {
+    expect((await post('/api/auth/signUp', { email: 'taken@example.com', password: 'secret1' })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['signUp', { email: 'taken@example.com', password: 'another1' }, 409, 'email-already-in-use'],
+    ['signUp', { email: 'TAKEN@example.com', password: 'another1' }, 409, 'email-already-in-use'],
+    ['signUp', { email: 'fresh@example.com', password: '12345' }, 400, 'weak-password'],
+    ['signUp', { email: 'not-an-address', password: 'secret1' }, 400, 'invalid-email'],
+    ['signUp', { email: '', password: 'secret1' }, 400, 'missing-email'],
+    ['signUp', { email: 'fresh@example.com', password: '' }, 400, 'missing-password'],
+    ['signUp', {}, 400, 'missing-email'],
+    ['signIn', { email: 'taken@example.com', password: 'wrong-pass' }, 400, 'INVALID_LOGIN_CREDENTIALS'],
+    ['signIn', { email: 'nobody@example.com', password: 'secret1' }, 400, 'INVALID_LOGIN_CREDENTIALS'],
+    ['signIn', { email: 'taken@example.com', password: '' }, 400, 'missing-password'],
+    ['signIn', { email: 'bad address', password: 'x' }, 400, 'invalid-email'],
+    ['sendPasswordReset', { email: ' taken@example.com ' }, 400, 'invalid-email'],
+    ['sendPasswordReset', { email: '' }, 400, 'missing-email'],
+    ['token', { refreshToken: 'made-up' }, 401, 'user-token-expired'],
+    ['deleteAccount', {}, 401, 'user-token-expired'],
+    ['google', { idToken: 'x' }, 403, 'operation-not-allowed'],
+    ['reset-password', { code: 'made-up', password: 'secret22' }, 400, 'invalid-action-code'],
+  ])('%s %j answers %i %s', async (route, payload, status, code) => {
+    const res = await post(`/api/auth/${route}`, payload);
+    expect(res.status).toBe(status);
+    expect(res.json.error.code).toBe(code);
+    expect(res.json.error.message).toMatch(/\w/);
+  });
+
+  it('blocks password guessing on one account after ten attempts', async () => {
+    await post('/api/auth/signUp', { email: 'guessed@example.com', password: 'secret1' });
+    for (let i = 0; i < 10; i++)
+      await post('/api/auth/signIn', { email: 'guessed@example.com', password: `wrong${i}` });
+    const blocked = await post('/api/auth/signIn', { email: 'guessed@example.com', password: 'secret1' });
+    expect(blocked.json.error.code).toBe('too-many-requests');
+    clock += 16 * 60 * 1000;
+    expect(
+      (await post('/api/auth/signIn', { email: 'guessed@example.com', password: 'secret1' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('signs up with a 28-character uid, equal creation and sign-in times, and a working token', async () => {
+    const { json } = await post('/api/auth/signUp', { email: 'new@example.com', password: 'secret1' });
+    expect(json.user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(json.user.createdAt).toBe(json.user.lastSignInAt);
+    expect(await server.ctx.auth.verify(json.idToken)).toEqual({
+      uid: json.user.uid,
+      email: 'new@example.com',
+      operator: false,
+    });
+
+    clock += 1000;
+    const again = await post('/api/auth/signIn', { email: 'new@example.com', password: 'secret1' });
+    expect(again.json.user.uid).toBe(json.user.uid);
+    expect(again.json.user.lastSignInAt).toBeGreaterThan(again.json.user.createdAt);
+  });
+
+  it('expires id tokens and renews them with the refresh token until sign-out', async () => {
+    const { json } = await post('/api/auth/signUp', { email: 'expiry@example.com', password: 'secret1' });
+    clock += 901 * 1000;
+    expect(await server.ctx.auth.verify(json.idToken)).toBeNull();
+    const renewed = await post('/api/auth/token', { refreshToken: json.refreshToken });
+    expect(renewed.status).toBe(200);
+    expect((await server.ctx.auth.verify(renewed.json.idToken))?.uid).toBe(json.user.uid);
+
+    await post('/api/auth/signOut', { refreshToken: json.refreshToken }, renewed.json.idToken);
+    expect(await server.ctx.auth.verify(renewed.json.idToken)).toBeNull();
+    expect((await post('/api/auth/token', { refreshToken: json.refreshToken })).status).toBe(401);
+  });
+
+  it('marks the operator by the verified e-mail', async () => {
+    const { json } = await post('/api/auth/signUp', { email: 'boss@example.com', password: 'secret1' });
+    expect((await server.ctx.auth.verify(json.idToken))?.operator).toBe(true);
+  });
+
+  it('refuses forged and foreign tokens', async () => {
+    const { json } = await post('/api/auth/signUp', { email: 'forge@example.com', password: 'secret1' });
+    const [h, p, sig] = json.idToken.split('.');
+    const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
+    const forged = [
+      h,
+      Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url'),
+      sig,
+    ].join('.');
+    expect(await server.ctx.auth.verify(forged)).toBeNull();
+    expect(await server.ctx.auth.verify('not.a.token')).toBeNull();
+    expect(await server.ctx.auth.verify(undefined)).toBeNull();
+  });
+});
+
+describe('account deletion', () => {
+  it('is refused after the recent-sign-in window and allowed after a new sign-in', async () => {
+    const first = await post('/api/auth/signUp', { email: 'leaver@example.com', password: 'secret1' });
+    clock += 5 * 60 * 1000 + 1;
+    const renewed = await post('/api/auth/token', { refreshToken: first.json.refreshToken });
+    const refused = await post('/api/auth/deleteAccount', {}, renewed.json.idToken);
+    expect(refused.status).toBe(403);
+    expect(refused.json.error.code).toBe('requires-recent-login');
+    expect(await server.ctx.auth.verify(renewed.json.idToken)).not.toBeNull();
+
+    const fresh = await post('/api/auth/signIn', { email: 'leaver@example.com', password: 'secret1' });
+    expect((await post('/api/auth/deleteAccount', {}, fresh.json.idToken)).status).toBe(200);
+    expect(await server.ctx.auth.verify(fresh.json.idToken)).toBeNull();
+    expect((await post('/api/auth/token', { refreshToken: first.json.refreshToken })).status).toBe(401);
+    expect(
+      (await post('/api/auth/signIn', { email: 'leaver@example.com', password: 'secret1' })).json.error.code,
+    ).toBe('INVALID_LOGIN_CREDENTIALS');
+  });
+});
+
+describe('password reset', () => {
+  it('mails a one-time link that sets a new password and ends old sessions', async () => {
+    const signup = await post('/api/auth/signUp', { email: 'forgetful@example.com', password: 'secret1' });
+    expect((await post('/api/auth/sendPasswordReset', { email: 'forgetful@example.com' })).status).toBe(200);
+    expect((await post('/api/auth/sendPasswordReset', { email: 'unknown@example.com' })).status).toBe(200);
+    const outbox = path.join(dataDir, 'outbox');
+    const mails = fs.readdirSync(outbox).map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'));
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toContain('To: forgetful@example.com');
+    const text = mails[0]
+      .replace(/=\r?\n/g, '')
+      .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    const code = /#code=([\w-]+)/.exec(text)![1];
+
+    expect((await post('/api/auth/reset-password', { code, password: 'brand-new' })).status).toBe(200);
+    expect((await post('/api/auth/reset-password', { code, password: 'again-new' })).json.error.code).toBe(
+      'invalid-action-code',
+    );
+    expect(await server.ctx.auth.verify(signup.json.idToken)).toBeNull();
+    expect(
+      (await post('/api/auth/signIn', { email: 'forgetful@example.com', password: 'brand-new' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('development account chooser', () => {
+  it('signs the same chosen account in again', async () => {
+    const one = await post('/api/auth/devGoogle', { email: 'dev@example.com', displayName: 'Dev One' });
+    const two = await post('/api/auth/devGoogle', { email: 'dev@example.com', displayName: 'Dev One' });
+    expect(one.json.user.uid).toBe(two.json.user.uid);
+    expect(one.json.user.displayName).toBe('Dev One');
+    expect(one.json.user.provider).toBe('google-dev');
+  });
+});

@@ -1,0 +1,104 @@
+// Id tokens: short-lived JWTs signed with a key kept in the data folder, tied to a session that
+// sign-out and account deletion revoke.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Caller, TokenVerifier } from '../context';
+import type { Account, AccountStore } from './accounts';
+
+const issuer = 'kivrosa';
+const audience = 'kivrosa-app';
+
+export interface IdTokenClaims {
+  uid: string;
+  email: string | null;
+  sessionId: string;
+  /** Milliseconds since the epoch of the sign-in that opened the session. */
+  signedInAt: number;
+}
+
+function loadKey(dataDir: string): Uint8Array {
+  const dir = path.join(dataDir, 'keys');
+  const file = path.join(dir, 'id-token.key');
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (!fs.existsSync(file)) {
+    try {
+      fs.writeFileSync(file, crypto.randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+  }
+  return new Uint8Array(Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64'));
+}
+
+export class TokenService implements TokenVerifier {
+  private readonly key: Uint8Array;
+
+  constructor(
+    dataDir: string,
+    private readonly accounts: AccountStore,
+    private readonly options: { idTokenSeconds: number; operatorEmail: string; now: () => number },
+  ) {
+    this.key = loadKey(dataDir);
+  }
+
+  get idTokenSeconds(): number {
+    return this.options.idTokenSeconds;
+  }
+
+  async issue(account: Account, sessionId: string, signedInAt: number): Promise<string> {
+    const nowSeconds = Math.floor(this.options.now() / 1000);
+    return new SignJWT({
+      email: account.email,
+      sid: sessionId,
+      auth_time: Math.floor(signedInAt / 1000),
+      sat: signedInAt,
+    })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(account.uid)
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + this.options.idTokenSeconds)
+      .sign(this.key);
+  }
+
+  /** The claims of a valid, unexpired token of a live session, or null. */
+  async claims(token: string | null | undefined): Promise<IdTokenClaims | null> {
+    if (!token) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer,
+        audience,
+        algorithms: ['HS256'],
+        currentDate: new Date(this.options.now()),
+      });
+      const sessionId = typeof payload.sid === 'string' ? payload.sid : '';
+      const session = this.accounts.liveSession(sessionId, this.options.now());
+      if (!session || session.uid !== payload.sub) return null;
+      return {
+        uid: session.uid,
+        email: typeof payload.email === 'string' ? payload.email : null,
+        sessionId,
+        signedInAt: session.signedInAt,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  async verify(token: string | null | undefined): Promise<Caller | null> {
+    const claims = await this.claims(token);
+    if (!claims) return null;
+    const email = claims.email?.toLowerCase() ?? null;
+    return { uid: claims.uid, email, operator: !!email && email === this.options.operatorEmail };
+  }
+}
+
+/** The bearer token of an Authorization header, or null. */
+export function bearerToken(header: string | string[] | undefined): string | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  const match = /^Bearer\s+(\S+)$/i.exec(value ?? '');
+  return match ? match[1] : null;
+}
