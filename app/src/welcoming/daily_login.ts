@@ -1,0 +1,107 @@
+// The daily log-in: the streak of consecutive days, the reward it pays, and the two marks kept on
+// the device that make the reward fair: the log-in time a page replaced when it stamped a new one
+// (so the streak compares with the visit before today's), and the calendar day already paid.
+import { consecLogin } from '../ff/custom_functions';
+
+/** 50 shells plus 2 for each day of the streak, at most 100. */
+export function dailyLoginReward(streak: number): number {
+  return Math.min(2 * streak + 50, 100);
+}
+
+/** The streak after a daily log-in at `now`: one more when the previous log-in was the day before. */
+export function nextLoginStreak(now: Date, previousLogIn: Date | null | undefined, streak: number): number {
+  return consecLogin(now, previousLogIn ?? null) ? streak + 1 : 0;
+}
+
+/** The local calendar date of a time, as "yyyy-mm-dd". */
+export function localDay(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+/** Where the two marks live: the browser's local storage in the app, a map in tests. */
+export interface MarkStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const memory = new Map<string, string>();
+const memoryStorage: MarkStorage = {
+  getItem: (key) => memory.get(key) ?? null,
+  setItem: (key, value) => void memory.set(key, value),
+};
+
+let storage: MarkStorage | null = null;
+
+function marks(): MarkStorage {
+  if (storage) return storage;
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Storage refused (private mode): fall back to memory for this run.
+  }
+  return memoryStorage;
+}
+
+/** Tests swap the storage; null restores the default. */
+export function setMarkStorage(next: MarkStorage | null): void {
+  storage = next;
+}
+
+const PREVIOUS_KEY = 'kivrosa.previousLogIn';
+const PAID_KEY = 'kivrosa.dailyLoginPaid';
+
+interface PreviousLogIn {
+  uid: string;
+  /** The replaced log-in time, milliseconds since the epoch. */
+  time: number;
+  /** The local day on which it was replaced. */
+  day: string;
+}
+
+function readJson<T>(key: string): T | null {
+  try {
+    const text = marks().getItem(key);
+    return text ? (JSON.parse(text) as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Called right before a page overwrites the user's log-in time with `now`. When the time it
+ * replaces lies on an earlier calendar day, it is kept as today's previous log-in; a later stamp on
+ * the same day keeps the one kept first.
+ */
+export function rememberPreviousLogIn(uid: string, replaced: Date | null | undefined, now: Date): void {
+  if (!uid || !replaced) return;
+  const today = localDay(now);
+  if (localDay(replaced) >= today) return;
+  const kept = readJson<PreviousLogIn>(PREVIOUS_KEY);
+  if (kept && kept.uid === uid && kept.day === today) return;
+  marks().setItem(
+    PREVIOUS_KEY,
+    JSON.stringify({ uid, time: replaced.getTime(), day: today } satisfies PreviousLogIn),
+  );
+}
+
+/**
+ * The log-in time the streak compares with at `now`: the one replaced today, when a page stamped
+ * over it today; otherwise the stored log-in time itself.
+ */
+export function previousLogIn(uid: string, stored: Date | null | undefined, now: Date): Date | null {
+  const kept = readJson<PreviousLogIn>(PREVIOUS_KEY);
+  if (kept && kept.uid === uid && kept.day === localDay(now) && Number.isFinite(kept.time))
+    return new Date(kept.time);
+  return stored ?? null;
+}
+
+/** Whether the daily reward was already paid to this account on the calendar day of `now`. */
+export function dailyLoginPaidOn(uid: string, now: Date): boolean {
+  const paid = readJson<{ uid: string; day: string }>(PAID_KEY);
+  return !!paid && paid.uid === uid && paid.day === localDay(now);
+}
+
+export function markDailyLoginPaid(uid: string, now: Date): void {
+  marks().setItem(PAID_KEY, JSON.stringify({ uid, day: localDay(now) }));
+}
