@@ -1,4 +1,5 @@
 // Document and collection paths, references and generated ids. Pure values: no I/O.
+import { StoreError } from './errors';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -11,8 +12,10 @@ export function autoId(): string {
   return id;
 }
 
-export class InvalidPathError extends Error {
-  readonly code = 'invalid-argument';
+export class InvalidPathError extends StoreError {
+  constructor(message: string) {
+    super('invalid-path', message);
+  }
 }
 
 const SEGMENT_MAX = 1500;

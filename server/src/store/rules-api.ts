@@ -1,0 +1,46 @@
+// Access rules of the document store. The store asks them about every write a client commits
+// and every document a client would receive; server-side operations (ctx.store) skip them.
+//
+// Install rules with setStoreRules(ctx, rules) after registerStore has run. Until then the
+// store refuses every client write and read, so nothing is open by accident.
+import type { DocumentData } from '@docstore/compare';
+import type { Caller, ServerContext } from '../context';
+
+export type { DocumentData };
+
+export interface WriteCheck {
+  caller: Caller;
+  kind: 'create' | 'update' | 'delete';
+  /** The document's slash path, e.g. "topic/topic1/optionA/abc". */
+  path: string;
+  segments: string[];
+  /** Stored state before the commit (null: the document did not exist). */
+  before: DocumentData | null;
+  /** State once the whole commit is applied (null: deleted). */
+  after: DocumentData | null;
+  /** Top-level field names whose values differ between before and after. */
+  changedFields: string[];
+  /** Reads another document as it stands inside this commit (its earlier writes applied). */
+  read(path: string): DocumentData | null;
+}
+
+export interface StoreRules {
+  /** null allows the write; a text refuses the whole commit with "permission-denied" and says why. */
+  checkWrite(w: WriteCheck): string | null;
+  /** Whether the caller may receive this stored document. */
+  canRead(caller: Caller, path: string, data: DocumentData, read: (path: string) => DocumentData | null): boolean;
+  /** The document as this caller receives it (private fields of other users left out). */
+  redact(caller: Caller, path: string, data: DocumentData): DocumentData;
+}
+
+/** Refuses every client write and read. */
+export const denyAllRules: StoreRules = {
+  checkWrite: () => 'no store rules are installed',
+  canRead: () => false,
+  redact: (_caller, _path, data) => data,
+};
+
+/** Installs the rules every client request is checked against. */
+export function setStoreRules(ctx: ServerContext, rules: StoreRules): void {
+  ctx.store.setRules(rules);
+}
