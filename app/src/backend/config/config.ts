@@ -1,0 +1,26 @@
+// Where the app reaches its server. Everything is on the app's own origin unless a test says otherwise.
+let origin: string | null = null;
+
+/** Tests running outside a browser point the app at a server with this. */
+export function setBackendOrigin(value: string | null): void {
+  origin = value ? value.replace(/\/+$/, '') : null;
+}
+
+export function backendOrigin(): string {
+  if (origin) return origin;
+  if (typeof window !== 'undefined' && window.location?.origin) return window.location.origin;
+  return 'http://localhost';
+}
+
+export const backendConfig = {
+  /** The four workflow endpoints share this base address; each call adds its path. */
+  workflowBaseUrl: () => `${backendOrigin()}/api/workflows`,
+  /** The IP-to-country lookup (the server answers it or forwards it to the configured service). */
+  countryLookupUrl: () => `${backendOrigin()}/api/country/`,
+  functionsBaseUrl: () => `${backendOrigin()}/api/functions`,
+  authBaseUrl: () => `${backendOrigin()}/api/auth`,
+  textGenerationUrl: () => `${backendOrigin()}/api/ai/generate`,
+  analyticsUrl: () => `${backendOrigin()}/api/analytics/events`,
+  crashUrl: () => `${backendOrigin()}/api/analytics/crashes`,
+  pushBaseUrl: () => `${backendOrigin()}/api/push`,
+};
