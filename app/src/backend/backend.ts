@@ -1,0 +1,286 @@
+// The query functions every page reads stored documents through: live, once, or as a count.
+import { Observable } from 'rxjs';
+import { Query, store, type DocumentReference, type DocumentSnapshot } from './store';
+import { safeGet } from './schema/util/firestore_util';
+import { UsersRecord, createUsersRecordData } from './schema/UsersRecord';
+import { PostsRecord } from './schema/PostsRecord';
+import { ChatsRecord } from './schema/ChatsRecord';
+import { ChatmessagesRecord } from './schema/ChatmessagesRecord';
+import { TopicRecord } from './schema/TopicRecord';
+import { OptionARecord } from './schema/OptionARecord';
+import { OptionBRecord } from './schema/OptionBRecord';
+import { OptionCRecord } from './schema/OptionCRecord';
+import { DailyMessageRecord } from './schema/DailyMessageRecord';
+import { SystemRecord } from './schema/SystemRecord';
+
+export * from './schema/UsersRecord';
+export * from './schema/PostsRecord';
+export * from './schema/ChatsRecord';
+export * from './schema/ChatmessagesRecord';
+export * from './schema/ReportedChatsRecord';
+export * from './schema/TopicRecord';
+export * from './schema/OptionARecord';
+export * from './schema/OptionBRecord';
+export * from './schema/OptionCRecord';
+export * from './schema/DailyMessageRecord';
+export * from './schema/SystemRecord';
+export * from './schema/structs/ArchivedPostCreatedStruct';
+export {
+  mapFromFirestore,
+  mapToFirestore,
+  mergeNestedFields,
+  getDataList,
+  getStructList,
+} from './schema/util/firestore_util';
+
+export type QueryBuilder = (query: Query) => Query;
+export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
+
+/** Where the data layer's debug lines go. */
+export const debugLog = (line: string): void => console.debug(line);
+
+/**
+ * The query the builder makes of the collection, without the filters whose comparison value is
+ * absent: such a filter does not narrow the query.
+ */
+function buildQuery(collection: Query, queryBuilder?: QueryBuilder): Query {
+  const query = queryBuilder ? queryBuilder(collection) : collection;
+  const filters = query.filters.filter((f) => f.value !== undefined && f.value !== null);
+  if (filters.length === query.filters.length) return query;
+  return new Query(query.collectionPath, filters, query.orders, query.limitCount);
+}
+
+/** The records of a result, in order; a document that cannot be read is logged and left out. */
+function toRecords<T>(docs: readonly DocumentSnapshot[], recordBuilder: RecordBuilder<T>): T[] {
+  const records: T[] = [];
+  for (const snapshot of docs) {
+    const record = safeGet(
+      () => recordBuilder(snapshot),
+      (error) => debugLog(`Error serializing doc ${snapshot.ref.path}:\n${error}`),
+    );
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+/**
+ * A live stream of the records of a query. limit > 0 or singleRecord limits it (singleRecord to one
+ * document). A failed listen is logged and not passed on: the listener keeps its last list.
+ */
+export function queryCollection<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  queryBuilder?: QueryBuilder,
+  limit = -1,
+  singleRecord = false,
+): Observable<T[]> {
+  let query = buildQuery(collection, queryBuilder);
+  if (singleRecord) query = query.limit(1);
+  else if (limit > 0) query = query.limit(limit);
+  return new Observable<T[]>((subscriber) =>
+    store().onQuery(
+      query,
+      (snapshot) => subscriber.next(toRecords(snapshot.docs, recordBuilder)),
+      (error) => debugLog(`Error querying ${collection.collectionPath}: ${error}`),
+    ),
+  );
+}
+
+/** One read of a query, limited to one document. A failed read fails the returned promise. */
+export async function queryCollectionOnce<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  queryBuilder?: QueryBuilder,
+): Promise<T[]> {
+  const snapshot = await store().getQuery(buildQuery(collection, queryBuilder).limit(1));
+  return toRecords(snapshot.docs, recordBuilder);
+}
+
+/** The number of documents a query matches (counted by the store). A failure is logged, then thrown. */
+export async function queryCollectionCount(collection: Query, queryBuilder?: QueryBuilder): Promise<number> {
+  try {
+    return await store().count(buildQuery(collection, queryBuilder));
+  } catch (error) {
+    debugLog(`Error querying ${collection.collectionPath}: ${error}`);
+    throw error;
+  }
+}
+
+/** Narrows a users query to the documents whose "uid" is one of the list; an empty list adds nothing. */
+export function whereIn(query: Query, list: readonly string[] | null | undefined): Query {
+  return list && list.length > 0 ? query.where('uid', 'in', [...list]) : query;
+}
+export const QueryExtension = { whereIn };
+
+export interface LiveQueryOptions {
+  queryBuilder?: QueryBuilder;
+  limit?: number;
+  singleRecord?: boolean;
+}
+export interface QueryOptions {
+  queryBuilder?: QueryBuilder;
+}
+
+// users
+export function queryUsersRecord(options: LiveQueryOptions = {}): Observable<UsersRecord[]> {
+  const { queryBuilder, limit, singleRecord } = options;
+  return queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, queryBuilder, limit, singleRecord);
+}
+export function queryUsersRecordOnce(options: QueryOptions = {}): Promise<UsersRecord[]> {
+  return queryCollectionOnce(UsersRecord.collection, UsersRecord.fromSnapshot, options.queryBuilder);
+}
+export function queryUsersRecordCount(options: QueryOptions = {}): Promise<number> {
+  return queryCollectionCount(UsersRecord.collection, options.queryBuilder);
+}
+
+// posts
+export function queryPostsRecord(options: LiveQueryOptions = {}): Observable<PostsRecord[]> {
+  const { queryBuilder, limit, singleRecord } = options;
+  return queryCollection(PostsRecord.collection, PostsRecord.fromSnapshot, queryBuilder, limit, singleRecord);
+}
+export function queryPostsRecordOnce(options: QueryOptions = {}): Promise<PostsRecord[]> {
+  return queryCollectionOnce(PostsRecord.collection, PostsRecord.fromSnapshot, options.queryBuilder);
+}
+export function queryPostsRecordCount(options: QueryOptions = {}): Promise<number> {
+  return queryCollectionCount(PostsRecord.collection, options.queryBuilder);
+}
+
+// chats
+export function queryChatsRecord(options: LiveQueryOptions = {}): Observable<ChatsRecord[]> {
+  const { queryBuilder, limit, singleRecord } = options;
+  return queryCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, queryBuilder, limit, singleRecord);
+}
+export function queryChatsRecordOnce(options: QueryOptions = {}): Promise<ChatsRecord[]> {
+  return queryCollectionOnce(ChatsRecord.collection, ChatsRecord.fromSnapshot, options.queryBuilder);
+}
+export function queryChatsRecordCount(options: QueryOptions = {}): Promise<number> {
+  return queryCollectionCount(ChatsRecord.collection, options.queryBuilder);
+}
+
+// chatmessages
+export function queryChatmessagesRecord(options: LiveQueryOptions = {}): Observable<ChatmessagesRecord[]> {
+  const { queryBuilder, limit, singleRecord } = options;
+  return queryCollection(
+    ChatmessagesRecord.collection,
+    ChatmessagesRecord.fromSnapshot,
+    queryBuilder,
+    limit,
+    singleRecord,
+  );
+}
+export function queryChatmessagesRecordOnce(options: QueryOptions = {}): Promise<ChatmessagesRecord[]> {
+  return queryCollectionOnce(
+    ChatmessagesRecord.collection,
+    ChatmessagesRecord.fromSnapshot,
+    options.queryBuilder,
+  );
+}
+export function queryChatmessagesRecordCount(options: QueryOptions = {}): Promise<number> {
+  return queryCollectionCount(ChatmessagesRecord.collection, options.queryBuilder);
+}
+
+// topic
+export function queryTopicRecord(options: LiveQueryOptions = {}): Observable<TopicRecord[]> {
+  const { queryBuilder, limit, singleRecord } = options;
+  return queryCollection(TopicRecord.collection, TopicRecord.fromSnapshot, queryBuilder, limit, singleRecord);
+}
+export function queryTopicRecordOnce(options: QueryOptions = {}): Promise<TopicRecord[]> {
+  return queryCollectionOnce(TopicRecord.collection, TopicRecord.fromSnapshot, options.queryBuilder);
+}
+
+// the answers under a topic
+export interface OptionQueryOptions extends LiveQueryOptions {
+  /** The topic document whose answers are read. */
+  parent: DocumentReference;
+}
+export function queryOptionARecord(options: OptionQueryOptions): Observable<OptionARecord[]> {
+  const { parent, queryBuilder, limit, singleRecord } = options;
+  return queryCollection(
+    OptionARecord.collection(parent),
+    OptionARecord.fromSnapshot,
+    queryBuilder,
+    limit,
+    singleRecord,
+  );
+}
+export function queryOptionBRecord(options: OptionQueryOptions): Observable<OptionBRecord[]> {
+  const { parent, queryBuilder, limit, singleRecord } = options;
+  return queryCollection(
+    OptionBRecord.collection(parent),
+    OptionBRecord.fromSnapshot,
+    queryBuilder,
+    limit,
+    singleRecord,
+  );
+}
+export function queryOptionCRecord(options: OptionQueryOptions): Observable<OptionCRecord[]> {
+  const { parent, queryBuilder, limit, singleRecord } = options;
+  return queryCollection(
+    OptionCRecord.collection(parent),
+    OptionCRecord.fromSnapshot,
+    queryBuilder,
+    limit,
+    singleRecord,
+  );
+}
+
+// DailyMessage
+export function queryDailyMessageRecord(options: QueryOptions = {}): Observable<DailyMessageRecord[]> {
+  return queryCollection(
+    DailyMessageRecord.collection,
+    DailyMessageRecord.fromSnapshot,
+    options.queryBuilder,
+    -1,
+    true,
+  );
+}
+export function queryDailyMessageRecordOnce(options: QueryOptions = {}): Promise<DailyMessageRecord[]> {
+  return queryCollectionOnce(
+    DailyMessageRecord.collection,
+    DailyMessageRecord.fromSnapshot,
+    options.queryBuilder,
+  );
+}
+
+// system
+export function querySystemRecord(): Observable<SystemRecord[]> {
+  return queryCollection(SystemRecord.collection, SystemRecord.fromSnapshot, undefined, -1, true);
+}
+
+/** What maybeCreateUser reads of a signed-in account. */
+export interface SignedInAccount {
+  uid: string;
+  email?: string | null;
+  displayName?: string | null;
+  photoUrl?: string | null;
+  phoneNumber?: string | null;
+  /** The e-mails of the account's linked sign-in profiles, first one first. */
+  providerEmails?: readonly (string | null | undefined)[];
+}
+
+/**
+ * Makes sure the signed-in account has its "users" document and answers its record, which the
+ * caller keeps as the current user's document. An existing document is read, never written; a
+ * missing one is created with the account's e-mail, name, picture, uid, phone number and now.
+ * `sessionAccount` is the account the sign-in service holds at the moment, the fallback for a
+ * missing e-mail or name.
+ */
+export async function maybeCreateUser(
+  user: SignedInAccount,
+  sessionAccount?: SignedInAccount | null,
+  now: () => Date = () => new Date(),
+): Promise<UsersRecord> {
+  const userRef = UsersRecord.collection.doc(user.uid);
+  const existing = await store().getDocument(userRef);
+  if (existing.exists) return UsersRecord.getDocumentOnce(userRef);
+  const data = createUsersRecordData({
+    email: user.email ?? sessionAccount?.email ?? user.providerEmails?.[0],
+    displayName: user.displayName ?? sessionAccount?.displayName,
+    photoUrl: user.photoUrl,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: now(),
+  });
+  await store().set(userRef, data);
+  return UsersRecord.getDocumentFromData(data, userRef);
+}
