@@ -45,7 +45,9 @@ export function readField(data: FieldMap, key: string, type: FieldType): unknown
         return getStructList(value, ArchivedPostCreatedStruct.fromMap) ?? [];
     }
   } catch (error) {
-    throw new TypeError(`Field "${key}": ${error instanceof Error ? error.message : String(error)}`);
+    throw new TypeError(`Field "${key}": ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
 }
 
