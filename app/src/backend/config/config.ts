@@ -24,3 +24,6 @@ export const backendConfig = {
   crashUrl: () => `${backendOrigin()}/api/analytics/crashes`,
   pushBaseUrl: () => `${backendOrigin()}/api/push`,
 };
+
+/** The app's page in the app store: the store's details page for the app's application id. */
+export const kAppStoreListingUrl = 'https://play.google.com/store/apps/details?id=com.kivrosa.app';
