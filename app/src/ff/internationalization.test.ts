@@ -127,6 +127,11 @@ describe('getText', () => {
     expect(new FFLocalizations(createLocale('zh_Hant')).getText(unknown)).toBe('');
   });
 
+  it('a key outside the table does not compile', () => {
+    // @ts-expect-error: not a key of the table
+    expect(getText('notakey1')).toBe('');
+  });
+
   it('a language the table lacks gives the empty text, with no fall-back', () => {
     expect(new FFLocalizations(createLocale('fr')).getText('pqmn3pwi')).toBe('');
   });

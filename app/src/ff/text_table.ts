@@ -177,7 +177,7 @@ const termsofServiceTexts = {
   '7szwe3xd': { en: "Updates to the Privacy Policy", zh_Hant: "隱私條款更新" },
   'x29wz9oc': { en: "We may update this privacy policy at any time. Every change will be announced, and continued use of Kivrosa after a change means acceptance of the updated policy.", zh_Hant: "我們得隨時更新本隱私條款。每次變更皆會公告，變更後繼續使用「Kivrosa」即表示接受更新後的條款。" },
   's9kwmxf5': { en: "Contact Us", zh_Hant: "聯絡我們" },
-  hzu90fgq: {
+  'hzu90fgq': {
     en: `If you have any questions, concerns or requests about this privacy policy or your personal information, please contact us at ${supportEmailAddress}`,
     zh_Hant: `如果您對本隱私條款或您的個人資訊有任何疑問、意見或要求，請透過以下電子郵件與我們聯絡：${supportEmailAddress}`,
   },
