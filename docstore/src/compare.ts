@@ -106,7 +106,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   if (rank === 8) {
     const ka = Object.keys(a as DocumentData);
     if (ka.length !== Object.keys(b as DocumentData).length) return false;
-    return ka.every((k) => k in (b as DocumentData) && valuesEqual((a as DocumentData)[k], (b as DocumentData)[k]));
+    return ka.every(
+      (k) => k in (b as DocumentData) && valuesEqual((a as DocumentData)[k], (b as DocumentData)[k]),
+    );
   }
   if (rank === 7) {
     const la = a as unknown[];

@@ -8,7 +8,10 @@ const FIELD_NAME_MAX = 1500;
 export function checkFieldName(name: string): void {
   if (name.length === 0) throw new StoreError('invalid-field-name', 'A field name is empty');
   if (name.length > FIELD_NAME_MAX)
-    throw new StoreError('invalid-field-name', `Field name "${name.slice(0, 40)}…" is over ${FIELD_NAME_MAX} characters`);
+    throw new StoreError(
+      'invalid-field-name',
+      `Field name "${name.slice(0, 40)}…" is over ${FIELD_NAME_MAX} characters`,
+    );
   if (/^__.*__$/.test(name)) throw new StoreError('invalid-field-name', `Field name "${name}" is reserved`);
 }
 

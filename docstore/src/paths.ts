@@ -22,12 +22,14 @@ const SEGMENT_MAX = 1500;
 
 /** Splits and checks a slash-separated path. */
 export function parsePath(path: string): string[] {
-  if (typeof path !== 'string' || path.length === 0) throw new InvalidPathError('Path must be a non-empty text');
+  if (typeof path !== 'string' || path.length === 0)
+    throw new InvalidPathError('Path must be a non-empty text');
   const segments = path.split('/');
   for (const s of segments) {
     if (s.length === 0) throw new InvalidPathError(`Path "${path}" has an empty segment`);
     if (s === '.' || s === '..') throw new InvalidPathError(`Path "${path}" has a "${s}" segment`);
-    if (s.length > SEGMENT_MAX) throw new InvalidPathError(`Path "${path}" has a segment over ${SEGMENT_MAX} characters`);
+    if (s.length > SEGMENT_MAX)
+      throw new InvalidPathError(`Path "${path}" has a segment over ${SEGMENT_MAX} characters`);
     if (/^__.*__$/.test(s)) throw new InvalidPathError(`Path "${path}" has a reserved segment "${s}"`);
   }
   return segments;
@@ -39,7 +41,9 @@ export class DocumentReference {
   constructor(path: string | readonly string[]) {
     const segs = typeof path === 'string' ? parsePath(path) : [...path];
     if (segs.length === 0 || segs.length % 2 !== 0)
-      throw new InvalidPathError(`"${segs.join('/')}" is not a document path (it needs an even number of segments)`);
+      throw new InvalidPathError(
+        `"${segs.join('/')}" is not a document path (it needs an even number of segments)`,
+      );
     this.segments = segs;
   }
   get id(): string {
@@ -84,10 +88,20 @@ export class Query {
     readonly limitCount: number | null = null,
   ) {}
   where(field: string, op: FilterOp, value: unknown): Query {
-    return new Query(this.collectionPath, [...this.filters, { field, op, value }], this.orders, this.limitCount);
+    return new Query(
+      this.collectionPath,
+      [...this.filters, { field, op, value }],
+      this.orders,
+      this.limitCount,
+    );
   }
   orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query {
-    return new Query(this.collectionPath, this.filters, [...this.orders, { field, direction }], this.limitCount);
+    return new Query(
+      this.collectionPath,
+      this.filters,
+      [...this.orders, { field, direction }],
+      this.limitCount,
+    );
   }
   limit(n: number): Query {
     return new Query(this.collectionPath, this.filters, this.orders, n);
@@ -100,7 +114,9 @@ export class CollectionReference extends Query {
   constructor(path: string | readonly string[]) {
     const segs = typeof path === 'string' ? parsePath(path) : [...path];
     if (segs.length % 2 !== 1)
-      throw new InvalidPathError(`"${segs.join('/')}" is not a collection path (it needs an odd number of segments)`);
+      throw new InvalidPathError(
+        `"${segs.join('/')}" is not a collection path (it needs an odd number of segments)`,
+      );
     super(segs.join('/'));
     this.segments = segs;
   }

@@ -31,10 +31,13 @@ export class GeoPoint {
     readonly longitude: number,
   ) {
     if (!(latitude >= -90 && latitude <= 90)) throw new RangeError('latitude must be within [-90, 90]');
-    if (!(longitude >= -180 && longitude <= 180)) throw new RangeError('longitude must be within [-180, 180]');
+    if (!(longitude >= -180 && longitude <= 180))
+      throw new RangeError('longitude must be within [-180, 180]');
   }
   isEqual(other: unknown): boolean {
-    return other instanceof GeoPoint && other.latitude === this.latitude && other.longitude === this.longitude;
+    return (
+      other instanceof GeoPoint && other.latitude === this.latitude && other.longitude === this.longitude
+    );
   }
   toString(): string {
     return `GeoPoint(${this.latitude}, ${this.longitude})`;

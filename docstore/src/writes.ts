@@ -39,7 +39,10 @@ function replaceWith(data: DocumentData): DocumentData {
   for (const [key, value] of Object.entries(data)) {
     checkFieldName(key);
     if (value instanceof FieldValue && value.op.kind === 'delete')
-      throw new StoreError('invalid-argument', `Field delete of "${key}" is only allowed in update or merging set`);
+      throw new StoreError(
+        'invalid-argument',
+        `Field delete of "${key}" is only allowed in update or merging set`,
+      );
     const stored = resolve(undefined, value);
     if (stored !== undefined) out[key] = stored;
   }
@@ -82,7 +85,8 @@ function updateFields(before: DocumentData, data: DocumentData): DocumentData {
 
 /** The value to store for `value` given the field's current value; undefined removes the field. */
 function resolve(current: unknown, value: unknown): unknown {
-  if (value === undefined) throw new StoreError('invalid-argument', 'A field value is undefined (leave the field out instead)');
+  if (value === undefined)
+    throw new StoreError('invalid-argument', 'A field value is undefined (leave the field out instead)');
   if (value instanceof FieldValue) {
     const op = value.op;
     switch (op.kind) {
@@ -92,12 +96,15 @@ function resolve(current: unknown, value: unknown): unknown {
         return typeof current === 'number' ? current + op.by : op.by;
       case 'arrayUnion': {
         const list = Array.isArray(current) ? [...current] : [];
-        for (const item of op.items.map(plainValue)) if (!list.some((x) => valuesEqual(x, item))) list.push(item);
+        for (const item of op.items.map(plainValue))
+          if (!list.some((x) => valuesEqual(x, item))) list.push(item);
         return list;
       }
       case 'arrayRemove': {
         const items = op.items.map(plainValue);
-        return Array.isArray(current) ? current.filter((x) => !items.some((item) => valuesEqual(x, item))) : [];
+        return Array.isArray(current)
+          ? current.filter((x) => !items.some((item) => valuesEqual(x, item)))
+          : [];
       }
     }
   }

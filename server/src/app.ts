@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import type { Settings } from './settings';
 import { registerServices } from './functions/services';
+import { openStore, registerStore } from './store';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -21,6 +22,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
     now: () => Date.now(),
     // Refuses everything until the sign-in module installs its verifier.
     auth: { verify: async () => null },
+    store: openStore(settings),
     onClose: (hook) => closeHooks.push(hook),
   };
 
@@ -30,6 +32,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   });
 
   app.get('/api/health', async () => ({ ok: true }));
+  await registerStore(app, ctx);
   await registerServices(app, ctx);
 
   if (fs.existsSync(settings.staticDir)) {

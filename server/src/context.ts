@@ -1,5 +1,6 @@
 // What every server module receives: settings, the database and the shared services.
 import type { Settings } from './settings';
+import type { ServerStore } from './store/api';
 
 /** The verified signed-in user behind a request. */
 export interface Caller {
@@ -20,6 +21,8 @@ export interface ServerContext {
   now: () => number;
   /** Verifies id tokens. The sign-in module installs the real one at start-up. */
   auth: TokenVerifier;
+  /** The document store, without rules (server/src/store). */
+  store: ServerStore;
   /** Shutdown hooks run in reverse order when the server closes. */
   onClose: (hook: () => void | Promise<void>) => void;
 }

@@ -28,7 +28,12 @@ export interface StoreRules {
   /** null allows the write; a text refuses the whole commit with "permission-denied" and says why. */
   checkWrite(w: WriteCheck): string | null;
   /** Whether the caller may receive this stored document. */
-  canRead(caller: Caller, path: string, data: DocumentData, read: (path: string) => DocumentData | null): boolean;
+  canRead(
+    caller: Caller,
+    path: string,
+    data: DocumentData,
+    read: (path: string) => DocumentData | null,
+  ): boolean;
   /** The document as this caller receives it (private fields of other users left out). */
   redact(caller: Caller, path: string, data: DocumentData): DocumentData;
 }

@@ -1,0 +1,252 @@
+// One app's WebSocket to the store: sign-in by token, live documents and queries, reads,
+// counts and commits, each checked against the rules. See @docstore/protocol for the messages.
+import type { WebSocket } from 'ws';
+import { decodeQuery, decodeWrite, encodeData, type Json } from '@docstore/codec';
+import type { DocumentData } from '@docstore/compare';
+import { StoreError } from '@docstore/errors';
+import { DocumentReference } from '@docstore/paths';
+import type { QueryEvent, StoredDoc } from '@docstore/engine';
+import type { Caller, TokenVerifier } from '../context';
+import type { SqliteStore } from './sqliteStore';
+import { TokenBucket } from './tokenBucket';
+
+export const CONNECTION_LIMITS = {
+  /** Burst and sustained messages per second a connection may send. */
+  burst: 400,
+  perSecond: 200,
+  /** Refused messages in a row after which the connection is closed. */
+  refusedBeforeClose: 400,
+  listeners: 500,
+};
+
+/** Encoded documents, shared by every connection that sends the same stored object. */
+const encodedCache = new WeakMap<DocumentData, string>();
+function encodedJson(data: DocumentData): string {
+  let text = encodedCache.get(data);
+  if (text === undefined) {
+    text = JSON.stringify(encodeData(data));
+    encodedCache.set(data, text);
+  }
+  return text;
+}
+
+function wireDoc(path: string, data: DocumentData): string {
+  return `{"path":${JSON.stringify(path)},"data":${encodedJson(data)}}`;
+}
+
+export class StoreConnection {
+  private caller: Caller | null = null;
+  private readonly listeners = new Map<number, () => void>();
+  private readonly bucket = new TokenBucket(CONNECTION_LIMITS.burst, CONNECTION_LIMITS.perSecond);
+  private refusedInRow = 0;
+  private chain: Promise<void> = Promise.resolve();
+  private dropSender: (() => void) | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly store: SqliteStore,
+    private readonly auth: TokenVerifier,
+  ) {
+    socket.on('message', (raw, isBinary) => this.receive(isBinary ? null : raw.toString()));
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+  }
+
+  private send(text: string): void {
+    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+
+  private sendError(id: number | undefined, code: string, message: string): void {
+    this.send(
+      JSON.stringify(
+        id === undefined ? { type: 'error', code, message } : { type: 'error', id, code, message },
+      ),
+    );
+  }
+
+  private receive(text: string | null): void {
+    let msg: Record<string, unknown> | null = null;
+    try {
+      const parsed: unknown = text === null ? null : JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+        msg = parsed as Record<string, unknown>;
+    } catch {
+      msg = null;
+    }
+    const id = typeof msg?.id === 'number' && Number.isInteger(msg.id) ? msg.id : undefined;
+    if (!this.bucket.take()) {
+      this.refusedInRow++;
+      if (this.refusedInRow > CONNECTION_LIMITS.refusedBeforeClose) {
+        this.sendError(undefined, 'resource-exhausted', 'Too many messages: connection closed');
+        this.socket.close(4429, 'too many messages');
+        this.dispose();
+      } else this.sendError(id, 'resource-exhausted', 'Too many messages: slow down');
+      return;
+    }
+    this.refusedInRow = 0;
+    if (!msg) return this.sendError(undefined, 'malformed-message', 'A message must be a JSON object');
+    const message = msg;
+    this.chain = this.chain.then(() => this.handle(message, id)).catch((e) => this.fail(id, e));
+  }
+
+  private fail(id: number | undefined, e: unknown): void {
+    if (e instanceof StoreError) this.sendError(id, e.code, e.message);
+    else this.sendError(id, 'internal', 'The store failed to handle the message');
+  }
+
+  private async handle(msg: Record<string, unknown>, id: number | undefined): Promise<void> {
+    if (msg.type === 'auth') return this.authenticate(msg.token);
+    if (!this.caller) throw new StoreError('unauthenticated', 'Send {type: "auth", token} first');
+    if (typeof msg.type !== 'string' || !['listen', 'unlisten', 'get', 'count', 'commit'].includes(msg.type))
+      throw new StoreError('unknown-operation', `Unknown message type "${String(msg.type)}"`);
+    if (id === undefined) throw new StoreError('malformed-message', 'A request needs a whole-number id');
+    if (msg.type === 'commit') return this.commit(msg, id);
+    // Reads never see a state that is not yet on disk.
+    this.store.flush();
+    switch (msg.type) {
+      case 'listen':
+        return this.listen(msg, id);
+      case 'unlisten':
+        this.listeners.get(id)?.();
+        this.listeners.delete(id);
+        return;
+      case 'get':
+        return this.get(msg, id);
+      case 'count':
+        return this.count(msg, id);
+    }
+  }
+
+  private async authenticate(token: unknown): Promise<void> {
+    const caller = typeof token === 'string' ? await this.auth.verify(token) : null;
+    if (!caller) {
+      this.sendError(undefined, 'unauthenticated', 'The id token is missing, expired or invalid');
+      this.socket.close(4401, 'unauthenticated');
+      this.dispose();
+      return;
+    }
+    const changedUser = this.caller?.uid !== caller.uid;
+    this.caller = caller;
+    if (changedUser) {
+      this.dropSender?.();
+      this.dropSender = this.store.addUserSender(caller.uid, (payload) =>
+        this.send(JSON.stringify({ type: 'push', payload: payload as Json })),
+      );
+    }
+    this.send(JSON.stringify({ type: 'ready', uid: caller.uid }));
+  }
+
+  private readable(path: string, data: DocumentData): DocumentData | null {
+    const caller = this.caller!;
+    const rules = this.store.rules;
+    if (!rules.canRead(caller, path, data, (p) => this.store.get(p))) return null;
+    return rules.redact(caller, path, data);
+  }
+
+  private listen(msg: Record<string, unknown>, id: number): void {
+    if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
+    if (this.listeners.size >= CONNECTION_LIMITS.listeners)
+      throw new StoreError(
+        'resource-exhausted',
+        `At most ${CONNECTION_LIMITS.listeners} listeners per connection`,
+      );
+    if (typeof msg.doc === 'string') {
+      const path = new DocumentReference(msg.doc).path;
+      let stopped = false;
+      let stop: (() => void) | null = null;
+      stop = this.store.engine.watchDocument(path, (data) => {
+        if (stopped) return;
+        const visible = data && this.readable(path, data);
+        if (data && !visible) {
+          stopped = true;
+          stop?.();
+          this.listeners.delete(id);
+          return this.sendError(id, 'permission-denied', `Reading "${path}" is not allowed`);
+        }
+        this.send(`{"type":"doc","id":${id},"data":${visible ? encodedJson(visible) : 'null'}}`);
+      });
+      if (stopped) stop();
+      else this.listeners.set(id, stop);
+      return;
+    }
+    const query = decodeQuery(msg.query);
+    this.listeners.set(
+      id,
+      this.store.engine.watchQuery(query, (e) => this.sendQueryEvent(id, e)),
+    );
+  }
+
+  private sendQueryEvent(id: number, e: QueryEvent): void {
+    if (e.initial) {
+      const docs = this.visibleDocs(e.docs);
+      this.send(`{"type":"query","id":${id},"reset":true,"docs":[${docs.join(',')}]}`);
+      return;
+    }
+    const upserted: string[] = [];
+    const removed = [...e.removed];
+    for (const d of e.upserted) {
+      const visible = this.readable(d.path, d.data);
+      if (visible) upserted.push(wireDoc(d.path, visible));
+      else removed.push(d.path);
+    }
+    this.send(
+      `{"type":"query","id":${id},"reset":false,"upserted":[${upserted.join(',')}],"removed":${JSON.stringify(removed)}}`,
+    );
+  }
+
+  private visibleDocs(docs: readonly StoredDoc[]): string[] {
+    const out: string[] = [];
+    for (const d of docs) {
+      const visible = this.readable(d.path, d.data);
+      if (visible) out.push(wireDoc(d.path, visible));
+    }
+    return out;
+  }
+
+  private get(msg: Record<string, unknown>, id: number): void {
+    if (typeof msg.doc === 'string') {
+      const path = new DocumentReference(msg.doc).path;
+      const data = this.store.get(path);
+      const visible = data && this.readable(path, data);
+      if (data && !visible) throw new StoreError('permission-denied', `Reading "${path}" is not allowed`);
+      this.send(`{"type":"result","id":${id},"doc":${visible ? wireDoc(path, visible) : 'null'}}`);
+      return;
+    }
+    const docs = this.visibleDocs(this.store.engine.query(decodeQuery(msg.query)));
+    this.send(`{"type":"result","id":${id},"docs":[${docs.join(',')}]}`);
+  }
+
+  private count(msg: Record<string, unknown>, id: number): void {
+    // Only documents the caller may read are counted.
+    const docs = this.store.engine.query(decodeQuery(msg.query));
+    const caller = this.caller!;
+    const n = docs.filter((d) =>
+      this.store.rules.canRead(caller, d.path, d.data, (p) => this.store.get(p)),
+    ).length;
+    this.send(JSON.stringify({ type: 'result', id, count: n }));
+  }
+
+  private async commit(msg: Record<string, unknown>, id: number): Promise<void> {
+    if (typeof msg.commitId !== 'string' || msg.commitId.length < 8 || msg.commitId.length > 64)
+      throw new StoreError('malformed-message', 'A commit needs a commitId text of 8 to 64 characters');
+    if (!Array.isArray(msg.writes))
+      throw new StoreError('malformed-message', 'A commit needs a list of writes');
+    const writes = msg.writes.map(decodeWrite);
+    const caller = this.caller!;
+    const durable = this.store.commitFromClient(caller, `${caller.uid}/${msg.commitId}`, writes);
+    // Later messages go on while this commit waits for the disk.
+    durable.then(
+      () => this.send(`{"type":"done","id":${id}}`),
+      (e) => this.fail(id, e),
+    );
+  }
+
+  private dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const stop of this.listeners.values()) stop();
+    this.listeners.clear();
+    this.dropSender?.();
+  }
+}

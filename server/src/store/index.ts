@@ -1,0 +1,33 @@
+// The document store of the server: SQLite on disk, live queries over one WebSocket per app
+// at /api/store (messages: @docstore/protocol), and ctx.store for other server modules.
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyWebsocket from '@fastify/websocket';
+import type { ServerContext } from '../context';
+import type { Settings } from '../settings';
+import { StoreConnection } from './connection';
+import { SqliteStore } from './sqliteStore';
+
+export type { ServerStore, StoreChange, StoredDocument, CommitInfo } from './api';
+export { setStoreRules, denyAllRules, type StoreRules, type WriteCheck } from './rules-api';
+export { SqliteStore };
+
+/** Largest message a client may send (a batch of documents of up to 1 MiB each). */
+const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+/** Opens (or creates) DATA_DIR/kivrosa.db. */
+export function openStore(settings: Pick<Settings, 'dataDir'>, now?: () => number): SqliteStore {
+  return new SqliteStore(path.join(settings.dataDir, 'kivrosa.db'), now);
+}
+
+export async function registerStore(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const store = ctx.store;
+  if (!(store instanceof SqliteStore)) throw new Error('ctx.store must be opened with openStore');
+  if (!app.hasDecorator('websocketServer')) {
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  }
+  app.get('/api/store', { websocket: true }, (socket) => {
+    new StoreConnection(socket, store, { verify: (token) => ctx.auth.verify(token) });
+  });
+  ctx.onClose(() => store.close());
+}
