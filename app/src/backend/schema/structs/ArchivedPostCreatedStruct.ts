@@ -7,6 +7,7 @@ import {
   withoutNulls,
   type FieldMap,
 } from '../util/firestore_util';
+import { Timestamp } from '../../store';
 import { combineHashes, numberHash, textHash } from '../../../ff/lat_lng';
 import { FFFirebaseStruct, FirestoreUtilData } from './FFFirebaseStruct';
 
@@ -14,6 +15,11 @@ export interface ArchivedPostCreatedFields {
   archivedPostWonder?: string;
   archivedPostThinking?: string;
   archivedPostTime?: Date;
+}
+
+/** A time still in stored form (a list whose first item was no map is not converted) reads as a Date. */
+function asDate(value: unknown): unknown {
+  return value instanceof Timestamp ? value.toDate() : value;
 }
 
 export class ArchivedPostCreatedStruct extends FFFirebaseStruct {
@@ -52,7 +58,7 @@ export class ArchivedPostCreatedStruct extends FFFirebaseStruct {
     return new ArchivedPostCreatedStruct({
       archivedPostWonder: castToType(map['archivedPostWonder'], 'text'),
       archivedPostThinking: castToType(map['archivedPostThinking'], 'text'),
-      archivedPostTime: castToType(map['archivedPostTime'], 'time'),
+      archivedPostTime: castToType(asDate(map['archivedPostTime']), 'time'),
     });
   }
 
