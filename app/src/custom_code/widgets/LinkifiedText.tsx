@@ -1,0 +1,75 @@
+// Read-only, selectable text whose web and e-mail addresses are links. Only addresses written with
+// "http://", "https://", "www." or as e-mail addresses (optionally with "mailto:") become links;
+// every other scheme stays plain text. Links open in a new tab, without referrer or opener.
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation, Opts } from 'linkifyjs';
+import type { CSSProperties } from 'react';
+import { fontStack } from '../../ff/theme';
+
+const WEB = /^(https?:\/\/|www\.)/i;
+const MAILTO = /^mailto:/i;
+
+/** Whether a detected address may become a link. */
+export function isAllowedLink(value: string, type: string): boolean {
+  if (type === 'email') return true;
+  return type === 'url' && (WEB.test(value) || MAILTO.test(value));
+}
+
+/** How a link reads on screen: web addresses without their "http(s)://". */
+export function linkDisplayText(value: string, type: string): string {
+  return type === 'url' ? value.replace(/^https?:\/\//i, '') : value;
+}
+
+export interface LinkifiedTextProps {
+  text: string;
+  fontSize?: number;
+  color?: string;
+}
+
+export interface LinkifiedLook {
+  bodyWeight: number;
+  /** The link colour; the body colour when absent. */
+  linkColor?: string;
+}
+
+function renderLink(linkStyle: CSSProperties) {
+  return function LinkView({ attributes, content }: IntermediateRepresentation) {
+    const { href, ...rest } = attributes as { href: string } & Record<string, unknown>;
+    return (
+      <a {...rest} href={href} target="_blank" rel="noopener noreferrer" style={linkStyle}>
+        {content}
+      </a>
+    );
+  };
+}
+
+export function LinkifiedText({
+  text,
+  fontSize,
+  color,
+  bodyWeight,
+  linkColor,
+}: LinkifiedTextProps & LinkifiedLook) {
+  const body: CSSProperties = {
+    fontFamily: fontStack('Lexend Deca'),
+    fontSize,
+    color,
+    fontWeight: bodyWeight,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    userSelect: 'text',
+    WebkitUserSelect: 'text',
+  };
+  const link: CSSProperties = { color: linkColor ?? color, fontWeight: 500, textDecoration: 'underline' };
+  const options: Opts = {
+    validate: (value: string, type: string) => isAllowedLink(value, type),
+    format: (value: string, type: string) => linkDisplayText(value, type),
+    defaultProtocol: 'http',
+    render: renderLink(link),
+  };
+  return (
+    <Linkify as="span" options={options} style={body}>
+      {text}
+    </Linkify>
+  );
+}

@@ -1,0 +1,153 @@
+// A modal dialog that answers the button chosen, or undefined when dismissed.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { addOverlay, newOverlayId, removeOverlay } from './overlays';
+
+export interface DialogAction<T> {
+  label: string;
+  value: T;
+}
+
+export interface DialogOptions<T> {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: readonly DialogAction<T>[];
+  /** Whether an outside tap or Escape dismisses the dialog (default true). */
+  barrierDismissible?: boolean;
+}
+
+export interface DialogHandle<T> {
+  close(value?: T): void;
+}
+
+/** An alert dialog with a title, a text and a row of buttons. */
+let titleCount = 0;
+
+export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  const titleId = `ff-dialog-title-${++titleCount}`;
+  return showCustomDialog<T>(
+    (handle) => (
+      <div style={{ padding: 24 }}>
+        {options.title !== undefined && (
+          <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 500 }}>
+            {options.title}
+          </h2>
+        )}
+        {options.content !== undefined && (
+          <div style={{ fontSize: 14, lineHeight: 1.4 }}>{options.content}</div>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
+          {options.actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              onClick={() => handle.close(action.value)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: '#15616d',
+                fontWeight: 500,
+                padding: '8px 12px',
+                borderRadius: 4,
+                cursor: 'pointer',
+              }}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    ),
+    {
+      barrierDismissible: options.barrierDismissible,
+      labelledBy: options.title !== undefined ? titleId : undefined,
+    },
+  );
+}
+
+/** A dialog with any content; the content closes it through the handle. */
+export function showCustomDialog<T>(
+  content: (handle: DialogHandle<T>) => ReactNode,
+  options: { barrierDismissible?: boolean; label?: string; labelledBy?: string } = {},
+): Promise<T | undefined> {
+  const id = newOverlayId();
+  return new Promise<T | undefined>((resolve) => {
+    let open = true;
+    const handle: DialogHandle<T> = {
+      close(value?: T) {
+        if (!open) return;
+        open = false;
+        removeOverlay(id);
+        resolve(value);
+      },
+    };
+    const dismiss = options.barrierDismissible === false ? undefined : () => handle.close();
+    addOverlay({
+      id,
+      kind: 'dialog',
+      render: () => (
+        <DialogFrame key={id} onDismiss={dismiss} label={options.label} labelledBy={options.labelledBy}>
+          {content(handle)}
+        </DialogFrame>
+      ),
+    });
+  });
+}
+
+function DialogFrame({
+  onDismiss,
+  label,
+  labelledBy,
+  children,
+}: {
+  onDismiss?: () => void;
+  label?: string;
+  labelledBy?: string;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    panel.current?.focus();
+  }, []);
+  return (
+    <div
+      data-overlay="dialog"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(9, 15, 19, 0.55)',
+        padding: 24,
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss?.();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onDismiss?.();
+      }}
+    >
+      <div
+        ref={panel}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        style={{
+          background: '#ffffff',
+          borderRadius: 12,
+          width: '100%',
+          maxWidth: 340,
+          maxHeight: '90%',
+          overflowY: 'auto',
+          outline: 'none',
+          boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

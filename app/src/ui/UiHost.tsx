@@ -1,0 +1,21 @@
+// Draws the open bottom sheets, dialogs and the snack bar. The app mounts it once, inside the
+// app's column, after the router's view.
+import { useSyncExternalStore } from 'react';
+import { overlayState, subscribeOverlays } from './overlays';
+import { SnackBarView } from './SnackBar';
+
+export function UiHost() {
+  const state = useSyncExternalStore(subscribeOverlays, overlayState, overlayState);
+  return (
+    <>
+      {state.overlays.map((overlay) => overlay.render())}
+      {state.snackBar && (
+        <SnackBarView
+          key={state.snackBar.id}
+          content={state.snackBar.content}
+          backgroundColor={state.snackBar.backgroundColor}
+        />
+      )}
+    </>
+  );
+}
