@@ -164,6 +164,16 @@ describe('switching the language', () => {
     expect(currentLocale()).toBe('en');
   });
 
+  it.each(['zh', 'fr', '', 'EN'])(
+    'refuses the unsupported language %j and keeps the current one',
+    async (text) => {
+      const prefs = await start(['zh-TW']);
+      expect(() => setLocale(text)).toThrow(/Unsupported interface language/);
+      expect(currentLocale()).toBe('zh_Hant');
+      expect(prefs.data.has(kLocaleStorageKey)).toBe(false);
+    },
+  );
+
   it('a failed write keeps the switch in the running app', async () => {
     await start(['en-US'], {
       getItem: () => null,

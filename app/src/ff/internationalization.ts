@@ -19,6 +19,10 @@ export const kLocaleStorageKey = '__locale_key__';
 
 const kLanguages: readonly LocaleText[] = ['en', 'zh_Hant'];
 
+export function isLocaleText(text: unknown): text is LocaleText {
+  return (kLanguages as readonly unknown[]).includes(text);
+}
+
 /** "zh_Hant" → language "zh", script "Hant"; a text with two "_" drops the middle part; "en" → language "en". */
 export function createLocale(text: string): Locale {
   if (!text.includes('_')) return { languageCode: text };
@@ -172,7 +176,8 @@ export function currentLocale(): LocaleText {
  * once, and the text is stored for the next start without waiting for the write.
  */
 export function setLocale(text: string): void {
-  interfaceLocale = resolveInterfaceLocale(createLocale(text), []);
+  if (!isLocaleText(text)) throw new Error(`Unsupported interface language "${text}": use "en" or "zh_Hant"`);
+  interfaceLocale = text;
   for (const listener of [...listeners]) listener();
   FFLocalizations.storeLocale(text).catch(() => {}); // a failed write keeps the switch in this run
 }
