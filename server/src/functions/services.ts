@@ -2,7 +2,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerAuth } from '../auth/routes';
+import { createTextGenerator } from '../ai/provider';
+import { registerTextGeneration } from '../ai/routes';
+import { registerAnalytics } from '../analytics/routes';
+import { registerPush } from '../push/routes';
+import { registerWorkflows } from '../workflows/routes';
+import { registerCountryLookup } from './country';
+import { deleteUserData } from './privateCalls';
+import { ServiceRecords, servicesDbPath } from './records';
+import { registerFunctions } from './routes';
 
 export async function registerServices(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  registerAuth(app, ctx);
+  const auth = registerAuth(app, ctx);
+  const records = new ServiceRecords(servicesDbPath(ctx.settings.dataDir), () => ctx.now());
+  ctx.onClose(() => records.close());
+  const generator = createTextGenerator(ctx.settings.services.ai);
+  app.log.info(`Text generation: ${generator.name}`);
+
+  auth.onAccountDeleted(async (uid) => deleteUserData(ctx, records, uid));
+  registerFunctions(app, ctx, records, generator);
+  registerWorkflows(app, ctx, generator);
+  registerTextGeneration(app, ctx, generator);
+  registerCountryLookup(app, ctx);
+  registerAnalytics(app, ctx, records);
+  registerPush(app, ctx, records);
 }

@@ -1,0 +1,79 @@
+// Analytics events and crash reports from the app, stored in the services' records.
+//   POST /api/analytics/events  {events: [{name, params, at}]} -> {stored: n}
+//   POST /api/analytics/crashes {message, stack, fatal, url}     -> {ok: true}
+// Both accept signed-out apps too (the Welcome page logs before any sign-in); a valid id token
+// ties the record to its user. Sizes are checked and each address is rate-limited.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { RateLimiter } from '../auth/rateLimit';
+import { bearerToken } from '../auth/tokens';
+import { RequestError, sendRequestError } from '../functions/caller';
+import type { ServiceRecords } from '../functions/records';
+
+const maxEventsPerBatch = 200;
+
+function cleanParams(value: unknown): Record<string, string | number> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+  const out: Record<string, string | number> = {};
+  for (const [key, v] of Object.entries(value).slice(0, 25)) {
+    if (typeof v === 'number' && Number.isFinite(v)) out[key.slice(0, 40)] = v;
+    else if (typeof v === 'string') out[key.slice(0, 40)] = v.slice(0, 100);
+  }
+  return out;
+}
+
+export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, records: ServiceRecords): void {
+  const perAddress = new RateLimiter(120, 60_000, () => ctx.now());
+  const uidOf = async (req: FastifyRequest) =>
+    (await ctx.auth.verify(bearerToken(req.headers.authorization)))?.uid ?? null;
+
+  app.post('/api/analytics/events', async (req, reply) => {
+    try {
+      if (!perAddress.take(req.ip))
+        throw new RequestError(429, 'too-many-requests', 'Too many analytics batches.');
+      const events = (req.body as { events?: unknown } | null)?.events;
+      if (!Array.isArray(events) || events.length > maxEventsPerBatch) {
+        throw new RequestError(
+          400,
+          'invalid-argument',
+          `"events" must be a list of at most ${maxEventsPerBatch} events.`,
+        );
+      }
+      const now = ctx.now();
+      const clean = events
+        .filter(
+          (e): e is { name: string; params?: unknown; at?: unknown } =>
+            !!e && typeof e === 'object' && typeof e.name === 'string' && e.name !== '',
+        )
+        .map((e) => ({
+          name: e.name.slice(0, 40),
+          params: cleanParams(e.params),
+          at: typeof e.at === 'number' && Math.abs(e.at - now) < 7 * 86_400_000 ? e.at : now,
+        }));
+      records.addEvents(await uidOf(req), clean);
+      return reply.send({ stored: clean.length });
+    } catch (e) {
+      return sendRequestError(reply, e);
+    }
+  });
+
+  app.post('/api/analytics/crashes', async (req, reply) => {
+    try {
+      if (!perAddress.take(req.ip))
+        throw new RequestError(429, 'too-many-requests', 'Too many crash reports.');
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const message = typeof body.message === 'string' ? body.message.slice(0, 2000) : '';
+      if (!message) throw new RequestError(400, 'invalid-argument', 'A crash report needs a "message".');
+      records.addCrash({
+        uid: await uidOf(req),
+        message,
+        stack: typeof body.stack === 'string' ? body.stack.slice(0, 20_000) : '',
+        fatal: body.fatal === true,
+        url: typeof body.url === 'string' ? body.url.slice(0, 2000) : '',
+      });
+      return reply.send({ ok: true });
+    } catch (e) {
+      return sendRequestError(reply, e);
+    }
+  });
+}

@@ -1,0 +1,53 @@
+// Shared request helpers of the service endpoints: the verified caller and clear input errors.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Caller, ServerContext } from '../context';
+import type { ServerStore } from '../store/api';
+import { bearerToken } from '../auth/tokens';
+
+export class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/** The signed-in caller of a request; refused with 401 without a valid id token. */
+export async function requireCaller(ctx: ServerContext, req: FastifyRequest): Promise<Caller> {
+  const caller = await ctx.auth.verify(bearerToken(req.headers.authorization));
+  if (!caller)
+    throw new RequestError(401, 'unauthenticated', 'Sign in first: the request has no valid id token.');
+  return caller;
+}
+
+/** A text member of a JSON body; absent and null read as the empty text. */
+export function textField(body: unknown, name: string, maxLength = 20_000): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new RequestError(400, 'invalid-argument', `"${name}" must be a text.`);
+  if (value.length > maxLength)
+    throw new RequestError(400, 'invalid-argument', `"${name}" is longer than ${maxLength} characters.`);
+  return value;
+}
+
+/** The document store other modules reach as ctx.store. */
+export function storeOf(ctx: ServerContext): ServerStore {
+  const store = (ctx as ServerContext & { store?: ServerStore }).store;
+  if (!store) throw new RequestError(503, 'unavailable', 'The document store is not running.');
+  return store;
+}
+
+export function sendRequestError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof RequestError)
+    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+  reply.log.error(
+    { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
+    'request failed',
+  );
+  return reply
+    .code(500)
+    .send({ error: { code: 'internal', message: 'The server failed to answer. Please try again later.' } });
+}

@@ -1,0 +1,179 @@
+// The server side of "ffPrivateApiCall": one handler per call name. Identity always comes from
+// the verified caller, never from the variables.
+import { DocumentReference, Query } from '@docstore/paths';
+import { FieldValue } from '@docstore/fieldValues';
+import type { Caller, ServerContext } from '../context';
+import type { TextGenerator } from '../ai/provider';
+import { TextGenerationError } from '../ai/provider';
+import { isChatMember } from '../workflows/routes';
+import { RequestError, storeOf } from './caller';
+import type { ServiceRecords } from './records';
+
+export interface PrivateCallResult {
+  statusCode: number;
+  body: unknown;
+}
+
+type Variables = Record<string, string>;
+type Handler = (vars: Variables, caller: Caller) => Promise<PrivateCallResult>;
+
+const ok = (body: unknown = { ok: true }): PrivateCallResult => ({ statusCode: 200, body });
+const refused = (statusCode: number, message: string): PrivateCallResult => ({
+  statusCode,
+  body: { error: message },
+});
+
+/** Reports removed a post at this many distinct reporters. */
+export const REPORTS_TO_REMOVE = 3;
+
+function isCreator(post: Record<string, unknown>, uid: string): boolean {
+  const ref = post['creatorIDRef'];
+  return post['creatorID'] === uid || (ref instanceof DocumentReference && ref.path === `users/${uid}`);
+}
+
+function docId(value: string, name: string): string {
+  if (!value || value.includes('/') || value.length > 200)
+    throw new RequestError(400, 'invalid-argument', `"${name}" must name a document.`);
+  return value;
+}
+
+async function generateAll(
+  generator: TextGenerator,
+  prompts: Record<string, string>,
+): Promise<Record<string, string>> {
+  const entries = Object.entries(prompts).filter(([, prompt]) => prompt.trim() !== '');
+  const answers = await Promise.allSettled(entries.map(([, prompt]) => generator.generate(prompt)));
+  const unavailable = answers.find(
+    (a) =>
+      a.status === 'rejected' && a.reason instanceof TextGenerationError && a.reason.code === 'unavailable',
+  );
+  if (unavailable)
+    throw new RequestError(503, 'ai-unavailable', 'No text model is configured on this server.');
+  const out: Record<string, string> = {};
+  answers.forEach((a, i) => {
+    if (a.status === 'fulfilled') out[entries[i][0]] = a.value.trim();
+  });
+  return out;
+}
+
+export function privateCallHandlers(
+  ctx: ServerContext,
+  records: ServiceRecords,
+  generator: TextGenerator,
+): Record<string, Handler> {
+  const translatePost: Handler = async (vars, caller) => {
+    const store = storeOf(ctx);
+    const path = `posts/${docId(vars.postID, 'postID')}`;
+    const post = store.get(path);
+    if (!post) return refused(404, 'There is no such post.');
+    if (!isCreator(post, caller.uid))
+      return refused(403, 'Only the creator of the post may have it translated.');
+    const translated = await generateAll(generator, {
+      postWonder_TW: vars.promptWonderTW,
+      postWonder_EN: vars.promptWonderEN,
+      postThinking_TW: vars.promptThinkingTW,
+      postThinking_EN: vars.promptThinkingEN,
+    });
+    if (Object.keys(translated).length === 0) return refused(502, 'The translation failed.');
+    if (!store.get(path)) return refused(404, 'The post was deleted meanwhile.');
+    store.commit([{ op: 'update', path, data: translated }]);
+    return ok({ translated: Object.keys(translated) });
+  };
+
+  return {
+    PostCreationAutoTranslationCall: translatePost,
+    PostCreationAutoTranslationSubCall: translatePost,
+    PostUpdateAutoTranslationCall: translatePost,
+
+    PostReplyAutoTranslationCall: async (vars, caller) => {
+      const store = storeOf(ctx);
+      const path = `chats/${docId(vars.chatID, 'chatID')}`;
+      const chat = store.get(path);
+      if (!chat) return refused(404, 'There is no such chat.');
+      if (!isChatMember(chat, caller.uid))
+        return refused(403, 'Only members of the chat may have its reply translated.');
+      const { reply } = await generateAll(generator, { reply: vars.promptInitialReply });
+      if (reply === undefined) return refused(502, 'The translation failed.');
+      store.commit([{ op: 'update', path, data: { chatInitialReply_TL: reply } }]);
+      return ok({ translated: true });
+    },
+
+    PostUserReportRequestCall: async (vars, caller) => {
+      records.addReport({
+        kind: 'post',
+        reporterUid: caller.uid,
+        reportedUid: vars.userGotReported,
+        postId: vars.postGotReported,
+        chatId: '',
+        content: vars.reportContent,
+        details: { ...vars, verifiedReporterEmail: caller.email },
+      });
+      const store = storeOf(ctx);
+      const postId = vars.postGotReported;
+      const path = postId && !postId.includes('/') ? `posts/${postId}` : null;
+      const post = path ? store.get(path) : null;
+      if (!path || !post) return ok({ removed: false });
+      if (records.countPostReporter(postId, caller.uid)) {
+        store.commit([{ op: 'update', path, data: { reportedCount: FieldValue.increment(1) } }]);
+      }
+      const count = Number(store.get(path)?.['reportedCount'] ?? 0);
+      const removed = count >= REPORTS_TO_REMOVE;
+      if (removed) store.commit([{ op: 'delete', path }]);
+      return ok({ removed, reportedCount: count });
+    },
+
+    ChatUserReportRequestCall: async (vars, caller) => {
+      records.addReport({
+        kind: 'chat',
+        reporterUid: caller.uid,
+        reportedUid: vars.userGotReported,
+        postId: '',
+        chatId: vars.chatGotReported,
+        content: vars.reportContent,
+        details: { ...vars, verifiedReporterEmail: caller.email },
+      });
+      return ok();
+    },
+
+    ContactUsCall: async (vars, caller) => {
+      if (!vars.content.trim()) return refused(400, 'The message is empty.');
+      records.addContactMessage({
+        uid: caller.uid,
+        accountEmail: caller.email,
+        displayName: vars.userDisplayName,
+        givenEmail: vars.userEmail,
+        content: vars.content,
+      });
+      return ok();
+    },
+
+    SpreadTheLoveCall: async (vars, caller) => {
+      records.addNotice('tour-finished', caller.uid, {
+        displayName: vars.displayName,
+        email: vars.email,
+        accountEmail: caller.email,
+      });
+      return ok();
+    },
+
+    // The account and its data go together in the sign-in service's deletion, which refuses an
+    // old sign-in and then removes the sign-in account first; this call only records the request.
+    DeletedAccountAndPostsToBeDeletedCall: async (vars, caller) => {
+      if (vars.deletedAccountID !== caller.uid)
+        return refused(403, 'Only the signed-in account itself may be deleted.');
+      records.addNotice('deletion-requested', caller.uid, { email: vars.deletedAccountEmail });
+      return ok();
+    },
+  };
+}
+
+/** Removes a deleted account's data: its user document, its posts and its device tokens. */
+export function deleteUserData(ctx: ServerContext, records: ServiceRecords, uid: string): void {
+  records.dropTokensOf(uid);
+  const store = storeOf(ctx);
+  const posts = store.query(new Query('posts').where('creatorID', '==', uid));
+  store.commit([
+    { op: 'delete', path: `users/${uid}` },
+    ...posts.map((p) => ({ op: 'delete' as const, path: p.path })),
+  ]);
+}

@@ -1,0 +1,80 @@
+// Callable functions: POST /api/functions/<name> {"data": {...}} -> {"result": ...}, or an error
+// status with {"error": {"code", "message", "details"}}. Signed-in callers only.
+//   ffPrivateApiCall {callName, variables} -> {statusCode, body}
+//   addFcmToken      {userDocPath, fcmToken, deviceType} -> {ok: true}; only for the caller's own user
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { TextGenerator } from '../ai/provider';
+import { RequestError, requireCaller, textField } from './caller';
+import { privateCallHandlers } from './privateCalls';
+import type { ServiceRecords } from './records';
+
+function sendFunctionError(reply: import('fastify').FastifyReply, error: unknown) {
+  if (error instanceof RequestError) {
+    return reply
+      .code(error.status)
+      .send({ error: { code: error.code, message: error.message, details: null } });
+  }
+  reply.log.error(
+    { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
+    'callable failed',
+  );
+  return reply
+    .code(500)
+    .send({ error: { code: 'internal', message: 'The function failed.', details: null } });
+}
+
+export function registerFunctions(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  records: ServiceRecords,
+  generator: TextGenerator,
+): void {
+  const handlers = privateCallHandlers(ctx, records, generator);
+
+  app.post('/api/functions/:name', async (req, reply) => {
+    try {
+      const caller = await requireCaller(ctx, req);
+      const data = (req.body as { data?: unknown } | null)?.data;
+      if (!data || typeof data !== 'object' || Array.isArray(data))
+        throw new RequestError(400, 'invalid-argument', 'The call needs a "data" map.');
+      const name = (req.params as { name: string }).name;
+
+      if (name === 'ffPrivateApiCall') {
+        const callName = textField(data, 'callName', 100);
+        const handler = Object.hasOwn(handlers, callName) ? handlers[callName] : undefined;
+        if (!handler)
+          throw new RequestError(400, 'invalid-argument', `There is no private call "${callName}".`);
+        const given = (data as { variables?: unknown }).variables ?? {};
+        if (typeof given !== 'object' || Array.isArray(given))
+          throw new RequestError(400, 'invalid-argument', '"variables" must be a map.');
+        const variables: Record<string, string> = {};
+        for (const key of Object.keys(given as object)) variables[key] = textField(given, key, 20_000);
+        // A variable the app left out reads as the empty text, as an absent text does everywhere.
+        const withDefaults = new Proxy(variables, {
+          get: (t, k) => (typeof k === 'string' ? (t[k] ?? '') : undefined),
+        });
+        return reply.send({ result: await handler(withDefaults, caller) });
+      }
+
+      if (name === 'addFcmToken') {
+        const userDocPath = textField(data, 'userDocPath', 200);
+        const token = textField(data, 'fcmToken', 4096);
+        const deviceType = textField(data, 'deviceType', 50) || 'Web';
+        if (userDocPath !== `users/${caller.uid}`)
+          throw new RequestError(
+            403,
+            'permission-denied',
+            "A device token is registered only for one's own user.",
+          );
+        if (!token) throw new RequestError(400, 'invalid-argument', '"fcmToken" is empty.');
+        records.saveToken({ uid: caller.uid, token, deviceType });
+        return reply.send({ result: { ok: true } });
+      }
+
+      throw new RequestError(404, 'not-found', `There is no function "${name}".`);
+    } catch (e) {
+      return sendFunctionError(reply, e);
+    }
+  });
+}

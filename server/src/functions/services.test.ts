@@ -1,0 +1,288 @@
+process.env.LOG_LEVEL = 'silent';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { DocumentReference } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from '../app';
+import { loadSettings } from '../settings';
+import type { SqliteStore } from '../store';
+import { ServiceRecords, servicesDbPath } from './records';
+
+// A stand-in text model on loopback speaking the chat-completions protocol.
+const prompts: string[] = [];
+const fakeModel = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (c) => (body += c));
+  req.on('end', () => {
+    const prompt: string = JSON.parse(body).messages[0].content;
+    prompts.push(prompt);
+    if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
+    const answer = () =>
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ choices: [{ message: { content: `model says: ${prompt.slice(-12)}` } }] }));
+    if (prompt.includes('SLOW')) setTimeout(answer, 1500);
+    else answer();
+  });
+});
+
+let server: BuiltServer;
+let dataDir: string;
+
+async function start(env: Record<string, string>): Promise<{ server: BuiltServer; dataDir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-services-'));
+  const built = await buildServer(
+    loadSettings({ DATA_DIR: dir, STATIC_DIR: path.join(dir, 'none'), LOG_LEVEL: 'silent', ...env }),
+  );
+  (built.ctx.store as SqliteStore).setRules({
+    checkWrite: () => null,
+    canRead: () => true,
+    redact: (_c, _p, d) => d,
+  });
+  return { server: built, dataDir: dir };
+}
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => fakeModel.listen(0, '127.0.0.1', resolve));
+  const port = (fakeModel.address() as AddressInfo).port;
+  ({ server, dataDir } = await start({
+    AI_PROVIDER: 'openai',
+    AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    AI_MODEL: 'fake',
+    AI_TIMEOUT_SECONDS: '1',
+  }));
+});
+
+afterAll(async () => {
+  await server.close();
+  fakeModel.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+let userCount = 0;
+async function signUp(target = server): Promise<{ uid: string; token: string }> {
+  userCount += 1;
+  const res = await target.app.inject({
+    method: 'POST',
+    url: '/api/auth/signUp',
+    payload: { email: `u${userCount}@example.com`, password: 'secret1' },
+  });
+  return { uid: res.json().user.uid, token: res.json().idToken };
+}
+
+function post(url: string, payload: unknown, token?: string, target = server) {
+  return target.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+}
+
+const store = () => server.ctx.store;
+
+describe('workflow endpoints', () => {
+  it('refuse callers without a valid id token', async () => {
+    for (const p of ['TextTranslation', 'ReplySuggestion', 'PostSuggestion', 'FactCheck']) {
+      expect((await post(`/api/workflows/${p}`, {})).statusCode).toBe(401);
+      expect((await post(`/api/workflows/${p}`, {}, 'forged')).statusCode).toBe(401);
+    }
+  });
+
+  it('translate through the model and answer the text itself', async () => {
+    const { token } = await signUp();
+    const res = await post(
+      '/api/workflows/TextTranslation',
+      { otherLanguage: 'English', Text: 'a "quoted"\nline' },
+      token,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.body).toBe('model says: quoted"\nline');
+    expect(prompts.at(-1)).toContain('into English');
+  });
+
+  it.each([
+    ['a model error', 'BREAK', 502, 'ai-failed'],
+    ['an answer slower than the time-out', 'SLOW', 504, 'ai-timeout'],
+  ])('turn %s into a failure status', async (_what, word, status, code) => {
+    const { token } = await signUp();
+    const res = await post('/api/workflows/FactCheck', { FactCheck: `is it ${word}?` }, token);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error.code).toBe(code);
+  });
+
+  it('suggest a reply only to members of the chat, in the completions shape', async () => {
+    const member = await signUp();
+    const stranger = await signUp();
+    store().commit([
+      {
+        op: 'set',
+        path: 'chats/c1',
+        data: { 'users-J': [member.uid], chatPostWonder: 'why', chatInitialReply: 'hello' },
+      },
+      {
+        op: 'set',
+        path: 'chatmessages/m1',
+        data: {
+          chatRef: new DocumentReference('chats/c1'),
+          chatmessage: 'first words',
+          chatmessagetimestamp: new Timestamp(1),
+        },
+      },
+    ]);
+    expect(
+      (
+        await post(
+          '/api/workflows/ReplySuggestion',
+          { ChatID: 'c1', userLanguage: 'English' },
+          stranger.token,
+        )
+      ).statusCode,
+    ).toBe(403);
+    expect(
+      (
+        await post(
+          '/api/workflows/ReplySuggestion',
+          { ChatID: 'nope', userLanguage: 'English' },
+          member.token,
+        )
+      ).statusCode,
+    ).toBe(404);
+    const res = await post(
+      '/api/workflows/ReplySuggestion',
+      { ChatID: 'c1', userLanguage: 'English' },
+      member.token,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json().choices[0].message.content).toMatch(/^model says:/);
+    expect(prompts.at(-1)).toContain('first words');
+  });
+
+  it('answer 503 everywhere when no model is configured', async () => {
+    const bare = await start({});
+    try {
+      const { token } = await signUp(bare.server);
+      for (const p of ['TextTranslation', 'PostSuggestion', 'FactCheck']) {
+        const res = await post(
+          `/api/workflows/${p}`,
+          { Text: 'x', postWonder: 'x', FactCheck: 'x' },
+          token,
+          bare.server,
+        );
+        expect([p, res.statusCode]).toEqual([p, 503]);
+      }
+      expect((await post('/api/ai/generate', { prompt: 'hi' }, token, bare.server)).statusCode).toBe(503);
+    } finally {
+      await bare.server.close();
+      fs.rmSync(bare.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('callable functions', () => {
+  const call = async (token: string, callName: string, variables: Record<string, string>) =>
+    (await post('/api/functions/ffPrivateApiCall', { data: { callName, variables } }, token)).json().result;
+
+  it('translate a post only for its creator and store the four copies', async () => {
+    const creator = await signUp();
+    const other = await signUp();
+    store().commit([{ op: 'set', path: 'posts/p1', data: { creatorID: creator.uid, postWonder: 'w' } }]);
+    const vars = {
+      postID: 'p1',
+      promptWonderTW: 'tw wonder',
+      promptWonderEN: 'en wonder',
+      promptThinkingTW: 'tw thinking',
+      promptThinkingEN: 'en thinking',
+    };
+    expect((await call(other.token, 'PostCreationAutoTranslationCall', vars)).statusCode).toBe(403);
+    expect((await call(creator.token, 'PostUpdateAutoTranslationCall', vars)).statusCode).toBe(200);
+    expect(store().get('posts/p1')).toMatchObject({
+      postWonder_TW: 'model says: tw wonder',
+      postWonder_EN: 'model says: en wonder',
+      postThinking_TW: 'model says: tw thinking',
+      postThinking_EN: 'model says: en thinking',
+    });
+  });
+
+  it('removes a post at its third distinct reporter', async () => {
+    const creator = await signUp();
+    store().commit([{ op: 'set', path: 'posts/p2', data: { creatorID: creator.uid } }]);
+    const reporters = [await signUp(), await signUp(), await signUp()];
+    const report = (t: string) =>
+      call(t, 'PostUserReportRequestCall', {
+        postGotReported: 'p2',
+        userGotReported: creator.uid,
+        reportContent: 'bad',
+      });
+    expect((await report(reporters[0].token)).body.removed).toBe(false);
+    expect((await report(reporters[0].token)).body.reportedCount).toBe(1);
+    expect((await report(reporters[1].token)).body.removed).toBe(false);
+    expect((await report(reporters[2].token)).body.removed).toBe(true);
+    expect(store().get('posts/p2')).toBeNull();
+  });
+
+  it('refuse deletion requests and device tokens for other users, and unknown call names', async () => {
+    const me = await signUp();
+    const other = await signUp();
+    expect(
+      (await call(me.token, 'DeletedAccountAndPostsToBeDeletedCall', { deletedAccountID: other.uid }))
+        .statusCode,
+    ).toBe(403);
+    expect(
+      (await call(me.token, 'DeletedAccountAndPostsToBeDeletedCall', { deletedAccountID: me.uid }))
+        .statusCode,
+    ).toBe(200);
+    const token = (userDocPath: string) =>
+      post(
+        '/api/functions/addFcmToken',
+        { data: { userDocPath, fcmToken: 't', deviceType: 'Android' } },
+        me.token,
+      );
+    expect((await token(`users/${other.uid}`)).statusCode).toBe(403);
+    expect((await token(`users/${me.uid}`)).statusCode).toBe(200);
+    const unknown = await post(
+      '/api/functions/ffPrivateApiCall',
+      { data: { callName: 'toString', variables: {} } },
+      me.token,
+    );
+    expect(unknown.statusCode).toBe(400);
+    expect(
+      (await post('/api/functions/ffPrivateApiCall', { data: { callName: 'ContactUsCall' } })).statusCode,
+    ).toBe(401);
+  });
+
+  it('store contact messages with the verified identity for the operator', async () => {
+    const me = await signUp();
+    await call(me.token, 'ContactUsCall', {
+      content: 'hello team',
+      userID: 'someone-else',
+      userEmail: 'x@y.z',
+    });
+    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
+    const row = records.db
+      .prepare('SELECT uid, content FROM contact_messages ORDER BY id DESC LIMIT 1')
+      .get();
+    records.close();
+    expect(row).toEqual({ uid: me.uid, content: 'hello team' });
+  });
+
+  it('delete the sign-in account first, then the user document and posts', async () => {
+    const me = await signUp();
+    store().commit([
+      { op: 'set', path: `users/${me.uid}`, data: { uid: me.uid } },
+      { op: 'set', path: 'posts/mine', data: { creatorID: me.uid } },
+      { op: 'set', path: 'posts/theirs', data: { creatorID: 'someone' } },
+    ]);
+    expect((await post('/api/auth/deleteAccount', {}, me.token)).statusCode).toBe(200);
+    expect([store().get(`users/${me.uid}`), store().get('posts/mine'), store().get('posts/theirs')]).toEqual([
+      null,
+      null,
+      { creatorID: 'someone' },
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+// Turns each new "ff_user_push_notifications" document into deliveries: a message to every open
+// app of each recipient, and a Web Push to each registered browser. A request is delivered only
+// when its sender is the user who wrote it, and only to recipients who share a chat with them.
+import { DocumentReference, Query } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import * as webpush from 'web-push';
+import type { DocumentData } from '@docstore/compare';
+import type { ServerStore, StoreChange, CommitInfo } from '../store/api';
+import type { ServiceRecords } from '../functions/records';
+import type { VapidKeys } from './vapid';
+
+export const PUSH_COLLECTION = 'ff_user_push_notifications';
+
+export interface PushMessage {
+  type: 'push';
+  messageId: string;
+  title: string;
+  body: string;
+  sound: string | null;
+  data: { initialPageName: string; parameterData: string };
+}
+
+export interface PushOptions {
+  store: ServerStore;
+  records: ServiceRecords;
+  vapid: VapidKeys;
+  vapidSubject: string;
+  now: () => number;
+  log: { warn: (obj: object, msg: string) => void };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function uidOfUserPath(path: string): string | null {
+  const m = /^users\/([^/]+)$/.exec(path.trim());
+  return m ? m[1] : null;
+}
+
+/** Longest single timer; later deliveries wait in steps. */
+const maxTimerMs = 2 ** 31 - 1;
+
+export class PushService {
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly options: PushOptions) {}
+
+  start(): void {
+    this.unsubscribe = this.options.store.onCommit((changes, info) => this.onCommit(changes, info));
+    for (const pending of this.options.records.pendingPushRequests())
+      this.schedule(pending.path, pending.dueAt);
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private onCommit(changes: StoreChange[], info: CommitInfo): void {
+    for (const change of changes) {
+      if (change.before || !change.after || !change.path.startsWith(`${PUSH_COLLECTION}/`)) continue;
+      const refusal = this.senderRefusal(change.after, info);
+      const scheduled = change.after['scheduled_time'];
+      const dueAt = scheduled instanceof Timestamp ? scheduled.millis : this.options.now();
+      if (!this.options.records.claimPushRequest(change.path, dueAt)) continue;
+      if (refusal) {
+        this.options.records.finishPushRequest(change.path, 'refused', refusal);
+        continue;
+      }
+      this.schedule(change.path, dueAt);
+    }
+  }
+
+  /** Why a request may not be delivered as written, or null. */
+  private senderRefusal(request: DocumentData, info: CommitInfo): string | null {
+    const sender = request['sender'];
+    if (!(sender instanceof DocumentReference) || !uidOfUserPath(sender.path))
+      return 'the request names no sending user';
+    if (info.caller && sender.path !== `users/${info.caller.uid}`)
+      return 'the sender is not the user who wrote the request';
+    return null;
+  }
+
+  private schedule(path: string, dueAt: number): void {
+    const wait = Math.max(0, dueAt - this.options.now());
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (wait > maxTimerMs) this.schedule(path, dueAt);
+        else void this.deliver(path);
+      },
+      Math.min(wait, maxTimerMs),
+    );
+    timer.unref?.();
+    this.timers.add(timer);
+  }
+
+  /** Recipients of a request who share a chat with its sender. */
+  recipients(request: DocumentData): string[] {
+    const senderUid = uidOfUserPath((request['sender'] as DocumentReference).path)!;
+    const named = text(request['user_refs'])
+      .split(',')
+      .map(uidOfUserPath)
+      .filter((uid): uid is string => !!uid && uid !== senderUid);
+    const chats = this.options.store.query(new Query('chats').where('users-J', 'array-contains', senderUid));
+    const partners = new Set<string>();
+    for (const chat of chats) {
+      for (const uid of Array.isArray(chat.data['users-J']) ? chat.data['users-J'] : [])
+        if (typeof uid === 'string') partners.add(uid);
+    }
+    return [...new Set(named)].filter((uid) => partners.has(uid));
+  }
+
+  async deliver(path: string): Promise<void> {
+    const request = this.options.store.get(path);
+    if (!request) return this.options.records.finishPushRequest(path, 'failed', 'the request was deleted');
+    const title = text(request['notification_title']);
+    const body = text(request['notification_text']);
+    if (!title || !body) return this.options.records.finishPushRequest(path, 'refused', 'no title or text');
+    const recipients = this.recipients(request);
+    const message: PushMessage = {
+      type: 'push',
+      messageId: path.split('/')[1],
+      title,
+      body,
+      sound: text(request['notification_sound']) || null,
+      data: {
+        initialPageName: text(request['initial_page_name']),
+        parameterData: text(request['parameter_data']) || '{}',
+      },
+    };
+    let inApp = 0;
+    let webPushes = 0;
+    for (const uid of recipients) {
+      inApp += this.options.store.sendToUser(uid, message);
+      for (const token of this.options.records.tokensOf(uid))
+        if (await this.sendWebPush(uid, token.token, message)) webPushes += 1;
+    }
+    this.options.records.finishPushRequest(
+      path,
+      'delivered',
+      `${recipients.length} recipients, ${inApp} open apps, ${webPushes} web pushes`,
+    );
+  }
+
+  private async sendWebPush(uid: string, token: string, message: PushMessage): Promise<boolean> {
+    let subscription: webpush.PushSubscription;
+    try {
+      subscription = JSON.parse(token) as webpush.PushSubscription;
+      if (
+        !subscription?.endpoint?.startsWith('https://') ||
+        !subscription.keys?.p256dh ||
+        !subscription.keys?.auth
+      )
+        throw new Error('not a subscription');
+    } catch {
+      return false; // a token of another kind of device; nothing to send it through here
+    }
+    try {
+      await webpush.sendNotification(subscription, JSON.stringify(message), {
+        vapidDetails: {
+          subject: this.options.vapidSubject,
+          publicKey: this.options.vapid.publicKey,
+          privateKey: this.options.vapid.privateKey,
+        },
+        TTL: 24 * 3600,
+        timeout: 10_000,
+      });
+      return true;
+    } catch (e) {
+      const status = (e as { statusCode?: number }).statusCode;
+      if (status === 404 || status === 410) this.options.records.dropToken(uid, token);
+      else
+        this.options.log.warn(
+          { status, endpointHost: new URL(subscription.endpoint).host },
+          'web push failed',
+        );
+      return false;
+    }
+  }
+}
