@@ -1,6 +1,8 @@
 // The daily log-in: the streak of consecutive days, the reward it pays, and the two marks kept on
 // the device that make the reward fair: the log-in time a page replaced when it stamped a new one
 // (so the streak compares with the visit before today's), and the calendar day already paid.
+import { createUsersRecordData } from '../backend/schema/UsersRecord';
+import { FieldValue, store, type DocumentReference } from '../backend/store';
 import { consecLogin } from '../ff/custom_functions';
 
 /** 50 shells plus 2 for each day of the streak, at most 100. */
@@ -104,4 +106,47 @@ export function dailyLoginPaidOn(uid: string, now: Date): boolean {
 
 export function markDailyLoginPaid(uid: string, now: Date): void {
   marks().setItem(PAID_KEY, JSON.stringify({ uid, day: localDay(now) }));
+}
+
+/** What the daily log-in reads of the signed-in user. */
+export interface DailyLoginUser {
+  ref: DocumentReference;
+  uid: string;
+  /** The stored log-in time, absent when never written. */
+  lastlogintime: Date | null | undefined;
+  /** The stored streak ("consec_Login"). */
+  consecLogin: number;
+}
+
+/**
+ * Stores `now` as the user's log-in time, keeping the replaced time as today's previous log-in.
+ * Every page that stamps the log-in time goes through this.
+ */
+export async function stampLogInTime(user: DailyLoginUser, now: Date = new Date()): Promise<void> {
+  rememberPreviousLogIn(user.uid, user.lastlogintime, now);
+  await store().update(user.ref, createUsersRecordData({ lastlogintime: now }));
+}
+
+export interface DailyLoginPayment {
+  streak: number;
+  reward: number;
+}
+
+/**
+ * Pays the day's log-in reward, once per calendar day: the new streak and the reward go in one
+ * write, so a failure leaves both as they were. Null when today's reward was paid already.
+ */
+export async function payDailyLogin(
+  user: DailyLoginUser,
+  now: Date = new Date(),
+): Promise<DailyLoginPayment | null> {
+  if (dailyLoginPaidOn(user.uid, now)) return null;
+  const streak = nextLoginStreak(now, previousLogIn(user.uid, user.lastlogintime, now), user.consecLogin);
+  const reward = dailyLoginReward(streak);
+  await store().update(user.ref, {
+    ...createUsersRecordData({ consecLogin: streak }),
+    shellCount: FieldValue.increment(reward),
+  });
+  markDailyLoginPaid(user.uid, now);
+  return { streak, reward };
 }

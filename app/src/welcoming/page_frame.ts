@@ -1,0 +1,24 @@
+// Small pieces every first-run page shares.
+import type { PointerEvent } from 'react';
+import type { FFButtonOptions } from '../ff/FFButtonWidget';
+import { LIGHT_COLORS } from '../ff/theme';
+
+/** The onboarding pages' background: the theme's primary colour. */
+export const kPrimaryColor = LIGHT_COLORS.primary;
+
+/** The dark 200 × 40 button of the first-run pages. */
+export const kDarkButton: FFButtonOptions = {
+  width: 200,
+  height: 40,
+  padding: 0,
+  color: LIGHT_COLORS.blue3,
+  textStyle: { color: LIGHT_COLORS.primaryBtnText, fontSize: 16, fontWeight: 500 },
+};
+
+/** A tap outside an input field removes the keyboard focus. */
+export function removeFocusOnTap(e: PointerEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused && focused !== document.body) focused.blur();
+}
