@@ -24,6 +24,7 @@ export function encodeValue(value: unknown): Json {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : { $n: String(value) };
   if (value instanceof Timestamp) return { $t: value.millis };
+  if (value instanceof Date) return { $t: value.getTime() };
   if (value instanceof GeoPoint) return { $g: [value.latitude, value.longitude] };
   if (value instanceof DocumentReference) return { $r: value.path };
   if (value instanceof FieldValue) {

@@ -1,5 +1,6 @@
 // Document and collection paths, references and generated ids. Pure values: no I/O.
 import { StoreError } from './errors';
+import { Timestamp } from './values';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -79,6 +80,10 @@ export interface Order {
   readonly direction: 'asc' | 'desc';
 }
 
+function dateToTimestamp(value: unknown): unknown {
+  return value instanceof Date ? Timestamp.fromDate(value) : value;
+}
+
 /** An immutable query over one collection. Builder methods return new queries. */
 export class Query {
   constructor(
@@ -87,10 +92,12 @@ export class Query {
     readonly orders: readonly Order[] = [],
     readonly limitCount: number | null = null,
   ) {}
+  /** Date operands are compared as time stamps. */
   where(field: string, op: FilterOp, value: unknown): Query {
+    const operand = Array.isArray(value) ? value.map(dateToTimestamp) : dateToTimestamp(value);
     return new Query(
       this.collectionPath,
-      [...this.filters, { field, op, value }],
+      [...this.filters, { field, op, value: operand }],
       this.orders,
       this.limitCount,
     );

@@ -3,6 +3,7 @@ import { StoreError } from './errors';
 import { FieldValue } from './fieldValues';
 import { isMap, valuesEqual, type DocumentData } from './compare';
 import { parseFieldPath, checkFieldName } from './fields';
+import { Timestamp } from './values';
 
 export type Write =
   /** Creates the document; fails with "already-exists" when it is there. */
@@ -108,6 +109,7 @@ function resolve(current: unknown, value: unknown): unknown {
       }
     }
   }
+  if (value instanceof Date) return Timestamp.fromDate(value);
   if (Array.isArray(value)) return value.map(plainValue);
   if (isMap(value)) {
     const out: DocumentData = {};

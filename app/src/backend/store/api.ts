@@ -1,6 +1,9 @@
 // The document-store client every page reaches data through. Two implementations share this
 // interface: the WebSocket client of the real server and the in-memory one of unit tests.
 import type { CollectionReference, DocumentReference, Query } from '@docstore/paths';
+import { StoreError } from '@docstore/errors';
+
+export { StoreError };
 
 export type DocumentData = Record<string, unknown>;
 
@@ -26,15 +29,6 @@ export interface SetOptions {
 }
 
 /** Error a refused or failed operation rejects with. `code` is e.g. "permission-denied", "not-found". */
-export class StoreError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StoreError';
-  }
-}
 
 export interface WriteBatch {
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
@@ -46,7 +40,11 @@ export interface WriteBatch {
 
 export interface DocumentStore {
   /** Live document: first value at once (exists false when missing), then after every change. */
-  onDocument(ref: DocumentReference, next: (snap: DocumentSnapshot) => void, error?: (e: StoreError) => void): Unsubscribe;
+  onDocument(
+    ref: DocumentReference,
+    next: (snap: DocumentSnapshot) => void,
+    error?: (e: StoreError) => void,
+  ): Unsubscribe;
   /** Live query: the whole result at once, then the whole result again after every change. */
   onQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (e: StoreError) => void): Unsubscribe;
   getDocument(ref: DocumentReference): Promise<DocumentSnapshot>;

@@ -1,0 +1,146 @@
+// The document store in memory, for fast unit tests. Same semantics as the server's store;
+// listeners are told synchronously. Optional rules stand in for the server's.
+import type { DocumentData } from '@docstore/compare';
+import { MemoryEngine } from '@docstore/engine';
+import { StoreError } from '@docstore/errors';
+import type { CollectionReference, DocumentReference, Query } from '@docstore/paths';
+import { changedFields, type Write } from '@docstore/writes';
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  QuerySnapshot,
+  SetOptions,
+  Unsubscribe,
+  WriteBatch,
+} from './api';
+import { CollectingBatch } from './batch';
+import { documentSnapshot, querySnapshot } from './snapshots';
+
+export interface MemoryWriteCheck {
+  kind: 'create' | 'update' | 'delete';
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+  changedFields: string[];
+  read(path: string): DocumentData | null;
+}
+
+export interface MemoryStoreRules {
+  /** null allows the write; a text refuses the whole commit with "permission-denied". */
+  checkWrite?(w: MemoryWriteCheck): string | null;
+  canRead?(path: string, data: DocumentData): boolean;
+}
+
+export class MemoryStore implements DocumentStore {
+  readonly engine = new MemoryEngine();
+  constructor(private readonly rules: MemoryStoreRules = {}) {}
+
+  /** Puts documents in place without rules, e.g. a test's starting state. */
+  seed(docs: Record<string, DocumentData>): void {
+    this.engine.commit(Object.entries(docs).map(([path, data]) => ({ op: 'set', path, data })));
+  }
+
+  private readable(path: string, data: DocumentData): boolean {
+    return this.rules.canRead ? this.rules.canRead(path, data) : true;
+  }
+
+  private visibleDoc(path: string, data: DocumentData | null): DocumentSnapshot {
+    if (data && !this.readable(path, data))
+      throw new StoreError('permission-denied', `Reading "${path}" is not allowed`);
+    return documentSnapshot(path, data);
+  }
+
+  private visibleQuery(docs: readonly { path: string; data: DocumentData }[]): QuerySnapshot {
+    return querySnapshot(docs.filter((d) => this.readable(d.path, d.data)));
+  }
+
+  onDocument(
+    ref: DocumentReference,
+    next: (snap: DocumentSnapshot) => void,
+    error?: (e: StoreError) => void,
+  ): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    stop = this.engine.watchDocument(ref.path, (data) => {
+      if (stopped) return;
+      try {
+        next(this.visibleDoc(ref.path, data));
+      } catch (e) {
+        if (!(e instanceof StoreError)) throw e;
+        stopped = true;
+        stop?.();
+        error?.(e);
+      }
+    });
+    if (stopped) stop();
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  onQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (e: StoreError) => void): Unsubscribe {
+    try {
+      return this.engine.watchQuery(query, (e) => next(this.visibleQuery(e.docs)));
+    } catch (e) {
+      if (!(e instanceof StoreError)) throw e;
+      error?.(e);
+      return () => {};
+    }
+  }
+
+  async getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return this.visibleDoc(ref.path, this.engine.get(ref.path));
+  }
+
+  async getQuery(query: Query): Promise<QuerySnapshot> {
+    return this.visibleQuery(this.engine.query(query));
+  }
+
+  async count(query: Query): Promise<number> {
+    return this.visibleQuery(this.engine.query(query)).size;
+  }
+
+  async add(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const ref = collection.doc();
+    await this.commit([{ op: 'create', path: ref.path, data }]);
+    return ref;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.commit([{ op: 'set', path: ref.path, data, merge: options?.merge === true }]);
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Promise<void> {
+    return this.commit([{ op: 'update', path: ref.path, data }]);
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return this.commit([{ op: 'delete', path: ref.path }]);
+  }
+
+  batch(): WriteBatch {
+    return new CollectingBatch((writes) => this.commit(writes));
+  }
+
+  async commit(writes: Write[]): Promise<void> {
+    const batch = this.engine.prepare(writes);
+    const check = this.rules.checkWrite;
+    if (check) {
+      for (const c of batch.changes) {
+        const reason = check({
+          kind: !c.after ? 'delete' : c.before ? 'update' : 'create',
+          path: c.path,
+          before: c.before,
+          after: c.after,
+          changedFields: changedFields(c.before, c.after),
+          read: batch.read,
+        });
+        if (reason !== null)
+          throw new StoreError('permission-denied', `Write to "${c.path}" refused: ${reason}`);
+      }
+    }
+    this.engine.apply(batch.changes);
+    this.engine.publish(batch.changes);
+  }
+}

@@ -1,0 +1,468 @@
+// The document store of the real server, over one WebSocket (/api/store).
+// - Sign-in: the first message carries the id token from the token provider; authChanged()
+//   sends a new one on the open socket (refresh, sign-in, sign-out).
+// - After a server restart or a network drop it reconnects with backoff and resumes every
+//   listener and unanswered request by itself (a resent commit applies once: commit ids).
+// - Own writes show at once in live documents and queries; the server then confirms them, or
+//   refuses them, which rolls them back and rejects the caller with the server's code.
+import { decodeData, encodeQuery, encodeWrite } from '@docstore/codec';
+import { valuesEqual, type DocumentData } from '@docstore/compare';
+import { StoreError } from '@docstore/errors';
+import { autoId, type CollectionReference, type DocumentReference, type Query } from '@docstore/paths';
+import type { ServerMessage, WireDoc } from '@docstore/protocol';
+import { checkQuery, parentPath, runQuery, type StoredDoc } from '@docstore/query';
+import { applyWrite, type Write } from '@docstore/writes';
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  QuerySnapshot,
+  SetOptions,
+  Unsubscribe,
+  WriteBatch,
+} from './api';
+import { CollectingBatch } from './batch';
+import { documentSnapshot, querySnapshot } from './snapshots';
+
+/** The part of the WebSocket interface used here (browser WebSocket and the `ws` package both fit). */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+}
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export interface WebSocketStoreOptions {
+  /** ws:// or wss:// address of /api/store; in a browser defaults to the page's own host. */
+  url?: string;
+  /** The WebSocket class; defaults to the global one (pass `ws` on Node 20). */
+  WebSocket?: SocketConstructor;
+  tokenProvider?: () => Promise<string | null>;
+  /** First and longest wait between reconnection attempts. */
+  retryMs?: { first: number; max: number };
+  /** How often the token provider is asked for a newer token to send on the open socket. */
+  tokenCheckMs?: number;
+}
+
+interface DocListener {
+  kind: 'doc';
+  path: string;
+  /** Last state from the server: undefined before the first answer. */
+  server: DocumentData | null | undefined;
+  shown?: DocumentData | null;
+  next: (snap: DocumentSnapshot) => void;
+  error?: (e: StoreError) => void;
+}
+
+interface QueryListener {
+  kind: 'query';
+  query: Query;
+  /** The server's result by path; null before the first answer. */
+  server: Map<string, DocumentData> | null;
+  shown?: StoredDoc[];
+  next: (snap: QuerySnapshot) => void;
+  error?: (e: StoreError) => void;
+}
+
+type Listener = DocListener | QueryListener;
+
+interface Request {
+  message: string;
+  resolve: (msg: ServerMessage) => void;
+  reject: (e: StoreError) => void;
+}
+
+interface PendingCommit {
+  id: number;
+  writes: Write[];
+}
+
+const OPEN = 1;
+
+export function defaultStoreUrl(): string {
+  const loc = globalThis.location;
+  if (!loc) throw new Error('No page location: give the store address');
+  return `${loc.protocol === 'https:' ? 'wss' : 'ws'}://${loc.host}/api/store`;
+}
+
+export class WebSocketStore implements DocumentStore {
+  private readonly url: string;
+  private readonly Socket: SocketConstructor;
+  private tokenProvider: () => Promise<string | null>;
+  private socket: SocketLike | null = null;
+  private sentToken: string | null = null;
+  private nextId = 1;
+  private readonly listeners = new Map<number, Listener>();
+  private readonly requests = new Map<number, Request>();
+  private pending: PendingCommit[] = [];
+  private readonly pushListeners = new Set<(payload: unknown) => void>();
+  private retryMs: number;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private tokenTimer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+
+  constructor(private readonly options: WebSocketStoreOptions = {}) {
+    this.url = options.url ?? defaultStoreUrl();
+    const Ctor = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+    if (!Ctor) throw new Error('No WebSocket class: pass one in the options');
+    this.Socket = Ctor;
+    this.tokenProvider = options.tokenProvider ?? (async () => null);
+    this.retryMs = this.retry.first;
+  }
+
+  private get retry() {
+    return this.options.retryMs ?? { first: 250, max: 10_000 };
+  }
+
+  setTokenProvider(provider: () => Promise<string | null>): void {
+    this.tokenProvider = provider;
+    void this.authChanged();
+  }
+
+  /** Sends the current token on the open socket, or connects when there was none before. */
+  async authChanged(): Promise<void> {
+    if (this.closed) return;
+    const token = await this.tokenProvider().catch(() => null);
+    if (!token) {
+      this.dropConnection();
+      this.failRequests(new StoreError('unauthenticated', 'Not signed in'));
+      return;
+    }
+    if (this.socket && this.socket.readyState === OPEN) {
+      if (token !== this.sentToken) this.sendAuth(token);
+    } else if (!this.socket) this.connect();
+  }
+
+  /** Messages the server sends to this user's open apps. */
+  onPush(listener: (payload: unknown) => void): Unsubscribe {
+    this.pushListeners.add(listener);
+    return () => this.pushListeners.delete(listener);
+  }
+
+  /** Stops for good: closes the socket and fails what is still waiting. */
+  close(): void {
+    this.closed = true;
+    this.dropConnection();
+    this.failRequests(new StoreError('unavailable', 'The store was closed'));
+  }
+
+  // ---- connection
+
+  private connect(): void {
+    if (this.closed || this.socket) return;
+    const socket = new this.Socket(this.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      void this.tokenProvider()
+        .catch(() => null)
+        .then((token) => {
+          if (this.socket !== socket) return;
+          if (!token) {
+            this.dropConnection();
+            this.failRequests(new StoreError('unauthenticated', 'Not signed in'));
+            return;
+          }
+          this.sendAuth(token);
+          // The server answers in order, so everything may follow the token at once.
+          for (const [id, l] of this.listeners) this.sendListen(id, l);
+          for (const r of this.requests.values()) socket.send(r.message);
+        });
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket === socket && typeof ev.data === 'string')
+        this.receive(JSON.parse(ev.data) as ServerMessage);
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.sentToken = null;
+      this.stopTokenChecks();
+      this.scheduleReconnect();
+    };
+    socket.onerror = () => {};
+  }
+
+  private dropConnection(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.sentToken = null;
+    this.stopTokenChecks();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      socket.close();
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.retryTimer) return;
+    const wait = this.retryMs * (0.75 + Math.random() * 0.5);
+    this.retryMs = Math.min(this.retry.max, this.retryMs * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, wait);
+  }
+
+  private sendAuth(token: string): void {
+    this.sentToken = token;
+    this.socket?.send(JSON.stringify({ type: 'auth', token }));
+    if (!this.tokenTimer) {
+      this.tokenTimer = setInterval(() => void this.authChanged(), this.options.tokenCheckMs ?? 240_000);
+    }
+  }
+
+  private stopTokenChecks(): void {
+    if (this.tokenTimer) clearInterval(this.tokenTimer);
+    this.tokenTimer = null;
+  }
+
+  private sendIfOpen(text: string): void {
+    if (this.socket && this.socket.readyState === OPEN && this.sentToken) this.socket.send(text);
+  }
+
+  private sendListen(id: number, l: Listener): void {
+    const msg =
+      l.kind === 'doc'
+        ? { type: 'listen', id, doc: l.path }
+        : { type: 'listen', id, query: encodeQuery(l.query) };
+    this.socket?.send(JSON.stringify(msg));
+  }
+
+  private failRequests(error: StoreError): void {
+    for (const r of this.requests.values()) r.reject(error);
+    this.requests.clear();
+  }
+
+  // ---- messages from the server
+
+  private receive(msg: ServerMessage): void {
+    switch (msg.type) {
+      case 'ready':
+        this.retryMs = this.retry.first;
+        return;
+      case 'doc': {
+        const l = this.listeners.get(msg.id);
+        if (l?.kind !== 'doc') return;
+        l.server = msg.data ? decodeData(msg.data) : null;
+        return this.show(l);
+      }
+      case 'query': {
+        const l = this.listeners.get(msg.id);
+        if (l?.kind !== 'query') return;
+        if (msg.reset) l.server = new Map(msg.docs.map((d) => [d.path, decodeData(d.data)]));
+        else {
+          const server = l.server ?? new Map<string, DocumentData>();
+          for (const path of msg.removed) server.delete(path);
+          for (const d of msg.upserted) server.set(d.path, decodeData(d.data));
+          l.server = server;
+        }
+        return this.show(l);
+      }
+      case 'result':
+      case 'done': {
+        const r = this.requests.get(msg.id);
+        this.requests.delete(msg.id);
+        return r?.resolve(msg);
+      }
+      case 'push':
+        for (const listener of [...this.pushListeners]) listener(msg.payload);
+        return;
+      case 'error': {
+        const error = new StoreError(msg.code, msg.message);
+        if (msg.id === undefined) {
+          // The connection's own trouble: the server closes it and we reconnect. Without a
+          // valid token nothing waiting can succeed, so it fails now.
+          if (msg.code === 'unauthenticated') this.failRequests(error);
+          return;
+        }
+        const r = this.requests.get(msg.id);
+        if (r) {
+          this.requests.delete(msg.id);
+          return r.reject(error);
+        }
+        const l = this.listeners.get(msg.id);
+        if (l) {
+          this.listeners.delete(msg.id);
+          l.error?.(error);
+        }
+      }
+    }
+  }
+
+  // ---- what listeners see: the server's state with this app's unconfirmed writes on top
+
+  private localState(path: string, base: DocumentData | null | undefined): DocumentData | null | undefined {
+    let state = base;
+    for (const p of this.pending) {
+      for (const w of p.writes) {
+        if (w.path !== path) continue;
+        if (w.op === 'update' && !state) continue; // unknown or missing: the server decides
+        try {
+          state = applyWrite(state ?? null, w);
+        } catch {
+          // The server will refuse it too; show nothing of it.
+        }
+      }
+    }
+    return state;
+  }
+
+  private knownState(path: string): DocumentData | null | undefined {
+    for (const l of this.listeners.values()) {
+      if (l.kind === 'doc' && l.path === path && l.server !== undefined) return l.server;
+      if (l.kind === 'query' && l.server?.has(path)) return l.server.get(path);
+    }
+    return undefined;
+  }
+
+  private show(l: Listener): void {
+    if (l.kind === 'doc') {
+      if (l.server === undefined && !this.pendingTouches((p) => p === l.path)) return;
+      const state = this.localState(l.path, l.server ?? this.knownState(l.path));
+      if (state === undefined) return;
+      if (l.shown !== undefined && (l.shown === state || (l.shown && state && valuesEqual(l.shown, state))))
+        return;
+      l.shown = state;
+      l.next(documentSnapshot(l.path, state));
+      return;
+    }
+    if (!l.server) return;
+    const collection = l.query.collectionPath;
+    const paths = new Set(l.server.keys());
+    for (const p of this.pending)
+      for (const w of p.writes) if (parentPath(w.path) === collection) paths.add(w.path);
+    const docs: StoredDoc[] = [];
+    for (const path of paths) {
+      const data = this.localState(path, l.server.has(path) ? l.server.get(path) : this.knownState(path));
+      if (data) docs.push({ path, data });
+    }
+    const result = runQuery(l.query, docs);
+    if (l.shown && sameDocs(l.shown, result)) return;
+    l.shown = result;
+    l.next(querySnapshot(result));
+  }
+
+  private pendingTouches(test: (path: string) => boolean): boolean {
+    return this.pending.some((p) => p.writes.some((w) => test(w.path)));
+  }
+
+  private showAffected(writes: readonly Write[]): void {
+    const paths = new Set(writes.map((w) => w.path));
+    const collections = new Set(writes.map((w) => parentPath(w.path)));
+    for (const l of [...this.listeners.values()]) {
+      if (l.kind === 'doc' ? paths.has(l.path) : collections.has(l.query.collectionPath)) this.show(l);
+    }
+  }
+
+  // ---- the store interface
+
+  onDocument(
+    ref: DocumentReference,
+    next: (snap: DocumentSnapshot) => void,
+    error?: (e: StoreError) => void,
+  ): Unsubscribe {
+    return this.addListener({ kind: 'doc', path: ref.path, server: undefined, next, error });
+  }
+
+  onQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (e: StoreError) => void): Unsubscribe {
+    try {
+      checkQuery(query);
+    } catch (e) {
+      error?.(e as StoreError);
+      return () => {};
+    }
+    return this.addListener({ kind: 'query', query, server: null, next, error });
+  }
+
+  private addListener(l: Listener): Unsubscribe {
+    const id = this.nextId++;
+    this.listeners.set(id, l);
+    if (this.socket?.readyState === OPEN && this.sentToken) this.sendListen(id, l);
+    else void this.authChanged();
+    if (l.kind === 'doc') this.show(l);
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      this.sendIfOpen(JSON.stringify({ type: 'unlisten', id }));
+    };
+  }
+
+  private request(body: Record<string, unknown>): Promise<ServerMessage> {
+    const id = this.nextId++;
+    const message = JSON.stringify({ ...body, id });
+    return new Promise<ServerMessage>((resolve, reject) => {
+      this.requests.set(id, { message, resolve, reject });
+      if (this.socket?.readyState === OPEN && this.sentToken) this.socket.send(message);
+      else void this.authChanged();
+    });
+  }
+
+  async getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const msg = await this.request({ type: 'get', doc: ref.path });
+    const doc = msg.type === 'result' ? (msg.doc ?? null) : null;
+    return documentSnapshot(ref.path, doc ? decodeData(doc.data) : null);
+  }
+
+  async getQuery(query: Query): Promise<QuerySnapshot> {
+    checkQuery(query);
+    const msg = await this.request({ type: 'get', query: encodeQuery(query) });
+    const docs = msg.type === 'result' ? (msg.docs ?? []) : [];
+    return querySnapshot(docs.map((d: WireDoc) => ({ path: d.path, data: decodeData(d.data) })));
+  }
+
+  async count(query: Query): Promise<number> {
+    checkQuery(query);
+    const msg = await this.request({ type: 'count', query: encodeQuery(query) });
+    return msg.type === 'result' ? (msg.count ?? 0) : 0;
+  }
+
+  async add(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const ref = collection.doc();
+    await this.commit([{ op: 'create', path: ref.path, data }]);
+    return ref;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.commit([{ op: 'set', path: ref.path, data, merge: options?.merge === true }]);
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Promise<void> {
+    return this.commit([{ op: 'update', path: ref.path, data }]);
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return this.commit([{ op: 'delete', path: ref.path }]);
+  }
+
+  batch(): WriteBatch {
+    return new CollectingBatch((writes) => this.commit(writes));
+  }
+
+  /** Applies the writes locally at once, then waits for the server to make them durable. */
+  async commit(writes: Write[]): Promise<void> {
+    const encoded = writes.map(encodeWrite); // a value the store cannot hold fails here, before anything shows
+    const entry: PendingCommit = { id: 0, writes };
+    const done = this.request({ type: 'commit', commitId: autoId(), writes: encoded });
+    entry.id = this.nextId - 1;
+    this.pending.push(entry);
+    this.showAffected(writes);
+    try {
+      await done;
+    } finally {
+      this.pending = this.pending.filter((p) => p !== entry);
+      this.showAffected(writes);
+    }
+  }
+}
+
+function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((d, i) => d.path === b[i].path && (d.data === b[i].data || valuesEqual(d.data, b[i].data)))
+  );
+}

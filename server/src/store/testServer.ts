@@ -1,0 +1,60 @@
+// A store-only server for tests and the benchmark: Fastify with the store endpoint and a
+// verifier that accepts "test:<uid>" tokens. Never used by the product's buildServer.
+import Fastify from 'fastify';
+import type { Caller, ServerContext } from '../context';
+import { loadSettings } from '../settings';
+import { openStore, registerStore } from './index';
+import type { StoreRules } from './rules-api';
+import type { SqliteStore } from './sqliteStore';
+
+export interface TestStoreServer {
+  url: string;
+  port: number;
+  store: SqliteStore;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+export function testCaller(token: string | null | undefined): Caller | null {
+  const m = /^test:([A-Za-z0-9_-]+)$/.exec(token ?? '');
+  return m ? { uid: m[1], email: `${m[1]}@example.test`, operator: false } : null;
+}
+
+/** Rules for tests: everything allowed. */
+export const allowAllRules: StoreRules = {
+  checkWrite: () => null,
+  canRead: () => true,
+  redact: (_c, _p, data) => data,
+};
+
+export async function startTestStoreServer(options: {
+  dataDir: string;
+  port?: number;
+  rules?: StoreRules;
+}): Promise<TestStoreServer> {
+  const settings = { ...loadSettings({}), dataDir: options.dataDir };
+  const hooks: Array<() => void | Promise<void>> = [];
+  const ctx: ServerContext = {
+    settings,
+    now: () => Date.now(),
+    auth: { verify: async (token) => testCaller(token) },
+    store: openStore(settings),
+    onClose: (hook) => hooks.push(hook),
+  };
+  if (options.rules) ctx.store.setRules(options.rules);
+  const app = Fastify({ logger: false });
+  await registerStore(app, ctx);
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `ws://127.0.0.1:${port}/api/store`,
+    port,
+    store: ctx.store as SqliteStore,
+    ctx,
+    close: async () => {
+      await app.close();
+      for (const hook of hooks.reverse()) await hook();
+    },
+  };
+}
