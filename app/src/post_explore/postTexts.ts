@@ -1,8 +1,7 @@
 // How the Explore pages word a post for its reader: the language rule for other users' texts,
 // the Reply label with the free replies left, and the small fixed texts of a feed card.
 import { unEscapeCharacter } from '../ff/custom_functions';
-
-export type LocaleText = 'en' | 'zh_Hant';
+import type { LocaleText } from '../ff/internationalization';
 
 export interface TranslatedText {
   /** The text as its author wrote it. */
@@ -52,7 +51,3 @@ export function creatorFootLine(
   return `${country} / ${word}`;
 }
 
-/** Picks the English or the Chinese text of an inline pair by the interface locale. */
-export function pair(locale: LocaleText, english: string, chinese: string): string {
-  return locale === 'en' ? english : chinese;
-}

@@ -8,6 +8,7 @@ import { TextGenerationError } from '../ai/provider';
 import { isChatMember } from '../workflows/routes';
 import { RequestError, storeOf } from './caller';
 import type { ServiceRecords } from './records';
+import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
 
 export interface PrivateCallResult {
   statusCode: number;
@@ -118,9 +119,11 @@ export function privateCallHandlers(
       }
       const count = Number(store.get(path)?.['reportedCount'] ?? 0);
       const removed = count >= REPORTS_TO_REMOVE;
-      if (removed) store.commit([{ op: 'delete', path }]);
+      if (removed) store.commit(postRemovalWrites(store, path, post));
       return ok({ removed, reportedCount: count });
     },
+
+    PostRemovalByOperatorCall: async (vars, caller) => removePostByOperator(storeOf(ctx), caller, vars.postID),
 
     ChatUserReportRequestCall: async (vars, caller) => {
       records.addReport({

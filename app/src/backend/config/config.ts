@@ -23,6 +23,8 @@ export const backendConfig = {
   analyticsUrl: () => `${backendOrigin()}/api/analytics/events`,
   crashUrl: () => `${backendOrigin()}/api/analytics/crashes`,
   pushBaseUrl: () => `${backendOrigin()}/api/push`,
+  /** Where mails about reported and removed posts go (VITE_SUPPORT_EMAIL at build time). */
+  supportEmail: (): string => import.meta.env.VITE_SUPPORT_EMAIL || 'support@kivrosa.app',
 };
 
 /** The app's page in the app store: the store's details page for the app's application id. */
