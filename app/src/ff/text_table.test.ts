@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { kTextGroups, kTranslationsMap, supportEmailAddress, type TextEntry } from './text_table';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backendConfig } from '../backend/config/config';
+import { kTextGroups, kTranslationsMap, type TextEntry } from './text_table';
 
 // Every group of the table, in table order, with its keys in order.
 const expectedGroups: [page: string, keys: string][] = [
@@ -127,6 +128,8 @@ const expectedGroups: [page: string, keys: string][] = [
 
 const entries = Object.entries(kTranslationsMap as Record<string, TextEntry>);
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('text table', () => {
   it('holds 471 unique keys in 75 groups, grouped and ordered by page', () => {
     const allKeys = kTextGroups.flatMap((group) => Object.keys(group.entries));
@@ -184,10 +187,10 @@ describe('text table', () => {
     expect(kTranslationsMap[key]).toEqual({ en, zh_Hant: zh });
   });
 
-  it('the privacy policy ends with the support address in both languages', () => {
-    expect(kTranslationsMap.hzu90fgq.en.endsWith(supportEmailAddress)).toBe(true);
-    expect(kTranslationsMap.hzu90fgq.zh_Hant.endsWith(supportEmailAddress)).toBe(true);
-    expect(supportEmailAddress).toMatch(/^[^@\s]+@[^@\s]+$/);
+  it('the privacy policy ends with the configured support address in both languages', () => {
+    vi.spyOn(backendConfig, 'supportEmail').mockReturnValue('help@example.org');
+    expect(kTranslationsMap.hzu90fgq.en).toMatch(/contact us at help@example\.org$/);
+    expect(kTranslationsMap.hzu90fgq.zh_Hant).toMatch(/與我們聯絡：help@example\.org$/);
   });
 
   it('is fixed once built', () => {

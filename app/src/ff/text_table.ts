@@ -1,3 +1,5 @@
+import { backendConfig } from '../backend/config/config';
+
 // The app's bilingual text table: every keyed text in English ("en") and Traditional Chinese ("zh_Hant").
 // Entries are grouped by the page or page component that reads them; the groups are joined, in this order,
 // into one map from key to entry. Texts hold no placeholders: pages join values around them.
@@ -7,13 +9,6 @@ export interface TextEntry {
   readonly en: string;
   readonly zh_Hant: string;
 }
-
-// The support address that ends the privacy policy is a deployment setting; builds may set
-// VITE_SUPPORT_EMAIL, otherwise this default is shown.
-const DEFAULT_SUPPORT_EMAIL = 'support@kivrosa.app';
-
-export const supportEmailAddress: string =
-  (import.meta.env?.VITE_SUPPORT_EMAIL as string | undefined)?.trim() || DEFAULT_SUPPORT_EMAIL;
 
 const welcomeTexts = {
   'oklxqwx1': { en: "o", zh_Hant: "o" },
@@ -177,9 +172,14 @@ const termsofServiceTexts = {
   '7szwe3xd': { en: "Updates to the Privacy Policy", zh_Hant: "隱私條款更新" },
   'x29wz9oc': { en: "We may update this privacy policy at any time. Every change will be announced, and continued use of Kivrosa after a change means acceptance of the updated policy.", zh_Hant: "我們得隨時更新本隱私條款。每次變更皆會公告，變更後繼續使用「Kivrosa」即表示接受更新後的條款。" },
   's9kwmxf5': { en: "Contact Us", zh_Hant: "聯絡我們" },
+  // Ends with the support address, a deployment setting read at each lookup.
   'hzu90fgq': {
-    en: `If you have any questions, concerns or requests about this privacy policy or your personal information, please contact us at ${supportEmailAddress}`,
-    zh_Hant: `如果您對本隱私條款或您的個人資訊有任何疑問、意見或要求，請透過以下電子郵件與我們聯絡：${supportEmailAddress}`,
+    get en() {
+      return `If you have any questions, concerns or requests about this privacy policy or your personal information, please contact us at ${backendConfig.supportEmail()}`;
+    },
+    get zh_Hant() {
+      return `如果您對本隱私條款或您的個人資訊有任何疑問、意見或要求，請透過以下電子郵件與我們聯絡：${backendConfig.supportEmail()}`;
+    },
   },
   'ymzzesa8': { en: "Reminder: Sharing personal information or having off-platform interaction will compromise Kivrosa's setting so DON'T share it if you DON'T feel like it.", zh_Hant: "提醒您：分享個人訊息或進行平台外互動會使你跳脫Kivrosa的設定，所以如果不想分享就不要！" },
   'fgdgh6kk': { en: "Terms of Service", zh_Hant: "服務條款" },
