@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showBottomSheet } from './BottomSheet';
+import { showDialog } from './Dialog';
+import { unfocusOnOutsidePress } from './focus';
+import { Form, FormController } from './Form';
+import { clearOverlays } from './overlays';
+import { PercentBar } from './PercentBar';
+import { TabController, Tabs } from './Tabs';
+import { TextEditingController, TextField } from './TextField';
+import { UiHost } from './UiHost';
+
+afterEach(() => {
+  cleanup();
+  act(() => clearOverlays());
+});
+
+describe('bottom sheets', () => {
+  it('a handle closes only its own sheet and answers its value', async () => {
+    render(<UiHost />);
+    let first!: ReturnType<typeof showBottomSheet<string>>;
+    act(() => {
+      first = showBottomSheet<string>(() => <p>First sheet</p>, { label: 'First' });
+      showBottomSheet(() => <p>Second sheet</p>, { label: 'Second' });
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    act(() => first.close('done'));
+    await expect(first.closed).resolves.toBe('done');
+    expect(screen.getByRole('dialog', { name: 'Second' })).toBeTruthy();
+    expect(screen.queryByText('First sheet')).toBeNull();
+    act(() => first.close('again'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('an outside tap with isDismissible %s leaves %i sheets', (isDismissible, left) => {
+    const { container } = render(<UiHost />);
+    act(() => void showBottomSheet(() => <p>Sheet</p>, { isDismissible, label: 'Sheet' }));
+    const barrier = container.querySelector('[data-overlay="sheet"]')!;
+    act(() => void fireEvent.click(barrier));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+});
+
+describe('dialogs', () => {
+  it('resolves to the chosen button', async () => {
+    render(<UiHost />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showDialog({
+        title: 'Delete post?',
+        content: 'This cannot be undone.',
+        actions: [
+          { label: 'Cancel', value: 'cancel' },
+          { label: 'Delete', value: 'delete' },
+        ],
+      });
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Delete post?' })).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Delete' })));
+    await expect(answer).resolves.toBe('delete');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('resolves to undefined when dismissed with Escape', async () => {
+    render(<UiHost />);
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = showDialog({ title: 'Version', actions: [{ label: 'OK', value: true }] });
+    });
+    act(() => void fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' }));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('form and text field', () => {
+  function Profile({
+    form,
+    name,
+    bio,
+  }: {
+    form: FormController;
+    name: TextEditingController;
+    bio: TextEditingController;
+  }) {
+    return (
+      <Form controller={form} label="Profile">
+        <TextField
+          controller={name}
+          label="Name"
+          validator={(v) => (v.trim() === '' ? 'Field is required' : null)}
+        />
+        <TextField controller={bio} label="About" maxLength={10} maxLines={4} />
+      </Form>
+    );
+  }
+
+  it('validate shows each error; reset returns to the starting texts', () => {
+    const form = new FormController();
+    const name = new TextEditingController('');
+    const bio = new TextEditingController('hi');
+    render(<Profile form={form} name={name} bio={bio} />);
+    let valid = true;
+    act(() => void (valid = form.validate()));
+    expect(valid).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe('Field is required');
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Mei' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void (valid = form.validate()));
+    expect(valid).toBe(true);
+    fireEvent.change(screen.getByLabelText('About'), { target: { value: 'changed' } });
+    act(() => form.reset());
+    expect([name.text, bio.text]).toEqual(['', 'hi']);
+    expect((screen.getByLabelText('About') as HTMLTextAreaElement).value).toBe('hi');
+  });
+
+  it('the counter counts past its limit without stopping the typing', () => {
+    const bio = new TextEditingController('');
+    render(<TextField controller={bio} label="About" maxLength={5} maxLines={3} />);
+    const field = screen.getByLabelText('About') as HTMLTextAreaElement;
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field.getAttribute('maxlength')).toBeNull();
+    fireEvent.change(field, { target: { value: 'abcdefgh' } });
+    expect(bio.text).toBe('abcdefgh');
+    expect(screen.getByText('8/5')).toBeTruthy();
+  });
+
+  it('a controller change shows in the field', () => {
+    const name = new TextEditingController('a');
+    render(<TextField controller={name} ariaLabel="Name" />);
+    act(() => void (name.text = 'b'));
+    expect((screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement).value).toBe('b');
+  });
+});
+
+describe('tabs', () => {
+  it('the controller and the tab bar select the same view', () => {
+    const controller = new TabController(2);
+    render(
+      <Tabs
+        controller={controller}
+        label="Chats"
+        tabs={[{ label: 'Chats' }, { label: 'Drifted' }]}
+        views={[<p key="a">List A</p>, <p key="b">List B</p>]}
+      />,
+    );
+    expect(screen.getByRole('tabpanel').textContent).toBe('List A');
+    fireEvent.click(screen.getByRole('tab', { name: 'Drifted' }));
+    expect(controller.index).toBe(1);
+    expect(screen.getByRole('tabpanel').textContent).toBe('List B');
+    act(() => controller.animateTo(0));
+    expect(screen.getByRole('tab', { name: 'Chats' }).getAttribute('aria-selected')).toBe('true');
+    act(() => controller.animateTo(5));
+    expect(controller.index).toBe(0);
+  });
+});
+
+describe('small views', () => {
+  it('a tap outside an input removes its focus; a tap on another input does not', () => {
+    render(
+      <div>
+        <input aria-label="one" />
+        <input aria-label="two" />
+        <p>outside</p>
+      </div>,
+    );
+    const one = screen.getByLabelText('one');
+    one.focus();
+    unfocusOnOutsidePress(screen.getByLabelText('two'));
+    expect(document.activeElement).toBe(one);
+    unfocusOnOutsidePress(screen.getByText('outside'));
+    expect(document.activeElement).not.toBe(one);
+  });
+
+  it.each([
+    [0.256, '26'],
+    [1.5, '100'],
+    [-1, '0'],
+    [NaN, '0'],
+  ])('percent bar at %s reads %s', (percent, now) => {
+    render(<PercentBar percent={percent} label="Option A" />);
+    expect(screen.getByRole('progressbar', { name: 'Option A' }).getAttribute('aria-valuenow')).toBe(now);
+  });
+});
