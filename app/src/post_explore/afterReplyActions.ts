@@ -8,7 +8,10 @@ import type { StepLogger } from './exploreActions';
 export const YOUNG_POST_REWARD = 10;
 
 /** A post younger than 12 whole hours (or stamped in the future) earns the reward. */
-export function earnsYoungPostReward(postCreatedTime: Date | null | undefined, now: Date = new Date()): boolean {
+export function earnsYoungPostReward(
+  postCreatedTime: Date | null | undefined,
+  now: Date = new Date(),
+): boolean {
   return postCreatedTime != null && lessThan12Hours(now, postCreatedTime);
 }
 

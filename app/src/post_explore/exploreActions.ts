@@ -2,6 +2,7 @@
 // creates the chat with the post's creator. Views call these and only show what they answer.
 import { collection, FieldValue, store, type DocumentReference } from '../backend/store';
 import { createChatsRecordData } from '../backend/schema/ChatsRecord';
+import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { FFAppState } from '../app_state';
 import { dailyHitUpdate } from '../ff/custom_functions';
 
@@ -44,11 +45,14 @@ export async function exploreOnLoad(
     return 'Welcome-Language';
   }
   log('update_app_state');
-  app.dailyReplyHitCountsPersisted = dailyHitUpdate(app.dailyTimeStampPersisted, app.dailyReplyHitCountsPersisted);
+  app.dailyReplyHitCountsPersisted = dailyHitUpdate(
+    app.dailyTimeStampPersisted,
+    app.dailyReplyHitCountsPersisted,
+  );
   if (!userRef) return null;
   log('backend_call');
   try {
-    await store().update(userRef, { lastlogintime: now() });
+    await store().update(userRef, createUsersRecordData({ lastlogintime: now() }));
   } catch {
     return null;
   }
@@ -58,7 +62,12 @@ export async function exploreOnLoad(
 }
 
 /** Pass: out of the saved list first (when there), then into the passed list. */
-export async function passPost(userRef: DocumentReference, reader: ReaderDoc | null, postId: string, log = noLog) {
+export async function passPost(
+  userRef: DocumentReference,
+  reader: ReaderDoc | null,
+  postId: string,
+  log = noLog,
+) {
   try {
     if (reader?.postArchived.includes(postId)) {
       log('backend_call');
@@ -92,7 +101,10 @@ export async function bringBackLastPassed(userRef: DocumentReference, reader: Re
 }
 
 /** The cards of the feed: posts not in the reader's passed list, in feed order (newest last). */
-export function visiblePosts<P extends FeedPost>(feed: readonly P[], reader: ReaderDoc | null | undefined): P[] {
+export function visiblePosts<P extends FeedPost>(
+  feed: readonly P[],
+  reader: ReaderDoc | null | undefined,
+): P[] {
   const passed = new Set(reader?.postPassed ?? []);
   return feed.filter((p) => !passed.has(p.postID));
 }
@@ -123,7 +135,13 @@ export interface ReplyPostParams {
 }
 
 export type ReplyOutcome =
-  | { kind: 'opened'; bought: boolean; chatRef: DocumentReference; chatData: Record<string, unknown>; params: ReplyPostParams }
+  | {
+      kind: 'opened';
+      bought: boolean;
+      chatRef: DocumentReference;
+      chatData: Record<string, unknown>;
+      params: ReplyPostParams;
+    }
   | { kind: 'cancelled' }
   | { kind: 'notEnoughShells' }
   | { kind: 'failed'; error: unknown };

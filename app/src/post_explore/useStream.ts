@@ -11,7 +11,6 @@ export function useStream<T>(make: () => Observable<T> | null, deps: readonly un
     const sub = stream.subscribe({ next: (v) => setValue({ v }), error: () => {} });
     return () => sub.unsubscribe();
     // The caller names what the stream depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return value?.v;
 }

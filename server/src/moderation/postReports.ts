@@ -7,7 +7,11 @@ import type { ServerStore } from '../store/api';
 import { slotFields, slotHolding } from '../../../app/src/post_explore/postSlots';
 
 /** The writes that remove a post: its creator's slot fields and the post itself. */
-export function postRemovalWrites(store: ServerStore, postPath: string, post: Record<string, unknown>): Write[] {
+export function postRemovalWrites(
+  store: ServerStore,
+  postPath: string,
+  post: Record<string, unknown>,
+): Write[] {
   const writes: Write[] = [];
   const creatorId = typeof post['creatorID'] === 'string' ? post['creatorID'] : '';
   const postId = typeof post['postID'] === 'string' ? post['postID'] : postPath.split('/')[1];
@@ -25,7 +29,6 @@ export function postRemovalWrites(store: ServerStore, postPath: string, post: Re
   return writes;
 }
 
-
 /**
  * The operator's removal of a post. Only the operator account may remove; the answer carries the
  * creator's e-mail, which other users never receive, for the notice mail.
@@ -36,12 +39,16 @@ export function removePostByOperator(
   postId: string,
 ): { statusCode: number; body: unknown } {
   if (!caller.operator) return { statusCode: 403, body: { message: 'Only the operator removes posts.' } };
-  if (!postId || postId.includes('/')) return { statusCode: 400, body: { message: 'The post id is not valid.' } };
+  if (!postId || postId.includes('/'))
+    return { statusCode: 400, body: { message: 'The post id is not valid.' } };
   const path = `posts/${postId}`;
   const post = store.get(path);
   if (!post) return { statusCode: 404, body: { message: 'There is no such post.' } };
   const creatorId = typeof post['creatorID'] === 'string' ? post['creatorID'] : '';
   const creator = creatorId && !creatorId.includes('/') ? store.get(`users/${creatorId}`) : null;
   store.commit(postRemovalWrites(store, path, post));
-  return { statusCode: 200, body: { removed: true, creatorEmail: typeof creator?.['email'] === 'string' ? creator['email'] : '' } };
+  return {
+    statusCode: 200,
+    body: { removed: true, creatorEmail: typeof creator?.['email'] === 'string' ? creator['email'] : '' },
+  };
 }

@@ -1,0 +1,61 @@
+// The Explore feed's empty view: every post passed (or none recent), with a free way back to the
+// post passed last.
+import { currentUserDocument, currentUserReference } from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import { FFIconButton } from '../ff/FFIconButton';
+import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { useFFTheme } from '../ff/theme';
+import { bringBackLastPassed } from '../post_explore/exploreActions';
+import { EmptyPostStackModel } from './EmptyPostStackModel';
+
+export function EmptyPostStackWidget() {
+  createModel(() => new EmptyPostStackModel());
+  const theme = useFFTheme();
+  useLocale();
+  const back = (head: string, prefix: string) => async () => {
+    logFirebaseEvent(head);
+    const userRef = currentUserReference();
+    if (!userRef) return;
+    await bringBackLastPassed(userRef, currentUserDocument(), (s) => logFirebaseEvent(`${prefix}_${s}`));
+  };
+  return (
+    <div
+      style={{
+        width: '95%',
+        height: '75%',
+        background: '#ffffff',
+        borderRadius: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+      }}
+    >
+      <img src="/assets/images/Oops-Cropped.png" alt="" width={200} height={200} />
+      <FFIconButton
+        icon={{ set: 'material', name: 'replay', size: 30, color: theme.secondaryText }}
+        label={inlinePair('Back', '返回')}
+        cornerRadius={22.5}
+        squareSize={45}
+        onPressed={back('EMPTY_POST_STACK_COMP_PassButton_ON_TAP', 'PassButton')}
+      />
+      <button
+        type="button"
+        onClick={back('EMPTY_POST_STACK_Text_iwgfb6hk_ON_TAP', 'Text')}
+        style={{
+          ...theme.bodyMedium,
+          fontSize: 16,
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        {getText('yfffl2b1')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,504 @@
+// The Explore page: other users' posts of the last 28 days as a stack of cards, the newest post
+// not yet passed on top, with Pass, Back, Reply, the report flag and the daily check on opening.
+import { useEffect, type CSSProperties } from 'react';
+import { FFAppState } from '../app_state';
+import {
+  AuthUserStreamWidget,
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserReference,
+  currentUserUid,
+} from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import { queryPostsRecord, queryUsersRecord, type PostsRecord, type UsersRecord } from '../backend/backend';
+import { ChatsRecord } from '../backend/schema/ChatsRecord';
+import { backendConfig } from '../backend/config/config';
+import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
+import { PostTabLoadingWidget } from '../components/PostTabLoadingWidget';
+import { sameTime28DaysBefore } from '../ff/custom_functions';
+import { FFIconButton } from '../ff/FFIconButton';
+import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { createModel, safeSetState } from '../ff/model';
+import { goNamed, pushNamed, useBackGesture } from '../ff/nav/nav';
+import { ParamType, serializeParam } from '../ff/nav/serialization';
+import { withoutNulls } from '../ff/nav/ff_parameters';
+import { useFFTheme } from '../ff/theme';
+import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
+import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
+import { showDialog } from '../ui/Dialog';
+import { ThreeDotsSpinner } from '../ui/Spinner';
+import {
+  bringBackLastPassed,
+  exploreOnLoad,
+  isNewestPost,
+  passPost,
+  startReply,
+  visiblePosts,
+  type ReplyPostParams,
+} from './exploreActions';
+import { creatorFootLine, replyLabel, textForReader } from './postTexts';
+import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
+import { moderatorRemovePost } from './reportActions';
+import { useLongPress } from './useLongPress';
+import { showShellSnackBar } from './shellSnackBar';
+import { useStream } from './useStream';
+
+const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
+
+/** The shared feed: posts stamped within the last 28 days, oldest first. */
+function feedStream() {
+  return FFAppState().allPost(() =>
+    queryPostsRecord({
+      queryBuilder: (q) =>
+        q.where('postCreatedTime', '>', sameTime28DaysBefore(new Date())).orderBy('postCreatedTime'),
+    }),
+  );
+}
+
+export function PostsTabsWidget() {
+  const model = createModel(() => new PostsTabsModel());
+  const theme = useFFTheme();
+  useLocale();
+  useBackGesture(true);
+  const feed = useStream(feedStream, []);
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'Posts-Tabs' });
+    const frame = requestAnimationFrame(() => {
+      logFirebaseEvent('POSTS_TABS_PAGE_Posts-Tabs_ON_INIT_STATE');
+      void exploreOnLoad(currentUserReference(), step('Posts-Tabs')).then((route) => {
+        if (route) goNamed(route);
+      });
+      safeSetState(model, () => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+
+  const page: CSSProperties = {
+    height: '100%',
+    width: '100%',
+    background: theme.primary,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+
+  if (feed === undefined) {
+    return (
+      <div style={page} onClick={blurFocus}>
+        <PostTabLoadingWidget />
+      </div>
+    );
+  }
+
+  return (
+    <div style={page} onClick={blurFocus}>
+      <AuthUserStreamWidget builder={() => <FeedContent feed={feed} model={model} />} />
+    </div>
+  );
+}
+
+function blurFocus(e: React.MouseEvent) {
+  if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+}
+
+function FeedContent({ feed, model }: { feed: PostsRecord[]; model: PostsTabsModel }) {
+  const reader = currentUserDocument();
+  if (reader?.banned) return null;
+  const cards = visiblePosts(feed, reader);
+  if (cards.length === 0) return <EmptyPostStackWidget />;
+  // Only the top card can be seen or touched; the ones under it stay unbuilt until they come up.
+  const top = cards[cards.length - 1];
+  return <PostCard key={top.reference.path} post={top} feed={feed} reader={reader} model={model} />;
+}
+
+interface PostCardProps {
+  post: PostsRecord;
+  feed: PostsRecord[];
+  reader: UsersRecord | null | undefined;
+  model: PostsTabsModel;
+}
+
+function PostCard({ post, feed, reader, model }: PostCardProps) {
+  const theme = useFFTheme();
+  const locale = useLocale();
+  const creatorUid = post.creatorIDRef?.id;
+  const creators = useStream(
+    () => queryUsersRecord({ queryBuilder: (q) => q.where('uid', '==', creatorUid), singleRecord: true }),
+    [creatorUid],
+  );
+  if (creators === undefined) {
+    return (
+      <div style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ThreeDotsSpinner color={theme.blue3} size={20} />
+      </div>
+    );
+  }
+  const creator = creators[0] ?? null;
+  const blocked = (reader?.userReported ?? []).includes(post.creatorID);
+  const userRef = currentUserReference();
+
+  const pass = async () => {
+    logFirebaseEvent('POSTS_TABS_PAGE_PassButton_ON_TAP');
+    if (userRef) await passPost(userRef, currentUserDocument(), post.postID, step('PassButton'));
+  };
+  const back = async () => {
+    logFirebaseEvent('POSTS_TABS_PAGE_PassButton_ON_TAP');
+    if (isNewestPost(feed, post.postID)) {
+      step('PassButton')('alert_dialog');
+      await showDialog({
+        title: inlinePair('Latest post', '最新的話題'),
+        content: inlinePair('This is the latest post', '這是最新的話題'),
+        actions: [{ label: 'Ok', value: true }],
+      });
+      return;
+    }
+    if (userRef) await bringBackLastPassed(userRef, currentUserDocument(), step('PassButton'));
+  };
+  const reply = (area: ReplyTapArea) => () =>
+    void model.runReplyOnce(async () => {
+      logFirebaseEvent(REPLY_HEAD_EVENTS[area]);
+      await replyFromCard(post, creator, model, area);
+    });
+
+  return (
+    <article
+      aria-label={post.postWonder}
+      style={{
+        width: '95%',
+        height: '95%',
+        background: theme.primary,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <CardHeader shellCount={reader?.shellCount ?? 0} />
+      <div
+        style={{
+          flex: 8,
+          minHeight: 0,
+          background: '#ffffff',
+          borderRadius: 12,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {blocked ? (
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+            }}
+          >
+            <img src="/assets/images/Aha!-Cropped.png" alt="" width={150} height={150} />
+            <p style={{ ...theme.bodyMedium, textAlign: 'center', fontSize: 16 }}>{getText('byga0xgk')}</p>
+          </div>
+        ) : (
+          <>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>
+              <CreatorRow post={post} creator={creator} />
+              <div style={{ marginTop: 12 }}>
+                <LinkifyText600
+                  text={textForReader(
+                    { asWritten: post.postWonder, english: post.postWonderEN, chinese: post.postWonderTW },
+                    post.language,
+                    reader?.language,
+                    locale,
+                  )}
+                  fontSize={22}
+                />
+              </div>
+              <div style={{ marginTop: 12 }}>
+                <LinkifyText400
+                  text={textForReader(
+                    {
+                      asWritten: post.postThinking,
+                      english: post.postThinkingEN,
+                      chinese: post.postThinkingTW,
+                    },
+                    post.language,
+                    reader?.language,
+                    locale,
+                  )}
+                  fontSize={18}
+                />
+              </div>
+            </div>
+            <p
+              style={{ ...theme.bodySmall, fontSize: 10, color: theme.secondaryText, margin: '4px 16px 8px' }}
+            >
+              {creatorFootLine(creator, locale)}
+            </p>
+          </>
+        )}
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <FFIconButton
+          icon={{ set: 'material', name: 'replay_circle_filled', size: 30, color: theme.secondaryBackground }}
+          label={inlinePair('Back', '返回')}
+          cornerRadius={22.5}
+          squareSize={45}
+          onPressed={back}
+        />
+        <FFIconButton
+          icon={{ set: 'material', name: 'close', size: 30, color: theme.secondaryBackground }}
+          label={inlinePair('Pass', '略過')}
+          cornerRadius={22.5}
+          squareSize={45}
+          onPressed={pass}
+        />
+        {!blocked && (
+          <ReplyButton
+            label={replyLabel(FFAppState().dailyReplyHitCountsPersisted, reader?.language)}
+            onTap={reply}
+          />
+        )}
+      </div>
+    </article>
+  );
+}
+
+function CardHeader({ shellCount }: { shellCount: number }) {
+  const theme = useFFTheme();
+  const openAccount = () => {
+    logFirebaseEvent('POSTS_TABS_CircleImage_j3cvj0i6_ON_TAP');
+    step('Image')('navigate_to');
+    pushNamed('Account');
+  };
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 8px',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          background: theme.primaryBackground,
+          borderRadius: 12,
+          padding: '4px 10px',
+        }}
+      >
+        <span className="material-icons" aria-hidden="true" style={{ color: theme.secondaryBackground }}>
+          palette
+        </span>
+        <span
+          style={{ ...theme.bodyMedium, fontSize: 16, fontWeight: 600 }}
+          aria-label={inlinePair('Shells', '貝殼')}
+        >
+          {`${shellCount} + `}
+        </span>
+      </div>
+      <button
+        type="button"
+        onClick={openAccount}
+        aria-label={inlinePair('Account', '帳號')}
+        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      >
+        <img
+          src="/assets/images/heart-Cropped-Focused.png"
+          alt=""
+          width={45}
+          height={45}
+          style={{ borderRadius: '50%', objectFit: 'cover' }}
+        />
+      </button>
+    </div>
+  );
+}
+
+function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord | null }) {
+  const theme = useFFTheme();
+  const flag = useLongPress(
+    async () => {
+      logFirebaseEvent('POSTS_TABS_PAGE_Icon_vgqqy6wg_ON_TAP');
+      step('Icon')('alert_dialog');
+      const answer = await showDialog({
+        content: inlinePair('You want to report and block this user?', '要檢舉跟封鎖該用戶嗎? '),
+        actions: [
+          { label: 'No', value: false },
+          { label: 'Yes', value: true },
+        ],
+      });
+      if (answer !== true) return;
+      step('Icon')('navigate_to');
+      pushNamed('Reporting-Post', {
+        queryParameters: withoutNulls({
+          userGotReported: serializeParam(post.creatorID, ParamType.String),
+          postWonderReported: serializeParam(post.postWonder, ParamType.String),
+          postThinkingReported: serializeParam(post.postThinking, ParamType.String),
+          postGotReported: serializeParam(post.postID, ParamType.String),
+        }),
+      });
+    },
+    async () => {
+      logFirebaseEvent('POSTS_TABS_Icon_vgqqy6wg_ON_LONG_PRESS');
+      await moderatorRemovePost(post, backendConfig.supportEmail(), step('Icon'));
+    },
+  );
+  const openProfile = () => {
+    logFirebaseEvent('POSTS_TABS_PAGE_Text_bn8kk0k7_ON_TAP');
+    step('Text')('navigate_to');
+    pushNamed('Chatroom-UserProfile', {
+      queryParameters: withoutNulls({ otherUserID: serializeParam(creator?.uid, ParamType.String) }),
+    });
+  };
+  const name = post.creatorDisplayName;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <button
+        type="button"
+        onClick={openProfile}
+        style={{
+          ...theme.titleSmall,
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+          textDecoration: 'underline',
+          color: theme.blue3,
+          fontSize: 16,
+        }}
+      >
+        {name.length > 8 ? `${name.slice(0, 8)}…` : name}
+      </button>
+      <button
+        type="button"
+        {...flag}
+        aria-label={inlinePair('Report', '檢舉')}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 4,
+          cursor: 'pointer',
+          color: theme.secondaryBackground,
+        }}
+      >
+        <span className="material-icons" aria-hidden="true">
+          flag
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** The Reply button: four nested tap areas, each running the Reply action with its own events. */
+function ReplyButton({ label, onTap }: { label: string; onTap: (area: ReplyTapArea) => () => void }) {
+  const theme = useFFTheme();
+  const only = (area: ReplyTapArea) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    onTap(area)();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={only('Container')}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap('Container')();
+      }}
+      style={{
+        width: 200,
+        height: 45,
+        background: theme.secondaryBackground,
+        borderRadius: 15,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        onClick={only('Row')}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px' }}
+      >
+        <span
+          onClick={only('MatchButton')}
+          className="material-icons"
+          aria-hidden="true"
+          style={{ color: '#ffffff' }}
+        >
+          send
+        </span>
+        <span onClick={only('Text')} style={{ ...theme.titleSmall, color: '#ffffff', fontSize: 16 }}>
+          {label}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Runs the Reply action for a card and opens the reply page. */
+async function replyFromCard(
+  post: PostsRecord,
+  creator: UsersRecord | null,
+  model: PostsTabsModel,
+  area: ReplyTapArea,
+) {
+  const userRef = currentUserReference();
+  if (!userRef) return;
+  const outcome = await startReply(
+    post,
+    creator,
+    {
+      uid: currentUserUid(),
+      ref: userRef,
+      displayName: currentUserDisplayName(),
+      shellCount: currentUserDocument()?.shellCount ?? 0,
+    },
+    {
+      log: step(area),
+      confirmPurchase: () =>
+        showDialog({
+          title: inlinePair('5 post replies per day', '每天只能回覆 5 篇話題'),
+          content: inlinePair('Spend 200 shells to reply 1 more post?', '花 200 個貝殼來多回覆 1 篇？'),
+          actions: [
+            { label: inlinePair('Cancel', '取消'), value: false },
+            { label: inlinePair('Confirm', '確認'), value: true },
+          ],
+        }),
+    },
+  );
+  if (outcome.kind === 'notEnoughShells') {
+    showShellSnackBar(inlinePair('Not enough shells', '貝殼不足'), 1000);
+    return;
+  }
+  if (outcome.kind !== 'opened') return;
+  model.createdChats.set(
+    `${area}-${outcome.bought ? 'bought' : 'free'}`,
+    ChatsRecord.getDocumentFromData(outcome.chatData, outcome.chatRef),
+  );
+  pushNamed('ReplyPost', { queryParameters: replyPostQuery(outcome.params) });
+  safeSetState(model, () => {});
+}
+
+function replyPostQuery(p: ReplyPostParams) {
+  return withoutNulls({
+    paraPostID: serializeParam(p.paraPostID, ParamType.String),
+    paraPostWonder: serializeParam(p.paraPostWonder, ParamType.String),
+    paraChatID: serializeParam(p.paraChatID, ParamType.DocumentReference),
+    paraPostThinking: serializeParam(p.paraPostThinking, ParamType.String),
+    paraPostCreatorDisplayName: serializeParam(p.paraPostCreatorDisplayName, ParamType.String),
+    paraPostCreatorID: serializeParam(p.paraPostCreatorID, ParamType.String),
+    paraPostWonderEN: serializeParam(p.paraPostWonderEN, ParamType.String),
+    paraPostThinkingEN: serializeParam(p.paraPostThinkingEN, ParamType.String),
+    paraPostWonderTW: serializeParam(p.paraPostWonderTW, ParamType.String),
+    paraPostThinkingTW: serializeParam(p.paraPostThinkingTW, ParamType.String),
+    paraPostLanguage: serializeParam(p.paraPostLanguage, ParamType.String),
+  });
+}

@@ -1,0 +1,25 @@
+import { getText } from '../ff/internationalization';
+import { FFModel } from '../ff/model';
+import { initialReason, reasonValidationKey } from './reportActions';
+
+export class ReportingPostModel extends FFModel {
+  /** The reason field's text: the unsent draft, else one space. */
+  textControllerText = '';
+  /** The message under the field, shown once Confirm has validated. */
+  reasonError: string | null = null;
+
+  override initState(): void {
+    this.textControllerText = initialReason();
+  }
+
+  _textControllerValidator(value: string): string | null {
+    const key = reasonValidationKey(value);
+    return key ? getText(key) : null;
+  }
+
+  validate(): boolean {
+    this.reasonError = this._textControllerValidator(this.textControllerText);
+    this.updatePage();
+    return this.reasonError === null;
+  }
+}

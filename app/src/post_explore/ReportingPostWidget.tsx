@@ -1,0 +1,220 @@
+// Reporting a post's creator: the reason, then a mutual block, the report record and the server's
+// report call; the page then gives way to the confirmation page.
+import { useEffect, useRef } from 'react';
+import { FFAppState } from '../app_state';
+import {
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserEmail,
+  currentUserReference,
+  currentUserUid,
+} from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import { queryPostsRecord, queryUsersRecord } from '../backend/backend';
+import { backendConfig } from '../backend/config/config';
+import { FFButtonWidget } from '../ff/FFButtonWidget';
+import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { goNamed, pop, useBackGesture } from '../ff/nav/nav';
+import { ParamType, serializeParam } from '../ff/nav/serialization';
+import { withoutNulls } from '../ff/nav/ff_parameters';
+import { useFFTheme } from '../ff/theme';
+import { FFIconButton } from '../ff/FFIconButton';
+import { ThreeDotsSpinner } from '../ui/Spinner';
+import { reportPost } from './reportActions';
+import { ReportingPostModel } from './ReportingPostModel';
+import { useStream } from './useStream';
+
+export interface ReportingPostWidgetProps {
+  userGotReported?: string;
+  postWonderReported?: string;
+  postThinkingReported?: string;
+  postGotReported?: string;
+}
+
+export function ReportingPostWidget(props: ReportingPostWidgetProps) {
+  const model = createModel(() => new ReportingPostModel());
+  const theme = useFFTheme();
+  useLocale();
+  useBackGesture(true);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Reporting-Post' }), []);
+
+  const users = useStream(
+    () =>
+      queryUsersRecord({
+        queryBuilder: (q) => q.where('uid', '==', props.userGotReported),
+        singleRecord: true,
+      }),
+    [props.userGotReported],
+  );
+  const posts = useStream(
+    () =>
+      queryPostsRecord({
+        queryBuilder: (q) => q.where('postID', '==', props.postGotReported),
+        singleRecord: true,
+      }),
+    [props.postGotReported],
+  );
+  const formShown = users !== undefined && posts !== undefined && posts.length > 0;
+  useEffect(() => {
+    if (formShown) field.current?.focus();
+  }, [formShown]);
+
+  if (users === undefined) {
+    return (
+      <main
+        style={{
+          height: '100%',
+          background: theme.primaryBackground,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ThreeDotsSpinner size={20} color={theme.blue3} />
+      </main>
+    );
+  }
+  const reported = users[0] ?? null;
+
+  const back = () => {
+    logFirebaseEvent('REPORTING_POST_chevron_left_rounded_ICN_');
+    logFirebaseEvent('IconButton_update_app_state');
+    FFAppState().reportPostDraft = model.textControllerText;
+    model.updatePage();
+    logFirebaseEvent('IconButton_navigate_back');
+    pop();
+  };
+
+  const confirm = async () => {
+    logFirebaseEvent('REPORTING_POST_PAGE_Button-Login_ON_TAP');
+    const log = (s: string) => logFirebaseEvent(`Button-Login_${s}`);
+    log('validate_form');
+    if (model.isDisposed || !model.validate()) return;
+    const post = posts?.[0];
+    const userRef = currentUserReference();
+    if (!post || !userRef) return;
+    const done = await reportPost(
+      {
+        userGotReported: props.userGotReported ?? '',
+        postWonderReported: props.postWonderReported,
+        postThinkingReported: props.postThinkingReported,
+        postGotReported: props.postGotReported ?? '',
+        reason: model.textControllerText,
+        reporter: {
+          uid: currentUserUid(),
+          ref: userRef,
+          email: currentUserEmail(),
+          displayName: currentUserDisplayName(),
+          doc: currentUserDocument()?.snapshotData ?? null,
+        },
+        reported: reported ? { ref: reported.reference, data: reported.snapshotData } : null,
+        post,
+        supportEmail: backendConfig.supportEmail(),
+      },
+      log,
+    );
+    if (!done) return;
+    goNamed('UserReported', {
+      queryParameters: withoutNulls({
+        userGotReported: serializeParam(props.userGotReported, ParamType.String),
+      }),
+    });
+  };
+
+  return (
+    <main
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLTextAreaElement))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{
+        minHeight: '100%',
+        background: theme.primaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+        <FFIconButton
+          icon={{ set: 'material', name: 'chevron_left', size: 30, color: theme.primaryText }}
+          label={inlinePair('Back', '返回')}
+          cornerRadius={22.5}
+          squareSize={45}
+          onPressed={back}
+        />
+      </header>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          paddingBottom: 24,
+        }}
+      >
+        <img src="/assets/images/RedCard-Cropped.png" alt="" width={175} height={175} />
+        <h1 style={{ ...theme.displaySmall, margin: 0, textAlign: 'center' }}>{getText('mww3defs')}</h1>
+        <p
+          style={{
+            ...theme.bodyMedium,
+            fontSize: 14,
+            whiteSpace: 'pre-line',
+            textAlign: 'center',
+            margin: 0,
+          }}
+        >
+          {getText('gum4hw3b')}
+        </p>
+        {posts === undefined ? (
+          <ThreeDotsSpinner size={20} color={theme.blue3} />
+        ) : posts.length === 0 ? null : (
+          <form
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            style={{ width: '85%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+          >
+            <textarea
+              ref={field}
+              aria-label={getText('mww3defs')}
+              placeholder={getText('s234oe3o')}
+              value={model.textControllerText}
+              rows={Math.max(5, model.textControllerText.split('\n').length)}
+              aria-invalid={model.reasonError !== null}
+              onChange={(e) => model.updatePage(() => (model.textControllerText = e.target.value))}
+              style={{
+                ...theme.bodyMedium,
+                fontSize: 16,
+                width: '100%',
+                boxSizing: 'border-box',
+                borderRadius: 8,
+                border: `1px solid ${theme.secondaryText}`,
+                padding: 12,
+                resize: 'none',
+              }}
+            />
+            <span role="alert" style={{ color: '#e21c3d', fontSize: 12, alignSelf: 'flex-start' }}>
+              {model.reasonError ?? ''}
+            </span>
+            <FFButtonWidget
+              text={getText('t0cfrxu9')}
+              onPressed={confirm}
+              options={{
+                width: 200,
+                height: 40,
+                padding: 0,
+                color: theme.blue3,
+                borderRadius: 8,
+                textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: '#ffffff', fontSize: 16 },
+              }}
+            />
+            <p style={{ ...theme.bodySmall, color: theme.secondaryText, margin: 0 }}>{getText('uhz79257')}</p>
+          </form>
+        )}
+      </div>
+    </main>
+  );
+}

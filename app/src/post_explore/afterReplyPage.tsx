@@ -1,0 +1,49 @@
+// What both after-reply pages share: the frame and the reward step of their on-load action.
+import type { ReactNode } from 'react';
+import { currentUserReference } from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import { BottomSheetReplyPostWidget } from '../components/BottomSheetReplyPostWidget';
+import { getText, type TextKey } from '../ff/internationalization';
+import { useFFTheme } from '../ff/theme';
+import { showBottomSheet } from '../ui/BottomSheet';
+import { payYoungPostReward } from './afterReplyActions';
+
+/** The young-post reward with its sheet; never throws, so the page always goes on. */
+export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: string, isShown: () => boolean) {
+  return payYoungPostReward(
+    currentUserReference(),
+    postCreatedTime,
+    () => {
+      const sheet = showBottomSheet(() => <BottomSheetReplyPostWidget />, {
+        height: 200,
+        label: getText('uktc6d0t'),
+      });
+      return { close: () => isShown() && sheet.close() };
+    },
+    (s) => logFirebaseEvent(`${prefix}_${s}`),
+  );
+}
+
+export function AfterReplyFrame({ titleKey, children }: { titleKey: TextKey; children?: ReactNode }) {
+  const theme = useFFTheme();
+  return (
+    <main
+      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{
+        height: '100%',
+        background: theme.primary,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+      }}
+    >
+      <img src="/assets/images/Share-Cropped-Focused.png" alt="" width={175} height={175} />
+      <h1 style={{ ...theme.displaySmall, fontSize: 18, fontWeight: 900, textAlign: 'center', margin: 0 }}>
+        {getText(titleKey)}
+      </h1>
+      {children}
+    </main>
+  );
+}

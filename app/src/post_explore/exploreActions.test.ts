@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FFAppState, resetFFAppStateForTests } from '../app_state';
+import { MemoryStore } from '../backend/store/memoryStore';
+import { collection, doc, setStore } from '../backend/store';
+import {
+  bringBackLastPassed,
+  exploreOnLoad,
+  passPost,
+  startReply,
+  visiblePosts,
+  type FeedPost,
+} from './exploreActions';
+
+const creatorRef = doc('users/creatorA');
+const userRef = doc('users/replierB');
+
+const post: FeedPost = {
+  postID: 'p1',
+  postWonder: 'Why is the sky blue?',
+  postThinking: 'Because of scattering, I think.',
+  postWonderEN: '',
+  postThinkingEN: '',
+  postWonderTW: '為什麼天空是藍的？',
+  postThinkingTW: '我想是因為散射。',
+  creatorID: 'creatorA',
+  creatorDisplayName: 'Ann',
+  creatorIDRef: creatorRef,
+  language: 'en',
+};
+
+let memory: MemoryStore;
+async function setUp(options: { counter?: number; shells?: number; refuseChats?: boolean } = {}) {
+  resetFFAppStateForTests();
+  const prefs = new Map<string, string>();
+  await FFAppState().initializePersistedState({
+    getItem: (k) => prefs.get(k) ?? null,
+    setItem: (k, v) => void prefs.set(k, v),
+    removeItem: (k) => void prefs.delete(k),
+  });
+  FFAppState().tutorialExplored = true;
+  FFAppState().dailyReplyHitCountsPersisted = options.counter ?? 1;
+  FFAppState().dailyTimeStampPersisted = new Date();
+  memory = new MemoryStore({
+    checkWrite: (w) => (options.refuseChats && w.path.startsWith('chats/') ? 'refused' : null),
+  });
+  memory.seed({
+    'users/replierB': { uid: 'replierB', shellCount: options.shells ?? 500, postPassed: ['x'] },
+  });
+  setStore(memory);
+  return prefs;
+}
+const user = () => memory.engine.get('users/replierB')!;
+const replier = (shellCount = 500) => ({ uid: 'replierB', ref: userRef, displayName: 'Bo', shellCount });
+
+describe('the Reply action', () => {
+  beforeEach(() => setUp());
+
+  it('a free reply creates the chat with the creator as its only member and its own id', async () => {
+    const outcome = await startReply(post, { language: 'en' }, replier(), {
+      confirmPurchase: async () => true,
+    });
+    expect(outcome.kind).toBe('opened');
+    if (outcome.kind !== 'opened') return;
+    const chat = memory.engine.get(outcome.chatRef.path)!;
+    expect(chat).toMatchObject({
+      chatID: outcome.chatRef.id,
+      chatPostWonder: post.postWonder,
+      chatPostCreatorID: 'creatorA',
+      chatPostReplierDisplayName: 'Bo',
+      user_a_language: 'en',
+      postWonder_EN: '',
+      postWonder_TW: '為什麼天空是藍的？',
+      'users-J': ['creatorA'],
+      'usersNames-J': ['Ann'],
+    });
+    expect(chat['chatCreatedTime']).toBeDefined();
+    expect(chat['users']).toHaveLength(1);
+    expect(user()['shellCount']).toBe(500);
+    expect(FFAppState().dailyReplyHitCountsPersisted).toBe(1);
+    expect(FFAppState().extraReplyPaid).toBe(false);
+    expect(outcome.params).toMatchObject({
+      paraPostID: 'p1',
+      paraPostLanguage: 'en',
+      paraPostWonderTW: '為什麼天空是藍的？',
+    });
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+    [0, false],
+  ])('counter %i: bought %s', async (counter, bought) => {
+    await setUp({ counter });
+    let asked = false;
+    const outcome = await startReply(post, null, replier(), {
+      confirmPurchase: async () => ((asked = true), true),
+    });
+    expect(asked).toBe(bought);
+    expect(outcome.kind === 'opened' && outcome.bought).toBe(bought);
+  });
+
+  it('a bought reply takes 200 shells with the chat, and leaves out the copies and the time', async () => {
+    await setUp({ counter: 6, shells: 200 });
+    const outcome = await startReply(post, null, replier(200), { confirmPurchase: async () => true });
+    if (outcome.kind !== 'opened') throw new Error(outcome.kind);
+    const chat = memory.engine.get(outcome.chatRef.path)!;
+    expect(user()['shellCount']).toBe(0);
+    expect(FFAppState().extraReplyPaid).toBe(true);
+    for (const key of ['postWonder_EN', 'postThinking_TW', 'chatCreatedTime', 'user_a_language'])
+      expect(chat).not.toHaveProperty(key);
+    expect(outcome.params.paraPostLanguage).toBeUndefined();
+    expect(outcome.params.paraPostWonderTW).toBe(post.postWonderTW);
+  });
+
+  it.each([
+    ['Cancel', false, 500],
+    ['dismissed', undefined, 500],
+  ])('%s writes nothing', async (_name, answer, shells) => {
+    await setUp({ counter: 6 });
+    const outcome = await startReply(post, null, replier(), { confirmPurchase: async () => answer });
+    expect(outcome.kind).toBe('cancelled');
+    expect(user()['shellCount']).toBe(shells);
+    expect(memory.engine.count(collection('chats'))).toBe(0);
+  });
+
+  it('below 200 shells the purchase is refused and nothing is written', async () => {
+    await setUp({ counter: 6, shells: 199 });
+    const outcome = await startReply(post, null, replier(199), { confirmPurchase: async () => true });
+    expect(outcome.kind).toBe('notEnoughShells');
+    expect(user()['shellCount']).toBe(199);
+    expect(FFAppState().extraReplyPaid).toBe(false);
+  });
+
+  it('a failed chat creation keeps the shells of a bought reply', async () => {
+    await setUp({ counter: 6, refuseChats: true });
+    const outcome = await startReply(post, null, replier(), { confirmPurchase: async () => true });
+    expect(outcome.kind).toBe('failed');
+    expect(user()['shellCount']).toBe(500);
+    expect(FFAppState().extraReplyPaid).toBe(false);
+  });
+});
+
+describe('Pass and Back', () => {
+  beforeEach(() => setUp());
+
+  it('Pass takes a saved post out of the saved list and passes it', async () => {
+    memory.seed({ 'users/replierB': { postPassed: ['a'], postArchived: ['p1', 'b'] } });
+    await passPost(userRef, { postPassed: ['a'], postArchived: ['p1', 'b'] }, 'p1');
+    expect(user()).toMatchObject({ postPassed: ['a', 'p1'], postArchived: ['b'] });
+  });
+
+  it('Back removes every occurrence of the id passed last; an empty list does nothing', async () => {
+    memory.seed({ 'users/replierB': { postPassed: ['0', 'a', '0'] } });
+    await bringBackLastPassed(userRef, { postPassed: ['0', 'a', '0'], postArchived: [] });
+    expect(user()['postPassed']).toEqual(['a']);
+    await bringBackLastPassed(userRef, { postPassed: [], postArchived: [] });
+    expect(user()['postPassed']).toEqual(['a']);
+  });
+
+  it('the cards are the posts not passed, in feed order', () => {
+    const feed = ['a', 'b', 'c'].map((postID) => ({ ...post, postID }));
+    expect(visiblePosts(feed, { postPassed: ['b'], postArchived: [] }).map((p) => p.postID)).toEqual([
+      'a',
+      'c',
+    ]);
+    expect(visiblePosts(feed, null)).toHaveLength(3);
+  });
+});
+
+describe('the daily check on opening', () => {
+  it('sends a user who has not done the tour to the language choice and changes nothing', async () => {
+    await setUp({ counter: 3 });
+    FFAppState().tutorialExplored = false;
+    FFAppState().dailyTimeStampPersisted = new Date(2020, 0, 1);
+    expect(await exploreOnLoad(userRef)).toBe('Welcome-Language');
+    expect(FFAppState().dailyReplyHitCountsPersisted).toBe(3);
+    expect(user()['lastlogintime']).toBeUndefined();
+  });
+
+  it('on a new day resets the counter, records the log-in time, then opens the daily message', async () => {
+    const prefs = await setUp({ counter: 4 });
+    FFAppState().dailyTimeStampPersisted = new Date(Date.now() - 3 * 86_400_000);
+    expect(await exploreOnLoad(userRef)).toBe('DailyMessage');
+    expect(prefs.get('ff_dailyReplyHitCountsPersisted')).toBe('0');
+    expect(user()['lastlogintime']).toBeDefined();
+  });
+
+  it('on the same day keeps the counter and stays', async () => {
+    await setUp({ counter: 4 });
+    expect(await exploreOnLoad(userRef)).toBeNull();
+    expect(FFAppState().dailyReplyHitCountsPersisted).toBe(4);
+  });
+});
