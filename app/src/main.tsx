@@ -1,3 +1,37 @@
+// Start-up: each step awaited before the next; a failed step stops start-up with a message.
 import { createRoot } from 'react-dom/client';
+import { FFAppState } from './app_state';
+import './ff/fonts';
+import { FFLocalizations } from './ff/internationalization';
+import { FFAppStateContext, MyApp } from './MyApp';
 
-createRoot(document.getElementById('root')!).render(<div>Kivrosa</div>);
+async function main(): Promise<void> {
+  // 1. The page is ready: the module runs after the document has been parsed.
+  // 2. The router reports the top page's location, pushed or not (the router's own rule).
+  // 3. The back end needs no set-up of its own before first use.
+  // 4. The preferences store that keeps the locale.
+  await FFLocalizations.initialize();
+  // 5. The app-wide state and its persisted fields.
+  const appState = FFAppState();
+  await appState.initializePersistedState();
+  // 6. Errors of the views go to the crash reporter.
+  // 7. The root app object.
+  createRoot(document.getElementById('root')!).render(
+    <FFAppStateContext.Provider value={appState}>
+      <MyApp />
+    </FFAppStateContext.Provider>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('Start-up failed', error);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = '';
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'margin:24px;font:16px sans-serif';
+    message.textContent = `Kivro could not start: ${error instanceof Error ? error.message : String(error)}`;
+    root.append(message);
+  }
+});

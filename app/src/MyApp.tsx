@@ -1,0 +1,79 @@
+// The root of the app: its locale, the sign-in notifier, the router and the app-wide
+// subscriptions, and the end of the start-up splash.
+import { createContext, useContext, useEffect, useState } from 'react';
+import { FFAppState, type FFAppStateClass } from './app_state';
+import { setLocale, useLocale } from './ff/internationalization';
+import { AppStateNotifier, type AuthUserLike } from './ff/nav/app_state_notifier';
+import { createRouter } from './ff/nav/nav';
+import type { Router } from './ff/nav/router';
+import { RouterView } from './ff/nav/RouterView';
+import { kTopRoute } from './ff/nav/routes';
+import { authService } from './auth/auth_service';
+import { installTestHandle } from './test_handle';
+import { UiHost } from './ui/UiHost';
+import './MyApp.css';
+
+/** Hands the one app-wide state to every page. It never notifies: pages show changes when they rebuild. */
+export const FFAppStateContext = createContext<FFAppStateClass>(FFAppState());
+
+export function useFFAppState(): FFAppStateClass {
+  return useContext(FFAppStateContext);
+}
+
+/** How long the splash shows at least, from start-up. */
+const kSplashMs = 1000;
+
+/** The root state: made once, when the app is mounted, and kept for the whole run. */
+class MyAppState {
+  readonly notifier = AppStateNotifier.instance;
+  readonly router: Router;
+
+  constructor() {
+    this.router = createRouter(this.notifier, kTopRoute);
+    authService().onAuthStateChanged((account) =>
+      this.onAuthUser({ loggedIn: account !== null, uid: account?.uid }),
+    );
+    setTimeout(() => this.notifier.stopShowingSplashImage(), kSplashMs);
+  }
+
+  /**
+   * Each event of the signed-in user stream, delivered after the action that caused it has gone
+   * on: a sign-in page's `goNamedAuth` then still sees the remembered location it must leave alone.
+   */
+  private onAuthUser(user: AuthUserLike): void {
+    setTimeout(() => this.notifier.update(user), 0);
+  }
+
+  /** Switches the whole app to a locale text ("en" or "zh_Hant") and stores it. */
+  setLocale(languageCode: string): void {
+    setLocale(languageCode);
+  }
+}
+
+let rootState: MyAppState | undefined;
+
+/** The root state above every page. */
+MyApp.of = (): MyAppState => {
+  if (!rootState) throw new Error('MyApp is not mounted');
+  return rootState;
+};
+
+/** Switches the app's language; the language pages call it with "en" or "zh_Hant". */
+export function setAppLanguage(language: string): void {
+  MyApp.of().setLocale(language);
+}
+
+export function MyApp() {
+  const [state] = useState(() => (rootState ??= new MyAppState()));
+  useLocale();
+  useEffect(() => {
+    document.title = 'Kivro';
+    installTestHandle(setAppLanguage);
+  }, []);
+  return (
+    <div className="kivro-app">
+      <RouterView router={state.router} />
+      <UiHost />
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+/**
+ * Navigation for pages.
+ *
+ * Every page is a named route of the table in routes.ts. Pages navigate by route name only:
+ *
+ *   goNamed('Posts-Tabs')                      // replaces the whole page stack
+ *   pushNamed('ReplyPost', { queryParameters: withoutNulls({
+ *     paraPostID: serializeParam(id, ParamType.String),
+ *     paraChatID: serializeParam(chatRef, ParamType.DocumentReference),
+ *   }) })                                      // puts the page on top; the current one stays below
+ *   pushNamed('Chatroom', { extra: { chatDocRef } })  // typed values travel in `extra` (not in the address)
+ *   pop()                                      // removes the top page (never the last one)
+ *   safePop()                                  // pop when a page lies below, else go to "/"
+ *
+ * Around sign-in and sign-out (in this order):
+ *   prepareAuthEvent(ignoreRedirect?)  before signing in, up or out
+ *   clearRedirectLocation()            after signing out
+ *   goNamedAuth(name, mounted, ignoreRedirect?)  after the step; does nothing while a
+ *                                      remembered location is about to be opened
+ *
+ * A page that refuses the browser's back gesture calls `useBackGesture(true)` in its view.
+ * Query parameters are read by the route table with `FFParameters.getParam`; pages receive them
+ * as props. The address bar always shows the top page's location, so a reload or a shared link
+ * opens the same page.
+ */
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { AppStateNotifier } from './app_state_notifier';
+import { bindBrowserHistory, Router, type FFRoute, type NavOptions, type RouteEntry } from './router';
+
+export { AppStateNotifier } from './app_state_notifier';
+export { FFParameters, withoutNulls, type RouterState } from './ff_parameters';
+export { Router, type FFRoute, type NavOptions, type RouteEntry } from './router';
+
+let theRouter: Router | undefined;
+
+/**
+ * Makes the app's one router from the route table's top route, opening the browser's current
+ * location (or "/"), and ties it to the address bar.
+ */
+export function createRouter(notifier: AppStateNotifier, topRoute: FFRoute): Router {
+  const inBrowser = typeof window !== 'undefined';
+  const initial = inBrowser ? window.location.pathname + window.location.search : '/';
+  const router = new Router(topRoute, notifier, initial);
+  if (inBrowser) bindBrowserHistory(router);
+  theRouter = router;
+  return router;
+}
+
+/** Makes `router` the one the navigation functions work on (tests). */
+export function setRouter(router: Router | undefined): void {
+  theRouter = router;
+}
+
+export function router(): Router {
+  if (!theRouter) throw new Error('The router has not been created');
+  return theRouter;
+}
+
+export function goNamed(name: string, options?: NavOptions): void {
+  router().goNamed(name, options);
+}
+
+export function pushNamed(name: string, options?: NavOptions): void {
+  router().pushNamed(name, options);
+}
+
+/** Opens a location text ("/Chatroom?otherUserID=x") in place of the stack. */
+export function go(location: string, extra?: Readonly<Record<string, unknown>>): void {
+  router().go(location, extra);
+}
+
+/** Opens a location text on top of the stack. */
+export function push(location: string, extra?: Readonly<Record<string, unknown>>): void {
+  router().push(location, extra);
+}
+
+export function pop(): void {
+  router().pop();
+}
+
+export function canPop(): boolean {
+  return router().canPop();
+}
+
+export function safePop(): void {
+  if (router().canPop()) router().pop();
+  else router().go('/');
+}
+
+/** The location of the top page. */
+export function getCurrentLocation(): string {
+  return router().currentLocation;
+}
+
+export function prepareAuthEvent(ignoreRedirect = false): void {
+  const notifier = AppStateNotifier.instance;
+  if (notifier.pendingRedirect !== undefined && !ignoreRedirect) return;
+  notifier.refreshOnAuthChange = false;
+}
+
+export function clearRedirectLocation(): void {
+  AppStateNotifier.instance.clearRedirectLocation();
+}
+
+/** Whether a remembered location takes over the next navigation. */
+export function shouldRedirect(ignoreRedirect: boolean): boolean {
+  return !ignoreRedirect && AppStateNotifier.instance.pendingRedirect !== undefined;
+}
+
+export function goNamedAuth(name: string, mounted: boolean, ignoreRedirect = false): void {
+  if (!mounted) return;
+  if (shouldRedirect(ignoreRedirect)) return;
+  goNamed(name);
+}
+
+/** The page entry a routed view belongs to. */
+export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+
+/** Re-renders on every navigation; gives the top page's location. */
+export function useCurrentLocation(): string {
+  const r = router();
+  useSyncExternalStore(
+    (l) => r.subscribe(l),
+    () => r.revision,
+  );
+  return r.currentLocation;
+}
+
+/** While `refuse` holds, the browser's back gesture leaves this page in place. */
+export function useBackGesture(refuse: boolean): void {
+  const entry = useContext(RouteEntryContext);
+  useEffect(() => {
+    if (!entry || !theRouter) return;
+    const r = theRouter;
+    r.setRefuseBack(entry.key, refuse);
+    return () => r.setRefuseBack(entry.key, false);
+  }, [entry, refuse]);
+}

@@ -1,0 +1,55 @@
+// A handle on the shell for browser tests: installed only when the page sets
+// `window.__KIVROSA_TEST__` before the app starts (tests do it with an init script).
+import { authService } from './auth/auth_service';
+import { AppStateNotifier } from './ff/nav/app_state_notifier';
+import { FFParameters } from './ff/nav/ff_parameters';
+import * as nav from './ff/nav/nav';
+import { kRoutes } from './ff/nav/routes';
+
+declare global {
+  interface Window {
+    __KIVROSA_TEST__?: boolean;
+    __kivrosaTest?: ReturnType<typeof makeHandle>;
+  }
+}
+
+/** A typed page parameter in a form that survives the trip out of the page. */
+function describeValue(value: unknown): unknown {
+  if (value instanceof Date) return { date: value.getTime() };
+  if (Array.isArray(value)) return value.map(describeValue);
+  if (value && typeof value === 'object' && 'path' in value)
+    return { ref: String((value as { path: unknown }).path) };
+  return value;
+}
+
+function makeHandle(setAppLanguage: (language: string) => void) {
+  const notifier = AppStateNotifier.instance;
+  return {
+    ...nav,
+    setAppLanguage,
+    /** Signs in as a page's sign-in action would; resolves with the uid. */
+    signIn: async (email: string, password: string) => (await authService().signIn(email, password)).uid,
+    stack: () => nav.router().stack.map((e) => e.location),
+    notifier: () => ({
+      loggedIn: notifier.loggedIn,
+      startupPending: notifier.startupPending,
+      pendingRedirect: notifier.pendingRedirect ?? null,
+      refreshOnAuthChange: notifier.refreshOnAuthChange,
+    }),
+    /** The props the top page's route reads from its location (and extra map). */
+    topPageParams: () => {
+      const top = nav.router().top;
+      const route = kRoutes.find((r) => r.name === top.route?.name);
+      if (!route) return null;
+      const params = new FFParameters({ queryParameters: top.queryParameters, extra: top.extra });
+      return Object.fromEntries(
+        Object.entries(route.readParams(params)).map(([k, v]) => [k, describeValue(v)]),
+      );
+    },
+  };
+}
+
+export function installTestHandle(setAppLanguage: (language: string) => void): void {
+  if (typeof window !== 'undefined' && window.__KIVROSA_TEST__)
+    window.__kivrosaTest = makeHandle(setAppLanguage);
+}
