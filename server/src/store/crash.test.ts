@@ -1,0 +1,72 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterEach, expect, test } from 'vitest';
+import { collection, doc } from '@docstore/paths';
+import { SqliteStore } from './sqliteStore';
+import { storeClient, tempDir } from './testClients';
+import path from 'node:path';
+
+const children: ChildProcess[] = [];
+afterEach(() => {
+  for (const c of children.splice(0)) c.kill('SIGKILL');
+});
+
+function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/store/testChild.ts', dataDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /port (\d+)/.exec(chunk.toString());
+      if (m) resolve({ child, url: `ws://127.0.0.1:${m[1]}/api/store` });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+test('kill -9 during a stream of batches loses nothing acknowledged and leaves no half batch', async () => {
+  const dataDir = tempDir();
+  const { child, url } = await startChild(dataDir);
+  const client = storeClient(url, 'writer', { first: 60_000, max: 60_000 });
+  const acknowledged: number[] = [];
+  let stop = false;
+  const writers = Array.from({ length: 8 }, async (_, w) => {
+    for (let i = w; !stop; i += 8) {
+      const batch = client.batch();
+      batch
+        .set(doc(`runs/${i}a`), { i })
+        .set(doc(`runs/${i}b`), { i })
+        .set(doc(`counts/total`), { i }, { merge: true });
+      try {
+        await batch.commit();
+        acknowledged.push(i);
+      } catch {
+        return;
+      }
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  child.kill('SIGKILL');
+  stop = true;
+  await new Promise((resolve) => child.once('exit', resolve));
+  client.close();
+  await Promise.allSettled(writers);
+  expect(acknowledged.length).toBeGreaterThan(20);
+
+  const store = new SqliteStore(path.join(dataDir, 'kivrosa.db'));
+  try {
+    const stored = new Map<string, number>();
+    for (const d of store.query(collection('runs'))) stored.set(d.path, d.data.i as number);
+    for (const i of acknowledged) {
+      expect(stored.get(`runs/${i}a`)).toBe(i);
+      expect(stored.get(`runs/${i}b`)).toBe(i);
+    }
+    // Every batch on disk is whole.
+    for (const p of stored.keys()) {
+      const i = stored.get(p)!;
+      expect(stored.has(`runs/${i}a`) && stored.has(`runs/${i}b`)).toBe(true);
+    }
+  } finally {
+    store.close();
+  }
+});

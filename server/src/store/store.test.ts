@@ -1,0 +1,280 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { collection, doc } from '@docstore/paths';
+import { FieldValue } from '@docstore/fieldValues';
+import type { QuerySnapshot } from '../../../app/src/backend/store/api';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { rawSocket, storeClient, tempDir, until } from './testClients';
+import type { StoreRules } from './rules-api';
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+async function server(
+  options: { rules?: StoreRules; dataDir?: string; port?: number } = {},
+): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({
+    dataDir: options.dataDir ?? tempDir(),
+    rules: options.rules,
+    port: options.port,
+  });
+  cleanups.push(() => s.close());
+  return s;
+}
+
+function client(s: TestStoreServer, uid = 'u1') {
+  const c = storeClient(s.url, uid);
+  cleanups.push(() => c.close());
+  return c;
+}
+
+async function authed(s: TestStoreServer) {
+  const sock = await rawSocket(s.url);
+  cleanups.push(() => sock.ws.close());
+  sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
+  await sock.next((m) => m.type === 'ready');
+  return sock;
+}
+
+describe('bad input', () => {
+  const big = 'x'.repeat(1024 * 1024);
+  const deep = JSON.parse('{"n":'.repeat(25) + '1' + '}'.repeat(25));
+  test.each<[string, unknown, string]>([
+    ['unknown message type', { type: 'drop-table', id: 1 }, 'unknown-operation'],
+    ['request without id', { type: 'get', doc: 'a/b' }, 'malformed-message'],
+    [
+      'unknown write',
+      { type: 'commit', id: 1, commitId: 'abcdefgh1', writes: [{ op: 'upsert', path: 'a/b' }] },
+      'unknown-operation',
+    ],
+    ['commit without writes', { type: 'commit', id: 1, commitId: 'abcdefgh2' }, 'malformed-message'],
+    ['empty commit', { type: 'commit', id: 1, commitId: 'abcdefgh3', writes: [] }, 'invalid-argument'],
+    [
+      'collection path as document',
+      { type: 'commit', id: 1, commitId: 'abcdefgh4', writes: [{ op: 'set', path: 'posts', data: {} }] },
+      'invalid-path',
+    ],
+    ['empty path segment', { type: 'get', id: 1, doc: 'posts//x' }, 'invalid-path'],
+    [
+      'invalid field name',
+      {
+        type: 'commit',
+        id: 1,
+        commitId: 'abcdefgh5',
+        writes: [{ op: 'set', path: 'a/b', data: { __x__: 1 } }],
+      },
+      'invalid-field-name',
+    ],
+    [
+      'document over 1 MiB',
+      {
+        type: 'commit',
+        id: 1,
+        commitId: 'abcdefgh6',
+        writes: [{ op: 'set', path: 'a/b', data: { t: big } }],
+      },
+      'document-too-large',
+    ],
+    [
+      'nesting deeper than 20',
+      { type: 'commit', id: 1, commitId: 'abcdefgh7', writes: [{ op: 'set', path: 'a/b', data: deep }] },
+      'nesting-too-deep',
+    ],
+    [
+      'update of a missing document',
+      {
+        type: 'commit',
+        id: 1,
+        commitId: 'abcdefgh8',
+        writes: [{ op: 'update', path: 'a/none', data: { v: 1 } }],
+      },
+      'not-found',
+    ],
+    [
+      'bad query operator',
+      {
+        type: 'get',
+        id: 1,
+        query: { collection: 'a', filters: [['v', 'like', 1]], orders: [], limit: null },
+      },
+      'invalid-argument',
+    ],
+    [
+      'malformed value',
+      {
+        type: 'commit',
+        id: 1,
+        commitId: 'abcdefgh9',
+        writes: [{ op: 'set', path: 'a/b', data: { v: { $weird: 1 } } }],
+      },
+      'malformed-message',
+    ],
+  ])('%s, nothing changed', async (_name, message, code) => {
+    const s = await server({ rules: allowAllRules });
+    const sock = await authed(s);
+    sock.ws.send(JSON.stringify(message));
+    const reply = await sock.next((m) => m.type === 'error');
+    expect(reply.code).toBe(code);
+    expect(s.store.engine.size).toBe(0);
+    // The connection still works.
+    sock.ws.send(JSON.stringify({ type: 'get', id: 99, doc: 'a/b' }));
+    expect(await sock.next((m) => m.id === 99)).toMatchObject({ type: 'result', doc: null });
+  });
+
+  test('not JSON, and requests before sign-in', async () => {
+    const s = await server({ rules: allowAllRules });
+    const sock = await rawSocket(s.url);
+    cleanups.push(() => sock.ws.close());
+    sock.ws.send('{nope');
+    expect((await sock.next((m) => m.type === 'error')).code).toBe('malformed-message');
+    sock.ws.send(JSON.stringify({ type: 'get', id: 1, doc: 'a/b' }));
+    expect((await sock.next((m) => m.id === 1)).code).toBe('unauthenticated');
+    sock.ws.send(JSON.stringify({ type: 'auth', token: 'forged' }));
+    await sock.next((m) => m.type === 'error' && m.code === 'unauthenticated' && m.id === undefined);
+    await new Promise((resolve) => sock.ws.once('close', resolve));
+  });
+});
+
+test('a flooding client is throttled while others are served', async () => {
+  const s = await server({ rules: allowAllRules });
+  const flood = await authed(s);
+  for (let i = 0; i < 700; i++) flood.ws.send(JSON.stringify({ type: 'get', id: i, doc: 'a/b' }));
+  await flood.next((m) => m.code === 'resource-exhausted');
+  const other = client(s, 'u2');
+  await other.set(doc('a/b'), { v: 1 });
+  expect((await other.getDocument(doc('a/b'))).data()).toEqual({ v: 1 });
+  await until(() => flood.messages.filter((m) => m.id !== undefined).length === 700);
+  expect(flood.messages.filter((m) => m.code === 'resource-exhausted').length).toBeGreaterThan(100);
+});
+
+describe('rules', () => {
+  test('without installed rules every client read and write is refused', async () => {
+    const s = await server();
+    s.store.commit([{ op: 'set', path: 'posts/p', data: { v: 1 } }]);
+    const c = client(s);
+    await expect(c.set(doc('posts/q'), { v: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(c.getDocument(doc('posts/p'))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await c.getQuery(collection('posts'))).size).toBe(0);
+    expect(s.store.get('posts/q')).toBeNull();
+  });
+
+  test('a refused write shows at once, then rolls back and rejects', async () => {
+    const rules: StoreRules = {
+      ...allowAllRules,
+      checkWrite: (w) => (w.changedFields.includes('banned') ? 'only the server sets banned' : null),
+      canRead: (caller, path, data) =>
+        path !== 'users/hidden' && !(data.private === true && path !== `users/${caller.uid}`),
+      redact: (caller, path, data) => {
+        if (path === `users/${caller.uid}`) return data;
+        const { email: _email, ...rest } = data;
+        return rest;
+      },
+    };
+    const s = await server({ rules });
+    s.store.commit([
+      { op: 'set', path: 'users/u1', data: { n: 1 } },
+      { op: 'set', path: 'users/hidden', data: { n: 2 } },
+      { op: 'set', path: 'users/u9', data: { n: 3, email: 'x@y' } },
+    ]);
+    const c = client(s);
+    const snaps: QuerySnapshot[] = [];
+    c.onQuery(collection('users').orderBy('n'), (q) => snaps.push(q));
+    await until(() => snaps.length > 0);
+    expect(snaps[0].docs.map((d) => d.id)).toEqual(['u1', 'u9']);
+    expect(snaps[0].docs[1].data()).toEqual({ n: 3 }); // e-mail of another user stripped
+
+    const refused = c.update(doc('users/u1'), { banned: true, n: 5 });
+    expect(snaps.at(-1)!.docs.map((d) => d.id)).toEqual(['u9', 'u1']); // shown at once
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(snaps.at(-1)!.docs.map((d) => d.data()!.n)).toEqual([1, 3]); // rolled back
+    expect(s.store.get('users/u1')).toEqual({ n: 1 });
+  });
+});
+
+test('write checks see the batch: before, after and other documents inside it', async () => {
+  const seen: string[] = [];
+  const s = await server({
+    rules: {
+      ...allowAllRules,
+      checkWrite: (w) => {
+        seen.push(
+          `${w.kind} ${w.path} ${JSON.stringify(w.changedFields)} other=${JSON.stringify(w.read('chats/c1'))}`,
+        );
+        return null;
+      },
+    },
+  });
+  const c = client(s);
+  await c.batch().set(doc('chats/c1'), { a: 1 }).set(doc('chatmessages/m1'), { t: 'hi' }).commit();
+  expect(seen).toEqual(['create chats/c1 ["a"] other={"a":1}', 'create chatmessages/m1 ["t"] other={"a":1}']);
+});
+
+test('onCommit sees each durable change in order; listeners may commit', async () => {
+  const s = await server({ rules: allowAllRules });
+  const log: string[] = [];
+  s.store.onCommit((changes, info) => {
+    for (const ch of changes) log.push(`${info.caller?.uid ?? 'server'} ${ch.path}`);
+    for (const ch of changes)
+      if (ch.path.startsWith('posts/') && ch.after && !ch.after.postCreatedTime)
+        s.store.commit([{ op: 'update', path: ch.path, data: { postCreatedTime: 1 } }]);
+  });
+  const c = client(s);
+  await c.set(doc('posts/p'), { v: 1 });
+  expect(log).toEqual(['u1 posts/p', 'server posts/p']);
+  expect(s.store.get('posts/p')).toEqual({ v: 1, postCreatedTime: 1 });
+});
+
+test('a live query goes on across a server restart', async () => {
+  const dataDir = tempDir();
+  let s = await server({ dataDir, rules: allowAllRules });
+  const port = s.port;
+  const c = client(s);
+  const sizes: number[] = [];
+  c.onQuery(collection('posts').orderBy('v'), (q) => sizes.push(q.size));
+  await c.set(doc('posts/a'), { v: 1 });
+  await until(() => sizes.at(-1) === 1);
+  await s.close();
+  cleanups.splice(cleanups.indexOf(cleanups[0]), 1);
+  s = await server({ dataDir, port, rules: allowAllRules });
+  s.store.commit([{ op: 'set', path: 'posts/b', data: { v: 2 } }]);
+  await until(() => sizes.at(-1) === 2);
+  // Writes made while the server is away are sent once it is back.
+  await c.set(doc('posts/c'), { v: 3 });
+  expect(s.store.count(collection('posts'))).toBe(3);
+});
+
+test('a resent commit applies once', async () => {
+  const s = await server({ rules: allowAllRules });
+  const sock = await authed(s);
+  const commit = {
+    type: 'commit',
+    commitId: 'same-commit-1',
+    writes: [{ op: 'set', path: 'c/x', data: { n: { $inc: 1 } }, merge: true }],
+  };
+  sock.ws.send(JSON.stringify({ ...commit, id: 1 }));
+  sock.ws.send(JSON.stringify({ ...commit, id: 2 }));
+  await sock.next((m) => m.id === 2 && m.type === 'done');
+  expect(s.store.get('c/x')).toEqual({ n: 1 });
+});
+
+test('field operations through the client', async () => {
+  const s = await server({ rules: allowAllRules });
+  const c = client(s);
+  await c.set(doc('users/u1'), { list: ['a'], shells: 1 });
+  await c.update(doc('users/u1'), {
+    list: FieldValue.arrayUnion('a', 'b'),
+    shells: FieldValue.increment(-1),
+    'm.k': 'v',
+  });
+  expect((await c.getDocument(doc('users/u1'))).data()).toEqual({
+    list: ['a', 'b'],
+    shells: 0,
+    m: { k: 'v' },
+  });
+  await expect(c.update(doc('users/none'), { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+  await c.delete(doc('users/none'));
+  const ref = await c.add(collection('posts'), { v: 1 });
+  expect(ref.id).toHaveLength(20);
+  expect(await c.count(collection('posts').where('v', '==', 1))).toBe(1);
+});
