@@ -108,7 +108,7 @@ describe('paying the daily log-in against the store', () => {
 
   /** One day's visit: the opening page stamps the log-in time, then Start exploring is tapped. */
   const visit = async (opened: Date, tapped: Date) => {
-    await stampLogInTime(user(), opened);
+    await stampLogInTime(ref, opened, user().lastlogintime);
     return payDailyLogin(user(), tapped);
   };
 

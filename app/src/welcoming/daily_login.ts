@@ -3,6 +3,7 @@
 // (so the streak compares with the visit before today's), and the calendar day already paid.
 import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { FieldValue, store, type DocumentReference } from '../backend/store';
+import { currentUserDocument } from '../auth/auth_state';
 import { consecLogin } from '../ff/custom_functions';
 
 /** 50 shells plus 2 for each day of the streak, at most 100. */
@@ -119,12 +120,17 @@ export interface DailyLoginUser {
 }
 
 /**
- * Stores `now` as the user's log-in time, keeping the replaced time as today's previous log-in.
- * Every page that stamps the log-in time goes through this.
+ * Stores `now` as the log-in time of the user document `ref`, keeping the replaced time (by
+ * default the signed-in user's, as its record holds it) as today's previous log-in. Every page
+ * that stamps the log-in time goes through this.
  */
-export async function stampLogInTime(user: DailyLoginUser, now: Date = new Date()): Promise<void> {
-  rememberPreviousLogIn(user.uid, user.lastlogintime, now);
-  await store().update(user.ref, createUsersRecordData({ lastlogintime: now }));
+export async function stampLogInTime(
+  ref: DocumentReference,
+  now: Date = new Date(),
+  replaced: Date | null | undefined = currentUserDocument()?.lastlogintime,
+): Promise<void> {
+  rememberPreviousLogIn(ref.id, replaced, now);
+  await store().update(ref, createUsersRecordData({ lastlogintime: now }));
 }
 
 export interface DailyLoginPayment {

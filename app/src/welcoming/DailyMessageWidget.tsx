@@ -1,0 +1,218 @@
+// The once-a-day page: what changed since the last daily visit, the message of the day, the
+// log-in reward and the version check.
+import { useEffect, useState } from 'react';
+import { FFAppState } from '../app_state';
+import { currentUserReference, currentUserUid, useCurrentUserDocument } from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import {
+  queryDailyMessageRecord,
+  querySystemRecord,
+  type DailyMessageRecord,
+  type SystemRecord,
+} from '../backend/backend';
+import { kAppStoreListingUrl } from '../backend/config/config';
+import { BottomSheetDailyLoginWidget } from '../components/BottomSheetDailyLoginWidget';
+import { randomInteger } from '../ff/custom_functions';
+import { FFButtonWidget } from '../ff/FFButtonWidget';
+import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { LIGHT_COLORS } from '../ff/theme';
+import { launchURL } from '../ff/util';
+import { showBottomSheet } from '../ui/BottomSheet';
+import { showDialog } from '../ui/Dialog';
+import { ThreeDotsSpinner } from '../ui/Spinner';
+import { payDailyLogin } from './daily_login';
+import { DailyMessageModel } from './DailyMessageModel';
+import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+
+/** The first system document: undefined while awaited, null when the collection is empty. */
+function useSystemDocument(): SystemRecord | null | undefined {
+  const [system, setSystem] = useState<SystemRecord | null | undefined>(undefined);
+  useEffect(() => {
+    const subscription = querySystemRecord().subscribe((records) => setSystem(records[0] ?? null));
+    return () => subscription.unsubscribe();
+  }, []);
+  return system;
+}
+
+/** The message numbered `no`: undefined until the first answer, null when none has the number. */
+function useDailyMessage(no: number, draw: number): DailyMessageRecord | null | undefined {
+  const [message, setMessage] = useState<DailyMessageRecord | null | undefined>(undefined);
+  useEffect(() => {
+    const subscription = queryDailyMessageRecord({ queryBuilder: (q) => q.where('No', '==', no) }).subscribe(
+      (records) => setMessage(records[0] ?? null),
+    );
+    return () => subscription.unsubscribe();
+  }, [no, draw]);
+  return message;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function DailyMessageWidget() {
+  const model = createModel(() => new DailyMessageModel());
+  const locale = useLocale();
+  const user = useCurrentUserDocument();
+  const system = useSystemDocument();
+  const [draw, setDraw] = useState(0);
+  const [no, setNo] = useState(() => randomInteger());
+  useBackGesture(true);
+  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'DailyMessage' }), []);
+  // A new message number whenever the system document changes or the page is refreshed.
+  useEffect(() => {
+    if (!system) return;
+    setNo(randomInteger());
+    setDraw((d) => d + 1);
+  }, [system]);
+  const message = useDailyMessage(no, draw);
+  const refresh = () => {
+    if (model.isDisposed) return;
+    setNo(randomInteger());
+    setDraw((d) => d + 1);
+  };
+
+  const startExploring = async () => {
+    logFirebaseEvent('DAILY_MESSAGE_START_EXPLORING_BTN_ON_TAP');
+    const appState = FFAppState();
+    const now = new Date();
+    logFirebaseEvent('Button_update_app_state');
+    appState.dailyReplyHitCountsPersisted = 1;
+    appState.dailyTimeStampPersisted = now;
+    appState.lastcountTotalPostCreated = user?.countTotalPostCreated ?? 0;
+    appState.lastcountTotalPostReply = user?.countTotalPostReply ?? 0;
+    appState.lastcountTotalPostReplyReceived = user?.countTotalPostReplyReceived ?? 0;
+    appState.lastcountTotalShells = user?.shellCount ?? 0;
+
+    const ref = currentUserReference();
+    if (!ref) throw new Error('Nobody is signed in');
+    logFirebaseEvent('Button_backend_call');
+    const paid = await payDailyLogin(
+      { ref, uid: currentUserUid(), lastlogintime: user?.lastlogintime, consecLogin: user?.consecLogin ?? 0 },
+      now,
+    );
+    logFirebaseEvent('Button_backend_call');
+    if (paid) {
+      logFirebaseEvent('Button_bottom_sheet');
+      const sheet = showBottomSheet(() => <BottomSheetDailyLoginWidget />, {
+        height: 200,
+        label: getText('udjips1o'),
+      });
+      void sheet.closed.then(refresh);
+      logFirebaseEvent('Button_wait__delay');
+      await wait(1000);
+      logFirebaseEvent('Button_bottom_sheet');
+      sheet.close();
+    }
+
+    if (appState.versionControl === (system?.version ?? '')) {
+      logFirebaseEvent('Button_navigate_to');
+      goNamed('Posts-Tabs');
+      return;
+    }
+    logFirebaseEvent('Button_alert_dialog');
+    await showDialog({
+      title: inlinePair('Software update', '軟體更新'),
+      content: inlinePair(
+        'Please update to the latest version for the best performance!',
+        '請更新至最新版本以獲得最佳體驗！',
+      ),
+      actions: [{ label: inlinePair('Update', '更新'), value: true }],
+    });
+    logFirebaseEvent('Button_launch_u_r_l');
+    await launchURL(kAppStoreListingUrl);
+  };
+
+  const spinner = (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ThreeDotsSpinner color={LIGHT_COLORS.blue2} />
+    </div>
+  );
+
+  const counters: Array<{
+    label: string;
+    gained: number;
+    small: number;
+    key: 'replied' | 'created' | 'received';
+  }> = user
+    ? [
+        {
+          key: 'replied',
+          gained: user.countTotalPostReply - FFAppState().lastcountTotalPostReply,
+          small: FFAppState().lastcountTotalPostReply,
+          label: getText('4kz8dxhe'),
+        },
+        {
+          key: 'created',
+          gained: user.countTotalPostCreated - FFAppState().lastcountTotalPostCreated,
+          small: FFAppState().lastcountTotalPostCreated,
+          label: getText('2pzfxqvn'),
+        },
+        {
+          key: 'received',
+          gained: user.countTotalPostReplyReceived - FFAppState().lastcountTotalPostReplyReceived,
+          small: user.countTotalPostReplyReceived,
+          label: getText('4vh2p13p'),
+        },
+      ]
+    : [];
+
+  const en = locale === 'en';
+  return (
+    <main
+      aria-label="DailyMessage"
+      aria-busy={system === undefined || message === undefined}
+      onPointerDown={removeFocusOnTap}
+      style={{ minHeight: '100%', background: kPrimaryColor, display: 'flex', flexDirection: 'column' }}
+    >
+      {system === undefined
+        ? spinner
+        : system === null
+          ? null
+          : message === undefined
+            ? spinner
+            : message && (
+                <div
+                  style={{
+                    flex: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 20,
+                    padding: '24px 20px',
+                    textAlign: 'center',
+                  }}
+                >
+                  <img src="/assets/images/Aha!-Cropped.png" alt="" width={150} height={150} />
+                  <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+                    {counters.map((c) => (
+                      <div key={c.key} role="group" aria-label={c.label.trim()}>
+                        <div style={{ fontSize: 28, fontWeight: 700 }}>{`+${c.gained}`}</div>
+                        <div style={{ fontSize: 12 }}>{`${c.small}${c.label}`}</div>
+                      </div>
+                    ))}
+                  </div>
+                  <p style={{ margin: 0, fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>
+                    {en ? message.dailyMessage : message.dailyMessageTW}
+                  </p>
+                  {message.announcementEN !== '' && (
+                    <p style={{ margin: 0, fontWeight: 700, fontSize: 14, whiteSpace: 'pre-line' }}>
+                      {en ? message.announcementEN : message.announcementTW || ' '}
+                    </p>
+                  )}
+                  {message.dailyMessageOrigin !== '' && (
+                    <p style={{ margin: 0, fontSize: 12 }}>
+                      {en ? message.dailyMessageOrigin : message.dailyMessageOriginTW}
+                    </p>
+                  )}
+                  <FFButtonWidget
+                    text={getText('ztgkzcm6')}
+                    onPressed={startExploring}
+                    options={kDarkButton}
+                  />
+                </div>
+              )}
+    </main>
+  );
+}
