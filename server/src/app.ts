@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import type { Settings } from './settings';
 import { registerServices } from './functions/services';
 import { openStore, registerStore } from './store';
+import { registerStoreDuties } from './jobs/setup';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -33,6 +34,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
 
   app.get('/api/health', async () => ({ ok: true }));
   await registerStore(app, ctx);
+  await registerStoreDuties(app, ctx);
   await registerServices(app, ctx);
 
   if (fs.existsSync(settings.staticDir)) {

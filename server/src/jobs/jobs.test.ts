@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Query } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import { SqliteStore } from '../store/sqliteStore';
+import { seedFreshDatabase, startStamping } from '.';
+import { CURRENT_APP_VERSION } from './seedData';
+
+const NOW = Date.UTC(2025, 4, 1, 12);
+const stores: SqliteStore[] = [];
+afterEach(() => stores.splice(0).forEach((s) => s.close()));
+function fresh(): SqliteStore {
+  const store = new SqliteStore(':memory:', () => NOW);
+  stores.push(store);
+  return store;
+}
+const all = (store: SqliteStore, collection: string) => store.query(new Query(collection));
+
+describe('the post time stamp', () => {
+  it('stamps a new post with the server time, so that it matches the feed query', () => {
+    const store = fresh();
+    startStamping(
+      store,
+      () => NOW,
+      () => {},
+    );
+    store.commit([{ op: 'create', path: 'posts/p1', data: { creatorID: 'u1' } }]);
+    expect(store.get('posts/p1')?.postCreatedTime).toEqual(new Timestamp(NOW));
+    const feed = new Query('posts')
+      .where('postCreatedTime', '>', new Timestamp(NOW - 28 * 86400_000))
+      .orderBy('postCreatedTime');
+    expect(store.query(feed).map((d) => d.path)).toEqual(['posts/p1']);
+  });
+
+  it('leaves a post that has its time, and later updates, alone', () => {
+    const store = fresh();
+    startStamping(
+      store,
+      () => NOW,
+      () => {},
+    );
+    store.commit([{ op: 'create', path: 'posts/p1', data: { postCreatedTime: new Timestamp(5) } }]);
+    store.commit([{ op: 'update', path: 'posts/p1', data: { replyCount: 1 } }]);
+    expect(store.get('posts/p1')?.postCreatedTime).toEqual(new Timestamp(5));
+  });
+
+  it('does not stamp a post deleted in the same commit', () => {
+    const store = fresh();
+    const errors: unknown[] = [];
+    startStamping(
+      store,
+      () => NOW,
+      (e) => errors.push(e),
+    );
+    store.commit([
+      { op: 'create', path: 'posts/p1', data: {} },
+      { op: 'delete', path: 'posts/p1' },
+    ]);
+    expect(store.get('posts/p1')).toBeNull();
+  });
+
+  it('stops when its stop function is called', () => {
+    const store = fresh();
+    startStamping(
+      store,
+      () => NOW,
+      () => {},
+    )();
+    store.commit([{ op: 'create', path: 'posts/p1', data: {} }]);
+    expect(store.get('posts/p1')).not.toHaveProperty('postCreatedTime');
+  });
+});
+
+describe('seeding a fresh database', () => {
+  it('writes three topics, twenty daily messages in both languages and the system version', () => {
+    const store = fresh();
+    expect(seedFreshDatabase(store)).toEqual(['topic', 'DailyMessage', 'system']);
+    const topics = Object.fromEntries(all(store, 'topic').map((d) => [d.data.topicID, d.data]));
+    expect(Object.keys(topics).sort()).toEqual(['topic1', 'topic2', 'topic3']);
+    const options = (t: Record<string, unknown>) => [t.topicOption_A, t.topicOption_B, t.topicOption_C];
+    expect(options(topics.topic1).every((o) => o !== '-')).toBe(true);
+    expect(options(topics.topic2).filter((o) => o === '-')).toHaveLength(1);
+    expect(topics.topic2.topicOption_C).toBe('-');
+    expect(options(topics.topic3).every((o) => o === '-')).toBe(true);
+    expect(topics.topic3.latest).toBe(true);
+    for (const t of Object.values(topics)) expect((t as Record<string, unknown>).topicWonder_EN).not.toBe('');
+    const messages = all(store, 'DailyMessage').map((d) => d.data);
+    expect(messages.map((m) => m.No).sort((a, b) => Number(a) - Number(b))).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
+    for (const m of messages) {
+      expect(m.dailyMessage).toMatch(/\w/);
+      expect(m.dailyMessageTW).toMatch(/[\u4e00-\u9fff]/);
+    }
+    expect(all(store, 'system').map((d) => d.data.version)).toEqual([CURRENT_APP_VERSION]);
+  });
+
+  it('is idempotent and keeps what the operator changed', () => {
+    const store = fresh();
+    seedFreshDatabase(store);
+    store.commit([{ op: 'update', path: 'system/current', data: { version: '4.3.0' } }]);
+    expect(seedFreshDatabase(store)).toEqual([]);
+    expect(all(store, 'topic')).toHaveLength(3);
+    expect(all(store, 'DailyMessage')).toHaveLength(20);
+    expect(store.get('system/current')?.version).toBe('4.3.0');
+  });
+});

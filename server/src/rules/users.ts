@@ -1,0 +1,80 @@
+// Rules of "users": one document per account. The owner writes their own document but never
+// `banned` (only the server sets it) and changes `shellCount` only by the app's amounts; another
+// user only adds themselves to `userReported` and their own post ids to `postPassed` (a block or
+// report is mutual); the operator may also give a chat partner the gift of shells.
+import type { DocumentData } from '@docstore/compare';
+import type { Caller } from '../context';
+import type { WriteCheck } from '../store/rules-api';
+import {
+  ALLOW,
+  delta,
+  firstRefusal,
+  onlyAddedFrom,
+  onlyFields,
+  textOf,
+  userPath,
+  without,
+  type CollectionRules,
+  type Verdict,
+} from './helpers';
+import { isAllowedOwnChange, OPERATOR_GIFT, START_BALANCE } from './shells';
+
+/** Fields of a user that only the owner and the operator receive. */
+export const PRIVATE_USER_FIELDS = ['email', 'phone_number'] as const;
+
+/** The slot ids a user's posts join another user's passed list with ("0" for an empty slot). */
+export const SLOT_ID_FIELDS = ['post1-ID', 'post2-ID', 'post3-ID', 'post4_ID', 'post5_ID'] as const;
+
+function slotIds(user: DocumentData | null): string[] {
+  return ['0', ...SLOT_ID_FIELDS.map((f) => textOf(user, f)).filter((id) => id !== '')];
+}
+
+function bannedVerdict(w: WriteCheck): Verdict {
+  if (!w.changedFields.includes('banned')) return ALLOW;
+  // The sign-in actions write false; a banned account stays banned.
+  return w.before?.banned !== true && w.after?.banned === false
+    ? ALLOW
+    : '"banned" is set only by the server';
+}
+
+function shellVerdict(w: WriteCheck): Verdict {
+  if (!w.changedFields.includes('shellCount')) return ALLOW;
+  const after = w.after?.shellCount;
+  if (after === undefined) return '"shellCount" may not be removed';
+  if (typeof after !== 'number' || !Number.isInteger(after)) return '"shellCount" must be a whole number';
+  const hadBalance = typeof w.before?.shellCount === 'number';
+  if (!hadBalance && after === START_BALANCE) return ALLOW;
+  return isAllowedOwnChange(delta(w, 'shellCount'))
+    ? ALLOW
+    : `"shellCount" may not change by ${delta(w, 'shellCount')}`;
+}
+
+function ownWrite(w: WriteCheck): Verdict {
+  if (w.kind === 'delete') return 'accounts are deleted by the server';
+  if (w.after && 'uid' in w.after && w.after.uid !== w.caller.uid) return '"uid" must be the own user id';
+  return firstRefusal(bannedVerdict(w), shellVerdict(w));
+}
+
+function otherWrite(w: WriteCheck): Verdict {
+  if (w.kind !== 'update') return "another user's document may only be updated";
+  const allowed = ['userReported', 'postPassed', ...(w.caller.operator ? ['shellCount'] : [])];
+  return firstRefusal(
+    onlyFields(w, allowed, 'another user'),
+    onlyAddedFrom(w, 'userReported', [w.caller.uid]),
+    onlyAddedFrom(w, 'postPassed', slotIds(w.read(userPath(w.caller.uid)))),
+    w.changedFields.includes('shellCount') && delta(w, 'shellCount') !== OPERATOR_GIFT
+      ? `the gift is ${OPERATOR_GIFT} shells`
+      : ALLOW,
+  );
+}
+
+export const usersRules: CollectionRules = {
+  checkWrite(w) {
+    if (w.segments.length !== 2) return 'users have no sub-collections';
+    return w.segments[1] === w.caller.uid ? ownWrite(w) : otherWrite(w);
+  },
+  canRead: () => true,
+  redact(caller: Caller, path: string, data: DocumentData) {
+    return path === userPath(caller.uid) || caller.operator ? data : without(data, PRIVATE_USER_FIELDS);
+  },
+};

@@ -1,0 +1,28 @@
+// Collections the app only writes into, each document as its own author: reports
+// ("ReportedChats") and notification requests ("ff_user_push_notifications"). Only the operator
+// reads reports; notification requests are read by the server alone.
+import { ALLOW, isRefTo, textOf, userPath, type CollectionRules } from './helpers';
+
+export const reportedChatsRules: CollectionRules = {
+  checkWrite(w) {
+    if (w.kind !== 'create') return 'reports are only created';
+    return textOf(w.after, 'ReporterID') === w.caller.uid ? ALLOW : 'a report is made only as oneself';
+  },
+  canRead: (caller) => caller.operator,
+};
+
+export const notificationRequestsRules: CollectionRules = {
+  checkWrite(w) {
+    if (w.kind !== 'create') return 'notification requests are only created';
+    return isRefTo(w.after!.sender, userPath(w.caller.uid))
+      ? ALLOW
+      : '"sender" must be the own user document';
+  },
+  canRead: () => false,
+};
+
+/** Kept by the server, read by every signed-in user ("DailyMessage", "system"). */
+export const serverKeptRules: CollectionRules = {
+  checkWrite: () => 'kept by the server',
+  canRead: () => true,
+};
