@@ -1,0 +1,277 @@
+// The reply page: the post being answered and the reply field; Send completes the chat, Discard
+// deletes it (giving back a bought reply's shells).
+import { useEffect } from 'react';
+import {
+  AuthUserStreamWidget,
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserReference,
+  currentUserUid,
+} from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import { queryChatsRecord, queryPostsRecord } from '../backend/backend';
+import type { DocumentReference } from '../backend/store';
+import { FFButtonWidget } from '../ff/FFButtonWidget';
+import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { goNamed, safePop, useBackGesture } from '../ff/nav/nav';
+import { ParamType, serializeParam } from '../ff/nav/serialization';
+import { withoutNulls } from '../ff/nav/ff_parameters';
+import { useFFTheme } from '../ff/theme';
+import { ThreeDotsSpinner } from '../ui/Spinner';
+import { PostPanel } from './PostPanel';
+import { textForReader } from './postTexts';
+import { discardReply, sendReply, type AfterReplyRoute } from './replyActions';
+import { ReplyPostModel } from './ReplyPostModel';
+import { showShellSnackBar } from './shellSnackBar';
+import { useStream } from './useStream';
+
+export interface ReplyPostWidgetProps {
+  paraPostID?: string;
+  paraPostWonder?: string;
+  paraChatID?: DocumentReference;
+  paraPostThinking?: string;
+  paraPostCreatorDisplayName?: string;
+  paraPostCreatorID?: string;
+  paraPostWonderEN?: string;
+  paraPostThinkingEN?: string;
+  paraPostWonderTW?: string;
+  paraPostThinkingTW?: string;
+  paraPostLanguage?: string;
+}
+
+const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
+
+export function ReplyPostWidget(props: ReplyPostWidgetProps) {
+  const model = createModel(() => new ReplyPostModel());
+  const theme = useFFTheme();
+  useLocale();
+  useBackGesture(true);
+  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'ReplyPost' }), []);
+
+  const chatId = props.paraChatID?.id;
+  const chats = useStream(
+    () => queryChatsRecord({ queryBuilder: (q) => q.where('chatID', '==', chatId), singleRecord: true }),
+    [chatId],
+  );
+  const posts = useStream(
+    () =>
+      queryPostsRecord({
+        queryBuilder: (q) => q.where('postID', '==', props.paraPostID),
+        singleRecord: true,
+      }),
+    [props.paraPostID],
+  );
+
+  const send = async () => {
+    logFirebaseEvent('REPLY_POST_PAGE_SendButton_ON_TAP');
+    const log = step('SendButton');
+    log('validate_form');
+    if (model.isDisposed || !model.validate()) return;
+    const chat = chats?.[0];
+    const post = posts?.[0];
+    const userRef = currentUserReference();
+    if (!chat || !post || !userRef) return;
+    const route = await sendReply(
+      {
+        reply: model.textFieldReplyMyThinkingText,
+        postId: props.paraPostID ?? '',
+        postWonder: props.paraPostWonder ?? '',
+        chat,
+        post,
+        sender: {
+          uid: currentUserUid(),
+          ref: userRef,
+          displayName: currentUserDisplayName(),
+          language: currentUserDocument()?.language ?? '',
+        },
+      },
+      log,
+    );
+    if (route) goNamed(route.name, { queryParameters: afterReplyQuery(route) });
+  };
+
+  const discard = async () => {
+    logFirebaseEvent('REPLY_POST_PAGE_DiscardButton_ON_TAP');
+    const userRef = currentUserReference();
+    const chatRef = chats?.[0]?.reference ?? props.paraChatID;
+    if (!userRef || !chatRef) return;
+    const result = await discardReply(chatRef, userRef, step('DiscardButton'));
+    if (!result) return;
+    if (result.refunded) showShellSnackBar(inlinePair('200 shells added back', '加回 200 個貝殼'), 2000);
+    safePop();
+  };
+
+  const buttonText = {
+    ...theme.titleSmall,
+    fontFamily: '"Lexend Deca", sans-serif',
+    color: '#ffffff',
+    fontSize: 16,
+    fontWeight: 500,
+  };
+
+  return (
+    <main
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLTextAreaElement))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{
+        minHeight: '100%',
+        background: theme.primary,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflowY: 'auto',
+        padding: '24px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      <img src="/assets/images/Think-Cropped.png" alt="" width={125} height={125} />
+      <div
+        style={{
+          width: '95%',
+          background: '#ffffff',
+          borderRadius: 12,
+          padding: 16,
+          boxSizing: 'border-box',
+          marginTop: 12,
+        }}
+      >
+        {chats === undefined ? (
+          <Centered>
+            <ThreeDotsSpinner size={20} color={theme.blue3} />
+          </Centered>
+        ) : (
+          <>
+            <form noValidate onSubmit={(e) => e.preventDefault()}>
+              <AuthUserStreamWidget
+                builder={() => {
+                  const reader = currentUserDocument()?.language ?? '';
+                  const locale = inlinePair<'en' | 'zh_Hant'>('en', 'zh_Hant');
+                  const shown = (
+                    asWritten: string | undefined,
+                    english: string | undefined,
+                    chinese: string | undefined,
+                  ) =>
+                    textForReader(
+                      { asWritten: asWritten ?? '', english, chinese },
+                      props.paraPostLanguage,
+                      reader,
+                      locale,
+                    );
+                  return (
+                    <PostPanel
+                      header={props.paraPostCreatorDisplayName ?? ''}
+                      wonder={shown(props.paraPostWonder, props.paraPostWonderEN, props.paraPostWonderTW)}
+                      thinking={shown(
+                        props.paraPostThinking,
+                        props.paraPostThinkingEN,
+                        props.paraPostThinkingTW,
+                      )}
+                      expanded={model.expandableExpandableController.expanded}
+                      onToggle={() =>
+                        model.updatePage(() => {
+                          model.expandableExpandableController = {
+                            expanded: !model.expandableExpandableController.expanded,
+                          };
+                        })
+                      }
+                    />
+                  );
+                }}
+              />
+              <ReplyField model={model} />
+            </form>
+            {posts === undefined ? (
+              <Centered>
+                <ThreeDotsSpinner size={20} color={theme.blue3} />
+              </Centered>
+            ) : (
+              <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
+                <FFButtonWidget
+                  text={getText('zrou65qc')}
+                  onPressed={discard}
+                  options={{
+                    width: 100,
+                    height: 40,
+                    padding: 0,
+                    color: '#e21c3d',
+                    textStyle: buttonText,
+                    borderRadius: 8,
+                  }}
+                />
+                <FFButtonWidget
+                  text={getText('2xshbmen')}
+                  onPressed={send}
+                  options={{
+                    width: 100,
+                    height: 40,
+                    padding: 0,
+                    color: theme.blue3,
+                    textStyle: buttonText,
+                    borderRadius: 8,
+                  }}
+                />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{children}</div>;
+}
+
+function ReplyField({ model }: { model: ReplyPostModel }) {
+  const theme = useFFTheme();
+  const text = model.textFieldReplyMyThinkingText;
+  const hint = inlinePair('... share your true mind in depth!', '... 深入分享你的真實想法！');
+  return (
+    <div style={{ marginTop: 12 }}>
+      <textarea
+        aria-label={hint}
+        placeholder={hint}
+        rows={Math.max(3, text.split('\n').length)}
+        value={text}
+        onChange={(e) => model.updatePage(() => (model.textFieldReplyMyThinkingText = e.target.value))}
+        aria-invalid={model.replyError !== null}
+        style={{
+          ...theme.titleSmall,
+          fontSize: 18,
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          borderRadius: 8,
+          background: '#f1f4f8',
+          padding: 12,
+          resize: 'none',
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+        <span role="alert" style={{ color: '#e21c3d' }}>
+          {model.replyError ?? ''}
+        </span>
+        <span style={{ color: theme.secondaryText }}>{`${text.length}/600`}</span>
+      </div>
+    </div>
+  );
+}
+
+function afterReplyQuery(route: AfterReplyRoute) {
+  if (route.name === 'PostReplied') {
+    return withoutNulls({
+      postCreatedTime: serializeParam(route.params.postCreatedTime, ParamType.DateTime),
+    });
+  }
+  return withoutNulls({
+    paraChatID: serializeParam(route.params.paraChatID, ParamType.String),
+    paraUserALanguage: serializeParam(route.params.paraUserALanguage, ParamType.String),
+    paraChatInitialReply: serializeParam(route.params.paraChatInitialReply, ParamType.String),
+    postCreatedTime: serializeParam(route.params.postCreatedTime, ParamType.DateTime),
+  });
+}
