@@ -24,7 +24,7 @@ import { ParamType } from './serialization';
 
 // ---- Pages (one line each) ----
 import { PostsTabsWidget } from '../../post_explore/PostsTabsWidget';
-const ReplyPostWidget = placeholderPage('ReplyPost'); // post_explore/ReplyPostWidget
+import { ReplyPostWidget } from '../../post_explore/ReplyPostWidget';
 import { PostRepliedWidget } from '../../post_explore/PostRepliedWidget';
 import { PostRepliedTLWidget } from '../../post_explore/PostRepliedTLWidget';
 import { ReportingPostWidget } from '../../post_explore/ReportingPostWidget';
