@@ -23,7 +23,7 @@ import { showBottomSheet } from '../ui/BottomSheet';
 import { showDialog } from '../ui/Dialog';
 import { ThreeDotsSpinner } from '../ui/Spinner';
 import { payDailyLogin } from './daily_login';
-import { DailyMessageModel } from './DailyMessageModel';
+import { dailyMessageTexts, DailyMessageModel } from './DailyMessageModel';
 import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
 
 /** The first system document: undefined while awaited, null when the collection is empty. */
@@ -157,7 +157,7 @@ export function DailyMessageWidget() {
       ]
     : [];
 
-  const en = locale === 'en';
+  const texts = message ? dailyMessageTexts(message, locale) : null;
   return (
     <main
       aria-label="DailyMessage"
@@ -194,18 +194,14 @@ export function DailyMessageWidget() {
                     ))}
                   </div>
                   <p style={{ margin: 0, fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>
-                    {en ? message.dailyMessage : message.dailyMessageTW}
+                    {texts!.message}
                   </p>
-                  {message.announcementEN !== '' && (
+                  {texts!.announcement !== undefined && (
                     <p style={{ margin: 0, fontWeight: 700, fontSize: 14, whiteSpace: 'pre-line' }}>
-                      {en ? message.announcementEN : message.announcementTW || ' '}
+                      {texts!.announcement}
                     </p>
                   )}
-                  {message.dailyMessageOrigin !== '' && (
-                    <p style={{ margin: 0, fontSize: 12 }}>
-                      {en ? message.dailyMessageOrigin : message.dailyMessageOriginTW}
-                    </p>
-                  )}
+                  {texts!.origin !== undefined && <p style={{ margin: 0, fontSize: 12 }}>{texts!.origin}</p>}
                   <FFButtonWidget
                     text={getText('ztgkzcm6')}
                     onPressed={startExploring}
