@@ -115,6 +115,23 @@ test.describe('a new e-mail user', () => {
   });
 });
 
+test('Google sign-in (the development chooser stands in) writes no balance and goes on to the language', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Development account chooser' });
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await chooser.getByLabel('Email').fill(uniqueEmail('google'));
+  await chooser.getByLabel('Name').fill('Gina');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/Welcome-Language$/);
+});
+
 test.describe('sign-in errors', () => {
   test('show their texts, and mismatched passwords call nothing', async ({ page, baseURL }) => {
     const email = uniqueEmail('errors');
