@@ -1,0 +1,257 @@
+// Opens the page a tapped notification names, with its page parameters. Every routed page is
+// wrapped in one handler; each message is handled once, by the first handler that gets it.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { doc } from '../store';
+import { pushNamed } from '../../ff/nav/nav';
+import { ParamType, deserializeParam } from '../../ff/nav/serialization';
+import { FFTheme } from '../../ff/theme';
+import { getInitialMessage, onMessageOpenedApp, type RemoteMessage } from './messaging';
+
+export interface ParameterData {
+  pathParameters: Record<string, string>;
+  extra: Record<string, unknown>;
+}
+
+export const ParameterDataNone = (): ParameterData => ({ pathParameters: {}, extra: {} });
+
+type Kind = 'text' | 'date' | 'ref';
+
+/** The typed value of one entry of the notification's parameters, or undefined. */
+export function getParameter(data: Record<string, unknown>, name: string, kind: Kind | ParamType): unknown {
+  if (!(name in data)) return undefined;
+  const value = data[name];
+  try {
+    switch (kind) {
+      case 'text':
+      case ParamType.String:
+        if (typeof value !== 'string') throw new TypeError(`expected a text, got ${JSON.stringify(value)}`);
+        return value;
+      case 'date':
+      case ParamType.DateTime:
+        if (typeof value !== 'number' || !Number.isInteger(value))
+          throw new TypeError(`expected milliseconds, got ${JSON.stringify(value)}`);
+        return new Date(value);
+      case 'ref':
+      case ParamType.DocumentReference:
+        if (typeof value !== 'string') throw new TypeError(`expected a path, got ${JSON.stringify(value)}`);
+        return doc(value);
+      case ParamType.double:
+        if (typeof value !== 'number') throw new TypeError(`expected a number, got ${JSON.stringify(value)}`);
+        return value;
+      default:
+        return deserializeParam(typeof value === 'string' ? value : JSON.stringify(value), kind);
+    }
+  } catch (e) {
+    console.log(`Error parsing parameter "${name}": ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
+
+const chatRoom: Array<[string, Kind]> = [
+  ['otherUserID', 'text'],
+  ['chatDocRef', 'ref'],
+];
+const texts = (...names: string[]): Array<[string, Kind]> => names.map((n) => [n, 'text']);
+
+const parameterLists: Record<string, Array<[string, Kind]>> = {
+  ReplyPost: [
+    ['paraPostID', 'text'],
+    ['paraPostWonder', 'text'],
+    ['paraChatID', 'ref'],
+    ...texts(
+      'paraPostThinking',
+      'paraPostCreatorDisplayName',
+      'paraPostCreatorID',
+      'paraPostWonderEN',
+      'paraPostThinkingEN',
+      'paraPostWonderTW',
+      'paraPostThinkingTW',
+      'paraPostLanguage',
+    ),
+  ],
+  Chatroom: chatRoom,
+  'Chatroom-FullChat': chatRoom,
+  'ARCH_Chatroom-FullChat': chatRoom,
+  ARCHGroupChatroom: chatRoom,
+  'Reporting-Chat': texts(
+    'userGotReported',
+    'chatGotReported',
+    'postWonderReported',
+    'postThinkingReported',
+    'postInitialReply',
+    'postGotReported',
+  ),
+  'Blocking-Chat': texts(
+    'userGotReported',
+    'chatGotReported',
+    'postWonderReported',
+    'postThinkingReported',
+    'postInitialReply',
+    'postGotReported',
+  ),
+  'ARCH-Reporting-GroupChat': texts('userGotReported', 'chatGotReported'),
+  'Reporting-Post': texts('userGotReported', 'postWonderReported', 'postThinkingReported', 'postGotReported'),
+  UserReported: texts('userGotReported'),
+  'Chatroom-UserProfile': texts('otherUserID'),
+  PreviousPosts: texts('otherUserID'),
+  OtherInitialReplies: texts(
+    'paraPostID',
+    'paraPostCreatorDisplayName',
+    'paraPostWonder',
+    'paraPostThinking',
+  ),
+  PostPublishing: texts('paraPostIDSub', 'paraWonder', 'paraThinking'),
+  ARCH_PostPublishing: texts('paraPostID', 'paraWonder', 'paraThinking'),
+  PostUpdating: texts('paraEditPostID', 'paraEditPostIWonder', 'paraEditPostMyThinking'),
+  PostReplied: [['postCreatedTime', 'date']],
+  'PostReplied-TL': [
+    ...texts('paraChatID', 'paraUserALanguage', 'paraChatInitialReply'),
+    ['postCreatedTime', 'date'],
+  ],
+};
+
+const routesWithoutParameters = [
+  'Welcome',
+  'KivroOath-1',
+  'KivroOath-2',
+  'KivroOath-3',
+  'Welcome-Language',
+  'BriefProfileCreation',
+  'Account',
+  'MyAccount',
+  'Posts-Tabs',
+  'MyPosts-Tabs',
+  'Chats-Tabs',
+  'Chats-Tabs-FullChat',
+  'Topic',
+  'TopicReplied',
+  'SpreadtheLove',
+  'ForgotPassword',
+  'Language_General',
+  'Language_Translation',
+  'TermsofService',
+  'ContactUs',
+  'PostDeleted',
+  'DailyMessage',
+  'DeleteAccount',
+  'UserBlocked',
+  'ChatroomTutorial-1',
+  'ChatroomTutorial-2',
+  'ChatroomTutorial-3',
+  'Chats-TabsTutorial',
+  'MyPost-Tutorial-1',
+  'MyPost-Tutorial-2',
+  'Explore-Tutorial',
+  'Topic-Tutorial',
+  'AccountTutorial-',
+  'ARCHReplyPost-Tutorial',
+  'ARCH-Posts-Saved',
+  'ARCHGroupChatroom-FullChat',
+  'ARCH_MyKivroPals',
+];
+
+export type ParametersBuilder = (data: Record<string, unknown>) => Promise<ParameterData>;
+
+/** For each route a tapped notification may name, how its parameters are read. */
+export const parametersBuilderMap: Readonly<Record<string, ParametersBuilder>> = Object.freeze({
+  ...Object.fromEntries(routesWithoutParameters.map((name) => [name, async () => ParameterDataNone()])),
+  ...Object.fromEntries(
+    Object.entries(parameterLists).map(([route, list]) => [
+      route,
+      async (data: Record<string, unknown>): Promise<ParameterData> => {
+        const extra: Record<string, unknown> = {};
+        for (const [name, kind] of list) {
+          const value = getParameter(data, name, kind);
+          if (value !== undefined && value !== null) extra[name] = value;
+        }
+        return { pathParameters: {}, extra };
+      },
+    ]),
+  ),
+});
+
+/** The page parameters of a message: its "parameterData" decoded, or an empty map. */
+export function getInitialParameterData(data: Record<string, unknown>): Record<string, unknown> {
+  const text = data['parameterData'];
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new TypeError('not a JSON object');
+    return parsed as Record<string, unknown>;
+  } catch (e) {
+    console.log(`Error parsing parameter data: ${e instanceof Error ? e.message : String(e)}`);
+    return {};
+  }
+}
+
+const handledMessageIds = new Set<string | null>();
+
+/** Opens the page a message names; false when it was handled before. */
+export async function handleOpenedMessage(
+  message: RemoteMessage,
+  open: (name: string, extra: Record<string, unknown>) => void = (name, extra) => pushNamed(name, { extra }),
+): Promise<boolean> {
+  if (handledMessageIds.has(message.messageId)) return false;
+  handledMessageIds.add(message.messageId);
+  try {
+    const name = message.data['initialPageName'];
+    if (typeof name !== 'string') throw new TypeError('the message names no page');
+    const data = getInitialParameterData(message.data);
+    const builder = Object.hasOwn(parametersBuilderMap, name) ? parametersBuilderMap[name] : undefined;
+    if (builder) {
+      const parameters = await builder(data);
+      open(name, parameters.extra);
+    }
+  } catch (e) {
+    console.log(`Error: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return true;
+}
+
+export function PushNotificationsHandler({ children }: { children: ReactNode }) {
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const handle = async (message: RemoteMessage) => {
+      if (handledMessageIds.has(message.messageId)) return;
+      if (mounted.current) setLoading(true);
+      await handleOpenedMessage(message);
+      if (mounted.current) setLoading(false);
+    };
+    let subscription: { unsubscribe(): void } | null = null;
+    void (async () => {
+      const initial = await getInitialMessage();
+      if (initial) await handle(initial);
+      if (mounted.current) subscription = onMessageOpenedApp().subscribe((m) => void handle(m));
+    })();
+    return () => {
+      mounted.current = false;
+      subscription?.unsubscribe();
+    };
+  }, []);
+
+  if (!loading) return <>{children}</>;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: FFTheme.of().primary,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src="/assets/images/VaveZeraz-Original.png"
+        alt=""
+        width={175}
+        height={175}
+        style={{ objectFit: 'cover' }}
+      />
+    </div>
+  );
+}
