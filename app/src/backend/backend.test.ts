@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-const logged = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+const logged = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
 
 describe('live queries', () => {
   it('read 12.0 in an integer key as 12 and leave out 12.5 with a logged line', async () => {
