@@ -5,6 +5,7 @@ import { StoreError } from './errors';
 import type { DocumentData } from './compare';
 import { encodeQuery } from './codec';
 import { DocumentReference, Query } from './paths';
+import { getField } from './fields';
 import { checkQuery, documentComparator, matchesQuery, parentPath, runQuery, type StoredDoc } from './query';
 import { validateDocument } from './validate';
 import { applyWrite, type Write } from './writes';
@@ -42,11 +43,11 @@ class LiveQuery {
   constructor(
     readonly key: string,
     readonly query: Query,
-    docs: Iterable<StoredDoc>,
+    docs: (q: Query) => StoredDoc[],
   ) {
     this.compare = documentComparator(query.orders);
     // Every match is kept, so that a window under a limit refills when a document leaves it.
-    this.matches = runQuery(new Query(query.collectionPath, query.filters, query.orders, null), docs);
+    this.matches = docs(new Query(query.collectionPath, query.filters, query.orders, null));
   }
   window(): StoredDoc[] {
     return this.query.limitCount === null ? this.matches : this.matches.slice(0, this.query.limitCount);
@@ -83,6 +84,8 @@ export class MemoryEngine {
   private readonly liveQueries = new Map<string, LiveQuery>();
   private readonly liveByCollection = new Map<string, Set<LiveQuery>>();
   private readonly docWatchers = new Map<string, Set<(data: DocumentData | null) => void>>();
+  /** Per collection and field: the documents holding the field, sorted by it (then by path). */
+  private readonly indexes = new Map<string, Map<string, FieldIndex>>();
 
   get(path: string): DocumentData | null {
     return this.collections.get(parentPath(path))?.get(path) ?? null;
@@ -105,7 +108,17 @@ export class MemoryEngine {
 
   query(query: Query): StoredDoc[] {
     checkQuery(query);
+    // One order field: walk that field's index in order instead of sorting.
+    if (query.orders.length === 1) return this.index(query.collectionPath, query.orders[0].field).run(query);
     return runQuery(query, this.documents(query.collectionPath));
+  }
+
+  private index(collectionPath: string, field: string): FieldIndex {
+    let byField = this.indexes.get(collectionPath);
+    if (!byField) this.indexes.set(collectionPath, (byField = new Map()));
+    let index = byField.get(field);
+    if (!index) byField.set(field, (index = new FieldIndex(field, this.documents(collectionPath))));
+    return index;
   }
 
   count(query: Query): number {
@@ -143,6 +156,11 @@ export class MemoryEngine {
   put(path: string, data: DocumentData | null): void {
     const parent = parentPath(path);
     let docs = this.collections.get(parent);
+    const indexes = this.indexes.get(parent);
+    if (indexes) {
+      const before = docs?.get(path) ?? null;
+      for (const index of indexes.values()) index.replace(path, before, data);
+    }
     if (data) {
       if (!docs) this.collections.set(parent, (docs = new Map()));
       docs.set(path, data);
@@ -202,7 +220,7 @@ export class MemoryEngine {
     const key = JSON.stringify(encodeQuery(query));
     let lq = this.liveQueries.get(key);
     if (!lq) {
-      lq = new LiveQuery(key, query, this.documents(query.collectionPath));
+      lq = new LiveQuery(key, query, (q) => this.query(q));
       this.liveQueries.set(key, lq);
       let set = this.liveByCollection.get(query.collectionPath);
       if (!set) this.liveByCollection.set(query.collectionPath, (set = new Set()));
@@ -239,6 +257,52 @@ export class MemoryEngine {
   /** Number of distinct live queries (listeners of equal queries share one). */
   get liveQueryCount(): number {
     return this.liveQueries.size;
+  }
+}
+
+/** A collection's documents holding one field, sorted ascending by it, ties by path. */
+class FieldIndex {
+  private readonly entries: StoredDoc[] = [];
+  private readonly compare: (a: StoredDoc, b: StoredDoc) => number;
+  constructor(
+    private readonly field: string,
+    docs: Iterable<StoredDoc>,
+  ) {
+    this.compare = documentComparator([{ field, direction: 'asc' }]);
+    for (const d of docs) if (getField(d.data, field) !== undefined) this.entries.push(d);
+    this.entries.sort(this.compare);
+  }
+  private lowerBound(doc: StoredDoc): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.compare(this.entries[mid], doc) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+  replace(path: string, before: DocumentData | null, after: DocumentData | null): void {
+    if (before && getField(before, this.field) !== undefined) {
+      const at = this.lowerBound({ path, data: before });
+      if (this.entries[at]?.path === path) this.entries.splice(at, 1);
+    }
+    if (after && getField(after, this.field) !== undefined) {
+      const doc = { path, data: after };
+      this.entries.splice(this.lowerBound(doc), 0, doc);
+    }
+  }
+  /** The query's result; its one order is on this index's field. */
+  run(query: Query): StoredDoc[] {
+    const out: StoredDoc[] = [];
+    const limit = query.limitCount ?? Infinity;
+    const n = this.entries.length;
+    const desc = query.orders[0].direction === 'desc';
+    for (let k = 0; k < n && out.length < limit; k++) {
+      const d = this.entries[desc ? n - 1 - k : k];
+      if (matchesQuery(query, d)) out.push(d);
+    }
+    return out;
   }
 }
 

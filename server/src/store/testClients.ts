@@ -19,9 +19,7 @@ export function storeClient(url: string, uid: string, retryMs = { first: 50, max
 }
 
 /** A raw socket that collects every server message. */
-export async function rawSocket(
-  url: string,
-): Promise<{
+export async function rawSocket(url: string): Promise<{
   ws: WebSocket;
   messages: Record<string, unknown>[];
   next(test: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
