@@ -123,7 +123,8 @@ export function privateCallHandlers(
       return ok({ removed, reportedCount: count });
     },
 
-    PostRemovalByOperatorCall: async (vars, caller) => removePostByOperator(storeOf(ctx), caller, vars.postID),
+    PostRemovalByOperatorCall: async (vars, caller) =>
+      removePostByOperator(storeOf(ctx), caller, vars.postID),
 
     ChatUserReportRequestCall: async (vars, caller) => {
       records.addReport({

@@ -286,3 +286,23 @@ describe('callable functions', () => {
     ]);
   });
 });
+
+describe('operator changes', () => {
+  it('set and clear banned with the data folder admin key only', async () => {
+    const me = await signUp();
+    store().commit([{ op: 'set', path: `users/${me.uid}`, data: { uid: me.uid } }]);
+    const key = fs.readFileSync(path.join(dataDir, 'keys', 'admin.key'), 'utf8');
+    const ban = (banned: boolean, k: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/admin/banned',
+        payload: { uid: me.uid, banned },
+        headers: { 'x-admin-key': k },
+      });
+    expect((await ban(true, 'guess')).statusCode).toBe(401);
+    expect((await ban(true, key)).statusCode).toBe(200);
+    expect(store().get(`users/${me.uid}`)?.banned).toBe(true);
+    expect((await ban(false, key)).statusCode).toBe(200);
+    expect(store().get(`users/${me.uid}`)?.banned).toBe(false);
+  });
+});

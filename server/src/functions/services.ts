@@ -7,6 +7,7 @@ import { registerTextGeneration } from '../ai/routes';
 import { registerAnalytics } from '../analytics/routes';
 import { registerPush } from '../push/routes';
 import { registerWorkflows } from '../workflows/routes';
+import { registerAdmin } from './adminRoutes';
 import { registerCountryLookup } from './country';
 import { deleteUserData } from './privateCalls';
 import { ServiceRecords, servicesDbPath } from './records';
@@ -26,4 +27,5 @@ export async function registerServices(app: FastifyInstance, ctx: ServerContext)
   registerCountryLookup(app, ctx);
   registerAnalytics(app, ctx, records);
   registerPush(app, ctx, records);
+  registerAdmin(app, ctx);
 }
