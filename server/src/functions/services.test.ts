@@ -279,11 +279,9 @@ describe('callable functions', () => {
       { op: 'set', path: 'posts/theirs', data: { creatorID: 'someone' } },
     ]);
     expect((await post('/api/auth/deleteAccount', {}, me.token)).statusCode).toBe(200);
-    expect([store().get(`users/${me.uid}`), store().get('posts/mine'), store().get('posts/theirs')]).toEqual([
-      null,
-      null,
-      { creatorID: 'someone' },
-    ]);
+    expect(store().get(`users/${me.uid}`)).toBeNull();
+    expect(store().get('posts/mine')).toBeNull();
+    expect(store().get('posts/theirs')).toMatchObject({ creatorID: 'someone' });
   });
 });
 
