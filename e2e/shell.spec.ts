@@ -20,7 +20,11 @@ function shell<R>(page: Page, fn: (handle: Handle, arg: any) => R, arg?: unknown
 const address = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const splash = (page: Page) => page.getByRole('status', { name: 'Kivro' });
 const tabs = (page: Page) => page.getByRole('tablist');
-const placeholder = (page: Page, route: string) => page.getByRole('main', { name: route, exact: true });
+/** The route whose page is on top, once it is drawn (not the splash). */
+async function expectTopPage(page: Page, route: string) {
+  await expect(splash(page)).toHaveCount(0);
+  await expect.poll(() => shell(page, (h) => h.router().top.route?.name)).toBe(route);
+}
 
 async function newAccount(baseURL: string | undefined) {
   const credentials = { email: uniqueEmail('shell'), password };
@@ -38,10 +42,20 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
+/** A device that has done the tour and seen today's daily message, so Explore stays on screen. */
+async function tourDone(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('ff_tutorialExplored', 'true');
+    localStorage.setItem('ff_dailyReplyHitCountsPersisted', '1');
+    localStorage.setItem('ff_dailyTimeStampPersisted', String(Date.now()));
+  });
+}
+
 test('opens at 390x844 with its title, its fonts and keyed texts in both languages', async ({
   page,
   baseURL,
 }) => {
+  await tourDone(page);
   await signInBrowser(page, await newAccount(baseURL));
   await started(page);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
@@ -85,6 +99,7 @@ test('signed in, "/" shows the tab shell on Explore; tabs switch without changin
   page,
   baseURL,
 }) => {
+  await tourDone(page);
   await signInBrowser(page, await newAccount(baseURL));
   await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
   for (const name of ['Topic', 'Create', 'Chat', 'Account', 'Explore']) {
@@ -103,7 +118,7 @@ test('tab routes show the shell on their tab without parameters and the bare pag
   await expect(page.getByRole('tab', { name: 'Chat', selected: true })).toBeVisible();
   await page.goto('/Topic?any=1');
   await started(page);
-  await expect(placeholder(page, 'Topic')).toBeVisible();
+  await expectTopPage(page, 'Topic');
   await expect(tabs(page)).toHaveCount(0);
 });
 
@@ -126,7 +141,7 @@ test('a sign-in route opened signed out goes to /Welcome, and after sign-in once
   );
   await shell(page, (h, c) => h.signIn(c.email, c.password), credentials);
   await expect.poll(() => address(page)).toBe('/GroupChatroom?chatDocRef=c1&otherUserID=o1');
-  await expect(placeholder(page, 'ARCHGroupChatroom')).toBeVisible();
+  await expectTopPage(page, 'ARCHGroupChatroom');
   expect((await shell(page, (h) => h.notifier())).pendingRedirect).toBeNull();
   await shell(page, (h) => h.goNamed('Welcome'));
   expect(await address(page)).toBe('/Welcome');
@@ -182,7 +197,7 @@ test.describe('goNamedAuth', () => {
     expect(await address(page)).toBe('/Welcome');
     await shell(page, (h) => h.goNamedAuth('Welcome-Language', true));
     expect(await address(page)).toBe('/Welcome-Language');
-    await expect(placeholder(page, 'Welcome-Language')).toBeVisible();
+    await expectTopPage(page, 'Welcome-Language');
   });
 });
 
@@ -206,29 +221,36 @@ test('parameters of every type travel through the location and back, also after 
   await page.reload();
   await started(page);
   expect(await shell(page, (h) => h.topPageParams())).toEqual(expected);
-  await expect(placeholder(page, 'Chatroom')).toBeVisible();
 
+  // Each route's reading of its location, as the route table gives it.
   const cases: [string, Record<string, string>, Record<string, unknown>][] = [
     ['PostReplied', { postCreatedTime: '1700000000123' }, { postCreatedTime: { date: 1700000000123 } }],
+    ['PostReplied', { postCreatedTime: '-86400001' }, { postCreatedTime: { date: -86400001 } }],
     ['PostReplied', { postCreatedTime: 'soon' }, { postCreatedTime: undefined }],
-    ['Chatroom', {}, { otherUserID: ' ' }],
-    ['Chatroom', { usersDisplayNames: '[]' }, { otherUserID: ' ' }],
-    ['ReplyPost', { paraPostID: 'p1' }, { paraPostID: 'p1', paraPostWonderEN: '' }],
+    [
+      'PostReplied-TL',
+      { paraChatID: 'c1', postCreatedTime: '5' },
+      { paraChatID: 'c1', paraUserALanguage: undefined, postCreatedTime: { date: 5 } },
+    ],
+    ['Chatroom', {}, { otherUserID: ' ', usersDisplayNames: undefined, chatDocRef: undefined }],
+    ['Chatroom-FullChat', { usersDisplayNames: '[]' }, { otherUserID: ' ', usersDisplayNames: undefined }],
+    [
+      'ReplyPost',
+      { paraPostID: 'p1', paraChatID: 'x' },
+      { paraPostID: 'p1', paraChatID: { ref: expect.stringMatching(/^\/?chats\/x$/) }, paraPostWonderEN: '' },
+    ],
     ['Chatroom-UserProfile', {}, { otherUserID: ' ' }],
+    ['ARCH_Chatroom-FullChat', { chatDocRef: 'c' }, { otherUserID: ' ' }],
+    ['UserReported', { userGotReported: 'u' }, {}],
   ];
   for (const [name, queryParameters, params] of cases) {
-    await shell(page, (h, a) => h.goNamed(a.name, { queryParameters: a.queryParameters }), {
-      name,
-      queryParameters,
-    });
-    expect(await shell(page, (h) => h.topPageParams())).toMatchObject(params);
+    const read = await shell(
+      page,
+      (h, a) => h.paramsAt(h.router().namedLocation(a.name, a.queryParameters)),
+      { name, queryParameters },
+    );
+    expect(read, name).toEqual(params);
   }
-  await shell(page, (h) => h.goNamed('PostReplied', { queryParameters: { postCreatedTime: '-86400001' } }));
-  await page.reload();
-  await started(page);
-  expect(await shell(page, (h) => h.topPageParams())).toEqual({
-    postCreatedTime: { date: -86400001 },
-  });
   // A typed value handed along with a push reaches the page unchanged.
   await shell(page, (h) =>
     h.pushNamed('Chatroom', { extra: { usersDisplayNames: ['typed'], otherUserID: 'x' } }),
@@ -247,7 +269,7 @@ test('the back gesture pops pushed pages; safePop on the only page goes to "/"',
   expect(await address(page)).toBe('/ContactUs');
   await page.goBack();
   await expect.poll(() => address(page)).toBe('/TermsofService');
-  await expect(placeholder(page, 'TermsofService')).toBeVisible();
+  await expectTopPage(page, 'TermsofService');
   await shell(page, (h) => h.safePop());
   expect(await shell(page, (h) => h.stack())).toEqual(['/Welcome']);
   await shell(page, (h) => h.safePop());
@@ -260,6 +282,7 @@ test.describe('locations that match no route', () => {
     page,
     baseURL,
   }) => {
+    await tourDone(page);
     await page.goto('/No-Such-Page?x=1');
     await started(page);
     expect(await address(page)).toBe('/No-Such-Page?x=1');
@@ -275,7 +298,7 @@ test.describe('locations that match no route', () => {
     const link = 'https://kivrosa.example/Chatroom?otherUserID=friend';
     await page.goto(`/link?deep_link_id=${encodeURIComponent(link)}`);
     await expect.poll(() => address(page)).toBe('/Chatroom?otherUserID=friend');
-    await expect(placeholder(page, 'Chatroom')).toBeVisible();
+    await expectTopPage(page, 'Chatroom');
     await page.goto('/link?deep_link_id=x&request_ip_version=4');
     await expect.poll(() => address(page)).toBe('/');
     await page.goto('/link?other=1');

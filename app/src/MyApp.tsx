@@ -1,6 +1,6 @@
 // The root of the app: its locale, the sign-in notifier, the router and the app-wide
 // subscriptions, and the end of the start-up splash.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FFAppState, type FFAppStateClass } from './app_state';
 import { setLocale, useLocale } from './ff/internationalization';
 import { AppStateNotifier, type AuthUserLike } from './ff/nav/app_state_notifier';
@@ -8,7 +8,8 @@ import { createRouter } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
 import { kTopRoute } from './ff/nav/routes';
-import { authService } from './auth/auth_service';
+import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
+import { CrashReportBoundary } from './backend/analytics';
 import { installTestHandle } from './test_handle';
 import { UiHost } from './ui/UiHost';
 import './MyApp.css';
@@ -30,9 +31,8 @@ class MyAppState {
 
   constructor() {
     this.router = createRouter(this.notifier, kTopRoute);
-    authService().onAuthStateChanged((account) =>
-      this.onAuthUser({ loggedIn: account !== null, uid: account?.uid }),
-    );
+    kivroFirebaseUserStream().subscribe((user) => this.onAuthUser(user));
+    jwtTokenStream().subscribe(() => {});
     setTimeout(() => this.notifier.stopShowingSplashImage(), kSplashMs);
   }
 
@@ -63,6 +63,11 @@ export function setAppLanguage(language: string): void {
   MyApp.of().setLocale(language);
 }
 
+/** Every routed page: an error in its views is reported and ends that page alone. */
+function wrapPage(page: ReactNode): ReactNode {
+  return <CrashReportBoundary>{page}</CrashReportBoundary>;
+}
+
 export function MyApp() {
   const [state] = useState(() => (rootState ??= new MyAppState()));
   useLocale();
@@ -72,7 +77,7 @@ export function MyApp() {
   }, []);
   return (
     <div className="kivro-app">
-      <RouterView router={state.router} />
+      <RouterView router={state.router} wrapPage={wrapPage} />
       <UiHost />
     </div>
   );

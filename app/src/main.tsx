@@ -1,6 +1,7 @@
 // Start-up: each step awaited before the next; a failed step stops start-up with a message.
 import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
+import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
 import { FFAppStateContext, MyApp } from './MyApp';
@@ -14,12 +15,15 @@ async function main(): Promise<void> {
   // 5. The app-wide state and its persisted fields.
   const appState = FFAppState();
   await appState.initializePersistedState();
-  // 6. Errors of the views go to the crash reporter.
+  // 6. Errors of the views and of the window go to the crash reporter.
+  installCrashHandlers();
   // 7. The root app object.
   createRoot(document.getElementById('root')!).render(
-    <FFAppStateContext.Provider value={appState}>
-      <MyApp />
-    </FFAppStateContext.Provider>,
+    <CrashReportBoundary>
+      <FFAppStateContext.Provider value={appState}>
+        <MyApp />
+      </FFAppStateContext.Provider>
+    </CrashReportBoundary>,
   );
 }
 

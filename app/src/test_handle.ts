@@ -1,8 +1,9 @@
 // A handle on the shell for browser tests: installed only when the page sets
 // `window.__KIVROSA_TEST__` before the app starts (tests do it with an init script).
-import { authService } from './auth/auth_service';
+import { authService } from './auth';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { FFParameters } from './ff/nav/ff_parameters';
+import { parseLocation } from './ff/nav/location';
 import * as nav from './ff/nav/nav';
 import { kRoutes } from './ff/nav/routes';
 
@@ -22,13 +23,25 @@ function describeValue(value: unknown): unknown {
   return value;
 }
 
+function pageParams(
+  routeName: string | undefined,
+  queryParameters: Readonly<Record<string, string>>,
+  extra?: Readonly<Record<string, unknown>>,
+) {
+  const route = kRoutes.find((r) => r.name === routeName);
+  if (!route) return null;
+  const params = new FFParameters({ queryParameters, extra });
+  return Object.fromEntries(Object.entries(route.readParams(params)).map(([k, v]) => [k, describeValue(v)]));
+}
+
 function makeHandle(setAppLanguage: (language: string) => void) {
   const notifier = AppStateNotifier.instance;
   return {
     ...nav,
     setAppLanguage,
-    /** Signs in as a page's sign-in action would; resolves with the uid. */
+    /** Signs the account in at the sign-in service (no user document is made); resolves with the uid. */
     signIn: async (email: string, password: string) => (await authService().signIn(email, password)).uid,
+    signOut: () => authService().signOut(),
     stack: () => nav.router().stack.map((e) => e.location),
     notifier: () => ({
       loggedIn: notifier.loggedIn,
@@ -39,12 +52,13 @@ function makeHandle(setAppLanguage: (language: string) => void) {
     /** The props the top page's route reads from its location (and extra map). */
     topPageParams: () => {
       const top = nav.router().top;
-      const route = kRoutes.find((r) => r.name === top.route?.name);
-      if (!route) return null;
-      const params = new FFParameters({ queryParameters: top.queryParameters, extra: top.extra });
-      return Object.fromEntries(
-        Object.entries(route.readParams(params)).map(([k, v]) => [k, describeValue(v)]),
-      );
+      return pageParams(top.route?.name, top.queryParameters, top.extra);
+    },
+    /** The props the route of a location text reads from it. */
+    paramsAt: (location: string) => {
+      const { path, queryParameters } = parseLocation(location);
+      const matches = nav.router().match(path);
+      return pageParams(matches?.[matches.length - 1]?.name, queryParameters);
     },
   };
 }
