@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
+import { initFirebase } from './backend/config/init_backend';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
 import { FFAppStateContext, MyApp } from './MyApp';
@@ -9,7 +10,8 @@ import { FFAppStateContext, MyApp } from './MyApp';
 async function main(): Promise<void> {
   // 1. The page is ready: the module runs after the document has been parsed.
   // 2. The router reports the top page's location, pushed or not (the router's own rule).
-  // 3. The back end needs no set-up of its own before first use.
+  // 3. The back end: the store connection, signed in with the session's id token.
+  await initFirebase();
   // 4. The preferences store that keeps the locale.
   await FFLocalizations.initialize();
   // 5. The app-wide state and its persisted fields.
