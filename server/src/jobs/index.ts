@@ -13,20 +13,22 @@ import { SEED_COLLECTIONS } from './seedData';
 const isCreated = (c: StoreChange) => c.before === null && c.after !== null;
 const collectionOf = (path: string) => (path.split('/').length === 2 ? path.split('/')[0] : null);
 
-/** The stamps a commit's new documents need. */
+/** The stamps the documents a client's commit created need. */
 export function stampsFor(changes: StoreChange[], info: CommitInfo, now: number): Write[] {
   const writes: Write[] = [];
+  // Documents the server itself creates are complete as written.
+  if (!info.caller) return writes;
   for (const change of changes.filter(isCreated)) {
     const collection = collectionOf(change.path);
     if (collection === 'posts' && !('postCreatedTime' in change.after!))
       writes.push({ op: 'update', path: change.path, data: { postCreatedTime: new Timestamp(now) } });
-    if (collection === 'chats' && info.caller)
+    if (collection === 'chats')
       writes.push({ op: 'update', path: change.path, data: { [CHAT_CREATOR_FIELD]: info.caller.uid } });
   }
   return writes;
 }
 
-/** Stamps every new post and chat right after its commit. */
+/** Stamps every post and chat a client creates, right after its commit. */
 export function startStamping(store: ServerStore, now: () => number, log: (e: unknown) => void): () => void {
   return store.onCommit((changes, info) => {
     for (const write of stampsFor(changes, info, now())) {

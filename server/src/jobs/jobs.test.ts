@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
+import type { Write } from '@docstore/writes';
 import { SqliteStore } from '../store/sqliteStore';
 import { seedFreshDatabase, startStamping } from '.';
 import { CURRENT_APP_VERSION } from './seedData';
@@ -11,19 +12,25 @@ afterEach(() => stores.splice(0).forEach((s) => s.close()));
 function fresh(): SqliteStore {
   const store = new SqliteStore(':memory:', () => NOW);
   stores.push(store);
+  store.setRules({ checkWrite: () => null, canRead: () => true, redact: (_c, _p, d) => d });
   return store;
 }
+const client = { uid: 'u1', email: null, operator: false };
+let commitNo = 0;
+/** A commit as a signed-in app makes it. */
+const fromClient = (store: SqliteStore, writes: Write[]) =>
+  store.commitFromClient(client, `client-commit-${++commitNo}`, writes);
 const all = (store: SqliteStore, collection: string) => store.query(new Query(collection));
 
 describe('the post time stamp', () => {
-  it('stamps a new post with the server time, so that it matches the feed query', () => {
+  it('stamps a new post with the server time, so that it matches the feed query', async () => {
     const store = fresh();
     startStamping(
       store,
       () => NOW,
       () => {},
     );
-    store.commit([{ op: 'create', path: 'posts/p1', data: { creatorID: 'u1' } }]);
+    await fromClient(store, [{ op: 'create', path: 'posts/p1', data: { creatorID: 'u1' } }]);
     expect(store.get('posts/p1')?.postCreatedTime).toEqual(new Timestamp(NOW));
     const feed = new Query('posts')
       .where('postCreatedTime', '>', new Timestamp(NOW - 28 * 86400_000))
@@ -31,19 +38,23 @@ describe('the post time stamp', () => {
     expect(store.query(feed).map((d) => d.path)).toEqual(['posts/p1']);
   });
 
-  it('leaves a post that has its time, and later updates, alone', () => {
+  it('leaves a post that has its time, and later updates, alone', async () => {
     const store = fresh();
     startStamping(
       store,
       () => NOW,
       () => {},
     );
-    store.commit([{ op: 'create', path: 'posts/p1', data: { postCreatedTime: new Timestamp(5) } }]);
-    store.commit([{ op: 'update', path: 'posts/p1', data: { replyCount: 1 } }]);
+    await fromClient(store, [
+      { op: 'create', path: 'posts/p1', data: { postCreatedTime: new Timestamp(5) } },
+    ]);
+    await fromClient(store, [{ op: 'update', path: 'posts/p1', data: { replyCount: 1 } }]);
+    store.commit([{ op: 'create', path: 'posts/p2', data: { creatorID: 'u2' } }]);
+    expect(store.get('posts/p2')).toEqual({ creatorID: 'u2' });
     expect(store.get('posts/p1')?.postCreatedTime).toEqual(new Timestamp(5));
   });
 
-  it('does not stamp a post deleted in the same commit', () => {
+  it('does not stamp a post deleted in the same commit', async () => {
     const store = fresh();
     const errors: unknown[] = [];
     startStamping(
@@ -51,22 +62,35 @@ describe('the post time stamp', () => {
       () => NOW,
       (e) => errors.push(e),
     );
-    store.commit([
+    await fromClient(store, [
       { op: 'create', path: 'posts/p1', data: {} },
       { op: 'delete', path: 'posts/p1' },
     ]);
     expect(store.get('posts/p1')).toBeNull();
   });
 
-  it('stops when its stop function is called', () => {
+  it('stops when its stop function is called', async () => {
     const store = fresh();
     startStamping(
       store,
       () => NOW,
       () => {},
     )();
-    store.commit([{ op: 'create', path: 'posts/p1', data: {} }]);
+    await fromClient(store, [{ op: 'create', path: 'posts/p1', data: {} }]);
     expect(store.get('posts/p1')).not.toHaveProperty('postCreatedTime');
+  });
+});
+
+describe('the chat creator', () => {
+  it('is remembered for a chat an app creates', async () => {
+    const store = fresh();
+    startStamping(
+      store,
+      () => NOW,
+      () => {},
+    );
+    await fromClient(store, [{ op: 'create', path: 'chats/c1', data: { 'users-J': ['u2'] } }]);
+    expect(store.get('chats/c1')?.createdByUID).toBe('u1');
   });
 });
 
