@@ -92,11 +92,12 @@ describe('FFButtonWidget', () => {
     const button = screen.getByRole('button', { name: 'Publish' });
     expect(button.querySelector('i.fa-pen')).not.toBeNull();
     fireEvent.click(button);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(button.querySelector('svg.ff-spinner')).not.toBeNull();
     expect(button.querySelector('i.fa-pen')).toBeNull();
     expect(button.textContent).toContain('Publish');
+    expect(screen.getByRole('button', { name: 'Publish' })).toBe(button);
     await act(async () => gate.resolve());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(button.querySelector('svg.ff-spinner')).toBeNull();
   });
 
   it('does not update after it is removed while the action runs', async () => {

@@ -52,7 +52,7 @@ export function FFButtonWidget({ text, onPressed, options, icon, ariaLabel }: FF
   return (
     <button
       type="button"
-      aria-label={ariaLabel}
+      aria-label={ariaLabel ?? text}
       aria-busy={busy || undefined}
       onClick={() => void press()}
       style={{
@@ -103,7 +103,7 @@ export function FFButtonWidget({ text, onPressed, options, icon, ariaLabel }: FF
             justifyContent: 'center',
           }}
         >
-          <CircularSpinner size={23} color={foreground} label={`${text}…`} />
+          <CircularSpinner size={23} color={foreground} decorative />
         </span>
       )}
     </button>

@@ -53,7 +53,7 @@ export function FFIconButton({
       }}
     >
       {loading ? (
-        <CircularSpinner size={iconSize} color={icon.color ?? '#ffffff'} label={`${label}…`} />
+        <CircularSpinner size={iconSize} color={icon.color ?? '#ffffff'} decorative />
       ) : (
         <Icon icon={icon} />
       )}

@@ -5,6 +5,7 @@ import { format as formatDate } from 'date-fns';
 import { enUS, zhTW } from 'date-fns/locale';
 import { JSONPath } from 'jsonpath-plus';
 import { displaySnackBar, hideCurrentSnackBar } from '../ui/SnackBar';
+import type { LocaleText } from './internationalization';
 
 export { formatNumber, randomInteger } from './custom_functions';
 export { safeSetState } from './model';
@@ -136,8 +137,6 @@ export function getWidgetBoundingBox(element: Element | null | undefined): Bound
     return undefined;
   }
 }
-
-export type LocaleText = 'en' | 'zh_Hant';
 
 interface RelativeTexts {
   past: string;

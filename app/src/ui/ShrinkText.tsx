@@ -13,7 +13,14 @@ export interface ShrinkTextProps {
 }
 
 function overflows(el: HTMLElement, singleLine: boolean): boolean {
-  return singleLine ? el.scrollWidth > el.clientWidth + 0.5 : el.scrollHeight > el.clientHeight + 0.5;
+  if (!singleLine) return el.scrollHeight > el.clientHeight;
+  // The text's exact width: scroll widths are rounded, and a fraction of a pixel already cuts it.
+  const range = document.createRange?.();
+  if (range && typeof range.getBoundingClientRect === 'function') {
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01;
+  }
+  return el.scrollWidth > el.clientWidth;
 }
 
 export function ShrinkText({ text, style, minFontSize = 12, maxLines = 1, className }: ShrinkTextProps) {
@@ -33,10 +40,16 @@ export function ShrinkText({ text, style, minFontSize = 12, maxLines = 1, classN
       }
     };
     fit();
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el.parentElement);
-    return () => observer.disconnect();
+    // Web fonts arriving later change the text's width.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    const observer =
+      typeof ResizeObserver !== 'undefined' && el.parentElement ? new ResizeObserver(fit) : null;
+    if (observer && el.parentElement) observer.observe(el.parentElement);
+    return () => {
+      fonts?.removeEventListener?.('loadingdone', fit);
+      observer?.disconnect();
+    };
   }, [text, baseSize, minFontSize, singleLine]);
 
   const lines: CSSProperties = singleLine

@@ -4,19 +4,23 @@ export function CircularSpinner({
   color = '#84c0c6',
   strokeWidth = 4,
   label = 'Loading',
+  decorative = false,
 }: {
   size?: number;
   color?: string;
   strokeWidth?: number;
   label?: string;
+  /** Hidden from assistive technology (the surrounding control already says it is busy). */
+  decorative?: boolean;
 }) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
     <svg
       className="ff-spinner"
-      role="progressbar"
-      aria-label={label}
+      role={decorative ? undefined : 'progressbar'}
+      aria-label={decorative ? undefined : label}
+      aria-hidden={decorative || undefined}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
