@@ -11,6 +11,7 @@ import { kTopRoute } from './ff/nav/routes';
 import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { installTestHandle } from './test_handle';
+import { overlayState, removeOverlay, type Overlay } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
 import './MyApp.css';
 
@@ -31,6 +32,7 @@ class MyAppState {
 
   constructor() {
     this.router = createRouter(this.notifier, kTopRoute);
+    tieOverlaysToRouter(this.router);
     kivroFirebaseUserStream().subscribe((user) => this.onAuthUser(user));
     jwtTokenStream().subscribe(() => {});
     setTimeout(() => this.notifier.stopShowingSplashImage(), kSplashMs);
@@ -48,6 +50,29 @@ class MyAppState {
   setLocale(languageCode: string): void {
     setLocale(languageCode);
   }
+}
+
+/** Closes a sheet or dialog the way its own close does, when it offers one. */
+function closeOverlay(overlay: Overlay): void {
+  const close = (overlay as Overlay & { close?: () => void }).close;
+  if (close) close();
+  else removeOverlay(overlay.id);
+}
+
+/**
+ * Sheets and dialogs sit above the pages: the back gesture closes the top one first, and going to
+ * a route (which replaces every page) closes them all.
+ */
+function tieOverlaysToRouter(router: Router): void {
+  router.addBackHandler(() => {
+    const top = overlayState().overlays.at(-1);
+    if (!top) return false;
+    closeOverlay(top);
+    return true;
+  });
+  router.subscribe((change) => {
+    if (change === 'go') for (const overlay of [...overlayState().overlays].reverse()) closeOverlay(overlay);
+  });
 }
 
 let rootState: MyAppState | undefined;

@@ -29,7 +29,14 @@ import { bindBrowserHistory, Router, type FFRoute, type NavOptions, type RouteEn
 
 export { AppStateNotifier } from './app_state_notifier';
 export { FFParameters, withoutNulls, type RouterState } from './ff_parameters';
-export { Router, type FFRoute, type NavOptions, type RouteEntry } from './router';
+export {
+  Router,
+  type BackHandler,
+  type FFRoute,
+  type NavOptions,
+  type RouteEntry,
+  type RouterChange,
+} from './router';
 
 let theRouter: Router | undefined;
 

@@ -174,3 +174,36 @@ describe('page stack', () => {
     expect(router.currentLocation).toBe('/Welcome');
   });
 });
+
+describe('back handlers', () => {
+  it('the latest handler that takes the gesture keeps the pages; a removed one is not asked', () => {
+    const router = new Router(top, notifier, '/Welcome');
+    router.push('/Chatroom');
+    const asked: string[] = [];
+    let sheetOpen = true;
+    router.addBackHandler(() => (asked.push('first'), false));
+    const remove = router.addBackHandler(() => {
+      asked.push('sheet');
+      const open = sheetOpen;
+      sheetOpen = false;
+      return open;
+    });
+    expect(router.back()).toBe(true);
+    expect(router.currentLocation).toBe('/Chatroom');
+    remove();
+    expect(router.back()).toBe(true);
+    expect(router.currentLocation).toBe('/Welcome');
+    expect(asked).toEqual(['sheet', 'first']);
+  });
+
+  it('tells its listeners what changed', () => {
+    const router = new Router(top, notifier, '/Welcome');
+    const changes: string[] = [];
+    router.subscribe((change) => changes.push(change));
+    router.push('/Chatroom');
+    router.pop();
+    router.go('/Chatroom');
+    notifier.update(signedOut);
+    expect(changes).toEqual(['push', 'pop', 'go', 'refresh']);
+  });
+});

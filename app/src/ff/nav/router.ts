@@ -34,12 +34,19 @@ export interface NavOptions {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
+/** What changed the stack: a go, a push, a pop, or a refresh that kept the pages. */
+export type RouterChange = 'go' | 'push' | 'pop' | 'refresh';
+
+/** Takes the browser's back gesture before the pages do; true when it has used it. */
+export type BackHandler = () => boolean;
+
 const kSignInLocation = '/Welcome';
 const kRedirectLimit = 5;
 
 export class Router {
   private entries: RouteEntry[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(change: RouterChange) => void>();
+  private readonly backHandlers: BackHandler[] = [];
   private readonly byName = new Map<string, FFRoute>();
   private readonly byPath = new Map<string, FFRoute>();
   private nextKey = 0;
@@ -76,7 +83,7 @@ export class Router {
     return this.version;
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (change: RouterChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -130,13 +137,13 @@ export class Router {
   /** Opens a location in place of the whole stack. */
   go(location: string, extra?: Readonly<Record<string, unknown>>): void {
     this.entries = [this.entryFor(this.resolve(location), extra, 'go')];
-    this.emit();
+    this.emit('go');
   }
 
   /** Opens a location on top of the stack. */
   push(location: string, extra?: Readonly<Record<string, unknown>>): void {
     this.entries = [...this.entries, this.entryFor(this.resolve(location), extra, 'push')];
-    this.emit();
+    this.emit('push');
   }
 
   goNamed(name: string, options: NavOptions = {}): void {
@@ -155,15 +162,27 @@ export class Router {
   pop(): void {
     if (!this.canPop()) return;
     this.entries = this.entries.slice(0, -1);
-    this.emit();
+    this.emit('pop');
   }
 
-  /** The browser's back gesture: false when there is nothing to go back to inside the app. */
+  /**
+   * The browser's back gesture: a back handler (an open sheet or dialog) takes it first, then the
+   * top page pops unless it refuses. False when there is nothing to go back to inside the app.
+   */
   back(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
     if (this.top.refuseBack) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.indexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
   }
 
   setRefuseBack(key: string, refuse: boolean): void {
@@ -179,7 +198,7 @@ export class Router {
       this.go(target);
       return;
     }
-    this.emit();
+    this.emit('refresh');
   }
 
   private entryFor(
@@ -201,9 +220,9 @@ export class Router {
     };
   }
 
-  private emit(): void {
+  private emit(change: RouterChange): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(change);
   }
 }
 
