@@ -1,0 +1,78 @@
+// A tour step about replying, opened only by a notification or a link naming it: a still reply
+// form with an answer field that takes no typing. Its Next joins the tour at the My posts step.
+import { useState } from 'react';
+import { getText } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { LIGHT_COLORS } from '../ff/theme';
+import { Form } from '../ui/Form';
+import { TextField } from '../ui/TextField';
+import { ARCHReplyPostTutorialModel } from './ARCHReplyPostTutorialModel';
+import { Caption, CaptionBox, NextButton, TourPage, goNext, tourAnimationsMap } from './tour_frame';
+
+export function ARCHReplyPostTutorialWidget() {
+  const model = createModel(() => new ARCHReplyPostTutorialModel());
+  const { controller, focusNode } = model.ensureField();
+  const [animations] = useState(tourAnimationsMap);
+  return (
+    <TourPage routeName="ARCHReplyPost-Tutorial">
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: '50%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflowY: 'auto',
+        }}
+      >
+        <img
+          src="/assets/images/Think-Cropped.png"
+          alt=""
+          width={175}
+          height={175}
+          style={{ objectFit: 'cover' }}
+        />
+        <div
+          style={{
+            width: '95%',
+            background: '#FFFFFF',
+            borderRadius: 6,
+            padding: '24px 12px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <Form controller={model.formKey}>
+            <TextField
+              controller={controller}
+              focusNode={focusNode}
+              label={getText('607igp48')}
+              readOnly
+              maxLines={null}
+              labelStyle={{ fontSize: 20, fontWeight: 600, color: LIGHT_COLORS.primaryText, marginBottom: 2 }}
+              inputStyle={{
+                fontSize: 18,
+                background: '#95A1AC58',
+                borderRadius: 12,
+                padding: 12,
+                boxSizing: 'border-box',
+              }}
+            />
+          </Form>
+        </div>
+      </div>
+      <CaptionBox heightShare={0.23} alignY={0.65}>
+        <Caption text={getText('l7hmzcr2')} />
+        <NextButton
+          text={getText('wne54sdy')}
+          animation={animations.buttonOnPageLoadAnimation}
+          options={{ color: LIGHT_COLORS.brown2, borderSide: { color: LIGHT_COLORS.brown3, width: 2 } }}
+          onPressed={goNext('ARCHReplyPost-Tutorial', 'A_R_C_H_REPLY_POST_TUTORIAL_NEXT_BTN_ON_')}
+        />
+      </CaptionBox>
+    </TourPage>
+  );
+}

@@ -1,0 +1,4 @@
+// The ChatsTabsTutorial page's model: nothing beyond the page-model base.
+import { FFModel } from '../ff/model';
+
+export class ChatsTabsTutorialModel extends FFModel {}

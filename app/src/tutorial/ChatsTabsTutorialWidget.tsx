@@ -1,0 +1,134 @@
+// The tour's chat-list step: three still chats, two with the star of a partner's last message,
+// the Chats tab marked.
+import { useState } from 'react';
+import { getText, type TextKey } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { LIGHT_COLORS } from '../ff/theme';
+import { Icon } from '../ui/Icon';
+import { ChatsTabsTutorialModel } from './ChatsTabsTutorialModel';
+import {
+  Caption,
+  CaptionBox,
+  Highlight,
+  MockTabBar,
+  NextButton,
+  TourPage,
+  goNext,
+  tourAnimationsMap,
+} from './tour_frame';
+
+interface MockChat {
+  name: TextKey;
+  time: TextKey;
+  wonder: TextKey;
+  lastMessage: TextKey;
+  starred: boolean;
+}
+
+const kChats: readonly MockChat[] = [
+  { name: 'a0r6qrkd', time: '2dguh8w0', wonder: '4k3vpuhz', lastMessage: 'p93aila5', starred: false },
+  { name: 'xmmq7zqs', time: 'tsph7m2z', wonder: 'kwj7lyfh', lastMessage: 'pn2n3qes', starred: true },
+  { name: '58sv5kv3', time: '8cdoncd5', wonder: 'na2ne9qg', lastMessage: 'rw65cn7m', starred: true },
+];
+
+const star = (size: number) =>
+  ({ set: 'material', name: 'auto_awesome', size, color: LIGHT_COLORS.blue3 }) as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function ChatCard({ chat, first }: { chat: MockChat; first: boolean }) {
+  return (
+    <li style={{ background: '#F5F5F5', borderRadius: 6, padding: 9, fontSize: 14 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 500 }}>
+        <span>{getText(chat.name)}</span>
+        <span style={{ color: LIGHT_COLORS.secondaryText }}>{getText(chat.time)}</span>
+      </div>
+      <div style={oneLine}>{getText(chat.wonder)}</div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          color: LIGHT_COLORS.secondaryText,
+          margin: first ? '2px 0' : 0,
+        }}
+      >
+        <span style={{ ...oneLine, flex: 1 }}>{getText(chat.lastMessage)}</span>
+        {chat.starred && (
+          <Highlight
+            style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Icon icon={star(14)} label="star" />
+          </Highlight>
+        )}
+      </div>
+    </li>
+  );
+}
+
+export function ChatsTabsTutorialWidget() {
+  createModel(() => new ChatsTabsTutorialModel());
+  const [animations] = useState(tourAnimationsMap);
+  return (
+    <TourPage routeName="Chats-TabsTutorial">
+      <ul
+        aria-label="chats"
+        style={{
+          position: 'absolute',
+          top: '10%',
+          left: 0,
+          right: 0,
+          height: '80%',
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+        }}
+      >
+        {kChats.map((chat, i) => (
+          <ChatCard key={chat.name} chat={chat} first={i === 0} />
+        ))}
+      </ul>
+      <header
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: '6%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+          fontWeight: 900,
+          color: LIGHT_COLORS.blue3,
+        }}
+      >
+        {getText('0946sncn')}
+      </header>
+      <CaptionBox heightShare={0.25} alignY={0.6}>
+        <Caption text={getText('3t4q7qv7')} />
+        <NextButton
+          text={getText('n3snbc9l')}
+          animation={animations.buttonOnPageLoadAnimation}
+          onPressed={goNext('Chats-TabsTutorial', 'CHATS_TABS_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
+        />
+        <p
+          style={{
+            margin: '2px 0 0',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            fontSize: 10,
+            fontWeight: 600,
+          }}
+        >
+          {getText('lvob23c3')}
+          <Icon icon={star(10)} />
+        </p>
+      </CaptionBox>
+      <MockTabBar marked="Chats" />
+    </TourPage>
+  );
+}

@@ -1,0 +1,4 @@
+// The ExploreTutorial page's model: nothing beyond the page-model base.
+import { FFModel } from '../ff/model';
+
+export class ExploreTutorialModel extends FFModel {}

@@ -1,0 +1,162 @@
+// The tour's first step: a still Explore tab with one sample post, the user's real balance and
+// free replies, the creator's name, Pass, Reply and the Explore tab marked.
+import { useState } from 'react';
+import { FFAppState } from '../app_state';
+import { AuthUserStreamWidget, currentUserDocument } from '../auth';
+import { getText } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { LIGHT_COLORS } from '../ff/theme';
+import { Icon } from '../ui/Icon';
+import { ExploreTutorialModel } from './ExploreTutorialModel';
+import {
+  Caption,
+  CaptionBox,
+  Highlight,
+  kHighlightColor,
+  MockIconButton,
+  MockTabBar,
+  NextButton,
+  TourPage,
+  goNext,
+  tourAnimationsMap,
+} from './tour_frame';
+import { replyLabel, shellCountText } from './tour_values';
+
+const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 9px' };
+
+export function ExploreTutorialWidget() {
+  createModel(() => new ExploreTutorialModel());
+  const [animations] = useState(tourAnimationsMap);
+  return (
+    <TourPage routeName="Explore-Tutorial">
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '91%', justifyContent: 'space-between' }}
+      >
+        <div style={row}>
+          <div style={{ width: 200, height: 45, borderRadius: 15, display: 'flex', alignItems: 'center' }}>
+            <MockIconButton
+              icon={{ set: 'material', name: 'palette', size: 25, color: LIGHT_COLORS.blue3 }}
+              label="Shells"
+              debugLine="MatchButton pressed ..."
+              size={45}
+              radius={30}
+            />
+            <AuthUserStreamWidget
+              builder={() => (
+                <span aria-label="shell count" style={{ fontSize: 16, fontWeight: 600 }}>
+                  {`${shellCountText(currentUserDocument())} + `}
+                </span>
+              )}
+            />
+          </div>
+          <img
+            src="/assets/images/heart-Cropped-Focused.png"
+            alt=""
+            width={45}
+            height={45}
+            style={{ objectFit: 'cover' }}
+          />
+        </div>
+
+        <div
+          style={{
+            position: 'relative',
+            alignSelf: 'center',
+            width: '95%',
+            height: '69%',
+            background: '#FFFFFF',
+            borderRadius: 6,
+          }}
+        >
+          <div
+            style={{ height: '100%', overflowY: 'auto', padding: '12px 12px 60px', boxSizing: 'border-box' }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <Highlight style={{ padding: '0 4px' }}>
+                <span
+                  style={{
+                    fontSize: 20,
+                    fontWeight: 600,
+                    color: LIGHT_COLORS.blue3,
+                    textDecoration: 'underline',
+                  }}
+                >
+                  {getText('l9cuziiu')}
+                </span>
+              </Highlight>
+              <Icon icon={{ set: 'material', name: 'flag', size: 24, color: LIGHT_COLORS.blue2 }} />
+            </div>
+            <p style={{ margin: '3px 0 12px', fontSize: 20, fontWeight: 600 }}>{getText('p8dij9qc')}</p>
+            <p style={{ margin: 0, fontSize: 16, fontWeight: 400 }}>{getText('o5w2yo7o')}</p>
+          </div>
+          <CaptionBox heightShare={0.3 / 0.69} widthShare={0.85 / 0.95} alignY={0.6}>
+            <Caption text={getText('pw2169dh')} />
+            <NextButton
+              text={getText('trxf0yxq')}
+              animation={animations.buttonOnPageLoadAnimation}
+              onPressed={goNext('Explore-Tutorial', 'EXPLORE_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
+            />
+            <p
+              style={{
+                margin: '3px 24px 0',
+                textAlign: 'center',
+                fontSize: 10,
+                fontWeight: 600,
+              }}
+            >
+              {getText('wzj6zssd')}
+            </p>
+          </CaptionBox>
+        </div>
+
+        <div style={row}>
+          <MockIconButton
+            icon={{ set: 'material', name: 'replay', size: 25, color: LIGHT_COLORS.blue3 }}
+            label="Back"
+            debugLine="PassButton pressed ..."
+            size={45}
+            radius={30}
+            borderColor={LIGHT_COLORS.blue3}
+            borderWidth={1.5}
+          />
+          <MockIconButton
+            icon={{ set: 'material', name: 'close', size: 25, color: LIGHT_COLORS.blue3 }}
+            label="Pass"
+            debugLine="PassButton pressed ..."
+            size={45}
+            radius={30}
+            borderColor={kHighlightColor}
+            borderWidth={3}
+          />
+          <Highlight
+            style={{
+              width: 200,
+              height: 45,
+              borderRadius: 15,
+              background: LIGHT_COLORS.blue2,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <MockIconButton
+              icon={{ set: 'material', name: 'send', size: 25, color: '#FFFFFF' }}
+              label="Reply"
+              debugLine="MatchButton pressed ..."
+              size={45}
+              radius={30}
+            />
+            <AuthUserStreamWidget
+              builder={() => (
+                <span style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>
+                  {replyLabel(currentUserDocument(), FFAppState().dailyReplyHitCountsPersisted)}
+                </span>
+              )}
+            />
+          </Highlight>
+        </div>
+      </div>
+      <MockTabBar marked="Explore" />
+    </TourPage>
+  );
+}

@@ -1,0 +1,234 @@
+// The still one-to-one chat room of the three chat-room steps of the tour. The steps differ in
+// what they frame (and number, on step 2), in their texts' keys and in their caption.
+import { useState, type ReactNode } from 'react';
+import { getText, type TextKey } from '../ff/internationalization';
+import { LIGHT_COLORS } from '../ff/theme';
+import { Icon } from '../ui/Icon';
+import {
+  CaptionBox,
+  Highlight,
+  kHighlightColor,
+  MockIconButton,
+  NextButton,
+  tourAnimationsMap,
+} from './tour_frame';
+
+export type ChatroomStep = 1 | 2 | 3;
+
+/** The keys of the room's texts on one step. */
+export interface ChatroomTexts {
+  name: TextKey;
+  iWonder: TextKey;
+  wonder: TextKey;
+  thinking: TextKey;
+  iThink: TextKey;
+  reply: TextKey;
+  next: TextKey;
+}
+
+/** A numbered badge on the top-start corner of a marked control (step 2). */
+function NumberBadge({ digit, children }: { digit: TextKey; children: ReactNode }) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      {children}
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: -5,
+          left: -10,
+          padding: 3,
+          minWidth: 10,
+          borderRadius: '50%',
+          background: LIGHT_COLORS.blue3,
+          color: '#FFFFFF',
+          fontSize: 10,
+          lineHeight: '10px',
+          textAlign: 'center',
+        }}
+      >
+        {getText(digit)}
+      </span>
+    </span>
+  );
+}
+
+const bubble = {
+  width: '75%',
+  borderRadius: 12,
+  padding: '9px 6px',
+  boxSizing: 'border-box',
+  fontSize: 14,
+} as const;
+
+export interface MockChatroomProps {
+  step: ChatroomStep;
+  texts: ChatroomTexts;
+  caption: ReactNode;
+  /** Overrides of the caption box's inner layout (step 2 aligns its caption to the start). */
+  captionStyle?: Parameters<typeof CaptionBox>[0]['innerStyle'];
+  onNext: () => void;
+}
+
+export function MockChatroom({ step, texts, caption, captionStyle, onNext }: MockChatroomProps) {
+  const [animations] = useState(tourAnimationsMap);
+  const marked = step === 2;
+  const frame = (color: string) => ({
+    border: `3px solid ${color}`,
+    borderRadius: 6,
+    display: 'inline-flex',
+  });
+  const badged = (digit: TextKey, node: ReactNode) =>
+    marked ? <NumberBadge digit={digit}>{node}</NumberBadge> : node;
+
+  const name = (
+    <h1
+      style={{
+        margin: 0,
+        fontSize: 20,
+        fontWeight: 900,
+        textDecoration: 'underline',
+        color: LIGHT_COLORS.blue3,
+        textAlign: 'center',
+      }}
+    >
+      {getText(texts.name)}
+    </h1>
+  );
+  const flag = (
+    <MockIconButton
+      icon={{ set: 'material', name: 'flag', size: 25, color: LIGHT_COLORS.blue2 }}
+      label="Report"
+      debugLine="IconButton pressed ..."
+      size={50}
+      radius={30}
+    />
+  );
+
+  return (
+    <>
+      <header
+        style={{
+          height: 50,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: LIGHT_COLORS.primary,
+        }}
+      >
+        <MockIconButton
+          icon={{ set: 'material', name: 'chevron_left', size: 30, color: LIGHT_COLORS.primary }}
+          label="Back"
+          debugLine="IconButton pressed ..."
+          size={50}
+          radius={30}
+        />
+        {marked ? badged('9oql7xlu', <Highlight style={{ width: 75 }}>{name}</Highlight>) : name}
+        {step === 3 ? <Highlight style={{ width: 50, height: 50, display: 'flex' }}>{flag}</Highlight> : flag}
+      </header>
+      <div
+        style={{
+          position: 'absolute',
+          top: 50,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 9 }}>
+            <div
+              style={{
+                ...bubble,
+                background: LIGHT_COLORS.secondaryBackground,
+                color: LIGHT_COLORS.tertiary,
+              }}
+            >
+              <div style={{ fontWeight: 700 }}>{getText(texts.iWonder)}</div>
+              <div style={{ fontWeight: 300 }}>{getText(texts.wonder)}</div>
+              <div style={{ fontWeight: 300, marginTop: 12 }}>{getText(texts.thinking)}</div>
+            </div>
+            {badged(
+              's3pl02mh',
+              <span style={frame(marked ? kHighlightColor : LIGHT_COLORS.primary)}>
+                <Icon
+                  icon={{ set: 'material', name: 'flare', size: 25, color: LIGHT_COLORS.warning }}
+                  style={{ margin: 1 }}
+                />
+              </span>,
+            )}
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 6,
+              marginTop: 12,
+            }}
+          >
+            {badged(
+              'sizt72pg',
+              <MockIconButton
+                icon={{
+                  set: 'material',
+                  name: 'align_horizontal_right',
+                  size: 20,
+                  color: LIGHT_COLORS.blue3,
+                }}
+                label="More actions"
+                debugLine="IconButton pressed ..."
+                size={35}
+                radius={marked ? 6 : 14}
+                borderColor={marked ? kHighlightColor : 'transparent'}
+                borderWidth={marked ? 3 : 1}
+              />,
+            )}
+            <div style={{ ...bubble, background: LIGHT_COLORS.tertiary, color: LIGHT_COLORS.primaryText }}>
+              <div style={{ fontWeight: 700 }}>{getText(texts.iThink)}</div>
+              <div style={{ fontWeight: 400 }}>{getText(texts.reply)}</div>
+            </div>
+          </div>
+        </div>
+        <div
+          style={{
+            height: 40,
+            background: LIGHT_COLORS.tertiary,
+            borderRadius: 6,
+            padding: '0 6px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          {badged(
+            '264bjk5j',
+            <span style={frame(marked ? kHighlightColor : LIGHT_COLORS.tertiary)}>
+              <img
+                src="/assets/images/Think-Cropped.png"
+                alt=""
+                width={30}
+                height={30}
+                style={{ borderRadius: '50%', objectFit: 'cover' }}
+              />
+            </span>,
+          )}
+          <Icon icon={{ set: 'material', name: 'send', size: 30, color: LIGHT_COLORS.secondaryBackground }} />
+        </div>
+      </div>
+      <CaptionBox heightShare={0.3} alignY={0.6} innerStyle={captionStyle}>
+        {caption}
+        <NextButton
+          text={getText(texts.next)}
+          animation={animations.buttonOnPageLoadAnimation}
+          onPressed={onNext}
+          style={{ alignSelf: 'center', marginBottom: captionStyle ? 6 : 0 }}
+        />
+      </CaptionBox>
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+// The tour's third step: a still post card of My posts with its three actions, the My posts tab
+// marked.
+import { useState } from 'react';
+import { getText, type TextKey } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { LIGHT_COLORS } from '../ff/theme';
+import { Icon, type IconSpec } from '../ui/Icon';
+import { MyPostTutorial1Model } from './MyPostTutorial1Model';
+import {
+  Caption,
+  CaptionBox,
+  MockTabBar,
+  NextButton,
+  TourPage,
+  goNext,
+  tourAnimationsMap,
+} from './tour_frame';
+
+const kActions: ReadonlyArray<[TextKey, IconSpec]> = [
+  ['ao1v0k6j', { set: 'material', name: 'delete', size: 28 }],
+  ['vp34ll84', { set: 'material', name: 'share', size: 28 }],
+  ['6ttzw4er', { set: 'material', name: 'local_fire_department', size: 28 }],
+];
+
+export function MyPostTutorial1Widget() {
+  createModel(() => new MyPostTutorial1Model());
+  const [animations] = useState(tourAnimationsMap);
+  return (
+    <TourPage routeName="MyPost-Tutorial-1">
+      <div
+        style={{
+          position: 'absolute',
+          left: '2.5%',
+          width: '95%',
+          top: '6%',
+          height: '75%',
+          background: '#FFFFFF',
+          borderRadius: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          padding: 12,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div>
+          <p style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>{getText('2m8w6187')}</p>
+          <p style={{ margin: 0, fontSize: 16, fontWeight: 400 }}>{getText('w9rf5gwc')}</p>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {kActions.map(([key, icon]) => (
+            <div key={key} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <Icon icon={{ ...icon, color: LIGHT_COLORS.blue3 }} />
+              <span style={{ fontSize: 12, fontWeight: 700, color: LIGHT_COLORS.blue3 }}>{getText(key)}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <CaptionBox heightShare={0.28} alignY={0.3}>
+        <Caption text={getText('m1qkvogf')} />
+        <NextButton
+          text={getText('5siuaec6')}
+          animation={animations.buttonOnPageLoadAnimation}
+          onPressed={goNext('MyPost-Tutorial-1', 'MY_POST_TUTORIAL_1_PAGE_NEXT_BTN_ON_TAP')}
+        />
+      </CaptionBox>
+      <MockTabBar marked="MyPosts" />
+    </TourPage>
+  );
+}

@@ -1,0 +1,109 @@
+// The tour's second step: a still topic with one question and eight answers of other users, the
+// Topic tab marked.
+import { useState } from 'react';
+import { getText, type TextKey } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { LIGHT_COLORS } from '../ff/theme';
+import { TopicTutorialModel } from './TopicTutorialModel';
+import {
+  Caption,
+  CaptionBox,
+  MockIconButton,
+  MockTabBar,
+  NextButton,
+  TourPage,
+  goNext,
+  tourAnimationsMap,
+} from './tour_frame';
+
+const kAnswerKeys: readonly TextKey[] = [
+  'zl5dyesq',
+  'e1iy5oow',
+  'l5un8u8v',
+  'ws3kvz0t',
+  '7s7vv9zi',
+  '5egx6n42',
+  '34mja46p',
+  't8thjfzp',
+];
+
+const card = { background: '#F5F5F5', borderRadius: 6 } as const;
+
+export function TopicTutorialWidget() {
+  createModel(() => new TopicTutorialModel());
+  const [animations] = useState(tourAnimationsMap);
+  return (
+    <TourPage routeName="Topic-Tutorial">
+      <header
+        style={{
+          height: '6%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+          fontWeight: 900,
+          color: LIGHT_COLORS.blue3,
+        }}
+      >
+        {getText('atppyc90')}
+      </header>
+      <div
+        style={{
+          position: 'absolute',
+          top: '9.75%',
+          left: 'calc(2.25% + 3px)',
+          width: '95.5%',
+          height: '80.5%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ ...card, padding: '9px 9px' }}>
+          <p style={{ margin: 0, fontSize: 16, fontWeight: 900 }}>{getText('8cb398vh')}</p>
+        </div>
+        <ul
+          aria-label="answers"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+          }}
+        >
+          {kAnswerKeys.map((key) => (
+            <li key={key} style={{ ...card, display: 'flex', alignItems: 'center', paddingLeft: 9 }}>
+              <img
+                src="/assets/images/Aha!-Cropped.png"
+                alt=""
+                width={15}
+                height={15}
+                style={{ objectFit: 'cover', borderRadius: 8, marginRight: 6 }}
+              />
+              <span style={{ flex: 1, padding: '9px 0', fontSize: 16, fontWeight: 400 }}>{getText(key)}</span>
+              <MockIconButton
+                icon={{ set: 'material', name: 'send', size: 25, color: LIGHT_COLORS.blue3 }}
+                label="Send"
+                debugLine="IconButton pressed ..."
+                size={40}
+                radius={10}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+      <CaptionBox heightShare={0.3} alignY={0.6}>
+        <Caption text={getText('b3xjn4o2')} />
+        <NextButton
+          text={getText('5le5ira8')}
+          animation={animations.buttonOnPageLoadAnimation}
+          onPressed={goNext('Topic-Tutorial', 'TOPIC_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
+        />
+      </CaptionBox>
+      <MockTabBar marked="Topic" />
+    </TourPage>
+  );
+}

@@ -1,0 +1,264 @@
+// What every page of the guided tour shares: the page itself (back refused, a tap removes the
+// keyboard focus, "screen_view" logged once), the highlight frame, the caption box, the Next
+// button with its fade, the still tab bar and the inert mock buttons.
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { logFirebaseEvent } from '../backend/analytics';
+import { AnimationInfo, useAnimateOnPageLoad } from '../ff/animations';
+import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
+import { FFIconButton } from '../ff/FFIconButton';
+import { useLocale } from '../ff/internationalization';
+import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { LIGHT_COLORS } from '../ff/theme';
+import { unfocusOnOutsidePress } from '../ui/focus';
+import { Icon, type IconSpec } from '../ui/Icon';
+import { kTourChain, type TourRoute } from './tour_values';
+
+/** The colour of the highlight frame and of the caption box. */
+export const kHighlightColor = '#E8C3A1';
+/** The tab bar's unmarked icons: blue2 at half opacity. */
+const kDimmedIconColor = '#15616D7F';
+const kFont = "'Lexend Deca', sans-serif";
+
+/** The one page-load animation of the tour: the Next button fades in. */
+export function tourAnimationsMap(): Record<string, AnimationInfo> {
+  return {
+    buttonOnPageLoadAnimation: new AnimationInfo(() => [
+      { kind: 'fade', begin: 0, end: 1, duration: 750, delay: 0, curve: 'ease-in' },
+    ]),
+  };
+}
+
+/** Writes the debug line of a mock button that does nothing else. */
+export const inert = (line: string) => () => console.debug(line);
+
+export interface TourPageProps {
+  routeName: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}
+
+/** A full-screen tour page over the theme's primary colour. */
+export function TourPage({ routeName, children, style }: TourPageProps) {
+  useLocale();
+  useBackGesture(true);
+  useEffect(() => logFirebaseEvent('screen_view', { screen_name: routeName }), [routeName]);
+  return (
+    <main
+      aria-label={routeName}
+      onPointerDown={(event) => unfocusOnOutsidePress(event.target)}
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100%',
+        overflow: 'hidden',
+        background: LIGHT_COLORS.primary,
+        fontFamily: kFont,
+        color: LIGHT_COLORS.primaryText,
+        ...style,
+      }}
+    >
+      {children}
+    </main>
+  );
+}
+
+/** The highlight frame around a marked control. */
+export function Highlight({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      data-highlight=""
+      style={{ border: `3px solid ${kHighlightColor}`, borderRadius: 6, boxSizing: 'border-box', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface CaptionBoxProps {
+  /** Height as a share of the screen (0.3 for 30 %). */
+  heightShare: number;
+  /** Width as a share of the box it lies in (85 % of the screen by default). */
+  widthShare?: number;
+  /** Vertical place: -1 top, 0 centre, 1 bottom. */
+  alignY: number;
+  children: ReactNode;
+  /** The box's own inner layout when the page's differs from the centred column. */
+  innerStyle?: CSSProperties;
+}
+
+/** The caption box: 85 % of the screen wide, placed over the page at the given alignment. */
+export function CaptionBox({
+  heightShare,
+  widthShare = 0.85,
+  alignY,
+  children,
+  innerStyle,
+}: CaptionBoxProps) {
+  const top = `calc((100% - ${heightShare * 100}%) * ${(alignY + 1) / 2})`;
+  return (
+    <section
+      aria-label="caption"
+      style={{
+        position: 'absolute',
+        left: `${((1 - widthShare) / 2) * 100}%`,
+        width: `${widthShare * 100}%`,
+        top,
+        height: `${heightShare * 100}%`,
+        background: kHighlightColor,
+        borderRadius: 6,
+        zIndex: 2,
+        display: 'flex',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'safe center',
+          ...innerStyle,
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
+
+/** The caption text: centred, 16, bold; "\n" breaks the line. */
+export function Caption({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <p
+      style={{
+        margin: 0,
+        textAlign: 'center',
+        fontSize: 16,
+        fontWeight: 700,
+        color: LIGHT_COLORS.primaryText,
+        whiteSpace: 'pre-line',
+        ...style,
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+const kNextButton: FFButtonOptions = {
+  width: 200,
+  height: 35,
+  padding: 0,
+  color: LIGHT_COLORS.blue3,
+  textStyle: { fontFamily: kFont, color: '#FFFFFF', fontSize: 14, fontWeight: 500 },
+  borderRadius: 8,
+  borderSide: { color: '#000000', width: 2 },
+};
+
+export interface NextButtonProps {
+  text: string;
+  /** The action; by default the page's Next: its tap event, then the next route of the tour. */
+  onPressed: () => unknown;
+  animation: AnimationInfo | undefined;
+  options?: Partial<FFButtonOptions>;
+  style?: CSSProperties;
+}
+
+/** The Next button, faded in when the page is first shown. */
+export function NextButton({ text, onPressed, animation, options, style }: NextButtonProps) {
+  const fade = useAnimateOnPageLoad(animation);
+  return (
+    <div ref={fade} style={{ marginTop: 9, flexShrink: 0, ...style }}>
+      <FFButtonWidget text={text} onPressed={onPressed} options={{ ...kNextButton, ...options }} />
+    </div>
+  );
+}
+
+/** The Next action of a static tour page: its tap event, the step event, the next route. */
+export function goNext(routeName: TourRoute, tapEvent: string): () => void {
+  return () => {
+    logFirebaseEvent(tapEvent);
+    logFirebaseEvent('Button_navigate_to');
+    goNamed(kTourChain[routeName]);
+  };
+}
+
+export type MockTab = 'Account' | 'Topic' | 'Explore' | 'MyPosts' | 'Chats';
+
+const kTabIcons: ReadonlyArray<[MockTab, IconSpec]> = [
+  ['Account', { set: 'fa', name: 'otter', size: 24 }],
+  ['Topic', { set: 'material', name: 'bar_chart', size: 30 }],
+  ['Explore', { set: 'material', name: 'explore', size: 30 }],
+  ['MyPosts', { set: 'fa', name: 'pen-to-square', size: 30 }],
+  ['Chats', { set: 'material-outlined', name: 'chat_bubble_outline', size: 30 }],
+];
+
+/** The still tab bar at the bottom: five icons, the page's own one marked. None takes taps. */
+export function MockTabBar({ marked }: { marked: MockTab }) {
+  return (
+    <nav
+      aria-label="tab bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: '9%',
+        background: LIGHT_COLORS.primary,
+        display: 'flex',
+        flexDirection: 'column',
+        zIndex: 1,
+      }}
+    >
+      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${LIGHT_COLORS.gray200}` }} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        {kTabIcons.map(([tab, icon]) =>
+          tab === marked ? (
+            <Highlight key={tab} style={{ padding: 3, display: 'inline-flex' }}>
+              <Icon icon={{ ...icon, color: LIGHT_COLORS.blue3 }} label={tab} />
+            </Highlight>
+          ) : (
+            <Icon key={tab} icon={{ ...icon, color: kDimmedIconColor }} label={tab} />
+          ),
+        )}
+      </div>
+    </nav>
+  );
+}
+
+export interface MockIconButtonProps {
+  icon: IconSpec;
+  label: string;
+  /** The debug line the tap writes. */
+  debugLine: string;
+  size: number;
+  radius: number;
+  borderColor?: string;
+  borderWidth?: number;
+}
+
+/** An icon button of a still picture: it looks real, a tap only writes its debug line. */
+export function MockIconButton({
+  icon,
+  label,
+  debugLine,
+  size,
+  radius,
+  borderColor,
+  borderWidth,
+}: MockIconButtonProps) {
+  return (
+    <FFIconButton
+      icon={icon}
+      label={label}
+      onPressed={inert(debugLine)}
+      squareSize={size}
+      cornerRadius={radius}
+      borderColor={borderColor ?? 'transparent'}
+      borderWidth={borderWidth ?? 1}
+    />
+  );
+}
