@@ -1,0 +1,298 @@
+// The Explore road with two people side by side: A publishes, B meets the post in the feed,
+// passes it, brings it back, replies and is rewarded, A is told; the daily quota and the paid reply;
+// reporting blocks both ways; three reports remove a post.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { collection, doc, FieldValue } from '../app/src/backend/store';
+import type { DocumentStore } from '../app/src/backend/store/api';
+import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
+import { connectStore } from './support/store';
+
+// Every test here publishes posts that the others' feeds would show: they run one after another.
+test.describe.configure({ mode: 'serial' });
+
+type Locale = 'en' | 'zh_Hant';
+
+interface Person {
+  uid: string;
+  name: string;
+  email: string;
+  password: string;
+  store: DocumentStore & { close(): void };
+  page?: Page;
+}
+
+const TEXTS = {
+  en: {
+    pass: 'Pass',
+    back: 'Back',
+    report: 'Report',
+    reply: (n: number) => `Reply (${n})`,
+    send: 'Send',
+    discard: 'Discard',
+    hint: '... share your true mind in depth!',
+    explored: /You've explored all posts!/,
+    reward: '+10 shells',
+    buyTitle: '5 post replies per day',
+    confirm: 'Confirm',
+    cancel: 'Cancel',
+    notEnough: 'Not enough shells',
+    yes: 'Yes',
+    reportConfirm: 'Confirm',
+    reportTitle: 'Reporting & Blocking',
+    blocked: 'Remember to create posts!',
+    translating: 'AI translating',
+  },
+  zh_Hant: {
+    pass: '略過',
+    back: '返回',
+    report: '檢舉',
+    reply: (n: number) => `回覆 (${n})`,
+    send: '回覆',
+    discard: '取消',
+    hint: '... 深入分享你的真實想法！',
+    explored: /話題探索完畢/,
+    reward: '+10 個貝殼',
+    buyTitle: '每天只能回覆 5 篇話題',
+    confirm: '確認',
+    cancel: '取消',
+    notEnough: '貝殼不足',
+    yes: 'Yes',
+    reportConfirm: '確認',
+    reportTitle: '檢舉 & 封鎖',
+    blocked: '記得創造話題喔！',
+    translating: 'AI 翻譯中',
+  },
+} as const;
+
+const baseURL = `http://localhost:${process.env.E2E_PORT || 8181}`;
+
+/** A new account with its user document written as the app would after the tour. */
+async function person(name: string, language: Locale, shellCount = 500): Promise<Person> {
+  const credentials = { email: uniqueEmail(name.toLowerCase()), password: 'explore-pass-1' };
+  const session = await createAccount(baseURL, credentials);
+  const store = connectStore(baseURL, session.idToken);
+  await store.set(doc(`users/${session.uid}`), {
+    uid: session.uid,
+    email: credentials.email,
+    display_name: name,
+    language,
+    shellCount,
+    tutorialExplored: true,
+    banned: false,
+  });
+  return { uid: session.uid, name, ...credentials, store };
+}
+
+/** Hides every post already published, so that the person's feed holds only the test's posts. */
+async function passEverythingSoFar(p: Person) {
+  const posts = await p.store.getQuery(collection('posts'));
+  const ids = posts.docs.map((d) => d.id);
+  if (ids.length) await p.store.update(doc(`users/${p.uid}`), { postPassed: FieldValue.arrayUnion(...ids) });
+}
+
+/** Publishes a post as its creator; the server stamps its time. */
+async function publish(p: Person, wonder: string, language: Locale = 'en'): Promise<string> {
+  const ref = collection('posts').doc();
+  await p.store.set(ref, {
+    postWonder: wonder,
+    postThinking: `Because ${wonder.toLowerCase()} matters to me.`,
+    creatorID: p.uid,
+    creatorDisplayName: p.name,
+    creatorIDRef: doc(`users/${p.uid}`),
+    postID: ref.id,
+    reportedCount: 0,
+    replyCount: 0,
+    language,
+  });
+  await p.store.update(doc(`users/${p.uid}`), {
+    'post1-ID': ref.id,
+    postPassed: FieldValue.arrayUnion(ref.id),
+  });
+  return ref.id;
+}
+
+/** Opens the app for the person in its own browser context, on Explore, the day's message done. */
+async function open(browser: Browser, p: Person, locale: Locale, dailyCounter = 1): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([locale, counter]) => {
+      localStorage.setItem('__locale_key__', locale as string);
+      localStorage.setItem('ff_tutorialExplored', 'true');
+      localStorage.setItem('ff_dailyReplyHitCountsPersisted', String(counter));
+      localStorage.setItem('ff_dailyTimeStampPersisted', String(Date.now()));
+    },
+    [locale, dailyCounter] as const,
+  );
+  await signInBrowser(page, { email: p.email, password: p.password }, { baseURL });
+  p.page = page;
+  return page;
+}
+
+const card = (page: Page, wonder: string) => page.getByRole('article', { name: wonder });
+
+async function userDoc(p: Person) {
+  return (await p.store.getDocument(doc(`users/${p.uid}`))).data()!;
+}
+
+async function replyTo(page: Page, locale: Locale, wonder: string, left: number, reply: string) {
+  const t = TEXTS[locale];
+  await card(page, wonder)
+    .getByRole('button', { name: t.reply(left), exact: true })
+    .click();
+  await page.getByRole('textbox', { name: t.hint }).fill(reply);
+  await page.getByRole('button', { name: t.send, exact: true }).click();
+}
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
+  test(`the main road in ${locale}: feed, pass, back, reply, reward and the creator's notification`, async ({
+    browser,
+  }) => {
+    const a = await person('Ann', 'en');
+    const b = await person('Bo', locale);
+    await passEverythingSoFar(b);
+    const wonder = `Why do we wonder ${Date.now()}?`;
+    const postId = await publish(a, wonder);
+
+    const pageA = await open(browser, a, 'en');
+    const pageB = await open(browser, b, locale);
+    await expect(card(pageB, wonder)).toBeVisible();
+    await expect(
+      card(pageB, wonder).getByText('XXXX / ' + (locale === 'en' ? 'English' : '英文')),
+    ).toBeVisible();
+
+    await card(pageB, wonder).getByRole('button', { name: t.pass }).click();
+    await expect(pageB.getByText(t.explored)).toBeVisible();
+    await expect(card(pageB, wonder)).toHaveCount(0);
+    await pageB.getByText(t.explored).click();
+    await expect(card(pageB, wonder)).toBeVisible();
+
+    const translation =
+      locale === 'en'
+        ? null
+        : pageB.waitForRequest(
+            (r) =>
+              r.url().endsWith('/api/functions/ffPrivateApiCall') &&
+              (r.postData() ?? '').includes('PostReplyAutoTranslationCall'),
+          );
+    await replyTo(pageB, locale, wonder, 5, 'Wondering is how we start to understand.');
+    await expect(pageB.getByText(t.reward)).toBeVisible();
+    if (translation) {
+      await expect(pageB.getByText(t.translating)).toBeVisible();
+      const request = await translation;
+      expect(request.postData()).toContain('Translate this into English without additional statements');
+    }
+    await expect(pageB.getByText(t.explored)).toBeVisible({ timeout: 15_000 });
+
+    const stored = await userDoc(b);
+    expect(stored['shellCount']).toBe(510);
+    expect(stored['postPassed']).toContain(postId);
+    expect(stored['countTotalPostReply']).toBe(1);
+    const post = (await a.store.getDocument(doc(`posts/${postId}`))).data()!;
+    expect(post['replyCount']).toBe(1);
+
+    await expect(pageA.getByText('New Chat with Bo')).toBeVisible();
+    a.store.close();
+    b.store.close();
+  });
+}
+
+test('five free replies a day, then one more for 200 shells, refused below the threshold', async ({
+  browser,
+}) => {
+  const a = await person('Ada', 'en');
+  const c = await person('Cy', 'en');
+  const b = await person('Ben', 'en');
+  await passEverythingSoFar(b);
+  for (let i = 0; i < 7; i++) await publish(i % 2 ? c : a, `Question ${i} ${Date.now()}?`);
+  const page = await open(browser, b, 'en');
+  const t = TEXTS.en;
+  const top = () => page.getByRole('article');
+
+  for (let left = 5; left >= 1; left--) {
+    await expect(top().getByRole('button', { name: t.reply(left), exact: true })).toBeVisible();
+    await top()
+      .getByRole('button', { name: t.reply(left), exact: true })
+      .click();
+    await page.getByRole('textbox', { name: t.hint }).fill(`Free reply number ${6 - left}`);
+    await page.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(top().getByRole('button', { name: t.reply(left - 1), exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+  }
+
+  // The sixth: the question, then a bought reply, then a discard gives the shells back.
+  await top()
+    .getByRole('button', { name: t.reply(0), exact: true })
+    .click();
+  await expect(page.getByText(t.buyTitle)).toBeVisible();
+  await page.getByRole('button', { name: t.cancel }).click();
+  expect((await userDoc(b))['shellCount']).toBe(550);
+
+  await top()
+    .getByRole('button', { name: t.reply(0), exact: true })
+    .click();
+  await page.getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByRole('textbox', { name: t.hint })).toBeVisible();
+  await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(550 - 200);
+  await page.getByRole('button', { name: t.discard, exact: true }).click();
+  await expect(page.getByText('200 shells added back')).toBeVisible();
+  await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(550);
+
+  await b.store.update(doc(`users/${b.uid}`), { shellCount: FieldValue.increment(-200) });
+  await b.store.update(doc(`users/${b.uid}`), { shellCount: FieldValue.increment(-200) });
+  await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(150);
+  await top()
+    .getByRole('button', { name: t.reply(0), exact: true })
+    .click();
+  await page.getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByText(t.notEnough)).toBeVisible();
+  expect((await userDoc(b))['shellCount']).toBe(150);
+  for (const p of [a, b, c]) p.store.close();
+});
+
+test('reporting blocks both ways, and the third report removes the post', async ({ browser }) => {
+  const a = await person('Amy', 'en');
+  const b = await person('Bea', 'en');
+  const reporters = [b, await person('Cal', 'en'), await person('Dee', 'en')];
+  for (const r of reporters) await passEverythingSoFar(r);
+  await passEverythingSoFar(a);
+  const wonderB = `Do cats dream ${Date.now()}?`;
+  const postB = await publish(b, wonderB);
+  const wonderA = `Is kindness learned ${Date.now()}?`;
+  const postA = await publish(a, wonderA);
+  const t = TEXTS.en;
+
+  for (const [i, r] of reporters.entries()) {
+    const page = await open(browser, r, 'en');
+    await expect(card(page, wonderA)).toBeVisible();
+    await card(page, wonderA).getByRole('button', { name: t.report }).click();
+    await page.getByRole('button', { name: t.yes }).click();
+    await expect(page.getByRole('heading', { name: t.reportTitle })).toBeVisible();
+    await page.getByRole('textbox', { name: t.reportTitle }).fill(`Report ${i + 1}`);
+    await page.getByRole('button', { name: t.reportConfirm }).click();
+    await expect(page.getByRole('heading', { name: t.reportTitle })).toHaveCount(0);
+    if (i < 2) {
+      await expect
+        .poll(async () => (await a.store.getDocument(doc(`posts/${postA}`))).data()?.['reportedCount'])
+        .toBe(i + 1);
+    }
+    await page.context().close();
+  }
+
+  // Reported three times: gone, and Amy's slot no longer names it.
+  await expect.poll(async () => (await a.store.getDocument(doc(`posts/${postA}`))).exists).toBe(false);
+  expect((await userDoc(a))['post1-ID']).toBeUndefined();
+
+  // Bea and Amy no longer see each other's posts.
+  const bea = await userDoc(b);
+  expect(bea['userReported']).toContain(a.uid);
+  const amy = await userDoc(a);
+  expect(amy['userReported']).toContain(b.uid);
+  expect(amy['postPassed']).toContain(postB);
+  const pageA = await open(browser, a, 'en');
+  await expect(pageA.getByText(t.explored)).toBeVisible();
+  await expect(card(pageA, wonderB)).toHaveCount(0);
+  for (const p of [a, ...reporters]) p.store.close();
+});
