@@ -1,0 +1,205 @@
+// The tour's fourth step: the user writes and publishes a first post, for a reward; Skip goes on
+// without writing anything. Both lead to the chat-list step.
+import { useEffect, useState } from 'react';
+import { currentUserDisplayName, currentUserDocument, currentUserReference, currentUserUid } from '../auth';
+import { logFirebaseEvent } from '../backend/analytics';
+import { queryDailyMessageRecordOnce, type DailyMessageRecord } from '../backend/backend';
+import { BottomSheet1stPostWidget } from '../components/BottomSheet1stPostWidget';
+import { randomInteger } from '../ff/custom_functions';
+import { FFButtonWidget } from '../ff/FFButtonWidget';
+import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { goNamed } from '../ff/nav/nav';
+import { LIGHT_COLORS } from '../ff/theme';
+import { showSnackbar, valueOrDefault } from '../ff/util';
+import { showBottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
+import { showDialog } from '../ui/Dialog';
+import { Form } from '../ui/Form';
+import { ThreeDotsSpinner } from '../ui/Spinner';
+import { TextField } from '../ui/TextField';
+import { publishFirstPost } from './firstPost';
+import { MyPostTutorial2Model } from './MyPostTutorial2Model';
+import { TourPage } from './tour_frame';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The writing prompt of a freshly drawn daily message; the last one stays while the next loads. */
+function WritingPrompt({ draw }: { draw: number }) {
+  const locale = useLocale();
+  const [message, setMessage] = useState<DailyMessageRecord | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const no = randomInteger();
+    queryDailyMessageRecordOnce({ queryBuilder: (q) => q.where('No', '==', no) }).then(
+      (records) => live && setMessage(records[0] ?? null),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [draw]);
+  if (message === undefined) return <ThreeDotsSpinner color={LIGHT_COLORS.blue3} size={20} />;
+  if (message === null) return null;
+  return (
+    <p style={{ margin: 0, textAlign: 'center', fontSize: 12, fontWeight: 700 }}>
+      {locale === 'en' ? message.postCreationPrompt : message.postCreationPromptTW}
+    </p>
+  );
+}
+
+const kLabel = { fontSize: 16, fontWeight: 700, color: LIGHT_COLORS.primaryText };
+const kField = {
+  background: '#F1F4F8',
+  borderRadius: 12,
+  padding: 12,
+  boxSizing: 'border-box',
+  fontSize: 14,
+  fontFamily: "'Lexend Deca', sans-serif",
+} as const;
+
+export function MyPostTutorial2Widget() {
+  const model = createModel(() => new MyPostTutorial2Model());
+  model.ensureFields();
+  const locale = useLocale();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      logFirebaseEvent('MY_POST_TUTORIAL_2_MyPost-Tutorial-2_ON_');
+      logFirebaseEvent('MyPost-Tutorial-2_alert_dialog');
+      const english = currentUserDocument()?.language === 'en';
+      void showDialog({
+        content: english ? "Let's create your 1st post!" : '來創建你的第 1 篇話題吧！',
+        actions: [{ label: 'Ok', value: true }],
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const publish = async () => {
+    logFirebaseEvent('MY_POST_TUTORIAL_2_PUBLISH__EARN_500_SHE');
+    logFirebaseEvent('Button_validate_form');
+    if (!model.formKey.validate()) return;
+    const ref = currentUserReference();
+    if (!ref) return;
+    let sheet: BottomSheetHandle | undefined;
+    const outcome = await publishFirstPost(
+      {
+        uid: currentUserUid(),
+        displayName: currentUserDisplayName(),
+        ref,
+        language: valueOrDefault(currentUserDocument()?.language, ''),
+      },
+      model.addPostIWonderTextController!.text,
+      model.addPostMyThinkingTextController!.text,
+      {
+        log: (step) => logFirebaseEvent(step),
+        showSheet: () => {
+          sheet = showBottomSheet(() => <BottomSheet1stPostWidget />, { label: getText('3d1a9xph') });
+          void sheet.closed.then(() => model.redraw());
+        },
+        wait,
+      },
+    );
+    if (outcome.kind === 'no-free-slot') {
+      showSnackbar(inlinePair('All five of your post slots hold posts.', '你的五個話題欄位都已有話題。'), {
+        durationMs: 2000,
+      });
+      return;
+    }
+    if (outcome.kind !== 'published') return;
+    model.createdPost = outcome.post;
+    logFirebaseEvent('Button_navigate_to');
+    sheet?.close();
+    goNamed('Chats-TabsTutorial');
+    model.redraw();
+  };
+
+  const skip = () => {
+    logFirebaseEvent('MY_POST_TUTORIAL_2_PAGE_SKIP_BTN_ON_TAP');
+    logFirebaseEvent('Button_navigate_to');
+    goNamed('Chats-TabsTutorial');
+  };
+
+  const en = locale === 'en';
+  return (
+    <TourPage routeName="MyPost-Tutorial-2">
+      <div
+        style={{
+          position: 'absolute',
+          left: '2.5%',
+          width: '95%',
+          top: '7.5%',
+          height: '85%',
+          background: '#FFFFFF',
+          borderRadius: 6,
+          padding: 12,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <Form controller={model.formKey} label={getText('uuvrm7qu')}>
+          <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <TextField
+              controller={model.addPostIWonderTextController!}
+              focusNode={model.addPostIWonderFocusNode!}
+              label={getText('uuvrm7qu')}
+              hint={en ? '... an open question' : '... 開放性問題'}
+              maxLength={150}
+              maxLines={null}
+              validator={model.addPostIWonderTextControllerValidator ?? undefined}
+              labelStyle={kLabel}
+              inputStyle={kField}
+            />
+            <TextField
+              controller={model.addPostMyThinkingTextController!}
+              focusNode={model.addPostMyThinkingFocusNode!}
+              label={getText('8rx1gd2m')}
+              hint={
+                en
+                  ? '... share your true mind in depth to get honest replies!'
+                  : '... 深入分享你的真實想法，你也將獲得真實的回覆！'
+              }
+              maxLength={600}
+              maxLines={10}
+              minLines={3}
+              validator={model.addPostMyThinkingTextControllerValidator ?? undefined}
+              labelStyle={kLabel}
+              inputStyle={kField}
+            />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', minHeight: 20 }}>
+            <WritingPrompt draw={model.promptDraw} />
+          </div>
+          <div style={{ display: 'flex', gap: 9, justifyContent: 'center' }}>
+            <FFButtonWidget
+              text={getText('l5yb7ajs')}
+              onPressed={skip}
+              options={{
+                width: 90,
+                height: 40,
+                padding: 0,
+                color: '#FFFFFF',
+                textStyle: { color: LIGHT_COLORS.blue3, fontSize: 14, fontWeight: 500 },
+                borderSide: { color: LIGHT_COLORS.blue3, width: 2 },
+                borderRadius: 8,
+              }}
+            />
+            <FFButtonWidget
+              text={getText('vydup2z3')}
+              onPressed={publish}
+              options={{
+                width: 230,
+                height: 40,
+                padding: 0,
+                color: LIGHT_COLORS.blue3,
+                textStyle: { color: '#FFFFFF', fontSize: 14, fontWeight: 500 },
+                borderRadius: 8,
+              }}
+            />
+          </div>
+        </Form>
+      </div>
+    </TourPage>
+  );
+}

@@ -1,0 +1,175 @@
+// The first post of the tour: its two field rules, and Publish, which stores the post, names it
+// in one of the user's post slots, asks the server to translate it and pays the first-post reward.
+//
+// A user may leave the tour after publishing and walk through it again. The reward is paid once
+// per account (the user document keeps "firstPostRewarded"), and a slot that names a stored post
+// is never overwritten: a later tour post goes into the first slot that names none.
+import { PostCreationAutoTranslationCall } from '../backend/api_requests/api_calls';
+import { createPostsRecordData, PostsRecord } from '../backend/schema/PostsRecord';
+import { mapToFirestore } from '../backend/schema/util/firestore_util';
+import { FieldValue, store, type DocumentReference } from '../backend/store';
+import { escapeCharacter } from '../ff/custom_functions';
+import { getText } from '../ff/internationalization';
+import { slotFields, SLOT_ID_FIELDS } from '../post_explore/postSlots';
+
+export const kFirstPostReward = 500;
+/** The user-document field that records the paid first-post reward. */
+export const kRewardMarkerField = 'firstPostRewarded';
+
+/** The I-wonder rule: 3 to 150 characters (16-bit text units, nothing trimmed). */
+export function iWonderValidator(text: string | null | undefined): string | null {
+  if (!text) return getText('29bcet6g');
+  if (text.length < 3) return getText('ompknva6');
+  if (text.length > 150) return getText('le79euvi');
+  return null;
+}
+
+/** The because rule: 6 to 600 characters. */
+export function becauseValidator(text: string | null | undefined): string | null {
+  if (!text) return getText('scvbv538');
+  if (text.length < 6) return getText('9mvyejkr');
+  if (text.length > 600) return getText('knmsjow3');
+  return null;
+}
+
+const kPromptTW =
+  'Translate this into Mandarin with traditional characters without additional statements (simply paste back if it already is): ';
+const kPromptEN =
+  'Translate this into English without additional statements (simply paste back if it already is): ';
+
+/** The variables of the translation request for a post's two texts, each prompt escaped. */
+export function translationVariables(postID: string, wonder: string, thinking: string) {
+  return {
+    postID,
+    promptWonderTW: escapeCharacter(kPromptTW + wonder),
+    promptWonderEN: escapeCharacter(kPromptEN + wonder),
+    promptThinkingTW: escapeCharacter(kPromptTW + thinking),
+    promptThinkingEN: escapeCharacter(kPromptEN + thinking),
+  };
+}
+
+export type SlotNumber = 1 | 2 | 3 | 4 | 5;
+
+export interface FirstPostPlan {
+  /** The slot the post goes into, or null when all five name stored posts. */
+  slot: SlotNumber | null;
+  /** Whether the first-post reward is still to be paid. */
+  reward: boolean;
+}
+
+/** Where the post goes and whether it is paid, from the stored user document and posts. */
+export async function planFirstPost(userRef: DocumentReference): Promise<FirstPostPlan> {
+  const user = (await store().getDocument(userRef)).data() ?? {};
+  const reward = user[kRewardMarkerField] !== true;
+  for (const [index, field] of SLOT_ID_FIELDS.entries()) {
+    const slot = (index + 1) as SlotNumber;
+    const id = user[field];
+    if (typeof id !== 'string' || id === '' || id.includes('/')) return { slot, reward };
+    if (!(await store().getDocument(PostsRecord.collection.doc(id))).exists) return { slot, reward };
+  }
+  return { slot: null, reward };
+}
+
+export interface Author {
+  uid: string;
+  displayName: string;
+  ref: DocumentReference;
+  /** The profile language ("" when unknown). */
+  language: string;
+}
+
+export interface PublishSteps {
+  log: (step: string) => void;
+  /** Opens the first-post sheet (not awaited). */
+  showSheet: () => void;
+  wait: (ms: number) => Promise<void>;
+  translate?: typeof PostCreationAutoTranslationCall.call;
+  now?: () => Date;
+}
+
+export type PublishOutcome =
+  | { kind: 'published'; post: PostsRecord; slot: SlotNumber; rewarded: boolean }
+  | { kind: 'no-free-slot' }
+  | { kind: 'failed' };
+
+/** The stored fields of slot n for a post: its id, its texts and now as its time. */
+function slotData(n: SlotNumber, postID: string, wonder: string, thinking: string, now: Date) {
+  const [idField, wonderField, thinkingField, timeField] = slotFields(n);
+  return mapToFirestore({
+    [wonderField]: wonder,
+    [thinkingField]: thinking,
+    [timeField]: now,
+    [idField]: postID,
+  });
+}
+
+/**
+ * Publishes the tour post. The post, its own id and the user's slot are written together, so a
+ * failure leaves no post that no slot names; the reward is the last write.
+ */
+export async function publishFirstPost(
+  author: Author,
+  wonder: string,
+  thinking: string,
+  steps: PublishSteps,
+): Promise<PublishOutcome> {
+  const now = steps.now ?? (() => new Date());
+  const translate = steps.translate ?? PostCreationAutoTranslationCall.call;
+  let plan: FirstPostPlan;
+  try {
+    plan = await planFirstPost(author.ref);
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (plan.slot === null) return { kind: 'no-free-slot' };
+  const slot = plan.slot;
+
+  const postRef = PostsRecord.collection.doc();
+  const postData = createPostsRecordData({
+    postWonder: wonder,
+    postThinking: thinking,
+    creatorID: author.uid,
+    creatorDisplayName: author.displayName,
+    creatorIDRef: author.ref,
+    reportedCount: 0,
+    replyCount: 0,
+    language: author.language,
+  });
+  const post = PostsRecord.getDocumentFromData(postData, postRef);
+  steps.log('Button_backend_call');
+  steps.log('Button_backend_call');
+  steps.log('Button_backend_call');
+  try {
+    await store()
+      .batch()
+      .set(postRef, postData)
+      .update(postRef, createPostsRecordData({ postID: postRef.id }))
+      .update(author.ref, {
+        ...slotData(slot, postRef.id, wonder, thinking, now()),
+        postPassed: FieldValue.arrayUnion(postRef.id),
+      })
+      .commit();
+  } catch {
+    return { kind: 'failed' };
+  }
+
+  steps.log('Button_bottom_sheet');
+  steps.showSheet();
+  steps.log('Button_backend_call');
+  void translate(translationVariables(postRef.id, post.postWonder, post.postThinking));
+  steps.log('Button_wait__delay');
+  await steps.wait(2000);
+
+  if (plan.reward) {
+    steps.log('Button_backend_call');
+    try {
+      await store().update(author.ref, {
+        shellCount: FieldValue.increment(kFirstPostReward),
+        [kRewardMarkerField]: true,
+      });
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+  return { kind: 'published', post, slot, rewarded: plan.reward };
+}
