@@ -2,18 +2,16 @@
 import {
   Observable,
   of,
-  EMPTY,
   ReplaySubject,
   share,
   switchMap,
   map,
   tap,
-  catchError,
   distinctUntilChanged,
 } from 'rxjs';
 import { setCrashUserId } from '../backend/analytics';
 import { UsersRecord } from '../backend/schema/UsersRecord';
-import { doc, type DocumentReference } from '../backend/store';
+import { doc, store, type DocumentReference } from '../backend/store';
 import {
   currentUser,
   currentUserDocument,
@@ -89,6 +87,24 @@ export function kivroFirebaseUserStream(
   });
 }
 
+/**
+ * The user's live document. A state that cannot be read as a record (the document does not exist
+ * yet: a first sign-in creates it just after the sign-in event) is skipped and the watch goes on.
+ */
+function liveUserDocument(reference: DocumentReference): Observable<UsersRecord> {
+  return new Observable<UsersRecord>((subscriber) =>
+    store().onDocument(reference, (snapshot) => {
+      let record: UsersRecord;
+      try {
+        record = UsersRecord.fromSnapshot(snapshot);
+      } catch {
+        return;
+      }
+      subscriber.next(record);
+    }),
+  );
+}
+
 let authenticated: Observable<UsersRecord | null> | null = null;
 
 /** The signed-in user's live document (none while signed out); keeps currentUserDocument current. */
@@ -98,7 +114,7 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
     distinctUntilChanged(),
     switchMap((uid) =>
       uid
-        ? UsersRecord.getDocument(doc(`users/${uid}`)).pipe(catchError(() => EMPTY))
+        ? liveUserDocument(doc(`users/${uid}`))
         : of<UsersRecord | null>(null),
     ),
     tap((record) => setCurrentUserDocument(record)),
