@@ -1,6 +1,6 @@
 // The last introduction slide: Join leads a new user to the brief profile and a user who has
 // finished the guided tour before to the tour's last page.
-import { currentUserDocument } from '../auth';
+import { useCurrentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
@@ -10,6 +10,8 @@ import { KivroOathSlide } from './KivroOathSlide';
 
 export function KivroOath3Widget() {
   createModel(() => new KivroOath3Model());
+  // Follows the live user document, so a tour finished on another device counts.
+  const user = useCurrentUserDocument();
   return (
     <KivroOathSlide
       routeName="KivroOath-3"
@@ -21,7 +23,7 @@ export function KivroOath3Widget() {
       onPressed={() => {
         logFirebaseEvent('KIVRO_OATH_3_PAGE_JOIN_BTN_ON_TAP');
         logFirebaseEvent('Button_navigate_to');
-        if (currentUserDocument()?.tutorialExplored === true) pushNamed('AccountTutorial-');
+        if (user?.tutorialExplored === true) pushNamed('AccountTutorial-');
         else goNamed('BriefProfileCreation');
       }}
     />
