@@ -1,14 +1,5 @@
 // The signed-in user's getters and the three sign-in streams.
-import {
-  Observable,
-  of,
-  ReplaySubject,
-  share,
-  switchMap,
-  map,
-  tap,
-  distinctUntilChanged,
-} from 'rxjs';
+import { Observable, of, ReplaySubject, share, switchMap, map, tap, distinctUntilChanged } from 'rxjs';
 import { setCrashUserId } from '../backend/analytics';
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, store, type DocumentReference } from '../backend/store';
@@ -112,11 +103,7 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
   return (authenticated ??= authStateChanges().pipe(
     map((account) => account?.uid ?? ''),
     distinctUntilChanged(),
-    switchMap((uid) =>
-      uid
-        ? liveUserDocument(doc(`users/${uid}`))
-        : of<UsersRecord | null>(null),
-    ),
+    switchMap((uid) => (uid ? liveUserDocument(doc(`users/${uid}`)) : of<UsersRecord | null>(null))),
     tap((record) => setCurrentUserDocument(record)),
     share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: false }),
   ));
