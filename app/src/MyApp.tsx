@@ -10,6 +10,9 @@ import { RouterView } from './ff/nav/RouterView';
 import { kTopRoute } from './ff/nav/routes';
 import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
+import { DynamicLinksHandler } from './backend/deep_links/deep_links';
+import { fcmTokenUserStream } from './backend/push_notifications/fcm_token';
+import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { installTestHandle } from './test_handle';
 import { overlayState, removeOverlay, type Overlay } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
@@ -31,6 +34,8 @@ class MyAppState {
   readonly router: Router;
 
   constructor() {
+    // Registers the device token of every signed-in user, for the whole run.
+    fcmTokenUserStream().subscribe(() => {});
     this.router = createRouter(this.notifier, kTopRoute);
     tieOverlaysToRouter(this.router);
     kivroFirebaseUserStream().subscribe((user) => this.onAuthUser(user));
@@ -88,9 +93,16 @@ export function setAppLanguage(language: string): void {
   MyApp.of().setLocale(language);
 }
 
-/** Every routed page: an error in its views is reported and ends that page alone. */
+/**
+ * Every routed page: it opens the page of a tapped notification, and an error in its views is
+ * reported and ends that page alone.
+ */
 function wrapPage(page: ReactNode): ReactNode {
-  return <CrashReportBoundary>{page}</CrashReportBoundary>;
+  return (
+    <CrashReportBoundary>
+      <PushNotificationsHandler>{page}</PushNotificationsHandler>
+    </CrashReportBoundary>
+  );
 }
 
 export function MyApp() {
@@ -102,7 +114,9 @@ export function MyApp() {
   }, []);
   return (
     <div className="kivro-app">
-      <RouterView router={state.router} wrapPage={wrapPage} />
+      <DynamicLinksHandler>
+        <RouterView router={state.router} wrapPage={wrapPage} />
+      </DynamicLinksHandler>
       <UiHost />
     </div>
   );
