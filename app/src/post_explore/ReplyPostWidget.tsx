@@ -45,7 +45,7 @@ const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}
 export function ReplyPostWidget(props: ReplyPostWidgetProps) {
   const model = createModel(() => new ReplyPostModel());
   const theme = useFFTheme();
-  useLocale();
+  const locale = useLocale();
   useBackGesture(true);
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'ReplyPost' }), []);
 
@@ -148,7 +148,6 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
               <AuthUserStreamWidget
                 builder={() => {
                   const reader = currentUserDocument()?.language ?? '';
-                  const locale = inlinePair<'en' | 'zh_Hant'>('en', 'zh_Hant');
                   const shown = (
                     asWritten: string | undefined,
                     english: string | undefined,

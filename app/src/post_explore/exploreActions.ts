@@ -2,9 +2,9 @@
 // creates the chat with the post's creator. Views call these and only show what they answer.
 import { collection, FieldValue, store, type DocumentReference } from '../backend/store';
 import { createChatsRecordData } from '../backend/schema/ChatsRecord';
-import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { FFAppState } from '../app_state';
 import { dailyHitUpdate } from '../ff/custom_functions';
+import { stampLogInTime } from '../welcoming/daily_login';
 
 /** What the Explore actions read of a post (a `PostsRecord` fits). */
 export interface FeedPost {
@@ -52,7 +52,8 @@ export async function exploreOnLoad(
   if (!userRef) return null;
   log('backend_call');
   try {
-    await store().update(userRef, createUsersRecordData({ lastlogintime: now() }));
+    // Through the daily log-in, which keeps the replaced time for the streak.
+    await stampLogInTime(userRef, now());
   } catch {
     return null;
   }

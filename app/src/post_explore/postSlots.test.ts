@@ -33,7 +33,13 @@ describe('post slots', () => {
     expect(slotHolding(user, id)).toBe(slot);
   });
   it('writes empty and missing slots as "0"', () => {
-    expect(slotIdsForPassedList({ 'post1-ID': 'a', 'post2-ID': '', post5_ID: 'e' })).toEqual(['a', '0', '0', '0', 'e']);
+    expect(slotIdsForPassedList({ 'post1-ID': 'a', 'post2-ID': '', post5_ID: 'e' })).toEqual([
+      'a',
+      '0',
+      '0',
+      '0',
+      'e',
+    ]);
     expect(slotIdsForPassedList(null)).toEqual(['0', '0', '0', '0', '0']);
   });
 });

@@ -20,7 +20,10 @@ export function slotFields(n: 1 | 2 | 3 | 4 | 5): string[] {
 }
 
 /** The first slot (1 to 5) of a user document holding the post id, or null. */
-export function slotHolding(user: Record<string, unknown> | null | undefined, postId: string): 1 | 2 | 3 | 4 | 5 | null {
+export function slotHolding(
+  user: Record<string, unknown> | null | undefined,
+  postId: string,
+): 1 | 2 | 3 | 4 | 5 | null {
   if (!user) return null;
   for (let n = 1; n <= 5; n++) {
     const id = user[SLOT_ID_FIELDS[n - 1]];

@@ -13,7 +13,9 @@ describe('textForReader', () => {
     expect(textForReader(text, author, reader, locale)).toBe(expected);
   });
   it('an empty copy for the locale falls back to the text as written', () => {
-    expect(textForReader({ asWritten: 'as is', english: '', chinese: 'x' }, 'zh_Hant', 'en', 'en')).toBe('as is');
+    expect(textForReader({ asWritten: 'as is', english: '', chinese: 'x' }, 'zh_Hant', 'en', 'en')).toBe(
+      'as is',
+    );
     expect(textForReader({ asWritten: 'as is' }, 'en', 'zh_Hant', 'zh_Hant')).toBe('as is');
   });
 });

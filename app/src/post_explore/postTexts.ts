@@ -50,4 +50,3 @@ export function creatorFootLine(
   const word = creator?.language === 'en' ? (en ? 'English' : '英文') : en ? 'Mandarin' : '中文';
   return `${country} / ${word}`;
 }
-
