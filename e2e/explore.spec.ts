@@ -2,7 +2,7 @@
 // passes it, brings it back, replies and is rewarded, A is told; the daily quota and the paid reply;
 // reporting blocks both ways; three reports remove a post.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { collection, doc, FieldValue } from '../app/src/backend/store';
+import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import type { DocumentStore } from '../app/src/backend/store/api';
 import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
 import { connectStore } from './support/store';
@@ -296,3 +296,33 @@ test('reporting blocks both ways, and the third report removes the post', async 
   await expect(card(pageA, wonderB)).toHaveCount(0);
   for (const p of [a, ...reporters]) p.store.close();
 });
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  test(`previous posts in ${locale}: the archive newest first, each opening to the whole post`, async ({
+    browser,
+  }) => {
+    const p = await person('Pia', locale);
+    const day = (d: number) => Timestamp.fromDate(new Date(2026, 0, d, 9, 30));
+    await p.store.update(doc(`users/${p.uid}`), {
+      archivedPostCreated: ['A', 'B', 'C'].map((x, i) => ({
+        archivedPostWonder: `Wonder ${x}`,
+        archivedPostThinking: `Thinking ${x}, see https://example.com/${x}`,
+        archivedPostTime: day(i + 1),
+      })),
+    });
+    const page = await open(browser, p, locale);
+    await page.goto('/PreviousPosts-Premium');
+    const entries = page.getByRole('listitem');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.nth(0)).toContainText('Wonder C');
+    await expect(entries.nth(2)).toContainText('Wonder A');
+    await expect(entries.nth(0)).not.toContainText('Thinking C');
+    await entries
+      .nth(0)
+      .getByRole('button', { name: locale === 'en' ? 'I wonders' : '我好奇' })
+      .click();
+    await expect(entries.nth(0).getByRole('link')).toHaveAttribute('href', 'https://example.com/C');
+    await expect(entries.nth(0)).toContainText(locale === 'en' ? '03-Jan-2026' : '03-01-2026');
+    p.store.close();
+  });
+}
