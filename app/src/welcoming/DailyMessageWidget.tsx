@@ -76,19 +76,20 @@ export function DailyMessageWidget() {
     logFirebaseEvent('DAILY_MESSAGE_START_EXPLORING_BTN_ON_TAP');
     const appState = FFAppState();
     const now = new Date();
+    const ref = currentUserReference();
+    // The streak and the totals come from the user's record: without it nothing is changed.
+    if (!ref || !user) return;
     logFirebaseEvent('Button_update_app_state');
     appState.dailyReplyHitCountsPersisted = 1;
     appState.dailyTimeStampPersisted = now;
-    appState.lastcountTotalPostCreated = user?.countTotalPostCreated ?? 0;
-    appState.lastcountTotalPostReply = user?.countTotalPostReply ?? 0;
-    appState.lastcountTotalPostReplyReceived = user?.countTotalPostReplyReceived ?? 0;
-    appState.lastcountTotalShells = user?.shellCount ?? 0;
+    appState.lastcountTotalPostCreated = user.countTotalPostCreated;
+    appState.lastcountTotalPostReply = user.countTotalPostReply;
+    appState.lastcountTotalPostReplyReceived = user.countTotalPostReplyReceived;
+    appState.lastcountTotalShells = user.shellCount;
 
-    const ref = currentUserReference();
-    if (!ref) throw new Error('Nobody is signed in');
     logFirebaseEvent('Button_backend_call');
     const paid = await payDailyLogin(
-      { ref, uid: currentUserUid(), lastlogintime: user?.lastlogintime, consecLogin: user?.consecLogin ?? 0 },
+      { ref, uid: currentUserUid(), lastlogintime: user.lastlogintime, consecLogin: user.consecLogin },
       now,
     );
     logFirebaseEvent('Button_backend_call');
