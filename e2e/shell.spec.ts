@@ -261,20 +261,58 @@ test('parameters of every type travel through the location and back, also after 
   });
 });
 
-test('the back gesture pops pushed pages; safePop on the only page goes to "/"', async ({ page }) => {
+test('the back gesture pops pushed pages unless the top page refuses it; safePop on the only page goes to "/"', async ({
+  page,
+}) => {
   await page.goto('/Welcome');
   await started(page);
-  await shell(page, (h) => h.pushNamed('TermsofService'));
-  await shell(page, (h) => h.pushNamed('ContactUs'));
+  // Each pushed page is made to allow the gesture here, whatever its own rule.
+  const pushAllowingBack = (name: string) =>
+    shell(
+      page,
+      (h, n) => {
+        h.pushNamed(n);
+        h.router().setRefuseBack(h.router().top.key, false);
+      },
+      name,
+    );
+  await pushAllowingBack('TermsofService');
+  await pushAllowingBack('ContactUs');
   expect(await address(page)).toBe('/ContactUs');
   await page.goBack();
   await expect.poll(() => address(page)).toBe('/TermsofService');
-  await expectTopPage(page, 'TermsofService');
+  expect(await shell(page, (h) => h.stack())).toEqual(['/Welcome', '/TermsofService']);
+  // The language choice refuses the gesture.
+  await shell(page, (h) => h.pushNamed('Welcome-Language'));
+  await expectTopPage(page, 'Welcome-Language');
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/Welcome-Language');
+  expect(await shell(page, (h) => h.stack())).toEqual(['/Welcome', '/TermsofService', '/Welcome-Language']);
+  await shell(page, (h) => h.pop());
   await shell(page, (h) => h.safePop());
   expect(await shell(page, (h) => h.stack())).toEqual(['/Welcome']);
   await shell(page, (h) => h.safePop());
   expect(await shell(page, (h) => h.stack())).toEqual(['/']);
   expect(await address(page)).toBe('/');
+});
+
+test('while a sheet is open the back gesture leaves the page below; going to a route closes the sheet', async ({
+  page,
+}) => {
+  await page.goto('/Welcome');
+  await started(page);
+  await shell(page, (h) => {
+    h.pushNamed('TermsofService');
+    h.router().setRefuseBack(h.router().top.key, false);
+    h.openSheet('Test sheet');
+  });
+  await expect(page.getByRole('dialog', { name: 'Test sheet' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/TermsofService');
+  expect(await shell(page, (h) => h.stack())).toEqual(['/Welcome', '/TermsofService']);
+  await shell(page, (h) => h.goNamed('ContactUs'));
+  await expect(page.getByRole('dialog', { name: 'Test sheet' })).toHaveCount(0);
+  expect(await address(page)).toBe('/ContactUs');
 });
 
 test.describe('locations that match no route', () => {

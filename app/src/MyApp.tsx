@@ -57,22 +57,25 @@ class MyAppState {
   }
 }
 
+/** What a sheet or dialog may offer the shell besides drawing itself. */
+type ShellOverlay = Overlay & { close?: () => void; dismiss?: () => void };
+
 /** Closes a sheet or dialog the way its own close does, when it offers one. */
-function closeOverlay(overlay: Overlay): void {
-  const close = (overlay as Overlay & { close?: () => void }).close;
-  if (close) close();
+function closeOverlay(overlay: ShellOverlay): void {
+  if (overlay.close) overlay.close();
   else removeOverlay(overlay.id);
 }
 
 /**
- * Sheets and dialogs sit above the pages: the back gesture closes the top one first, and going to
- * a route (which replaces every page) closes them all.
+ * Sheets and dialogs sit above the pages: while one is open the back gesture is its own (it
+ * dismisses the top one when that one can be dismissed, and never pops the page below), and going
+ * to a route, which replaces every page, closes them all.
  */
 function tieOverlaysToRouter(router: Router): void {
   router.addBackHandler(() => {
-    const top = overlayState().overlays.at(-1);
+    const top: ShellOverlay | undefined = overlayState().overlays.at(-1);
     if (!top) return false;
-    closeOverlay(top);
+    top.dismiss?.();
     return true;
   });
   router.subscribe((change) => {

@@ -6,6 +6,8 @@ import { FFParameters } from './ff/nav/ff_parameters';
 import { parseLocation } from './ff/nav/location';
 import * as nav from './ff/nav/nav';
 import { kRoutes } from './ff/nav/routes';
+import { showBottomSheet } from './ui/BottomSheet';
+import { createElement } from 'react';
 
 declare global {
   interface Window {
@@ -49,6 +51,8 @@ function makeHandle(setAppLanguage: (language: string) => void) {
       pendingRedirect: notifier.pendingRedirect ?? null,
       refreshOnAuthChange: notifier.refreshOnAuthChange,
     }),
+    /** Opens a plain bottom sheet named `label`. */
+    openSheet: (label: string) => void showBottomSheet(() => createElement('p', null, label), { label }),
     /** The props the top page's route reads from its location (and extra map). */
     topPageParams: () => {
       const top = nav.router().top;
