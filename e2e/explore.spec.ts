@@ -41,6 +41,7 @@ const TEXTS = {
     reportTitle: 'Reporting & Blocking',
     blocked: 'Remember to create posts!',
     translating: 'AI translating',
+    latest: 'This is the latest post',
   },
   zh_Hant: {
     pass: '略過',
@@ -61,6 +62,7 @@ const TEXTS = {
     reportTitle: '檢舉 & 封鎖',
     blocked: '記得創造話題喔！',
     translating: 'AI 翻譯中',
+    latest: '這是最新的話題',
   },
 } as const;
 
@@ -166,6 +168,14 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(pageB.getByText(t.explored)).toBeVisible();
     await expect(card(pageB, wonder)).toHaveCount(0);
     await pageB.getByText(t.explored).click();
+    await expect(card(pageB, wonder)).toBeVisible();
+    // Back on the newest post of the window has nothing to bring back.
+    await card(pageB, wonder).getByRole('button', { name: t.back }).click();
+    await expect(pageB.getByText(t.latest)).toBeVisible();
+    await pageB.getByRole('button', { name: 'Ok' }).click();
+    // The flag asks first; "No" leaves everything as it was.
+    await card(pageB, wonder).getByRole('button', { name: t.report }).click();
+    await pageB.getByRole('button', { name: 'No' }).click();
     await expect(card(pageB, wonder)).toBeVisible();
 
     const translation =
@@ -288,6 +298,7 @@ test('reporting blocks both ways, and the third report removes the post', async 
   // Bea and Amy no longer see each other's posts.
   const bea = await userDoc(b);
   expect(bea['userReported']).toContain(a.uid);
+  expect(bea['postPassed']).toContain(postA);
   const amy = await userDoc(a);
   expect(amy['userReported']).toContain(b.uid);
   expect(amy['postPassed']).toContain(postB);
