@@ -23,6 +23,7 @@ import { goNamed, pushNamed, useBackGesture } from '../ff/nav/nav';
 import { ParamType, serializeParam } from '../ff/nav/serialization';
 import { withoutNulls } from '../ff/nav/ff_parameters';
 import { useFFTheme } from '../ff/theme';
+import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
 import { showDialog } from '../ui/Dialog';
@@ -374,7 +375,7 @@ function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord
           fontSize: 16,
         }}
       >
-        {name.length > 8 ? `${name.slice(0, 8)}…` : name}
+        {maybeHandleOverflow(name, 8)}
       </button>
       <button
         type="button"
