@@ -174,12 +174,20 @@ test.describe('goNamedAuth', () => {
     const credentials = await newAccount(baseURL);
     await page.goto('/aRCHMyKivroPals');
     await started(page);
-    await shell(page, (h) => h.prepareAuthEvent(true));
-    await shell(page, (h, c) => h.signIn(c.email, c.password), credentials);
-    await expect.poll(async () => (await shell(page, (h) => h.notifier())).loggedIn).toBe(true);
-    expect(await address(page)).toBe('/Welcome'); // no refresh: the page navigates by itself
-    await shell(page, (h) => h.goNamedAuth('Welcome-Language', true, true));
-    expect(await address(page)).toBe('/aRCHMyKivroPals');
+    const landed = await shell(
+      page,
+      async (h, c) => {
+        h.prepareAuthEvent(true);
+        await h.signIn(c.email, c.password);
+        const before = h.getCurrentLocation(); // no refresh: the page navigates by itself
+        h.goNamedAuth('Welcome-Language', true, true);
+        return [before, h.getCurrentLocation()];
+      },
+      credentials,
+    );
+    expect(landed).toEqual(['/Welcome', '/aRCHMyKivroPals']);
+    await page.waitForTimeout(100);
+    expect(await shell(page, (h) => h.stack())).toEqual(['/aRCHMyKivroPals']);
   });
 
   test('with nothing remembered it goes to the named route; not when the page is gone', async ({

@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FFAppState, type FFAppStateClass } from './app_state';
 import { setLocale, useLocale } from './ff/internationalization';
-import { AppStateNotifier, type AuthUserLike } from './ff/nav/app_state_notifier';
+import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { createRouter } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
@@ -38,17 +38,9 @@ class MyAppState {
     fcmTokenUserStream().subscribe(() => {});
     this.router = createRouter(this.notifier, kTopRoute);
     tieOverlaysToRouter(this.router);
-    kivroFirebaseUserStream().subscribe((user) => this.onAuthUser(user));
+    kivroFirebaseUserStream().subscribe((user) => this.notifier.update(user));
     jwtTokenStream().subscribe(() => {});
     setTimeout(() => this.notifier.stopShowingSplashImage(), kSplashMs);
-  }
-
-  /**
-   * Each event of the signed-in user stream, delivered after the action that caused it has gone
-   * on: a sign-in page's `goNamedAuth` then still sees the remembered location it must leave alone.
-   */
-  private onAuthUser(user: AuthUserLike): void {
-    setTimeout(() => this.notifier.update(user), 0);
   }
 
   /** Switches the whole app to a locale text ("en" or "zh_Hant") and stores it. */

@@ -47,7 +47,7 @@ let theRouter: Router | undefined;
 export function createRouter(notifier: AppStateNotifier, topRoute: FFRoute): Router {
   const inBrowser = typeof window !== 'undefined';
   const initial = inBrowser ? window.location.pathname + window.location.search : '/';
-  const router = new Router(topRoute, notifier, initial);
+  const router = new Router(topRoute, notifier, initial, (refresh) => setTimeout(refresh, 0));
   if (inBrowser) bindBrowserHistory(router);
   theRouter = router;
   return router;

@@ -52,17 +52,23 @@ export class Router {
   private nextKey = 0;
   private version = 0;
 
+  /**
+   * `scheduleRefresh` runs the refresh that a notification of the notifier asks for: at once by
+   * default; the app runs it after the current task, so that an action that has just signed in
+   * finishes its own step (`goNamedAuth`) before the redirect runs.
+   */
   constructor(
     readonly topRoute: FFRoute,
     readonly notifier: AppStateNotifier,
     initialLocation = '/',
+    scheduleRefresh: (refresh: () => void) => void = (refresh) => refresh(),
   ) {
     for (const route of topRoute.routes ?? []) {
       this.byName.set(route.name, route);
       this.byPath.set(`/${route.path}`, route);
     }
     this.entries = [this.entryFor(this.resolve(initialLocation), undefined, 'go')];
-    notifier.addListener(() => this.refresh());
+    notifier.addListener(() => scheduleRefresh(() => this.refresh()));
   }
 
   get stack(): readonly RouteEntry[] {
