@@ -43,7 +43,7 @@ export abstract class FFModel {
  * Creates the model of a page or component once per mounted view, runs its set-up once, and
  * disposes it when the view goes away. `model.updatePage()` re-renders the view.
  */
-export function createModel<M extends FFModel>(factory: () => M): M {
+function useModel<M extends FFModel>(factory: () => M): M {
   const ref = useRef<M | null>(null);
   const [, force] = useReducer((n: number) => n + 1, 0);
   if (ref.current === null || ref.current.isDisposed) ref.current = factory();
@@ -55,6 +55,9 @@ export function createModel<M extends FFModel>(factory: () => M): M {
   }, [model]);
   return model;
 }
+
+/** The hook under the name pages call it by; like any hook, call it unconditionally at the top of a view. */
+export const createModel = useModel;
 
 /** Runs `change` and rebuilds, unless the model's view is gone. */
 export function safeSetState(model: FFModel, change: () => void): void {
