@@ -100,7 +100,7 @@ export function MyPostTutorial2Widget() {
       },
     );
     if (outcome.kind === 'no-free-slot') {
-      showSnackbar(inlinePair('All five of your post slots hold posts.', '你的五個話題欄位都已有話題。'), {
+      showSnackbar(inlinePair('Your free post slots are all in use.', '你的免費話題欄位都已使用。'), {
         durationMs: 2000,
       });
       return;

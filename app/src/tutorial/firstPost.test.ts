@@ -116,11 +116,11 @@ describe('a second pass through the tour', () => {
       shells: 1000,
     },
     {
-      name: 'slots 1 to 3 live: slot 4 with its underscore names',
-      user: { shellCount: 10, 'post1-ID': 'a', 'post2-ID': 'b', 'post3-ID': 'c', firstPostRewarded: true },
-      posts: { ...live('a'), ...live('b'), ...live('c') },
-      slot: 4,
-      idField: 'post4_ID',
+      name: 'slots 1 and 2 live: slot 3',
+      user: { shellCount: 10, 'post1-ID': 'a', 'post2-ID': 'b', firstPostRewarded: true },
+      posts: { ...live('a'), ...live('b') },
+      slot: 3,
+      idField: 'post3-ID',
       shells: 10,
     },
     {
@@ -153,9 +153,9 @@ describe('a second pass through the tour', () => {
       if (f !== idField) expect(after[f]).toBe(before[f]);
   });
 
-  it('with all five slots naming live posts nothing is written', async () => {
-    const ids = ['a', 'b', 'c', 'd', 'e'];
-    const fields = ['post1-ID', 'post2-ID', 'post3-ID', 'post4_ID', 'post5_ID'];
+  it('with the three free slots naming live posts nothing is written (slots 4 and 5 are paid for)', async () => {
+    const ids = ['a', 'b', 'c'];
+    const fields = ['post1-ID', 'post2-ID', 'post3-ID'];
     setUp(
       { shellCount: 7, ...Object.fromEntries(fields.map((f, i) => [f, ids[i]])) },
       Object.assign({}, ...ids.map(live)),

@@ -3,7 +3,8 @@
 //
 // A user may leave the tour after publishing and walk through it again. The reward is paid once
 // per account (the user document keeps "firstPostRewarded"), and a slot that names a stored post
-// is never overwritten: a later tour post goes into the first slot that names none.
+// is never overwritten: a later tour post goes into the first of the three free slots (a fourth
+// and fifth post are paid for on My posts) that names none.
 import { PostCreationAutoTranslationCall } from '../backend/api_requests/api_calls';
 import { createPostsRecordData, PostsRecord } from '../backend/schema/PostsRecord';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
@@ -48,10 +49,13 @@ export function translationVariables(postID: string, wonder: string, thinking: s
   };
 }
 
-export type SlotNumber = 1 | 2 | 3 | 4 | 5;
+export type SlotNumber = 1 | 2 | 3;
+
+/** The slots a post may take without being paid for. */
+const kFreeSlots: readonly SlotNumber[] = [1, 2, 3];
 
 export interface FirstPostPlan {
-  /** The slot the post goes into, or null when all five name stored posts. */
+  /** The slot the post goes into, or null when every free slot names a stored post. */
   slot: SlotNumber | null;
   /** Whether the first-post reward is still to be paid. */
   reward: boolean;
@@ -61,9 +65,8 @@ export interface FirstPostPlan {
 export async function planFirstPost(userRef: DocumentReference): Promise<FirstPostPlan> {
   const user = (await store().getDocument(userRef)).data() ?? {};
   const reward = user[kRewardMarkerField] !== true;
-  for (const [index, field] of SLOT_ID_FIELDS.entries()) {
-    const slot = (index + 1) as SlotNumber;
-    const id = user[field];
+  for (const slot of kFreeSlots) {
+    const id = user[SLOT_ID_FIELDS[slot - 1]];
     if (typeof id !== 'string' || id === '' || id.includes('/')) return { slot, reward };
     if (!(await store().getDocument(PostsRecord.collection.doc(id))).exists) return { slot, reward };
   }
