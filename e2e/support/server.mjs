@@ -13,7 +13,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     LOG_LEVEL: 'warn',
-    KIVROSA_TEST_MODE: '1',
+    // Every browser test signs in from this one address.
+    AUTH_ATTEMPTS_PER_ADDRESS: '100000',
   },
 });
 const stop = () => {

@@ -23,6 +23,9 @@ export interface ServiceSettings {
   refreshDays: number;
   /** A deletion needs a sign-in at most this many seconds old (AUTH_RECENT_LOGIN_SECONDS). */
   recentLoginSeconds: number;
+  /** Sign-in attempts allowed in 15 minutes per address (AUTH_ATTEMPTS_PER_ADDRESS) and per e-mail (AUTH_ATTEMPTS_PER_ACCOUNT). */
+  attemptsPerAddress: number;
+  attemptsPerAccount: number;
   /** Google sign-in client id (GOOGLE_CLIENT_ID); empty: the local development chooser on loopback. */
   googleClientId: string;
   /** SMTP_HOST, SMTP_PORT, SMTP_SECURE, SMTP_USER, SMTP_PASS, SMTP_FROM; no host: mail goes to DATA_DIR/outbox. */
@@ -80,6 +83,8 @@ function loadServiceSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     idTokenSeconds: Math.max(1, int(env.AUTH_ID_TOKEN_SECONDS, 900, 'AUTH_ID_TOKEN_SECONDS')),
     refreshDays: Math.max(1, int(env.AUTH_REFRESH_DAYS, 30, 'AUTH_REFRESH_DAYS')),
     recentLoginSeconds: int(env.AUTH_RECENT_LOGIN_SECONDS, 300, 'AUTH_RECENT_LOGIN_SECONDS'),
+    attemptsPerAddress: Math.max(1, int(env.AUTH_ATTEMPTS_PER_ADDRESS, 60, 'AUTH_ATTEMPTS_PER_ADDRESS')),
+    attemptsPerAccount: Math.max(1, int(env.AUTH_ATTEMPTS_PER_ACCOUNT, 10, 'AUTH_ATTEMPTS_PER_ACCOUNT')),
     googleClientId: (env.GOOGLE_CLIENT_ID || '').trim(),
     smtp: {
       host: env.SMTP_HOST || '',

@@ -71,6 +71,8 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
     mailer: createMailer(s.smtp, ctx.settings.dataDir),
     google: s.googleClientId ? googleVerifier(s.googleClientId, () => ctx.now()) : null,
     devChooser: !s.googleClientId && isLoopbackHost(ctx.settings.host),
+    attemptsPerAddress: s.attemptsPerAddress,
+    attemptsPerAccount: s.attemptsPerAccount,
   });
   ctx.auth = service.tokens;
   ctx.onClose(() => service.close());

@@ -41,6 +41,9 @@ export interface AuthServiceOptions {
   google: GoogleVerifier | null;
   /** The local development account chooser (no Google client id, loopback only). */
   devChooser: boolean;
+  /** Sign-in attempts allowed per address, and per e-mail, in each 15 minutes. */
+  attemptsPerAddress: number;
+  attemptsPerAccount: number;
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -66,8 +69,8 @@ export class AuthService {
       operatorEmail: options.operatorEmail,
       now: options.now,
     });
-    this.perAccount = new RateLimiter(10, 15 * 60 * 1000, options.now);
-    this.perAddress = new RateLimiter(60, 15 * 60 * 1000, options.now);
+    this.perAccount = new RateLimiter(options.attemptsPerAccount, 15 * 60 * 1000, options.now);
+    this.perAddress = new RateLimiter(options.attemptsPerAddress, 15 * 60 * 1000, options.now);
   }
 
   close(): void {
