@@ -3,7 +3,7 @@ import { buildLocation, deepLinkTarget, parseLocation } from './location';
 
 describe('locations', () => {
   it('parse and build are each other’s reverse for query texts of any characters', () => {
-    const query = { a: 'x y', b: '[\"1\",\"2\"]', c: 'id1|id2', d: '中文 & = ? #' };
+    const query = { a: 'x y', b: '["1","2"]', c: 'id1|id2', d: '中文 & = ? #' };
     const location = buildLocation('Chatroom', query);
     expect(parseLocation(location)).toEqual({ path: '/Chatroom', queryParameters: query });
   });
