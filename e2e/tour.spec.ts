@@ -300,6 +300,7 @@ test('until the tour is done on a device, Explore sends the user to the language
   await signUpToBriefProfile(page, who.email, english);
   await page.getByRole('textbox').fill('Ocean');
   await page.getByRole('button', { name: english.startTutorial }).click();
+  await expect(page).toHaveURL(/\/Explore-Tutorial$/);
   await page.goto('/ExplorePosts-Tab');
   await expect(page).toHaveURL(/\/Welcome-Language$/);
   await page.context().close();
