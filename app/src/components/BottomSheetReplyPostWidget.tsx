@@ -2,7 +2,7 @@
 import { getText, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { useFFTheme } from '../ff/theme';
-import { LottieView } from '../ui';
+import { LottieView, unfocusOnOutsidePress } from '../ui';
 import { BottomSheetReplyPostModel } from './BottomSheetReplyPostModel';
 
 export function BottomSheetReplyPostWidget() {
@@ -12,7 +12,7 @@ export function BottomSheetReplyPostWidget() {
   return (
     <div
       role="status"
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onPointerDown={(e) => unfocusOnOutsidePress(e.target)}
       style={{ position: 'relative', height: 200, width: '100%' }}
     >
       <div

@@ -2,11 +2,11 @@
 // post passed last.
 import { currentUserDocument, currentUserReference } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { FFIconButton } from '../ff/FFIconButton';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { useFFTheme } from '../ff/theme';
 import { bringBackLastPassed } from '../post_explore/exploreActions';
+import { RoundIconButton } from '../post_explore/pagePieces';
 import { EmptyPostStackModel } from './EmptyPostStackModel';
 
 export function EmptyPostStackWidget() {
@@ -34,11 +34,10 @@ export function EmptyPostStackWidget() {
       }}
     >
       <img src="/assets/images/Oops-Cropped.png" alt="" width={200} height={200} />
-      <FFIconButton
-        icon={{ set: 'material', name: 'replay', size: 30, color: theme.secondaryText }}
+      <RoundIconButton
+        icon="replay"
+        color={theme.secondaryText}
         label={inlinePair('Back', '返回')}
-        cornerRadius={22.5}
-        squareSize={45}
         onPressed={back('EMPTY_POST_STACK_COMP_PassButton_ON_TAP', 'PassButton')}
       />
       <button

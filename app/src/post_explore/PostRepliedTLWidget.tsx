@@ -9,6 +9,7 @@ import { goNamed, useBackGesture } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
 import { requestReplyTranslation } from './afterReplyActions';
 import { AfterReplyFrame, rewardYoungPost } from './afterReplyPage';
+import { darkButtonOptions } from './pagePieces';
 import { PostRepliedTLModel } from './PostRepliedTLModel';
 
 export interface PostRepliedTLWidgetProps {
@@ -60,14 +61,7 @@ export function PostRepliedTLWidget(props: PostRepliedTLWidgetProps) {
             logFirebaseEvent('Button_navigate_to');
             goNamed('Posts-Tabs');
           }}
-          options={{
-            width: 200,
-            height: 40,
-            padding: 0,
-            color: theme.blue3,
-            borderRadius: 8,
-            textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: '#ffffff', fontSize: 16 },
-          }}
+          options={darkButtonOptions(theme)}
         />
       </div>
     </AfterReplyFrame>

@@ -16,7 +16,6 @@ import { backendConfig } from '../backend/config/config';
 import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
 import { PostTabLoadingWidget } from '../components/PostTabLoadingWidget';
 import { sameTime28DaysBefore } from '../ff/custom_functions';
-import { FFIconButton } from '../ff/FFIconButton';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
 import { goNamed, pushNamed, useBackGesture } from '../ff/nav/nav';
@@ -27,7 +26,6 @@ import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
 import { showDialog } from '../ui/Dialog';
-import { ThreeDotsSpinner } from '../ui/Spinner';
 import {
   bringBackLastPassed,
   exploreOnLoad,
@@ -40,6 +38,7 @@ import {
 import { creatorFootLine, replyLabel, textForReader } from './postTexts';
 import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
 import { moderatorRemovePost } from './reportActions';
+import { RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { useLongPress } from './useLongPress';
 import { showShellSnackBar } from './shellSnackBar';
 import { useStream } from './useStream';
@@ -87,23 +86,17 @@ export function PostsTabsWidget() {
 
   if (feed === undefined) {
     return (
-      <div style={page} onClick={blurFocus}>
+      <div style={page} onPointerDown={unfocusOnPress}>
         <PostTabLoadingWidget />
       </div>
     );
   }
 
   return (
-    <div style={page} onClick={blurFocus}>
+    <div style={page} onPointerDown={unfocusOnPress}>
       <AuthUserStreamWidget builder={() => <FeedContent feed={feed} model={model} />} />
     </div>
   );
-}
-
-function blurFocus(e: React.MouseEvent) {
-  if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  }
 }
 
 function FeedContent({ feed, model }: { feed: PostsRecord[]; model: PostsTabsModel }) {
@@ -132,11 +125,7 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
     [creatorUid],
   );
   if (creators === undefined) {
-    return (
-      <div style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ThreeDotsSpinner color={theme.blue3} size={20} />
-      </div>
-    );
+    return <SmallSpinner padding={0} />;
   }
   const creator = creators[0] ?? null;
   const blocked = (reader?.userReported ?? []).includes(post.creatorID);
@@ -242,18 +231,16 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
         )}
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <FFIconButton
-          icon={{ set: 'material', name: 'replay_circle_filled', size: 30, color: theme.secondaryBackground }}
+        <RoundIconButton
+          icon="replay_circle_filled"
+          color={theme.secondaryBackground}
           label={inlinePair('Back', '返回')}
-          cornerRadius={22.5}
-          squareSize={45}
           onPressed={back}
         />
-        <FFIconButton
-          icon={{ set: 'material', name: 'close', size: 30, color: theme.secondaryBackground }}
+        <RoundIconButton
+          icon="close"
+          color={theme.secondaryBackground}
           label={inlinePair('Pass', '略過')}
-          cornerRadius={22.5}
-          squareSize={45}
           onPressed={pass}
         />
         {!blocked && (

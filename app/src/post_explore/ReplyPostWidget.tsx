@@ -18,7 +18,7 @@ import { goNamed, safePop, useBackGesture } from '../ff/nav/nav';
 import { ParamType, serializeParam } from '../ff/nav/serialization';
 import { withoutNulls } from '../ff/nav/ff_parameters';
 import { useFFTheme } from '../ff/theme';
-import { ThreeDotsSpinner } from '../ui/Spinner';
+import { pageButtonOptions, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { PostPanel } from './PostPanel';
 import { textForReader } from './postTexts';
 import { discardReply, sendReply, type AfterReplyRoute } from './replyActions';
@@ -102,20 +102,9 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
     safePop();
   };
 
-  const buttonText = {
-    ...theme.titleSmall,
-    fontFamily: '"Lexend Deca", sans-serif',
-    color: '#ffffff',
-    fontSize: 16,
-    fontWeight: 500,
-  };
-
   return (
     <main
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLTextAreaElement))
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onPointerDown={unfocusOnPress}
       style={{
         minHeight: '100%',
         background: theme.primary,
@@ -139,9 +128,7 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
         }}
       >
         {chats === undefined ? (
-          <Centered>
-            <ThreeDotsSpinner size={20} color={theme.blue3} />
-          </Centered>
+          <SmallSpinner />
         ) : (
           <>
             <form noValidate onSubmit={(e) => e.preventDefault()}>
@@ -183,34 +170,18 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
               <ReplyField model={model} />
             </form>
             {posts === undefined ? (
-              <Centered>
-                <ThreeDotsSpinner size={20} color={theme.blue3} />
-              </Centered>
+              <SmallSpinner />
             ) : (
               <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
                 <FFButtonWidget
                   text={getText('zrou65qc')}
                   onPressed={discard}
-                  options={{
-                    width: 100,
-                    height: 40,
-                    padding: 0,
-                    color: '#e21c3d',
-                    textStyle: buttonText,
-                    borderRadius: 8,
-                  }}
+                  options={pageButtonOptions('#e21c3d', 100, 500)}
                 />
                 <FFButtonWidget
                   text={getText('2xshbmen')}
                   onPressed={send}
-                  options={{
-                    width: 100,
-                    height: 40,
-                    padding: 0,
-                    color: theme.blue3,
-                    textStyle: buttonText,
-                    borderRadius: 8,
-                  }}
+                  options={pageButtonOptions(theme.blue3, 100, 500)}
                 />
               </div>
             )}
@@ -219,10 +190,6 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
       </div>
     </main>
   );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{children}</div>;
 }
 
 function ReplyField({ model }: { model: ReplyPostModel }) {

@@ -19,8 +19,7 @@ import { goNamed, pop, useBackGesture } from '../ff/nav/nav';
 import { ParamType, serializeParam } from '../ff/nav/serialization';
 import { withoutNulls } from '../ff/nav/ff_parameters';
 import { useFFTheme } from '../ff/theme';
-import { FFIconButton } from '../ff/FFIconButton';
-import { ThreeDotsSpinner } from '../ui/Spinner';
+import { darkButtonOptions, RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { reportPost } from './reportActions';
 import { ReportingPostModel } from './ReportingPostModel';
 import { useStream } from './useStream';
@@ -72,7 +71,7 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
           justifyContent: 'center',
         }}
       >
-        <ThreeDotsSpinner size={20} color={theme.blue3} />
+        <SmallSpinner />
       </main>
     );
   }
@@ -125,10 +124,7 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
 
   return (
     <main
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLTextAreaElement))
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onPointerDown={unfocusOnPress}
       style={{
         minHeight: '100%',
         background: theme.primaryBackground,
@@ -137,11 +133,10 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
       }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <FFIconButton
-          icon={{ set: 'material', name: 'chevron_left', size: 30, color: theme.primaryText }}
+        <RoundIconButton
+          icon="chevron_left"
+          color={theme.primaryText}
           label={inlinePair('Back', '返回')}
-          cornerRadius={22.5}
-          squareSize={45}
           onPressed={back}
         />
       </header>
@@ -170,7 +165,7 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
           {getText('gum4hw3b')}
         </p>
         {posts === undefined ? (
-          <ThreeDotsSpinner size={20} color={theme.blue3} />
+          <SmallSpinner />
         ) : posts.length === 0 ? null : (
           <form
             noValidate
@@ -202,14 +197,7 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
             <FFButtonWidget
               text={getText('t0cfrxu9')}
               onPressed={confirm}
-              options={{
-                width: 200,
-                height: 40,
-                padding: 0,
-                color: theme.blue3,
-                borderRadius: 8,
-                textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: '#ffffff', fontSize: 16 },
-              }}
+              options={darkButtonOptions(theme)}
             />
             <p style={{ ...theme.bodySmall, color: theme.secondaryText, margin: 0 }}>{getText('uhz79257')}</p>
           </form>

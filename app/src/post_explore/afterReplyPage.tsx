@@ -7,6 +7,7 @@ import { getText, type TextKey } from '../ff/internationalization';
 import { useFFTheme } from '../ff/theme';
 import { showBottomSheet } from '../ui/BottomSheet';
 import { payYoungPostReward } from './afterReplyActions';
+import { unfocusOnPress } from './pagePieces';
 
 /** The young-post reward with its sheet; never throws, so the page always goes on. */
 export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: string, isShown: () => boolean) {
@@ -28,7 +29,7 @@ export function AfterReplyFrame({ titleKey, children }: { titleKey: TextKey; chi
   const theme = useFFTheme();
   return (
     <main
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onPointerDown={unfocusOnPress}
       style={{
         height: '100%',
         background: theme.primary,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FFAppState, resetFFAppStateForTests } from '../app_state';
-import { MemoryStore } from '../backend/store/memoryStore';
+import { FFAppState } from '../app_state';
+import type { MemoryStore } from '../backend/store/memoryStore';
 import { collection, doc, setStore } from '../backend/store';
 import {
   bringBackLastPassed,
@@ -10,6 +10,7 @@ import {
   visiblePosts,
   type FeedPost,
 } from './exploreActions';
+import { freshAppState, memoryStoreRefusing } from './testState';
 
 const creatorRef = doc('users/creatorA');
 const userRef = doc('users/replierB');
@@ -30,19 +31,11 @@ const post: FeedPost = {
 
 let memory: MemoryStore;
 async function setUp(options: { counter?: number; shells?: number; refuseChats?: boolean } = {}) {
-  resetFFAppStateForTests();
-  const prefs = new Map<string, string>();
-  await FFAppState().initializePersistedState({
-    getItem: (k) => prefs.get(k) ?? null,
-    setItem: (k, v) => void prefs.set(k, v),
-    removeItem: (k) => void prefs.delete(k),
-  });
+  const prefs = await freshAppState();
   FFAppState().tutorialExplored = true;
   FFAppState().dailyReplyHitCountsPersisted = options.counter ?? 1;
   FFAppState().dailyTimeStampPersisted = new Date();
-  memory = new MemoryStore({
-    checkWrite: (w) => (options.refuseChats && w.path.startsWith('chats/') ? 'refused' : null),
-  });
+  memory = memoryStoreRefusing(options.refuseChats ? 'chats/' : undefined);
   memory.seed({
     'users/replierB': { uid: 'replierB', shellCount: options.shells ?? 500, postPassed: ['x'] },
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FFAppState, resetFFAppStateForTests } from '../app_state';
+import { FFAppState } from '../app_state';
 import { collection, doc, setStore, type DocumentReference } from '../backend/store';
-import { MemoryStore } from '../backend/store/memoryStore';
+import type { MemoryStore } from '../backend/store/memoryStore';
 import {
   afterReplyRoute,
   discardReply,
@@ -10,6 +10,7 @@ import {
   sendReply,
   type ReplyChat,
 } from './replyActions';
+import { freshAppState, memoryStoreRefusing } from './testState';
 
 const me = doc('users/b');
 const creator = doc('users/a');
@@ -18,18 +19,10 @@ const postRef = doc('posts/p1');
 let memory: MemoryStore;
 
 async function setUp(options: { counter?: number; paid?: boolean; refuse?: string } = {}) {
-  resetFFAppStateForTests();
-  const prefs = new Map<string, string>();
-  await FFAppState().initializePersistedState({
-    getItem: (k) => prefs.get(k) ?? null,
-    setItem: (k, v) => void prefs.set(k, v),
-    removeItem: (k) => void prefs.delete(k),
-  });
+  const prefs = await freshAppState();
   FFAppState().dailyReplyHitCountsPersisted = options.counter ?? 3;
   FFAppState().extraReplyPaid = options.paid ?? false;
-  memory = new MemoryStore({
-    checkWrite: (w) => (options.refuse && w.path.startsWith(options.refuse) ? 'refused' : null),
-  });
+  memory = memoryStoreRefusing(options.refuse);
   memory.seed({
     'users/b': { uid: 'b', shellCount: 100, postPassed: [], countTotalPostReply: 2 },
     'chats/c1': {

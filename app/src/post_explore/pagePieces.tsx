@@ -1,0 +1,58 @@
+// Small pieces the Explore pages share: their round icon buttons, their 40-high buttons with white
+// "Lexend Deca" labels, their small busy indicator, and the tap that removes the keyboard focus.
+import type { PointerEvent } from 'react';
+import type { FFButtonOptions } from '../ff/FFButtonWidget';
+import { FFIconButton } from '../ff/FFIconButton';
+import { useFFTheme, type FFTheme } from '../ff/theme';
+import { unfocusOnOutsidePress } from '../ui/focus';
+import { ThreeDotsSpinner } from '../ui/Spinner';
+
+/** A round 45 × 45 icon button with a material icon of size 30. */
+export function RoundIconButton(props: {
+  icon: string;
+  color: string;
+  label: string;
+  onPressed: () => unknown;
+}) {
+  return (
+    <FFIconButton
+      icon={{ set: 'material', name: props.icon, size: 30, color: props.color }}
+      label={props.label}
+      cornerRadius={22.5}
+      squareSize={45}
+      onPressed={props.onPressed}
+    />
+  );
+}
+
+/** A 40-high button with a white "Lexend Deca" label of size 16. */
+export function pageButtonOptions(color: string, width: number, fontWeight?: number): FFButtonOptions {
+  return {
+    width,
+    height: 40,
+    padding: 0,
+    color,
+    borderRadius: 8,
+    textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: '#ffffff', fontSize: 16, fontWeight },
+  };
+}
+
+/** The dark blue 200-wide button of the report and after-reply pages. */
+export function darkButtonOptions(theme: FFTheme): FFButtonOptions {
+  return pageButtonOptions(theme.blue3, 200);
+}
+
+/** The small three-dot busy indicator, centred in its row. */
+export function SmallSpinner({ padding = 12 }: { padding?: number }) {
+  const theme = useFFTheme();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding }}>
+      <ThreeDotsSpinner size={20} color={theme.blue3} />
+    </div>
+  );
+}
+
+/** Handler for a page's outer box: a press outside every field removes the keyboard focus. */
+export function unfocusOnPress(e: PointerEvent): void {
+  unfocusOnOutsidePress(e.target);
+}
