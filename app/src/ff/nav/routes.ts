@@ -29,6 +29,7 @@ import { PostRepliedWidget } from '../../post_explore/PostRepliedWidget';
 import { PostRepliedTLWidget } from '../../post_explore/PostRepliedTLWidget';
 import { ReportingPostWidget } from '../../post_explore/ReportingPostWidget';
 import { PreviousPostsWidget } from '../../post_explore/PreviousPostsWidget';
+import { UserReportedWidget } from '../../chats/UserReportedWidget';
 const ARCHPostPublishingWidget = placeholderPage('ARCH_PostPublishing'); // arch/ARCHPostPublishingWidget
 const PostUpdatingWidget = placeholderPage('PostUpdating'); // post_explore/PostUpdatingWidget
 const PostDeletedWidget = placeholderPage('PostDeleted'); // post_explore/PostDeletedWidget
@@ -39,7 +40,6 @@ const TopicRepliedWidget = placeholderPage('TopicReplied'); // topic/TopicReplie
 const ChatsTabsWidget = placeholderPage('Chats-Tabs'); // chats/ChatsTabsWidget
 const ChatroomWidget = placeholderPage('Chatroom'); // chats/ChatroomWidget
 const ReportingChatWidget = placeholderPage('Reporting-Chat'); // chats/ReportingChatWidget
-const UserReportedWidget = placeholderPage('UserReported'); // chats/UserReportedWidget
 const OtherInitialRepliesWidget = placeholderPage('OtherInitialReplies'); // chats/OtherInitialRepliesWidget
 const ChatroomUserProfileWidget = placeholderPage('Chatroom-UserProfile'); // chats/ChatroomUserProfileWidget
 const ChatsTabsFullChatWidget = placeholderPage('Chats-Tabs-FullChat'); // chats/ChatsTabsFullChatWidget
