@@ -39,6 +39,9 @@ const TEXTS = {
     yes: 'Yes',
     reportConfirm: 'Confirm',
     reportTitle: 'Reporting & Blocking',
+    reported: /Report sent\s+User Blocked/,
+    continueExploring: 'Continue exploring',
+    exploreTab: 'Explore',
     blocked: 'Remember to create posts!',
     translating: 'AI translating',
     latest: 'This is the latest post',
@@ -60,6 +63,9 @@ const TEXTS = {
     yes: 'Yes',
     reportConfirm: '確認',
     reportTitle: '檢舉 & 封鎖',
+    reported: /檢舉已遞交\s+用戶已封鎖/,
+    continueExploring: '繼續探索',
+    exploreTab: '探索',
     blocked: '記得創造話題喔！',
     translating: 'AI 翻譯中',
     latest: '這是最新的話題',
@@ -272,17 +278,27 @@ test('reporting blocks both ways, and the third report removes the post', async 
   const postB = await publish(b, wonderB);
   const wonderA = `Is kindness learned ${Date.now()}?`;
   const postA = await publish(a, wonderA);
-  const t = TEXTS.en;
+  // The second reporter reads the app in Traditional Chinese.
+  const locales: Locale[] = ['en', 'zh_Hant', 'en'];
 
   for (const [i, r] of reporters.entries()) {
-    const page = await open(browser, r, 'en');
+    const t = TEXTS[locales[i]];
+    const page = await open(browser, r, locales[i]);
     await expect(card(page, wonderA)).toBeVisible();
     await card(page, wonderA).getByRole('button', { name: t.report }).click();
     await page.getByRole('button', { name: t.yes }).click();
     await expect(page.getByRole('heading', { name: t.reportTitle })).toBeVisible();
     await page.getByRole('textbox', { name: t.reportTitle }).fill(`Report ${i + 1}`);
     await page.getByRole('button', { name: t.reportConfirm }).click();
+    // The confirmation replaces the pages that led to it and keeps the user there on Back.
+    await expect(page.getByRole('heading', { name: t.reported })).toBeVisible();
     await expect(page.getByRole('heading', { name: t.reportTitle })).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/UserReported');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: t.reported })).toBeVisible();
+    await page.getByRole('button', { name: t.continueExploring }).click();
+    await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
+    await expect(card(page, wonderA)).toHaveCount(0);
     if (i < 2) {
       await expect
         .poll(async () => (await a.store.getDocument(doc(`posts/${postA}`))).data()?.['reportedCount'])
@@ -303,7 +319,7 @@ test('reporting blocks both ways, and the third report removes the post', async 
   expect(amy['userReported']).toContain(b.uid);
   expect(amy['postPassed']).toContain(postB);
   const pageA = await open(browser, a, 'en');
-  await expect(pageA.getByText(t.explored)).toBeVisible();
+  await expect(pageA.getByText(TEXTS.en.explored)).toBeVisible();
   await expect(card(pageA, wonderB)).toHaveCount(0);
   for (const p of [a, ...reporters]) p.store.close();
 });
