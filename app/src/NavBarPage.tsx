@@ -1,6 +1,7 @@
 // The bottom tab shell: five tabs, only the chosen tab's page is mounted.
 import { useState, type ComponentType } from 'react';
 import { getText, useLocale, type TextKey } from './ff/internationalization';
+import { FFTheme } from './ff/theme';
 import { Icon, type IconSpec } from './ui/Icon';
 
 export const kTabNames = ['Account', 'Topic', 'Posts-Tabs', 'MyPosts-Tabs', 'Chats-Tabs'] as const;
@@ -24,7 +25,6 @@ const kTabs: Record<TabName, { labelKey: TextKey; icon: IconSpec }> = {
 };
 
 const kBarColour = '#84C0C6';
-const kSelectedColour = '#163E3E';
 const kUnselectedColour = 'rgba(21, 97, 109, 0.498)';
 
 export interface NavBarPageProps {
@@ -37,6 +37,7 @@ export function NavBarPage({ startTab, pages }: NavBarPageProps) {
   useLocale();
   const [currentTabName, setCurrentTabName] = useState<TabName>(startTab ?? 'Posts-Tabs');
   const Page = pages[currentTabName];
+  const selectedColour = FFTheme.of().blue3;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
@@ -67,7 +68,7 @@ export function NavBarPage({ startTab, pages }: NavBarPageProps) {
                 border: 'none',
                 background: 'transparent',
                 cursor: 'pointer',
-                color: selected ? kSelectedColour : kUnselectedColour,
+                color: selected ? selectedColour : kUnselectedColour,
                 fontFamily: '"Lexend Deca", sans-serif',
                 fontSize: selected ? 14 : 12,
               }}

@@ -1,5 +1,6 @@
 // Deep links: a link to the app's own host opens the in-app location after the host name.
 import { useEffect, type ReactNode } from 'react';
+import { locationAfterHost } from '../../ff/nav/location';
 import { getCurrentLocation, push } from '../../ff/nav/nav';
 
 /** Start links already handled in this run (their full texts). */
@@ -28,9 +29,7 @@ export function deepLinkLocation(link: string, host = appHost()): string | null 
     // The linked address must itself belong to the app.
     if (deepLinkLocation(linked, host) === null) return null;
   }
-  const at = link.toLowerCase().lastIndexOf(url.hostname.toLowerCase());
-  const rest = link.slice(at + url.hostname.length).replace(/^:\d+/, '');
-  return rest === '' ? '/' : rest.startsWith('/') ? rest : `/${rest}`;
+  return locationAfterHost(link, url.hostname) ?? null;
 }
 
 /** Hands the app a link that arrived while it runs (from a notification, a share target, ...). */

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { doc } from '../store';
 import { pushNamed } from '../../ff/nav/nav';
 import { ParamType, deserializeParam } from '../../ff/nav/serialization';
-import { FFTheme } from '../../ff/theme';
+import { kReportingChatParamNames } from '../../ff/nav/page_param_names';
+import { SplashView } from '../../ff/nav/SplashView';
 import { getInitialMessage, onMessageOpenedApp, type RemoteMessage } from './messaging';
 
 export interface ParameterData {
@@ -73,22 +74,8 @@ const parameterLists: Record<string, Array<[string, Kind]>> = {
   'Chatroom-FullChat': chatRoom,
   'ARCH_Chatroom-FullChat': chatRoom,
   ARCHGroupChatroom: chatRoom,
-  'Reporting-Chat': texts(
-    'userGotReported',
-    'chatGotReported',
-    'postWonderReported',
-    'postThinkingReported',
-    'postInitialReply',
-    'postGotReported',
-  ),
-  'Blocking-Chat': texts(
-    'userGotReported',
-    'chatGotReported',
-    'postWonderReported',
-    'postThinkingReported',
-    'postInitialReply',
-    'postGotReported',
-  ),
+  'Reporting-Chat': texts(...kReportingChatParamNames),
+  'Blocking-Chat': texts(...kReportingChatParamNames),
   'ARCH-Reporting-GroupChat': texts('userGotReported', 'chatGotReported'),
   'Reporting-Post': texts('userGotReported', 'postWonderReported', 'postThinkingReported', 'postGotReported'),
   UserReported: texts('userGotReported'),
@@ -234,24 +221,5 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
   }, []);
 
   if (!loading) return <>{children}</>;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: FFTheme.of().primary,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img
-        src="/assets/images/VaveZeraz-Original.png"
-        alt=""
-        width={175}
-        height={175}
-        style={{ objectFit: 'cover' }}
-      />
-    </div>
-  );
+  return <SplashView />;
 }

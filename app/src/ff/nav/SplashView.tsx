@@ -1,4 +1,7 @@
-// The start-up splash: the app's colour and its mark, no text, no input.
+// The splash: the app's colour and its mark, no text, no input. Routed pages show it during
+// start-up, and the opened-notification handler while it opens a notification's page.
+import { FFTheme } from '../theme';
+
 export function SplashView() {
   return (
     <div
@@ -8,7 +11,7 @@ export function SplashView() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#84C0C6',
+        background: FFTheme.of().primary,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -47,6 +47,14 @@ export function deepLinkTarget(location: string): string | undefined {
     return undefined;
   }
   if (!host) return undefined;
+  return locationAfterHost(link, host);
+}
+
+/**
+ * The in-app location a link names: the text after the last occurrence of its host name (and
+ * port), as a location starting with "/"; undefined when the host name is not in the text.
+ */
+export function locationAfterHost(link: string, host: string): string | undefined {
   const at = link.toLowerCase().lastIndexOf(host.toLowerCase());
   if (at < 0) return undefined;
   const rest = link.slice(at + host.length).replace(/^:\d+/, '');

@@ -19,6 +19,7 @@ import { NavBarPage, type TabName } from '../../NavBarPage';
 import { placeholderPage } from '../../placeholders/PlaceholderPage';
 import { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
+import { kReportingChatParamNames } from './page_param_names';
 import type { FFRoute } from './router';
 import { ParamType } from './serialization';
 
@@ -140,14 +141,7 @@ const chatroomParams: ParamReader = (p) => ({
   otherUserID: textOr(p, 'otherUserID', ' '),
   chatDocRef: chatRef(p, 'chatDocRef'),
 });
-const reportingChatParams = textParams(
-  'userGotReported',
-  'chatGotReported',
-  'postWonderReported',
-  'postThinkingReported',
-  'postInitialReply',
-  'postGotReported',
-);
+const reportingChatParams = textParams(...kReportingChatParamNames);
 
 export const kRoutes: readonly PageRoute[] = [
   tab('Posts-Tabs', 'ExplorePosts-Tab'),
