@@ -119,7 +119,8 @@ interface PostCardProps {
 function PostCard({ post, feed, reader, model }: PostCardProps) {
   const theme = useFFTheme();
   const locale = useLocale();
-  const creatorUid = post.creatorIDRef?.id;
+  // A post without its creator's reference has no creator document (not just any user's).
+  const creatorUid = post.creatorIDRef?.id ?? '';
   const creators = useStream(
     () => queryUsersRecord({ queryBuilder: (q) => q.where('uid', '==', creatorUid), singleRecord: true }),
     [creatorUid],

@@ -49,7 +49,9 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
   useBackGesture(true);
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'ReplyPost' }), []);
 
-  const chatId = props.paraChatID?.id;
+  // A missing chat or post id matches no document, so Send never touches another chat or post.
+  const chatId = props.paraChatID?.id ?? '';
+  const postId = props.paraPostID ?? '';
   const chats = useStream(
     () => queryChatsRecord({ queryBuilder: (q) => q.where('chatID', '==', chatId), singleRecord: true }),
     [chatId],
@@ -57,10 +59,10 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
   const posts = useStream(
     () =>
       queryPostsRecord({
-        queryBuilder: (q) => q.where('postID', '==', props.paraPostID),
+        queryBuilder: (q) => q.where('postID', '==', postId),
         singleRecord: true,
       }),
-    [props.paraPostID],
+    [postId],
   );
 
   const send = async () => {
@@ -71,11 +73,16 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
     const chat = chats?.[0];
     const post = posts?.[0];
     const userRef = currentUserReference();
-    if (!chat || !post || !userRef) return;
+    if (!userRef) return;
+    if (!chat || !post) {
+      // The post was removed (or the chat discarded elsewhere) while the reply was written.
+      showShellSnackBar(inlinePair('This post is no longer available', '這篇話題已不存在'), 2000);
+      return;
+    }
     const route = await sendReply(
       {
         reply: model.textFieldReplyMyThinkingText,
-        postId: props.paraPostID ?? '',
+        postId,
         postWonder: props.paraPostWonder ?? '',
         chat,
         post,

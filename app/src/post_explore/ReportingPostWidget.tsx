@@ -39,21 +39,24 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Reporting-Post' }), []);
 
+  // A missing id matches no document: a report never reaches a user or post it does not name.
+  const reportedUid = props.userGotReported ?? '';
+  const reportedPostId = props.postGotReported ?? '';
   const users = useStream(
     () =>
       queryUsersRecord({
-        queryBuilder: (q) => q.where('uid', '==', props.userGotReported),
+        queryBuilder: (q) => q.where('uid', '==', reportedUid),
         singleRecord: true,
       }),
-    [props.userGotReported],
+    [reportedUid],
   );
   const posts = useStream(
     () =>
       queryPostsRecord({
-        queryBuilder: (q) => q.where('postID', '==', props.postGotReported),
+        queryBuilder: (q) => q.where('postID', '==', reportedPostId),
         singleRecord: true,
       }),
-    [props.postGotReported],
+    [reportedPostId],
   );
   const formShown = users !== undefined && posts !== undefined && posts.length > 0;
   useEffect(() => {
@@ -93,10 +96,11 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
     if (model.isDisposed || !model.validate()) return;
     const post = posts?.[0];
     const userRef = currentUserReference();
-    if (!post || !userRef) return;
+    // Without the reported user's id there is no one to report or block.
+    if (!post || !userRef || !reportedUid) return;
     const done = await reportPost(
       {
-        userGotReported: props.userGotReported ?? '',
+        userGotReported: reportedUid,
         postWonderReported: props.postWonderReported,
         postThinkingReported: props.postThinkingReported,
         postGotReported: props.postGotReported ?? '',

@@ -178,6 +178,14 @@ describe('the daily check on opening', () => {
     expect(user()['lastlogintime']).toBeDefined();
   });
 
+  it('a log-in time that cannot be stored keeps the daily message closed', async () => {
+    const prefs = await setUp({ counter: 4 });
+    setStore(memoryStoreRefusing('users/'));
+    FFAppState().dailyTimeStampPersisted = new Date(Date.now() - 3 * 86_400_000);
+    expect(await exploreOnLoad(userRef)).toBeNull();
+    expect(prefs.get('ff_dailyReplyHitCountsPersisted')).toBe('0');
+  });
+
   it('on the same day keeps the counter and stays', async () => {
     await setUp({ counter: 4 });
     expect(await exploreOnLoad(userRef)).toBeNull();

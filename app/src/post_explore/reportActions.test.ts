@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const calls = vi.hoisted(() => ({ report: [] as unknown[], removed: false, mails: [] as string[] }));
+const calls = vi.hoisted(() => ({
+  report: [] as unknown[],
+  removed: false,
+  mails: [] as string[],
+  removals: [] as unknown[],
+  operator: false,
+}));
 vi.mock('../backend/api_requests/api_calls', async (original) => {
   const real = await original<typeof import('../backend/api_requests/api_calls')>();
   return {
@@ -10,6 +16,15 @@ vi.mock('../backend/api_requests/api_calls', async (original) => {
       call: async (vars: unknown) => {
         calls.report.push(vars);
         return new real.ApiCallResponse({ removed: calls.removed }, 200, null);
+      },
+    },
+    PostRemovalByOperatorCall: {
+      callName: 'PostRemovalByOperatorCall',
+      call: async (vars: unknown) => {
+        calls.removals.push(vars);
+        return calls.operator
+          ? new real.ApiCallResponse({ removed: true, creatorEmail: 'them@x.test' }, 200, null)
+          : new real.ApiCallResponse(null, 400, null);
       },
     },
   };
@@ -22,7 +37,9 @@ import { MemoryStore } from '../backend/store/memoryStore';
 import {
   initialReason,
   mailtoLink,
+  moderatorRemovePost,
   reasonValidationKey,
+  REMOVAL_NOTICE,
   reportPost,
   type ReportInput,
 } from './reportActions';
@@ -33,6 +50,8 @@ beforeEach(() => {
   calls.report = [];
   calls.mails = [];
   calls.removed = false;
+  calls.removals = [];
+  calls.operator = false;
   memory = new MemoryStore();
   memory.seed({
     'users/me': { uid: 'me', 'post1-ID': 'm1', postPassed: [], userReported: [] },
@@ -136,4 +155,31 @@ it('mail links keep the unreserved characters and encode the rest', () => {
   expect(mailtoLink('a@b.c', "It's (ok)!", 'a b~*-_.')).toBe(
     "mailto:a@b.c?subject=It's%20(ok)!&body=a%20b~*-_.",
   );
+});
+
+describe("the operator's removal", () => {
+  const post = {
+    postID: 't2',
+    creatorDisplayName: 'Them',
+    creatorID: 'them',
+    postWonder: 'W',
+    postThinking: 'T',
+  };
+  const subject = encodeURIComponent('話題移除 Post Removed - Kivrosa Kivrosa');
+
+  it('asks the server to remove the post, then mails support and the creator, in that order', async () => {
+    calls.operator = true;
+    expect(await moderatorRemovePost(post, 'support@kivrosa.test')).toBe(true);
+    expect(calls.removals).toEqual([{ postID: 't2' }]);
+    expect(calls.mails).toEqual([
+      `mailto:support@kivrosa.test?subject=${subject}&body=Them%20-%20them%20%3A%20W%20%2B%20T`,
+      `mailto:them@x.test?subject=${subject}&body=${encodeURIComponent(REMOVAL_NOTICE)}`,
+    ]);
+    expect(calls.mails[1]).toContain('With%C2%A0love');
+  });
+
+  it('for any other account the server refuses and no mail opens', async () => {
+    expect(await moderatorRemovePost(post, 'support@kivrosa.test')).toBe(false);
+    expect(calls.mails).toEqual([]);
+  });
 });

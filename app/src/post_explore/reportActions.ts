@@ -2,8 +2,7 @@
 // counts the report and removes the post at its third), and the operator's removal of a post.
 import { collection, FieldValue, store, type DocumentReference } from '../backend/store';
 import { createReportedChatsRecordData } from '../backend/schema/ReportedChatsRecord';
-import { ApiCallResponse, PostUserReportRequestCall } from '../backend/api_requests/api_calls';
-import { makeCloudCall } from '../backend/cloud_functions/cloud_functions';
+import { PostRemovalByOperatorCall, PostUserReportRequestCall } from '../backend/api_requests/api_calls';
 import { FFAppState } from '../app_state';
 import { launchURL } from '../ff/util';
 import type { StepLogger } from './exploreActions';
@@ -155,12 +154,7 @@ export async function moderatorRemovePost(
   log: StepLogger = () => {},
 ): Promise<boolean> {
   log('backend_call');
-  const response = ApiCallResponse.fromCloudCallResponse(
-    await makeCloudCall('ffPrivateApiCall', {
-      callName: 'PostRemovalByOperatorCall',
-      variables: { postID: post.postID ?? '' },
-    }),
-  );
+  const response = await PostRemovalByOperatorCall.call({ postID: post.postID ?? '' });
   if (!response.succeeded) return false;
   const creatorEmail = text((response.jsonBody as { creatorEmail?: unknown } | null)?.creatorEmail);
   log('send_email');

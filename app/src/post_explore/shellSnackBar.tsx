@@ -1,4 +1,4 @@
-// The snack bar of the shell messages ("Not enough shells", "200 shells added back").
+// The Explore pages' snack bar ("Not enough shells", "200 shells added back", ...).
 import { FFTheme } from '../ff/theme';
 import { displaySnackBar } from '../ui/SnackBar';
 

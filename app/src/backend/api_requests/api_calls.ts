@@ -128,6 +128,8 @@ export const PostUserReportRequestCall = privateCall('PostUserReportRequestCall'
   'userGotReportedEmail',
   'reportContent',
 ]);
+/** The operator's removal of a post (checked on the server); answers the creator's e-mail. */
+export const PostRemovalByOperatorCall = privateCall('PostRemovalByOperatorCall', ['postID']);
 export const ChatUserReportRequestCall = privateCall('ChatUserReportRequestCall', [
   'reportContent',
   'chatGotReported',
