@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStateNotifier } from './app_state_notifier';
+import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { Router, type FFRoute } from './router';
 import { RouterView } from './RouterView';
 import { ParamType } from './serialization';
@@ -52,7 +52,7 @@ function show(location: string) {
 }
 
 /** The first sign-in event and the end of the start-up second. */
-const startUp = (user = signedOut) =>
+const startUp = (user: AuthUserLike = signedOut) =>
   act(() => {
     notifier.update(user);
     notifier.stopShowingSplashImage();
