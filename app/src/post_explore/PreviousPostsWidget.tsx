@@ -4,12 +4,12 @@ import { AuthUserStreamWidget, currentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { ArchivedPostCreatedStruct } from '../backend/schema/structs/ArchivedPostCreatedStruct';
 import { LinkifyText300 } from '../custom_code/widgets/LinkifyText300';
-import { FFIconButton } from '../ff/FFIconButton';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { safePop, useBackGesture } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
 import { copyToClipboard, dateTimeFormat } from '../ff/util';
+import { RoundIconButton } from './pagePieces';
 import { showShellSnackBar } from './shellSnackBar';
 import { PreviousPostsModel } from './PreviousPostsModel';
 import { useLongPress } from './useLongPress';
@@ -43,11 +43,10 @@ export function PreviousPostsWidget(_props: { otherUserID?: string }) {
       <header
         style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative' }}
       >
-        <FFIconButton
-          icon={{ set: 'material', name: 'chevron_left', size: 30, color: theme.primaryText }}
+        <RoundIconButton
+          icon="chevron_left"
+          color={theme.primaryText}
           label={inlinePair('Back', '返回')}
-          cornerRadius={22.5}
-          squareSize={45}
           onPressed={() => {
             logFirebaseEvent('PREVIOUS_POSTS_chevron_left_rounded_ICN_');
             logFirebaseEvent('IconButton_navigate_back');
