@@ -72,6 +72,7 @@ test('opens at 390x844 with its title, its fonts and keyed texts in both languag
   await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
   await shell(page, (h) => h.setAppLanguage('zh_Hant'));
   await expect(page.getByRole('tab', { name: '探索', selected: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
   for (const name of ['帳號', '議題', '創造', '對話'])
     await expect(page.getByRole('tab', { name })).toBeVisible();
   await page.reload();
@@ -80,6 +81,7 @@ test('opens at 390x844 with its title, its fonts and keyed texts in both languag
   await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('signed out, the splash stays at least one second, then "/" shows the Welcome page', async ({

@@ -18,11 +18,19 @@ import { overlayState, removeOverlay, type Overlay } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
 import './MyApp.css';
 
-/** Hands the one app-wide state to every page. It never notifies: pages show changes when they rebuild. */
-export const FFAppStateContext = createContext<FFAppStateClass>(FFAppState());
+/**
+ * Hands the one app-wide state to every page. It never notifies: pages show changes when they
+ * rebuild. Start-up provides it once the store is set up and the persisted fields are loaded.
+ */
+export const FFAppStateContext = createContext<FFAppStateClass | null>(null);
 
 export function useFFAppState(): FFAppStateClass {
-  return useContext(FFAppStateContext);
+  return useContext(FFAppStateContext) ?? FFAppState();
+}
+
+/** The document's language follows the interface locale (screen readers, the choice of CJK glyphs). */
+function documentLanguage(locale: string): string {
+  return locale === 'zh_Hant' ? 'zh-Hant' : 'en';
 }
 
 /** How long the splash shows at least, from start-up. */
@@ -102,11 +110,14 @@ function wrapPage(page: ReactNode): ReactNode {
 
 export function MyApp() {
   const [state] = useState(() => (rootState ??= new MyAppState()));
-  useLocale();
+  const locale = useLocale();
   useEffect(() => {
     document.title = 'Kivro';
     installTestHandle(setAppLanguage);
   }, []);
+  useEffect(() => {
+    document.documentElement.lang = documentLanguage(locale);
+  }, [locale]);
   return (
     <div className="kivro-app">
       <DynamicLinksHandler>

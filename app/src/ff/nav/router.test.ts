@@ -155,6 +155,15 @@ describe('page stack', () => {
     expect(router.top.key).toBe(first);
   });
 
+  it('each unmatched location gone to is a new error page; the same one keeps its page', () => {
+    const router = new Router(top, notifier, '/link?deep_link_id=a');
+    const first = router.top.key;
+    router.go('/link?deep_link_id=a');
+    expect(router.top.key).toBe(first);
+    router.go('/link?deep_link_id=b');
+    expect(router.top.key).not.toBe(first);
+  });
+
   it('keeps the extra map of a push with its page', () => {
     const router = new Router(top, notifier);
     const extra = { chatDocRef: { path: 'chats/x' } };

@@ -215,8 +215,9 @@ export class Router {
     const { path, queryParameters } = parseLocation(location);
     const matches = this.match(path);
     return {
-      // A page reached by going keeps its page (and its state) when its path is gone to again.
-      key: how === 'go' ? `go:${path}` : `push:${this.nextKey++}`,
+      // A page reached by going keeps its page (and its state) when its path is gone to again;
+      // the error page is set up anew for each unmatched location, and so works out its target.
+      key: how === 'go' ? `go:${matches ? path : location}` : `push:${this.nextKey++}`,
       location,
       path,
       queryParameters,
