@@ -268,6 +268,29 @@ test('five free replies a day, then one more for 200 shells, refused below the t
   for (const p of [a, b, c]) p.store.close();
 });
 
+test('a post removed while its reply is written: Send says so, Discard still leaves', async ({ browser }) => {
+  const a = await person('Abe', 'en');
+  const b = await person('Bix', 'en');
+  await passEverythingSoFar(b);
+  const wonder = `Will it stay ${Date.now()}?`;
+  const postId = await publish(a, wonder);
+  const page = await open(browser, b, 'en');
+  await card(page, wonder)
+    .getByRole('button', { name: TEXTS.en.reply(5), exact: true })
+    .click();
+  const field = page.getByRole('textbox', { name: TEXTS.en.hint });
+  await expect(field).toBeVisible();
+  await a.store.delete(doc(`posts/${postId}`));
+  await field.fill('An answer to a post that went away.');
+  await page.getByRole('button', { name: TEXTS.en.send, exact: true }).click();
+  await expect(page.getByText('This post is no longer available')).toBeVisible();
+  await expect(field).toHaveValue('An answer to a post that went away.');
+  expect((await userDoc(b))['countTotalPostReply']).toBeUndefined();
+  await page.getByRole('button', { name: TEXTS.en.discard, exact: true }).click();
+  await expect(page.getByText(TEXTS.en.explored)).toBeVisible();
+  for (const p of [a, b]) p.store.close();
+});
+
 test('reporting blocks both ways, and the third report removes the post', async ({ browser }) => {
   const a = await person('Amy', 'en');
   const b = await person('Bea', 'en');
