@@ -42,13 +42,15 @@ let theRouter: Router | undefined;
 
 /**
  * Makes the app's one router from the route table's top route, opening the browser's current
- * location (or "/"), and ties it to the address bar.
+ * location (or "/"), ties it to the address bar and logs its changes to the console.
  */
 export function createRouter(notifier: AppStateNotifier, topRoute: FFRoute): Router {
   const inBrowser = typeof window !== 'undefined';
   const initial = inBrowser ? window.location.pathname + window.location.search : '/';
   const router = new Router(topRoute, notifier, initial, (refresh) => setTimeout(refresh, 0));
   if (inBrowser) bindBrowserHistory(router);
+  // Diagnostics: every change of the page stack, with the top page's location.
+  router.subscribe((change) => console.debug(`[router] ${change} ${router.currentLocation}`));
   theRouter = router;
   return router;
 }
