@@ -14,7 +14,7 @@ import { DynamicLinksHandler } from './backend/deep_links/deep_links';
 import { fcmTokenUserStream } from './backend/push_notifications/fcm_token';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { installTestHandle } from './test_handle';
-import { overlayState, removeOverlay, type Overlay } from './ui/overlays';
+import { tieOverlaysToRouter } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
 import './MyApp.css';
 
@@ -55,32 +55,6 @@ class MyAppState {
   setLocale(languageCode: string): void {
     setLocale(languageCode);
   }
-}
-
-/** What a sheet or dialog may offer the shell besides drawing itself. */
-type ShellOverlay = Overlay & { close?: () => void; dismiss?: () => void };
-
-/** Closes a sheet or dialog the way its own close does, when it offers one. */
-function closeOverlay(overlay: ShellOverlay): void {
-  if (overlay.close) overlay.close();
-  else removeOverlay(overlay.id);
-}
-
-/**
- * Sheets and dialogs sit above the pages: while one is open the back gesture is its own (it
- * dismisses the top one when that one can be dismissed, and never pops the page below), and going
- * to a route, which replaces every page, closes them all.
- */
-function tieOverlaysToRouter(router: Router): void {
-  router.addBackHandler(() => {
-    const top: ShellOverlay | undefined = overlayState().overlays.at(-1);
-    if (!top) return false;
-    top.dismiss?.();
-    return true;
-  });
-  router.subscribe((change) => {
-    if (change === 'go') for (const overlay of [...overlayState().overlays].reverse()) closeOverlay(overlay);
-  });
 }
 
 let rootState: MyAppState | undefined;

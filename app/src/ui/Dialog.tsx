@@ -1,6 +1,7 @@
 // A modal dialog that answers the button chosen, or undefined when dismissed.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { addOverlay, newOverlayId, removeOverlay } from './overlays';
+import type { ReactNode } from 'react';
+import { OverlayFrame } from './OverlayFrame';
+import { openOverlay } from './overlays';
 
 export interface DialogAction<T> {
   label: string;
@@ -19,9 +20,9 @@ export interface DialogHandle<T> {
   close(value?: T): void;
 }
 
-/** An alert dialog with a title, a text and a row of buttons. */
 let titleCount = 0;
 
+/** An alert dialog with a title, a text and a row of buttons. */
 export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
   const titleId = `ff-dialog-title-${++titleCount}`;
   return showCustomDialog<T>(
@@ -69,85 +70,30 @@ export function showCustomDialog<T>(
   content: (handle: DialogHandle<T>) => ReactNode,
   options: { barrierDismissible?: boolean; label?: string; labelledBy?: string } = {},
 ): Promise<T | undefined> {
-  const id = newOverlayId();
-  return new Promise<T | undefined>((resolve) => {
-    let open = true;
-    const handle: DialogHandle<T> = {
-      close(value?: T) {
-        if (!open) return;
-        open = false;
-        removeOverlay(id);
-        resolve(value);
-      },
-    };
-    const dismiss = options.barrierDismissible === false ? undefined : () => handle.close();
-    addOverlay({
-      id,
-      kind: 'dialog',
-      render: () => (
-        <DialogFrame key={id} onDismiss={dismiss} label={options.label} labelledBy={options.labelledBy}>
-          {content(handle)}
-        </DialogFrame>
-      ),
-    });
-  });
-}
-
-function DialogFrame({
-  onDismiss,
-  label,
-  labelledBy,
-  children,
-}: {
-  onDismiss?: () => void;
-  label?: string;
-  labelledBy?: string;
-  children: ReactNode;
-}) {
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    panel.current?.focus();
-  }, []);
-  return (
-    <div
-      data-overlay="dialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
+  return openOverlay<T>('dialog', options.barrierDismissible !== false, (handle, dismiss) => (
+    <OverlayFrame
+      kind="dialog"
+      onDismiss={dismiss}
+      role="alertdialog"
+      label={options.label}
+      labelledBy={options.labelledBy}
+      barrierStyle={{
         zIndex: 50,
-        display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         background: 'rgba(9, 15, 19, 0.55)',
         padding: 24,
       }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss?.();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onDismiss?.();
+      panelStyle={{
+        background: '#ffffff',
+        borderRadius: 12,
+        width: '100%',
+        maxWidth: 340,
+        maxHeight: '90%',
+        boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
       }}
     >
-      <div
-        ref={panel}
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={label}
-        aria-labelledby={labelledBy}
-        tabIndex={-1}
-        style={{
-          background: '#ffffff',
-          borderRadius: 12,
-          width: '100%',
-          maxWidth: 340,
-          maxHeight: '90%',
-          overflowY: 'auto',
-          outline: 'none',
-          boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
+      {content(handle)}
+    </OverlayFrame>
+  )).closed;
 }

@@ -1,6 +1,6 @@
 // Draws the open bottom sheets, dialogs and the snack bar. The app mounts it once, inside the
 // app's column, after the router's view.
-import { useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import { overlayState, subscribeOverlays } from './overlays';
 import { SnackBarView } from './SnackBar';
 
@@ -8,7 +8,9 @@ export function UiHost() {
   const state = useSyncExternalStore(subscribeOverlays, overlayState, overlayState);
   return (
     <>
-      {state.overlays.map((overlay) => overlay.render())}
+      {state.overlays.map((overlay) => (
+        <Fragment key={overlay.id}>{overlay.render()}</Fragment>
+      ))}
       {state.snackBar && (
         <SnackBarView
           key={state.snackBar.id}

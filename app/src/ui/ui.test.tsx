@@ -5,7 +5,10 @@ import { showBottomSheet } from './BottomSheet';
 import { showDialog } from './Dialog';
 import { unfocusOnOutsidePress } from './focus';
 import { Form, FormController } from './Form';
-import { clearOverlays } from './overlays';
+import { AppStateNotifier } from '../ff/nav/app_state_notifier';
+import { Router, type FFRoute } from '../ff/nav/router';
+import { showCustomDialog } from './Dialog';
+import { clearOverlays, overlayState, tieOverlaysToRouter } from './overlays';
 import { PercentBar } from './PercentBar';
 import { TabController, Tabs } from './Tabs';
 import { TextEditingController, TextField } from './TextField';
@@ -73,6 +76,77 @@ describe('dialogs', () => {
     });
     act(() => void fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' }));
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('sheets and dialogs under the router', () => {
+  const page = (name: string): FFRoute => ({ name, path: name, builder: () => name });
+  const top: FFRoute = {
+    name: '_initialize',
+    path: '/',
+    builder: () => 'root',
+    routes: [page('A'), page('B')],
+  };
+
+  function routerOnB(): Router {
+    const router = new Router(top, new AppStateNotifier(), '/A');
+    tieOverlaysToRouter(router);
+    router.push('/B');
+    return router;
+  }
+  const openCount = () => overlayState().overlays.length;
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('back with a sheet open (dismissible %s) leaves %i sheets and the page', async (isDismissible, left) => {
+    const router = routerOnB();
+    let sheet!: ReturnType<typeof showBottomSheet>;
+    act(() => void (sheet = showBottomSheet(() => <p>Sheet</p>, { isDismissible })));
+    act(() => void expect(router.back()).toBe(true));
+    expect(openCount()).toBe(left);
+    expect(router.currentLocation).toBe('/B');
+    if (isDismissible) await expect(sheet.closed).resolves.toBeUndefined();
+  });
+
+  it('back closes the top one first, then pops the page once none is open', () => {
+    const router = routerOnB();
+    act(() => {
+      showBottomSheet(() => <p>Sheet</p>, { label: 'Sheet' });
+      void showCustomDialog(() => <p>Dialog</p>, { label: 'Dialog' });
+    });
+    act(() => void router.back());
+    expect(overlayState().overlays.map((o) => o.kind)).toEqual(['sheet']);
+    act(() => void router.back());
+    expect(openCount()).toBe(0);
+    act(() => void router.back());
+    expect(router.currentLocation).toBe('/A');
+  });
+
+  it('going to a route closes every sheet and dialog, dismissible or not, and settles them', async () => {
+    const router = routerOnB();
+    let sheet!: ReturnType<typeof showBottomSheet<string>>;
+    let dialog!: Promise<string | undefined>;
+    act(() => {
+      sheet = showBottomSheet<string>(() => <p>Sheet</p>, { isDismissible: false });
+      dialog = showCustomDialog<string>(() => <p>Dialog</p>, { barrierDismissible: false });
+    });
+    act(() => router.push('/A'));
+    expect(openCount()).toBe(2);
+    act(() => router.go('/B'));
+    expect(openCount()).toBe(0);
+    await expect(sheet.closed).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('a dialog that may not be dismissed stays on Escape and an outside tap', () => {
+    const { container } = render(<UiHost />);
+    act(() => void showCustomDialog(() => <p>Dialog</p>, { label: 'Rules', barrierDismissible: false }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Rules' });
+    expect(document.activeElement).toBe(dialog);
+    act(() => void fireEvent.keyDown(dialog, { key: 'Escape' }));
+    act(() => void fireEvent.click(container.querySelector('[data-overlay="dialog"]')!));
+    expect(screen.getByRole('alertdialog', { name: 'Rules' })).toBeTruthy();
   });
 });
 
