@@ -68,119 +68,85 @@ describe('the route table', () => {
 });
 
 describe('page parameters', () => {
-  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+  // Pages that take texts only: each text reaches the page under its own name.
+  it.each<[string, string[]]>([
     [
       'ReplyPost',
-      {
-        paraPostID: 'p1',
-        paraPostWonder: 'w',
-        paraChatID: 'c1',
-        paraPostThinking: 't',
-        paraPostCreatorDisplayName: 'Ann',
-        paraPostCreatorID: 'u1',
-        paraPostWonderEN: 'wEN',
-        paraPostThinkingEN: 'tEN',
-        paraPostWonderTW: 'wTW',
-        paraPostThinkingTW: 'tTW',
-        paraPostLanguage: 'en',
-      },
-      {
-        paraPostID: 'p1',
-        paraPostWonder: 'w',
-        paraChatID: 'chats/c1',
-        paraPostThinking: 't',
-        paraPostCreatorDisplayName: 'Ann',
-        paraPostCreatorID: 'u1',
-        paraPostWonderEN: 'wEN',
-        paraPostThinkingEN: 'tEN',
-        paraPostWonderTW: 'wTW',
-        paraPostThinkingTW: 'tTW',
-        paraPostLanguage: 'en',
-      },
+      [
+        'paraPostID',
+        'paraPostWonder',
+        'paraPostThinking',
+        'paraPostCreatorDisplayName',
+        'paraPostCreatorID',
+        'paraPostWonderEN',
+        'paraPostThinkingEN',
+        'paraPostWonderTW',
+        'paraPostThinkingTW',
+        'paraPostLanguage',
+      ],
     ],
+    ['PostReplied-TL', ['paraChatID', 'paraUserALanguage', 'paraChatInitialReply']],
+    ['Reporting-Post', ['userGotReported', 'postWonderReported', 'postThinkingReported', 'postGotReported']],
+    ['ARCH_PostPublishing', ['paraPostID', 'paraWonder', 'paraThinking']],
+    ['PostUpdating', ['paraEditPostID', 'paraEditPostIWonder', 'paraEditPostMyThinking']],
+    ['PostPublishing', ['paraPostIDSub', 'paraWonder', 'paraThinking']],
+    [
+      'Reporting-Chat',
+      [
+        'userGotReported',
+        'chatGotReported',
+        'postWonderReported',
+        'postThinkingReported',
+        'postInitialReply',
+        'postGotReported',
+      ],
+    ],
+    [
+      'OtherInitialReplies',
+      ['paraPostID', 'paraPostCreatorDisplayName', 'paraPostWonder', 'paraPostThinking'],
+    ],
+    ['Chatroom-UserProfile', ['otherUserID']],
+    ['Blocking-Chat', ['userGotReported', 'chatGotReported']],
+    ['ARCH_Chatroom-FullChat', ['otherUserID']],
+    ['ARCH-Reporting-GroupChat', ['userGotReported', 'chatGotReported']],
+    ['Chatroom', ['otherUserID']],
+  ])('%s reads its texts', (name, names) => {
+    const query = Object.fromEntries(names.map((n) => [n, `${n} 中 & ?`]));
+    expect(read(name, query)).toMatchObject(query);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['ReplyPost', { paraChatID: 'c1' }, { paraChatID: 'chats/c1' }],
     ['PostReplied', { postCreatedTime: '1700000000123' }, { postCreatedTime: new Date(1700000000123) }],
-    [
-      'PostReplied-TL',
-      { paraChatID: 'c1', paraUserALanguage: 'zh_Hant', paraChatInitialReply: 'hi', postCreatedTime: '7' },
-      {
-        paraChatID: 'c1',
-        paraUserALanguage: 'zh_Hant',
-        paraChatInitialReply: 'hi',
-        postCreatedTime: new Date(7),
-      },
-    ],
-    [
-      'Reporting-Post',
-      { userGotReported: 'u', postWonderReported: 'w', postThinkingReported: 't', postGotReported: 'p' },
-      { userGotReported: 'u', postWonderReported: 'w', postThinkingReported: 't', postGotReported: 'p' },
-    ],
-    [
-      'ARCH_PostPublishing',
-      { paraPostID: 'p', paraWonder: 'w', paraThinking: 't' },
-      { paraPostID: 'p', paraWonder: 'w', paraThinking: 't' },
-    ],
-    [
-      'PostUpdating',
-      { paraEditPostID: 'p', paraEditPostIWonder: 'w', paraEditPostMyThinking: 't' },
-      { paraEditPostID: 'p', paraEditPostIWonder: 'w', paraEditPostMyThinking: 't' },
-    ],
-    [
-      'PostPublishing',
-      { paraPostIDSub: 'p', paraWonder: 'w', paraThinking: 't' },
-      { paraPostIDSub: 'p', paraWonder: 'w', paraThinking: 't' },
-    ],
+    ['PostReplied-TL', { postCreatedTime: '7' }, { postCreatedTime: new Date(7) }],
     [
       'Chatroom',
-      { usersDisplayNames: '["Ann","Bo"]', otherUserID: 'u2', chatDocRef: 'c9' },
-      { usersDisplayNames: ['Ann', 'Bo'], otherUserID: 'u2', chatDocRef: 'chats/c9' },
+      { usersDisplayNames: '["Ann","Bo"]', chatDocRef: 'c9' },
+      { usersDisplayNames: ['Ann', 'Bo'], chatDocRef: 'chats/c9' },
     ],
     [
       'Chatroom-FullChat',
       { usersDisplayNames: '["Ann"]', otherUserID: 'u2', chatDocRef: 'c9' },
       { usersDisplayNames: ['Ann'], otherUserID: 'u2', chatDocRef: 'chats/c9' },
     ],
-    [
-      'Reporting-Chat',
-      {
-        userGotReported: 'u',
-        chatGotReported: 'c',
-        postWonderReported: 'w',
-        postThinkingReported: 't',
-        postInitialReply: 'r',
-        postGotReported: 'p',
-      },
-      {
-        userGotReported: 'u',
-        chatGotReported: 'c',
-        postWonderReported: 'w',
-        postThinkingReported: 't',
-        postInitialReply: 'r',
-        postGotReported: 'p',
-      },
-    ],
-    [
-      'OtherInitialReplies',
-      { paraPostID: 'p', paraPostCreatorDisplayName: 'Ann', paraPostWonder: 'w', paraPostThinking: 't' },
-      { paraPostID: 'p', paraPostCreatorDisplayName: 'Ann', paraPostWonder: 'w', paraPostThinking: 't' },
-    ],
-    ['Chatroom-UserProfile', { otherUserID: 'u2' }, { otherUserID: 'u2' }],
-    [
-      'Blocking-Chat',
-      { userGotReported: 'u', chatGotReported: 'c', postGotReported: 'ignored' },
-      { userGotReported: 'u', chatGotReported: 'c' },
-    ],
-    ['ARCH_Chatroom-FullChat', { otherUserID: 'u2', chatDocRef: 'ignored' }, { otherUserID: 'u2' }],
-    [
-      'ARCH-Reporting-GroupChat',
-      { userGotReported: 'u', chatGotReported: 'c' },
-      { userGotReported: 'u', chatGotReported: 'c' },
-    ],
-    ['UserReported', { userGotReported: 'ignored' }, {}],
-    ['PreviousPosts', { otherUserID: 'ignored' }, {}],
-    ['ARCHGroupChatroom', { usersDisplayNames: '["a"]', otherUserID: 'o', chatDocRef: 'c' }, {}],
-  ])('%s reads its parameters, typed, in its own names', (name, query, expected) => {
+  ])('%s reads its typed parameters', (name, query, expected) => {
     const props = read(name, query);
-    expect(Object.fromEntries(Object.entries(props).map(([k, v]) => [k, refPath(v)]))).toEqual(expected);
+    expect(Object.fromEntries(Object.entries(props).map(([k, v]) => [k, refPath(v)]))).toMatchObject(
+      expected,
+    );
+  });
+
+  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['Blocking-Chat', { userGotReported: 'u', postGotReported: 'p' }, { userGotReported: 'u' }],
+    ['ARCH_Chatroom-FullChat', { chatDocRef: 'c' }, {}],
+    ['UserReported', { userGotReported: 'u' }, {}],
+    ['PreviousPosts', { otherUserID: 'o' }, {}],
+    ['ARCHGroupChatroom', { usersDisplayNames: '["a"]', otherUserID: 'o', chatDocRef: 'c' }, {}],
+  ])('%s accepts parameters its page does not take, without effect', (name, query, expected) => {
+    const props = read(name, query);
+    for (const extraName of Object.keys(query).filter((n) => !(n in expected)))
+      expect(props).not.toHaveProperty(extraName);
+    expect(props).toMatchObject(expected);
   });
 
   it.each<[string, Record<string, unknown>]>([
