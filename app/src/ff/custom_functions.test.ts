@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc } from '../backend/store';
 import {
   consecLogin,
@@ -173,5 +173,33 @@ describe('date arithmetic', () => {
     ['no stamp', null, at(2024, 2, 5, 9), 0],
   ])('dailyHitUpdate: %s', (_name, stamp, now, expected) => {
     expect(dailyHitUpdate(stamp, 3, now)).toBe(expected);
+  });
+});
+
+describe('around a change of daylight-saving time', () => {
+  const previousZone = process.env.TZ;
+  beforeAll(() => {
+    // New York moved its clocks from 02:00 to 03:00 on 10 March 2024 and back on 3 November.
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (previousZone === undefined) delete process.env.TZ;
+    else process.env.TZ = previousZone;
+  });
+
+  it('28 days before keeps the elapsed time, so the clock time shifts by the change', () => {
+    const now = at(2024, 3, 20, 12);
+    const before = sameTime28DaysBefore(now);
+    expect(now.getTime() - before.getTime()).toBe(28 * 24 * HOUR);
+    expect([before.getDate(), before.getHours()]).toEqual([21, 11]);
+  });
+
+  // Local clock times: year, month, day, hour, minute.
+  type Clock = [number, number, number, number, number];
+  it.each<[string, Clock, Clock]>([
+    ['a log-in on the 23-hour day', [2024, 3, 10, 1, 0], [2024, 3, 11, 0, 30]],
+    ['a log-in on the 25-hour day', [2024, 11, 3, 23, 0], [2024, 11, 4, 8, 0]],
+  ])('consecLogin counts the day after %s as the next day', (_name, last, now) => {
+    expect(consecLogin(at(...now), at(...last))).toBe(true);
   });
 });

@@ -5,17 +5,21 @@ import type { DocumentReference } from '../backend/store';
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** The control characters with their backslash escapes, in the order both directions apply them. */
+const kControlEscapes: readonly (readonly [character: string, escape: string])[] = [
+  ['\n', '\\n'],
+  ['\t', '\\t'],
+  ['\r', '\\r'],
+  ['\f', '\\f'],
+  ['\b', '\\b'],
+];
+
 /**
  * Escapes a text for a JSON request body written by hand: control characters become their
  * backslash escapes, then every backslash (including those just written) is doubled.
  */
 export function escapeCharacter(text: string): string {
-  const escaped = text
-    .replaceAll('\n', '\\n')
-    .replaceAll('\t', '\\t')
-    .replaceAll('\r', '\\r')
-    .replaceAll('\f', '\\f')
-    .replaceAll('\b', '\\b');
+  const escaped = kControlEscapes.reduce((t, [character, escape]) => t.replaceAll(character, escape), text);
   return escaped.replaceAll('\\', '\\\\');
 }
 
@@ -24,12 +28,7 @@ export function escapeCharacter(text: string): string {
  * then every pair of backslashes becomes one. Not the exact inverse of `escapeCharacter`.
  */
 export function unEscapeCharacter(text: string): string {
-  const unescaped = text
-    .replaceAll('\\n', '\n')
-    .replaceAll('\\t', '\t')
-    .replaceAll('\\r', '\r')
-    .replaceAll('\\f', '\f')
-    .replaceAll('\\b', '\b');
+  const unescaped = kControlEscapes.reduce((t, [character, escape]) => t.replaceAll(escape, character), text);
   return unescaped.replaceAll('\\\\', '\\');
 }
 
