@@ -331,8 +331,17 @@ test.describe('locations that match no route', () => {
     baseURL,
   }) => {
     await tourDone(page);
+    await page.addInitScript(() => {
+      // Notes whether the start-up splash is ever drawn.
+      new MutationObserver(() => {
+        if (document.querySelector('[role="status"][aria-label="Kivro"]'))
+          (window as { splashSeen?: boolean }).splashSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/No-Such-Page?x=1');
     await started(page);
+    await page.waitForTimeout(1100); // past the start-up second
+    expect(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen ?? false)).toBe(false);
     expect(await address(page)).toBe('/No-Such-Page?x=1');
     await expect(tabs(page)).toHaveCount(0);
     await signInBrowser(page, await newAccount(baseURL), { goto: '/No-Such-Page' });
