@@ -1,10 +1,10 @@
-// The frame of a sheet or dialog: a barrier over the page (a tap on it or Escape dismisses) and
+// The frame of a sheet, dialog or drawer: a barrier over the page (a tap on it or Escape dismisses) and
 // the panel above it, which takes the focus when it opens.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { Overlay } from './overlays';
 
 export interface OverlayFrameProps {
-  kind: Overlay['kind'];
+  /** Marks the barrier (data-overlay) for styling and tests. */
+  kind: 'sheet' | 'dialog' | 'drawer';
   onDismiss: () => void;
   /** The barrier's own look and the placing of the panel on it. */
   barrierStyle: CSSProperties;

@@ -17,18 +17,29 @@ export function PullToRefresh({
 }) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // The distance and the running refresh are read when the touch ends, which may come before the
+  // view has drawn the last move: refs hold their current values, state draws them.
+  const distance = useRef(0);
+  const running = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const setDistance = (value: number) => {
+    distance.current = value;
+    setPull(value);
+  };
+
   const finish = async () => {
-    const reached = pull >= TRIGGER;
+    const reached = start.current !== null && distance.current >= TRIGGER;
     start.current = null;
-    setPull(0);
-    if (!reached || refreshing) return;
+    setDistance(0);
+    if (!reached || running.current) return;
+    running.current = true;
     setRefreshing(true);
     try {
       await onRefresh();
     } finally {
+      running.current = false;
       setRefreshing(false);
     }
   };
@@ -42,7 +53,7 @@ export function PullToRefresh({
       }}
       onTouchMove={(event) => {
         if (start.current === null) return;
-        setPull(Math.max(0, Math.min(event.touches[0].clientY - start.current, TRIGGER * 1.5)));
+        setDistance(Math.max(0, Math.min(event.touches[0].clientY - start.current, TRIGGER * 1.5)));
       }}
       onTouchEnd={() => void finish()}
     >

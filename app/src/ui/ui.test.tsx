@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Badge } from './Badge';
 import { showBottomSheet } from './BottomSheet';
 import { showDialog } from './Dialog';
+import { Drawer } from './Drawer';
+import { ExpandablePanel } from './ExpandablePanel';
 import { unfocusOnOutsidePress } from './focus';
 import { Form, FormController } from './Form';
 import { AppStateNotifier } from '../ff/nav/app_state_notifier';
@@ -10,6 +14,7 @@ import { Router, type FFRoute } from '../ff/nav/router';
 import { showCustomDialog } from './Dialog';
 import { clearOverlays, overlayState, tieOverlaysToRouter } from './overlays';
 import { PercentBar } from './PercentBar';
+import { PullToRefresh } from './PullToRefresh';
 import { TabController, Tabs } from './Tabs';
 import { TextEditingController, TextField } from './TextField';
 import { UiHost } from './UiHost';
@@ -257,5 +262,111 @@ describe('small views', () => {
   ])('percent bar at %s reads %s', (percent, now) => {
     render(<PercentBar percent={percent} label="Option A" />);
     expect(screen.getByRole('progressbar', { name: 'Option A' }).getAttribute('aria-valuenow')).toBe(now);
+  });
+});
+
+describe('drawer and panels', () => {
+  function Menu() {
+    const [open, setOpen] = useState(true);
+    return (
+      <div>
+        <Drawer open={open} onClose={() => setOpen(false)} label="Menu">
+          <button type="button">Settings</button>
+        </Drawer>
+        {!open && <p>Menu closed</p>}
+      </div>
+    );
+  }
+
+  it.each([
+    ['a tap on the backdrop', (barrier: Element) => fireEvent.click(barrier)],
+    ['Escape', (barrier: Element) => fireEvent.keyDown(barrier, { key: 'Escape' })],
+  ])('the drawer opens focused, stays on a tap inside, and closes on %s', (_name, close) => {
+    const { container } = render(<Menu />);
+    const panel = screen.getByRole('dialog', { name: 'Menu' });
+    expect(document.activeElement).toBe(panel);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.queryByText('Menu closed')).toBeNull();
+    close(container.querySelector('[data-overlay="drawer"]')!);
+    expect(screen.getByText('Menu closed')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('an expandable panel swaps its collapsed view for its content', () => {
+    render(
+      <ExpandablePanel header="Rules" collapsed={<p>Tap to read</p>}>
+        <p>Be kind</p>
+      </ExpandablePanel>,
+    );
+    const header = screen.getByRole('button', { name: /Rules/ });
+    expect([header.getAttribute('aria-expanded'), screen.queryByText('Be kind')]).toEqual(['false', null]);
+    fireEvent.click(header);
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByText('Be kind')).toBeTruthy();
+    expect(screen.queryByText('Tap to read')).toBeNull();
+    fireEvent.click(header);
+    expect(screen.getByText('Tap to read')).toBeTruthy();
+  });
+
+  it.each([
+    ['a count', { content: 3, label: '3 unread' }, '3'],
+    ['a dot', { label: 'New' }, ''],
+  ])('a badge shows %s', (_name, props, text) => {
+    render(
+      <Badge {...props}>
+        <span>Chats</span>
+      </Badge>,
+    );
+    expect(screen.getByRole('status', { name: props.label }).textContent).toBe(text);
+  });
+
+  it('a hidden badge leaves only its child', () => {
+    const { container } = render(
+      <Badge content={3} showBadge={false}>
+        <span>Chats</span>
+      </Badge>,
+    );
+    expect(container.textContent).toBe('Chats');
+  });
+});
+
+describe('pull to refresh', () => {
+  function pull(area: Element, distance: number) {
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(area);
+  }
+
+  it.each([
+    [30, 0],
+    [64, 1],
+    [200, 1],
+  ])('a pull of %i pixels from the top refreshes %i times', async (distance, times) => {
+    const onRefresh = vi.fn(async () => {});
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Feed</p>
+      </PullToRefresh>,
+    );
+    await act(async () => pull(screen.getByText('Feed').parentElement!, distance));
+    expect(onRefresh).toHaveBeenCalledTimes(times);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the spinner while it refreshes and takes no second pull meanwhile', async () => {
+    let done!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Feed</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByText('Feed').parentElement!;
+    act(() => pull(area, 100));
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    act(() => pull(area, 100));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => done());
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
