@@ -66,7 +66,9 @@ export function playEffects(element: HTMLElement, info: AnimationInfo): () => vo
       easing: effect.curve ?? 'ease-in-out',
       iterations: info.repeatOnPlay ? Infinity : 1,
       fill: 'both',
-      composite: 'add',
+      // Moves and scales build on each other; an opacity added to the element's own 1 would
+      // never show, so a fade sets it.
+      composite: effect.kind === 'fade' ? 'replace' : 'add',
     }),
   );
   return () => animations.forEach((animation) => animation.cancel());
