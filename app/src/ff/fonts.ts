@@ -5,6 +5,7 @@ import '@fontsource/lexend-deca/500.css';
 import '@fontsource/lexend-deca/600.css';
 import '@fontsource/lexend-deca/700.css';
 import '@fontsource/lexend-deca/800.css';
+import '@fontsource/lexend-deca/900.css';
 import '@fontsource/poppins/300.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
