@@ -7,10 +7,11 @@ import { store } from '../backend/store';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale, type LocaleText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { getPermissionStatus, requestPermission } from '../ff/util';
 import { BriefProfileCreationModel } from './BriefProfileCreationModel';
-import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+import { LanguageLinks, OnboardingPage } from './OnboardingPage';
+import { kDarkButton } from './page_frame';
 
 function signedInRef() {
   const ref = currentUserReference();
@@ -22,7 +23,6 @@ export function BriefProfileCreationWidget() {
   const model = createModel(() => new BriefProfileCreationModel());
   const field = useRef<HTMLInputElement>(null);
   useLocale();
-  useBackGesture(true);
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'BriefProfileCreation' });
     field.current?.focus();
@@ -52,22 +52,8 @@ export function BriefProfileCreationWidget() {
     await store().update(signedInRef(), createUsersRecordData({ language: code }));
   };
 
-  const linkText = {
-    background: 'none',
-    border: 'none',
-    padding: 0,
-    font: 'inherit',
-    color: 'inherit',
-    cursor: 'pointer',
-  };
-
   return (
-    <main
-      aria-label="BriefProfileCreation"
-      onPointerDown={removeFocusOnTap}
-      style={{ minHeight: '100%', background: kPrimaryColor, display: 'flex', flexDirection: 'column' }}
-    >
-      <header style={{ height: 50, background: kPrimaryColor }} />
+    <OnboardingPage label="BriefProfileCreation" topBar>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <img src="/assets/images/Kivro_-_Logo_-_Cropped.png" alt="" width={175} height={175} />
         <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -116,25 +102,16 @@ export function BriefProfileCreationWidget() {
           )}
           <FFButtonWidget text={getText('s955r4vc')} onPressed={startTutorial} options={kDarkButton} />
           <p style={{ margin: 0, fontSize: 12 }}>{getText('tyuiyucr')}</p>
-          <p style={{ margin: 0, fontSize: 12 }}>
-            <button
-              type="button"
-              style={linkText}
-              onClick={switchLanguage('BRIEF_PROFILE_CREATION_Text_4ot56l7u_ON_', 'en')}
-            >
-              {getText('prgijz87')}
-            </button>
-            <span>{getText('ygfeqq7d')}</span>
-            <button
-              type="button"
-              style={linkText}
-              onClick={switchLanguage('BRIEF_PROFILE_CREATION_Text_63cohdre_ON_', 'zh_Hant')}
-            >
-              {getText('9kuu6744')}
-            </button>
-          </p>
+          <LanguageLinks
+            english={getText('prgijz87')}
+            separator={getText('ygfeqq7d')}
+            chinese={getText('9kuu6744')}
+            onEnglish={switchLanguage('BRIEF_PROFILE_CREATION_Text_4ot56l7u_ON_', 'en')}
+            onChinese={switchLanguage('BRIEF_PROFILE_CREATION_Text_63cohdre_ON_', 'zh_Hant')}
+            style={{ fontSize: 12 }}
+          />
         </form>
       </div>
-    </main>
+    </OnboardingPage>
   );
 }

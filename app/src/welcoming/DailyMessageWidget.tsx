@@ -16,15 +16,16 @@ import { randomInteger } from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
 import { launchURL } from '../ff/util';
 import { showBottomSheet } from '../ui/BottomSheet';
 import { showDialog } from '../ui/Dialog';
 import { ThreeDotsSpinner } from '../ui/Spinner';
-import { payDailyLogin } from './daily_login';
+import { startExploring as startExploringAction } from './dailyMessageActions';
 import { dailyMessageTexts, DailyMessageModel } from './DailyMessageModel';
-import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { kDarkButton } from './page_frame';
 
 /** The first system document: undefined while awaited, null when the collection is empty. */
 function useSystemDocument(): SystemRecord | null | undefined {
@@ -57,7 +58,6 @@ export function DailyMessageWidget() {
   const system = useSystemDocument();
   const [draw, setDraw] = useState(0);
   const [no, setNo] = useState(() => randomInteger());
-  useBackGesture(true);
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'DailyMessage' }), []);
   // A new message number whenever the system document changes or the page is refreshed.
   useEffect(() => {
@@ -73,61 +73,48 @@ export function DailyMessageWidget() {
   };
 
   const startExploring = async () => {
-    logFirebaseEvent('DAILY_MESSAGE_START_EXPLORING_BTN_ON_TAP');
-    const appState = FFAppState();
-    const now = new Date();
     const ref = currentUserReference();
     // The streak and the totals come from the user's record: without it nothing is changed.
     if (!ref || !user) return;
-    logFirebaseEvent('Button_update_app_state');
-    appState.dailyReplyHitCountsPersisted = 1;
-    appState.dailyTimeStampPersisted = now;
-    appState.lastcountTotalPostCreated = user.countTotalPostCreated;
-    appState.lastcountTotalPostReply = user.countTotalPostReply;
-    appState.lastcountTotalPostReplyReceived = user.countTotalPostReplyReceived;
-    appState.lastcountTotalShells = user.shellCount;
-
-    logFirebaseEvent('Button_backend_call');
-    const paid = await payDailyLogin(
-      { ref, uid: currentUserUid(), lastlogintime: user.lastlogintime, consecLogin: user.consecLogin },
-      now,
-    );
-    logFirebaseEvent('Button_backend_call');
-    if (paid) {
-      logFirebaseEvent('Button_bottom_sheet');
-      const sheet = showBottomSheet(() => <BottomSheetDailyLoginWidget />, {
-        height: 200,
-        label: getText('udjips1o'),
-      });
-      void sheet.closed.then(refresh);
-      logFirebaseEvent('Button_wait__delay');
-      await wait(1000);
-      logFirebaseEvent('Button_bottom_sheet');
-      sheet.close();
-    }
-
-    if (appState.versionControl === (system?.version ?? '')) {
-      logFirebaseEvent('Button_navigate_to');
-      goNamed('Posts-Tabs');
-      return;
-    }
-    logFirebaseEvent('Button_alert_dialog');
-    await showDialog({
-      title: inlinePair('Software update', '軟體更新'),
-      content: inlinePair(
-        'Please update to the latest version for the best performance!',
-        '請更新至最新版本以獲得最佳體驗！',
-      ),
-      actions: [{ label: inlinePair('Update', '更新'), value: true }],
+    const exploring = {
+      ref,
+      uid: currentUserUid(),
+      countTotalPostCreated: user.countTotalPostCreated,
+      countTotalPostReply: user.countTotalPostReply,
+      countTotalPostReplyReceived: user.countTotalPostReplyReceived,
+      shellCount: user.shellCount,
+      lastlogintime: user.lastlogintime,
+      consecLogin: user.consecLogin,
+    };
+    await startExploringAction(exploring, system?.version ?? '', {
+      showRewardSheet: () => {
+        const sheet = showBottomSheet(() => <BottomSheetDailyLoginWidget />, {
+          height: 200,
+          label: getText('udjips1o'),
+        });
+        void sheet.closed.then(refresh);
+        return sheet;
+      },
+      askForUpdate: async () => {
+        await showDialog({
+          title: inlinePair('Software update', '軟體更新'),
+          content: inlinePair(
+            'Please update to the latest version for the best performance!',
+            '請更新至最新版本以獲得最佳體驗！',
+          ),
+          actions: [{ label: inlinePair('Update', '更新'), value: true }],
+        });
+      },
+      openStorePage: () => launchURL(kAppStoreListingUrl),
+      goToExplore: () => goNamed('Posts-Tabs'),
+      wait,
     });
-    logFirebaseEvent('Button_launch_u_r_l');
-    await launchURL(kAppStoreListingUrl);
   };
 
   const spinner = (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CentredColumn gap={0}>
       <ThreeDotsSpinner color={LIGHT_COLORS.blue2} />
-    </div>
+    </CentredColumn>
   );
 
   const counters: Array<{
@@ -160,12 +147,7 @@ export function DailyMessageWidget() {
 
   const texts = message ? dailyMessageTexts(message, locale) : null;
   return (
-    <main
-      aria-label="DailyMessage"
-      aria-busy={system === undefined || message === undefined}
-      onPointerDown={removeFocusOnTap}
-      style={{ minHeight: '100%', background: kPrimaryColor, display: 'flex', flexDirection: 'column' }}
-    >
+    <OnboardingPage label="DailyMessage" busy={system === undefined || message === undefined}>
       {system === undefined
         ? spinner
         : system === null
@@ -173,18 +155,7 @@ export function DailyMessageWidget() {
           : message === undefined
             ? spinner
             : message && (
-                <div
-                  style={{
-                    flex: 1,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: 20,
-                    padding: '24px 20px',
-                    textAlign: 'center',
-                  }}
-                >
+                <CentredColumn gap={20} style={{ padding: '24px 20px', textAlign: 'center' }}>
                   <img src="/assets/images/Aha!-Cropped.png" alt="" width={150} height={150} />
                   <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
                     {counters.map((c) => (
@@ -208,8 +179,8 @@ export function DailyMessageWidget() {
                     onPressed={startExploring}
                     options={kDarkButton}
                   />
-                </div>
+                </CentredColumn>
               )}
-    </main>
+    </OnboardingPage>
   );
 }

@@ -6,17 +6,17 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { FFIconButton } from '../ff/FFIconButton';
 import { getText, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, pop, useBackGesture } from '../ff/nav/nav';
+import { goNamed, pop } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
 import { showSnackbar } from '../ff/util';
-import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { kDarkButton, kPrimaryColor } from './page_frame';
 import { ForgotPasswordModel } from './ForgotPasswordModel';
 
 export function ForgotPasswordWidget() {
   const model = createModel(() => new ForgotPasswordModel());
   const field = useRef<HTMLInputElement>(null);
   useLocale();
-  useBackGesture(true);
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'ForgotPassword' });
     field.current?.focus();
@@ -35,11 +35,7 @@ export function ForgotPasswordWidget() {
   };
 
   return (
-    <main
-      aria-label="Forgot password"
-      style={{ minHeight: '100%', background: kPrimaryColor, display: 'flex', flexDirection: 'column' }}
-      onPointerDown={removeFocusOnTap}
-    >
+    <OnboardingPage label="Forgot password">
       <header style={{ height: 50, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <FFIconButton
           label="Back"
@@ -68,16 +64,7 @@ export function ForgotPasswordWidget() {
           {getText('iokspkim')}
         </h1>
       </header>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
-          paddingTop: 24,
-        }}
-      >
+      <CentredColumn gap={20} style={{ justifyContent: 'flex-start', paddingTop: 24 }}>
         <img src="/assets/images/Oops-Cropped.png" alt="" width={175} height={175} />
         <p style={{ margin: 0, fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {getText('dzjlabay')}
@@ -103,7 +90,7 @@ export function ForgotPasswordWidget() {
           />
         </div>
         <FFButtonWidget text={getText('n7vmfreh')} onPressed={sendEmail} options={kDarkButton} />
-      </div>
-    </main>
+      </CentredColumn>
+    </OnboardingPage>
   );
 }

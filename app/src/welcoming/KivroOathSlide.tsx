@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { useLocale } from '../ff/internationalization';
-import { useBackGesture } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
-import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { kDarkButton } from './page_frame';
 
 export interface KivroOathSlideProps {
   routeName: string;
@@ -20,7 +20,6 @@ export interface KivroOathSlideProps {
 
 export function KivroOathSlide(props: KivroOathSlideProps) {
   useLocale();
-  useBackGesture(true);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: props.routeName });
@@ -30,17 +29,9 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
   }, [props.routeName]);
 
   return (
-    <main
-      aria-label={props.routeName}
-      onPointerDown={removeFocusOnTap}
-      style={{
-        minHeight: '100%',
-        background: kPrimaryColor,
-        display: 'flex',
-        flexDirection: 'column',
-        opacity: shown ? 1 : 0,
-        transition: 'opacity 1000ms ease-in-out',
-      }}
+    <OnboardingPage
+      label={props.routeName}
+      style={{ opacity: shown ? 1 : 0, transition: 'opacity 1000ms ease-in-out' }}
     >
       <div
         role="progressbar"
@@ -58,16 +49,7 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
           }}
         />
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 24,
-        }}
-      >
+      <CentredColumn gap={24}>
         <img src={props.image} alt="" width={200} style={{ height: 'auto' }} />
         <p
           style={{ margin: 0, fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line', padding: '0 16px' }}
@@ -82,7 +64,7 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
           }}
           options={kDarkButton}
         />
-      </div>
-    </main>
+      </CentredColumn>
+    </OnboardingPage>
   );
 }

@@ -7,8 +7,9 @@ import { store } from '../backend/store';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale, type LocaleText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { pushNamed, useBackGesture } from '../ff/nav/nav';
-import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+import { pushNamed } from '../ff/nav/nav';
+import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { kDarkButton } from './page_frame';
 import { WelcomeLanguageModel } from './WelcomeLanguageModel';
 
 /** Sets the interface language, then the profile language; a failed write ends the action. */
@@ -24,7 +25,6 @@ export async function chooseLanguage(code: LocaleText, step: (name: string) => v
 export function WelcomeLanguageWidget() {
   createModel(() => new WelcomeLanguageModel());
   useLocale();
-  useBackGesture(true);
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Welcome-Language' }), []);
 
   const choose = (code: LocaleText) => async () => {
@@ -36,29 +36,15 @@ export function WelcomeLanguageWidget() {
   };
 
   return (
-    <main
-      aria-label="Welcome-Language"
-      onPointerDown={removeFocusOnTap}
-      style={{ minHeight: '100%', background: kPrimaryColor, display: 'flex', flexDirection: 'column' }}
-    >
-      <header style={{ height: 50, background: kPrimaryColor }} />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 24,
-        }}
-      >
+    <OnboardingPage label="Welcome-Language" topBar>
+      <CentredColumn gap={24}>
         <img src="/assets/images/VaveZeraz-Original.png" alt="" width={175} height={175} />
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {getText('dbbo9uqh')}
         </h1>
         <FFButtonWidget text={getText('p8cdxs5o')} onPressed={choose('en')} options={kDarkButton} />
         <FFButtonWidget text={getText('99w9cwwf')} onPressed={choose('zh_Hant')} options={kDarkButton} />
-      </div>
-    </main>
+      </CentredColumn>
+    </OnboardingPage>
   );
 }

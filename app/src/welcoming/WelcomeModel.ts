@@ -18,3 +18,15 @@ export class WelcomeModel extends FFModel {
     this.passwordConfirmSignupVisibility = false;
   }
 }
+
+/** The model's five text fields. */
+export type WelcomeTextField =
+  | 'emailAddressLoginText'
+  | 'passwordLoginText'
+  | 'emailAddressSignupText'
+  | 'passwordSignupText'
+  | 'passwordConfirmSignupText';
+
+/** The three password visibility flags. */
+export type WelcomeVisibilityFlag =
+  'passwordLoginVisibility' | 'passwordSignupVisibility' | 'passwordConfirmSignupVisibility';

@@ -6,11 +6,12 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamedAuth, prepareAuthEvent, pushNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamedAuth, prepareAuthEvent, pushNamed } from '../ff/nav/nav';
 import { showSnackbar } from '../ff/util';
-import { kDarkButton, kPrimaryColor, removeFocusOnTap } from './page_frame';
+import { LanguageLinks, OnboardingPage } from './OnboardingPage';
+import { kDarkButton, kLinkText, kPrimaryColor } from './page_frame';
 import { recordSignIn, recordSignUp, type SignedInUser } from './sign_in_paths';
-import { WelcomeModel } from './WelcomeModel';
+import { WelcomeModel, type WelcomeTextField, type WelcomeVisibilityFlag } from './WelcomeModel';
 import { SignInTextField } from './SignInTextField';
 
 /** The signed-in account as the sign-in paths need it, or null when the sign-in gave none. */
@@ -24,7 +25,6 @@ export function WelcomeWidget() {
   const model = createModel(() => new WelcomeModel());
   useLocale();
   const appState = FFAppState();
-  useBackGesture(true);
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Welcome' }), []);
 
   const mounted = () => !model.isDisposed;
@@ -95,21 +95,28 @@ export function WelcomeWidget() {
 
   const bothFormsOpen = appState.signinEmail && appState.signupEmail;
 
+  /** One of the five fields; a password field names its visibility flag. */
+  const textField = (label: string, text: WelcomeTextField, visible?: WelcomeVisibilityFlag) => (
+    <SignInTextField
+      label={label}
+      email={visible === undefined}
+      value={model[text]}
+      onChange={(v) => model.updatePage(() => (model[text] = v))}
+      passwordVisible={visible && model[visible]}
+      onToggleVisible={visible && (() => model.updatePage(() => (model[visible] = !model[visible])))}
+    />
+  );
+
   return (
-    <main
-      aria-label="Welcome"
+    <OnboardingPage
+      label="Welcome"
       style={{
-        minHeight: '100%',
-        background: kPrimaryColor,
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'space-evenly',
         padding: '24px 0',
         boxSizing: 'border-box',
         overflowY: 'auto',
       }}
-      onPointerDown={removeFocusOnTap}
     >
       <div style={{ position: 'relative', width: 175, height: 175 }}>
         <img src="/assets/images/heart-Cropped-Focused.png" alt="" width={175} height={175} />
@@ -173,49 +180,27 @@ export function WelcomeWidget() {
                 {getText('lg5xsojz')}
               </a>
             </p>
-            <p style={{ margin: '60px 0 0', fontSize: 14 }}>
-              <button
-                type="button"
-                style={linkText}
-                onClick={() => chooseLanguage('WELCOME_PAGE_Text_h02bfq93_ON_TAP', 'en')}
-              >
-                {getText('nsc9juep')}
-              </button>
-              <span>{getText('kzdridl0')}</span>
-              <button
-                type="button"
-                style={linkText}
-                onClick={() => chooseLanguage('WELCOME_PAGE_Text_vczs51zu_ON_TAP', 'zh_Hant')}
-              >
-                {getText('ec31egd8')}
-              </button>
-            </p>
+            <LanguageLinks
+              english={getText('nsc9juep')}
+              separator={getText('kzdridl0')}
+              chinese={getText('ec31egd8')}
+              onEnglish={() => chooseLanguage('WELCOME_PAGE_Text_h02bfq93_ON_TAP', 'en')}
+              onChinese={() => chooseLanguage('WELCOME_PAGE_Text_vczs51zu_ON_TAP', 'zh_Hant')}
+              style={{ marginTop: 60, fontSize: 14 }}
+            />
           </>
         )}
         {appState.signinEmail && (
           <form aria-label="Email sign-in" style={formStyle} onSubmit={(e) => e.preventDefault()}>
-            <button type="button" style={linkText} onClick={toggleSignIn}>
+            <button type="button" style={kLinkText} onClick={toggleSignIn}>
               {getText('hihzad4m')}
             </button>
-            <SignInTextField
-              label={getText('zjty44fl')}
-              email
-              value={model.emailAddressLoginText}
-              onChange={(v) => model.updatePage(() => (model.emailAddressLoginText = v))}
-            />
-            <SignInTextField
-              label={getText('bbbnyqi6')}
-              value={model.passwordLoginText}
-              passwordVisible={model.passwordLoginVisibility}
-              onChange={(v) => model.updatePage(() => (model.passwordLoginText = v))}
-              onToggleVisible={() =>
-                model.updatePage(() => (model.passwordLoginVisibility = !model.passwordLoginVisibility))
-              }
-            />
+            {textField(getText('zjty44fl'), 'emailAddressLoginText')}
+            {textField(getText('bbbnyqi6'), 'passwordLoginText', 'passwordLoginVisibility')}
             <FFButtonWidget text={getText('3hfl4g35')} onPressed={emailSignIn} options={formButton} />
             <button
               type="button"
-              style={linkText}
+              style={kLinkText}
               onClick={() => {
                 logFirebaseEvent('WELCOME_Button-ForgotPassword_ON_TAP');
                 logFirebaseEvent('Button-ForgotPassword_navigate_to');
@@ -228,40 +213,17 @@ export function WelcomeWidget() {
         )}
         {appState.signupEmail && (
           <form aria-label="Email sign-up" style={formStyle} onSubmit={(e) => e.preventDefault()}>
-            <button type="button" style={linkText} onClick={toggleSignUp}>
+            <button type="button" style={kLinkText} onClick={toggleSignUp}>
               {getText('2skkr7yb')}
             </button>
-            <SignInTextField
-              label={getText('4feze2dk')}
-              email
-              value={model.emailAddressSignupText}
-              onChange={(v) => model.updatePage(() => (model.emailAddressSignupText = v))}
-            />
-            <SignInTextField
-              label={getText('ypqjleha')}
-              value={model.passwordSignupText}
-              passwordVisible={model.passwordSignupVisibility}
-              onChange={(v) => model.updatePage(() => (model.passwordSignupText = v))}
-              onToggleVisible={() =>
-                model.updatePage(() => (model.passwordSignupVisibility = !model.passwordSignupVisibility))
-              }
-            />
-            <SignInTextField
-              label={getText('n1zhljiz')}
-              value={model.passwordConfirmSignupText}
-              passwordVisible={model.passwordConfirmSignupVisibility}
-              onChange={(v) => model.updatePage(() => (model.passwordConfirmSignupText = v))}
-              onToggleVisible={() =>
-                model.updatePage(
-                  () => (model.passwordConfirmSignupVisibility = !model.passwordConfirmSignupVisibility),
-                )
-              }
-            />
+            {textField(getText('4feze2dk'), 'emailAddressSignupText')}
+            {textField(getText('ypqjleha'), 'passwordSignupText', 'passwordSignupVisibility')}
+            {textField(getText('n1zhljiz'), 'passwordConfirmSignupText', 'passwordConfirmSignupVisibility')}
             <FFButtonWidget text={getText('rjsl50qc')} onPressed={emailSignUp} options={formButton} />
           </form>
         )}
       </div>
-    </main>
+    </OnboardingPage>
   );
 }
 
@@ -280,15 +242,6 @@ function hiddenTarget(at: { top: number; fontSize: number; color: string }) {
     color: at.color,
   };
 }
-
-const linkText = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
 
 const formStyle = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: 10 };
 

@@ -1,5 +1,5 @@
 // Small pieces every first-run page shares.
-import type { PointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { FFButtonOptions } from '../ff/FFButtonWidget';
 import { LIGHT_COLORS } from '../ff/theme';
 
@@ -15,10 +15,12 @@ export const kDarkButton: FFButtonOptions = {
   textStyle: { color: LIGHT_COLORS.primaryBtnText, fontSize: 16, fontWeight: 500 },
 };
 
-/** A tap outside an input field removes the keyboard focus. */
-export function removeFocusOnTap(e: PointerEvent): void {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, textarea')) return;
-  const focused = document.activeElement as HTMLElement | null;
-  if (focused && focused !== document.body) focused.blur();
-}
+/** A text that acts as a button, drawn like the text around it. */
+export const kLinkText: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+};

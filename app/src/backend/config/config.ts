@@ -27,5 +27,8 @@ export const backendConfig = {
   supportEmail: (): string => import.meta.env.VITE_SUPPORT_EMAIL || 'support@kivrosa.app',
 };
 
+/** The app's application id in the app store (VITE_APPLICATION_ID at build time). */
+export const kApplicationId: string = import.meta.env.VITE_APPLICATION_ID || 'com.kivrosa.app';
+
 /** The app's page in the app store: the store's details page for the app's application id. */
-export const kAppStoreListingUrl = 'https://play.google.com/store/apps/details?id=com.kivrosa.app';
+export const kAppStoreListingUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(kApplicationId)}`;
