@@ -118,7 +118,8 @@ export function Tabs(props: TabsProps) {
           if (!from) return;
           const dx = event.clientX - from.x;
           if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(event.clientY - from.y)) return;
-          select(Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), tabs.length - 1));
+          // A swipe moves the tab as the controller does; it is no tap on the bar.
+          controller.animateTo(Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), tabs.length - 1));
         }}
       >
         {views[index]}

@@ -237,6 +237,35 @@ describe('tabs', () => {
   });
 });
 
+describe('swiping between tabs', () => {
+  it.each([
+    ['a swipe to the left moves on', true, 0, -80, 0, 1],
+    ['a swipe to the right on the first tab stays', true, 0, 80, 0, 0],
+    ['a swipe to the right moves back', true, 1, 80, 0, 0],
+    ['a short swipe stays', true, 0, -30, 0, 0],
+    ['a mostly upward drag stays', true, 0, -80, -120, 0],
+    ['a view that is not swipeable stays', false, 0, -80, 0, 0],
+  ])('%s', (_name, swipeable, from, dx, dy, expected) => {
+    const controller = new TabController(2, from);
+    const onTap = vi.fn();
+    render(
+      <Tabs
+        controller={controller}
+        swipeable={swipeable}
+        onTap={onTap}
+        tabs={[{ label: 'Chats' }, { label: 'Drifted' }]}
+        views={[<p key="a">List A</p>, <p key="b">List B</p>]}
+      />,
+    );
+    const panel = screen.getByRole('tabpanel');
+    fireEvent.pointerDown(panel, { clientX: 200, clientY: 300 });
+    fireEvent.pointerUp(panel, { clientX: 200 + dx, clientY: 300 + dy });
+    expect(controller.index).toBe(expected);
+    expect(screen.getByRole('tabpanel').textContent).toBe(expected === 0 ? 'List A' : 'List B');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
 describe('small views', () => {
   it('a tap outside an input removes its focus; a tap on another input does not', () => {
     render(
