@@ -1,18 +1,16 @@
 // A tour step about replying, opened only by a notification or a link naming it: a still reply
 // form with an answer field that takes no typing. Its Next joins the tour at the My posts step.
-import { useState } from 'react';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { LIGHT_COLORS } from '../ff/theme';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
 import { ARCHReplyPostTutorialModel } from './ARCHReplyPostTutorialModel';
-import { Caption, CaptionBox, NextButton, TourPage, goNext, tourAnimationsMap } from './tour_frame';
+import { TourCaption, TourPage, goNext } from './tour_frame';
 
 export function ARCHReplyPostTutorialWidget() {
   const model = createModel(() => new ARCHReplyPostTutorialModel());
   const { controller, focusNode } = model.ensureField();
-  const [animations] = useState(tourAnimationsMap);
   return (
     <TourPage routeName="ARCHReplyPost-Tutorial">
       <div
@@ -64,15 +62,14 @@ export function ARCHReplyPostTutorialWidget() {
           </Form>
         </div>
       </div>
-      <CaptionBox heightShare={0.23} alignY={0.65}>
-        <Caption text={getText('l7hmzcr2')} />
-        <NextButton
-          text={getText('wne54sdy')}
-          animation={animations.buttonOnPageLoadAnimation}
-          options={{ color: LIGHT_COLORS.brown2, borderSide: { color: LIGHT_COLORS.brown3, width: 2 } }}
-          onPressed={goNext('ARCHReplyPost-Tutorial', 'A_R_C_H_REPLY_POST_TUTORIAL_NEXT_BTN_ON_')}
-        />
-      </CaptionBox>
+      <TourCaption
+        heightShare={0.23}
+        alignY={0.65}
+        caption={getText('l7hmzcr2')}
+        next={getText('wne54sdy')}
+        nextOptions={{ color: LIGHT_COLORS.brown2, borderSide: { color: LIGHT_COLORS.brown3, width: 2 } }}
+        onNext={goNext('ARCHReplyPost-Tutorial', 'A_R_C_H_REPLY_POST_TUTORIAL_NEXT_BTN_ON_')}
+      />
     </TourPage>
   );
 }

@@ -1,6 +1,5 @@
 // The tour's last page: a still Account tab with the user's balance and name, "Spread the Love"
 // marked, and Start exploring, which marks the tour done and opens Explore.
-import { useState } from 'react';
 import {
   AuthUserStreamWidget,
   currentUserDisplayName,
@@ -15,21 +14,12 @@ import { goNamed } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
 import { Icon } from '../ui/Icon';
 import { AccountTutorialModel } from './AccountTutorialModel';
-import {
-  Caption,
-  CaptionBox,
-  Highlight,
-  MockTabBar,
-  NextButton,
-  TourPage,
-  tourAnimationsMap,
-} from './tour_frame';
+import { Highlight, MockTabBar, TourCaption, TourPage } from './tour_frame';
 import { finishTour } from './tourEnd';
 import { shellCountText } from './tour_values';
 
 export function AccountTutorialWidget() {
   createModel(() => new AccountTutorialModel());
-  const [animations] = useState(tourAnimationsMap);
 
   const startExploring = async () => {
     logFirebaseEvent('ACCOUNT_TUTORIAL_START_EXPLORING_BTN_ON_');
@@ -91,14 +81,13 @@ export function AccountTutorialWidget() {
           <Icon icon={{ set: 'material', name: 'arrow_forward_ios', size: 18, color: LIGHT_COLORS.blue3 }} />
         </Highlight>
       </div>
-      <CaptionBox heightShare={0.25} alignY={0.7}>
-        <Caption text={getText('dqe0pt0e')} />
-        <NextButton
-          text={getText('4ce38uxt')}
-          animation={animations.buttonOnPageLoadAnimation}
-          onPressed={startExploring}
-        />
-      </CaptionBox>
+      <TourCaption
+        heightShare={0.25}
+        alignY={0.7}
+        caption={getText('dqe0pt0e')}
+        next={getText('4ce38uxt')}
+        onNext={startExploring}
+      />
       <MockTabBar marked="Account" />
     </TourPage>
   );

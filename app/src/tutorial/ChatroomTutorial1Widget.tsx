@@ -3,7 +3,7 @@ import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { ChatroomTutorial1Model } from './ChatroomTutorial1Model';
 import { MockChatroom } from './MockChatroom';
-import { Caption, TourPage, goNext } from './tour_frame';
+import { TourPage, goNext } from './tour_frame';
 
 export function ChatroomTutorial1Widget() {
   createModel(() => new ChatroomTutorial1Model());
@@ -20,7 +20,7 @@ export function ChatroomTutorial1Widget() {
           reply: 'q46b469d',
           next: '77c7fxaf',
         }}
-        caption={<Caption text={getText('9qqxmq7x')} />}
+        caption={getText('9qqxmq7x')}
         onNext={goNext('ChatroomTutorial-1', 'CHATROOM_TUTORIAL_1_PAGE_NEXT_BTN_ON_TAP')}
       />
     </TourPage>

@@ -1,20 +1,19 @@
 // The tour's chat-list step: three still chats, two with the star of a partner's last message,
 // the Chats tab marked.
-import { useState } from 'react';
 import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { LIGHT_COLORS } from '../ff/theme';
 import { Icon } from '../ui/Icon';
 import { ChatsTabsTutorialModel } from './ChatsTabsTutorialModel';
 import {
-  Caption,
-  CaptionBox,
+  CaptionNote,
   Highlight,
+  kStillList,
   MockTabBar,
-  NextButton,
+  TitleStrip,
+  TourCaption,
   TourPage,
   goNext,
-  tourAnimationsMap,
 } from './tour_frame';
 
 interface MockChat {
@@ -67,7 +66,6 @@ function ChatCard({ chat, first }: { chat: MockChat; first: boolean }) {
 
 export function ChatsTabsTutorialWidget() {
   createModel(() => new ChatsTabsTutorialModel());
-  const [animations] = useState(tourAnimationsMap);
   return (
     <TourPage routeName="Chats-TabsTutorial">
       <ul
@@ -78,56 +76,27 @@ export function ChatsTabsTutorialWidget() {
           left: 0,
           right: 0,
           height: '80%',
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
+          ...kStillList,
         }}
       >
         {kChats.map((chat, i) => (
           <ChatCard key={chat.name} chat={chat} first={i === 0} />
         ))}
       </ul>
-      <header
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: '6%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-          fontWeight: 900,
-          color: LIGHT_COLORS.blue3,
-        }}
-      >
-        {getText('0946sncn')}
-      </header>
-      <CaptionBox heightShare={0.25} alignY={0.6}>
-        <Caption text={getText('3t4q7qv7')} />
-        <NextButton
-          text={getText('n3snbc9l')}
-          animation={animations.buttonOnPageLoadAnimation}
-          onPressed={goNext('Chats-TabsTutorial', 'CHATS_TABS_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
-        />
-        <p
-          style={{
-            margin: '2px 0 0',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            fontSize: 10,
-            fontWeight: 600,
-          }}
-        >
-          {getText('lvob23c3')}
-          <Icon icon={star(10)} />
-        </p>
-      </CaptionBox>
+      <TitleStrip text={getText('0946sncn')} />
+      <TourCaption
+        heightShare={0.25}
+        alignY={0.6}
+        caption={getText('3t4q7qv7')}
+        next={getText('n3snbc9l')}
+        onNext={goNext('Chats-TabsTutorial', 'CHATS_TABS_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
+        note={
+          <CaptionNote style={{ margin: '2px 0 0', display: 'flex', alignItems: 'center', gap: 6 }}>
+            {getText('lvob23c3')}
+            <Icon icon={star(10)} />
+          </CaptionNote>
+        }
+      />
       <MockTabBar marked="Chats" />
     </TourPage>
   );

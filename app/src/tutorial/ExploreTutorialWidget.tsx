@@ -1,6 +1,5 @@
 // The tour's first step: a still Explore tab with one sample post, the user's real balance and
 // free replies, the creator's name, Pass, Reply and the Explore tab marked.
-import { useState } from 'react';
 import { FFAppState } from '../app_state';
 import { AuthUserStreamWidget, currentUserDocument } from '../auth';
 import { getText } from '../ff/internationalization';
@@ -9,16 +8,14 @@ import { LIGHT_COLORS } from '../ff/theme';
 import { Icon } from '../ui/Icon';
 import { ExploreTutorialModel } from './ExploreTutorialModel';
 import {
-  Caption,
-  CaptionBox,
+  CaptionNote,
   Highlight,
   kHighlightColor,
   MockIconButton,
   MockTabBar,
-  NextButton,
+  TourCaption,
   TourPage,
   goNext,
-  tourAnimationsMap,
 } from './tour_frame';
 import { replyLabel, shellCountText } from './tour_values';
 
@@ -26,7 +23,6 @@ const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-betw
 
 export function ExploreTutorialWidget() {
   createModel(() => new ExploreTutorialModel());
-  const [animations] = useState(tourAnimationsMap);
   return (
     <TourPage routeName="Explore-Tutorial">
       <div
@@ -63,7 +59,8 @@ export function ExploreTutorialWidget() {
             position: 'relative',
             alignSelf: 'center',
             width: '95%',
-            height: '69%',
+            // 69 % of the screen, inside the rows that leave the tab bar's strip free
+            height: `${69 / 0.91}%`,
             background: '#FFFFFF',
             borderRadius: 6,
           }}
@@ -89,24 +86,15 @@ export function ExploreTutorialWidget() {
             <p style={{ margin: '3px 0 12px', fontSize: 20, fontWeight: 600 }}>{getText('p8dij9qc')}</p>
             <p style={{ margin: 0, fontSize: 16, fontWeight: 400 }}>{getText('o5w2yo7o')}</p>
           </div>
-          <CaptionBox heightShare={0.3 / 0.69} widthShare={0.85 / 0.95} alignY={0.6}>
-            <Caption text={getText('pw2169dh')} />
-            <NextButton
-              text={getText('trxf0yxq')}
-              animation={animations.buttonOnPageLoadAnimation}
-              onPressed={goNext('Explore-Tutorial', 'EXPLORE_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
-            />
-            <p
-              style={{
-                margin: '3px 24px 0',
-                textAlign: 'center',
-                fontSize: 10,
-                fontWeight: 600,
-              }}
-            >
-              {getText('wzj6zssd')}
-            </p>
-          </CaptionBox>
+          <TourCaption
+            heightShare={0.3 / 0.69}
+            widthShare={0.85 / 0.95}
+            alignY={0.6}
+            caption={getText('pw2169dh')}
+            next={getText('trxf0yxq')}
+            onNext={goNext('Explore-Tutorial', 'EXPLORE_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
+            note={<CaptionNote style={{ margin: '3px 24px 0' }}>{getText('wzj6zssd')}</CaptionNote>}
+          />
         </div>
 
         <div style={row}>

@@ -1,17 +1,10 @@
 // The still one-to-one chat room of the three chat-room steps of the tour. The steps differ in
 // what they frame (and number, on step 2), in their texts' keys and in their caption.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getText, type TextKey } from '../ff/internationalization';
 import { LIGHT_COLORS } from '../ff/theme';
 import { Icon } from '../ui/Icon';
-import {
-  CaptionBox,
-  Highlight,
-  kHighlightColor,
-  MockIconButton,
-  NextButton,
-  tourAnimationsMap,
-} from './tour_frame';
+import { Highlight, kHighlightColor, MockIconButton, TourCaption, type CaptionBoxProps } from './tour_frame';
 
 export type ChatroomStep = 1 | 2 | 3;
 
@@ -66,12 +59,11 @@ export interface MockChatroomProps {
   texts: ChatroomTexts;
   caption: ReactNode;
   /** Overrides of the caption box's inner layout (step 2 aligns its caption to the start). */
-  captionStyle?: Parameters<typeof CaptionBox>[0]['innerStyle'];
+  captionStyle?: CaptionBoxProps['innerStyle'];
   onNext: () => void;
 }
 
 export function MockChatroom({ step, texts, caption, captionStyle, onNext }: MockChatroomProps) {
-  const [animations] = useState(tourAnimationsMap);
   const marked = step === 2;
   const frame = (color: string) => ({
     border: `3px solid ${color}`,
@@ -220,15 +212,15 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
           <Icon icon={{ set: 'material', name: 'send', size: 30, color: LIGHT_COLORS.secondaryBackground }} />
         </div>
       </div>
-      <CaptionBox heightShare={0.3} alignY={0.6} innerStyle={captionStyle}>
-        {caption}
-        <NextButton
-          text={getText(texts.next)}
-          animation={animations.buttonOnPageLoadAnimation}
-          onPressed={onNext}
-          style={{ alignSelf: 'center', marginBottom: captionStyle ? 6 : 0 }}
-        />
-      </CaptionBox>
+      <TourCaption
+        heightShare={0.3}
+        alignY={0.6}
+        innerStyle={captionStyle}
+        caption={caption}
+        next={getText(texts.next)}
+        onNext={onNext}
+        nextStyle={{ alignSelf: 'center', marginBottom: captionStyle ? 6 : 0 }}
+      />
     </>
   );
 }

@@ -1,20 +1,11 @@
 // The tour's third step: a still post card of My posts with its three actions, the My posts tab
 // marked.
-import { useState } from 'react';
 import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { LIGHT_COLORS } from '../ff/theme';
 import { Icon, type IconSpec } from '../ui/Icon';
 import { MyPostTutorial1Model } from './MyPostTutorial1Model';
-import {
-  Caption,
-  CaptionBox,
-  MockTabBar,
-  NextButton,
-  TourPage,
-  goNext,
-  tourAnimationsMap,
-} from './tour_frame';
+import { MockTabBar, TourCaption, TourPage, goNext } from './tour_frame';
 
 const kActions: ReadonlyArray<[TextKey, IconSpec]> = [
   ['ao1v0k6j', { set: 'material', name: 'delete', size: 28 }],
@@ -24,7 +15,6 @@ const kActions: ReadonlyArray<[TextKey, IconSpec]> = [
 
 export function MyPostTutorial1Widget() {
   createModel(() => new MyPostTutorial1Model());
-  const [animations] = useState(tourAnimationsMap);
   return (
     <TourPage routeName="MyPost-Tutorial-1">
       <div
@@ -56,14 +46,13 @@ export function MyPostTutorial1Widget() {
           ))}
         </div>
       </div>
-      <CaptionBox heightShare={0.28} alignY={0.3}>
-        <Caption text={getText('m1qkvogf')} />
-        <NextButton
-          text={getText('5siuaec6')}
-          animation={animations.buttonOnPageLoadAnimation}
-          onPressed={goNext('MyPost-Tutorial-1', 'MY_POST_TUTORIAL_1_PAGE_NEXT_BTN_ON_TAP')}
-        />
-      </CaptionBox>
+      <TourCaption
+        heightShare={0.28}
+        alignY={0.3}
+        caption={getText('m1qkvogf')}
+        next={getText('5siuaec6')}
+        onNext={goNext('MyPost-Tutorial-1', 'MY_POST_TUTORIAL_1_PAGE_NEXT_BTN_ON_TAP')}
+      />
       <MockTabBar marked="MyPosts" />
     </TourPage>
   );

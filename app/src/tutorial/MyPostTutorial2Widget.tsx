@@ -6,7 +6,7 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { queryDailyMessageRecordOnce, type DailyMessageRecord } from '../backend/backend';
 import { BottomSheet1stPostWidget } from '../components/BottomSheet1stPostWidget';
 import { randomInteger } from '../ff/custom_functions';
-import { FFButtonWidget } from '../ff/FFButtonWidget';
+import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
@@ -56,6 +56,21 @@ const kField = {
   fontSize: 14,
   fontFamily: "'Lexend Deca', sans-serif",
 } as const;
+
+/** Skip and Publish: one row of buttons, alike but for their width and colours. */
+function formButton(width: number, fill: string, ink: string, border?: string): FFButtonOptions {
+  return {
+    width,
+    height: 40,
+    padding: 0,
+    color: fill,
+    textStyle: { color: ink, fontSize: 14, fontWeight: 500 },
+    borderSide: border ? { color: border, width: 2 } : undefined,
+    borderRadius: 8,
+  };
+}
+const kSkipButton = formButton(90, '#FFFFFF', LIGHT_COLORS.blue3, LIGHT_COLORS.blue3);
+const kPublishButton = formButton(230, LIGHT_COLORS.blue3, '#FFFFFF');
 
 export function MyPostTutorial2Widget() {
   const model = createModel(() => new MyPostTutorial2Model());
@@ -172,31 +187,8 @@ export function MyPostTutorial2Widget() {
             <WritingPrompt draw={model.promptDraw} />
           </div>
           <div style={{ display: 'flex', gap: 9, justifyContent: 'center' }}>
-            <FFButtonWidget
-              text={getText('l5yb7ajs')}
-              onPressed={skip}
-              options={{
-                width: 90,
-                height: 40,
-                padding: 0,
-                color: '#FFFFFF',
-                textStyle: { color: LIGHT_COLORS.blue3, fontSize: 14, fontWeight: 500 },
-                borderSide: { color: LIGHT_COLORS.blue3, width: 2 },
-                borderRadius: 8,
-              }}
-            />
-            <FFButtonWidget
-              text={getText('vydup2z3')}
-              onPressed={publish}
-              options={{
-                width: 230,
-                height: 40,
-                padding: 0,
-                color: LIGHT_COLORS.blue3,
-                textStyle: { color: '#FFFFFF', fontSize: 14, fontWeight: 500 },
-                borderRadius: 8,
-              }}
-            />
+            <FFButtonWidget text={getText('l5yb7ajs')} onPressed={skip} options={kSkipButton} />
+            <FFButtonWidget text={getText('vydup2z3')} onPressed={publish} options={kPublishButton} />
           </div>
         </Form>
       </div>

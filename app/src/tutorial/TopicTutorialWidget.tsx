@@ -1,19 +1,17 @@
 // The tour's second step: a still topic with one question and eight answers of other users, the
 // Topic tab marked.
-import { useState } from 'react';
 import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { LIGHT_COLORS } from '../ff/theme';
 import { TopicTutorialModel } from './TopicTutorialModel';
 import {
-  Caption,
-  CaptionBox,
+  kStillList,
   MockIconButton,
   MockTabBar,
-  NextButton,
+  TitleStrip,
+  TourCaption,
   TourPage,
   goNext,
-  tourAnimationsMap,
 } from './tour_frame';
 
 const kAnswerKeys: readonly TextKey[] = [
@@ -31,22 +29,9 @@ const card = { background: '#F5F5F5', borderRadius: 6 } as const;
 
 export function TopicTutorialWidget() {
   createModel(() => new TopicTutorialModel());
-  const [animations] = useState(tourAnimationsMap);
   return (
     <TourPage routeName="Topic-Tutorial">
-      <header
-        style={{
-          height: '6%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-          fontWeight: 900,
-          color: LIGHT_COLORS.blue3,
-        }}
-      >
-        {getText('atppyc90')}
-      </header>
+      <TitleStrip text={getText('atppyc90')} />
       <div
         style={{
           position: 'absolute',
@@ -63,17 +48,7 @@ export function TopicTutorialWidget() {
         <div style={{ ...card, padding: '9px 9px' }}>
           <p style={{ margin: 0, fontSize: 16, fontWeight: 900 }}>{getText('8cb398vh')}</p>
         </div>
-        <ul
-          aria-label="answers"
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 6,
-          }}
-        >
+        <ul aria-label="answers" style={kStillList}>
           {kAnswerKeys.map((key) => (
             <li key={key} style={{ ...card, display: 'flex', alignItems: 'center', paddingLeft: 9 }}>
               <img
@@ -95,14 +70,13 @@ export function TopicTutorialWidget() {
           ))}
         </ul>
       </div>
-      <CaptionBox heightShare={0.3} alignY={0.6}>
-        <Caption text={getText('b3xjn4o2')} />
-        <NextButton
-          text={getText('5le5ira8')}
-          animation={animations.buttonOnPageLoadAnimation}
-          onPressed={goNext('Topic-Tutorial', 'TOPIC_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
-        />
-      </CaptionBox>
+      <TourCaption
+        heightShare={0.3}
+        alignY={0.6}
+        caption={getText('b3xjn4o2')}
+        next={getText('5le5ira8')}
+        onNext={goNext('Topic-Tutorial', 'TOPIC_TUTORIAL_PAGE_NEXT_BTN_ON_TAP')}
+      />
       <MockTabBar marked="Topic" />
     </TourPage>
   );

@@ -1,7 +1,7 @@
 // What every page of the guided tour shares: the page itself (back refused, a tap removes the
 // keyboard focus, "screen_view" logged once), the highlight frame, the caption box, the Next
 // button with its fade, the still tab bar and the inert mock buttons.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ff/animations';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
@@ -61,6 +61,16 @@ export function TourPage({ routeName, children, style }: TourPageProps) {
     </main>
   );
 }
+
+/** A still list of cards: no bullets, no inset, 6 between the cards. */
+export const kStillList: CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+};
 
 /** The highlight frame around a marked control. */
 export function Highlight({ children, style }: { children: ReactNode; style?: CSSProperties }) {
@@ -158,9 +168,8 @@ const kNextButton: FFButtonOptions = {
   borderSide: { color: '#000000', width: 2 },
 };
 
-export interface NextButtonProps {
+interface NextButtonProps {
   text: string;
-  /** The action; by default the page's Next: its tap event, then the next route of the tour. */
   onPressed: () => unknown;
   animation: AnimationInfo | undefined;
   options?: Partial<FFButtonOptions>;
@@ -168,12 +177,86 @@ export interface NextButtonProps {
 }
 
 /** The Next button, faded in when the page is first shown. */
-export function NextButton({ text, onPressed, animation, options, style }: NextButtonProps) {
+function NextButton({ text, onPressed, animation, options, style }: NextButtonProps) {
   const fade = useAnimateOnPageLoad(animation);
   return (
     <div ref={fade} style={{ marginTop: 9, flexShrink: 0, ...style }}>
       <FFButtonWidget text={text} onPressed={onPressed} options={{ ...kNextButton, ...options }} />
     </div>
+  );
+}
+
+export interface TourCaptionProps extends Omit<CaptionBoxProps, 'children'> {
+  /** The caption: a text ("\n" breaks the line) or the page's own lines. */
+  caption: string | ReactNode;
+  /** The label of the page's Next button. */
+  next: string;
+  /** What Next does: on most pages `goNext`. */
+  onNext: () => unknown;
+  nextOptions?: Partial<FFButtonOptions>;
+  nextStyle?: CSSProperties;
+  /** The small line some pages put under the button. */
+  note?: ReactNode;
+}
+
+/**
+ * The caption box of a tour page with its caption and Next button. It keeps the page's animation
+ * map, whose one entry fades the button in when the page is first shown.
+ */
+export function TourCaption({
+  caption,
+  next,
+  onNext,
+  nextOptions,
+  nextStyle,
+  note,
+  ...box
+}: TourCaptionProps) {
+  const [animations] = useState(tourAnimationsMap);
+  return (
+    <CaptionBox {...box}>
+      {typeof caption === 'string' ? <Caption text={caption} /> : caption}
+      <NextButton
+        text={next}
+        onPressed={onNext}
+        animation={animations.buttonOnPageLoadAnimation}
+        options={nextOptions}
+        style={nextStyle}
+      />
+      {note}
+    </CaptionBox>
+  );
+}
+
+/** A small centred line of a caption box (10, semi-bold). */
+export function CaptionNote({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <p style={{ margin: 0, textAlign: 'center', fontSize: 10, fontWeight: 600, ...style }}>{children}</p>
+  );
+}
+
+/** The title strip of a still page: 6 % of the screen high at the top, the title centred. */
+export function TitleStrip({ text }: { text: string }) {
+  return (
+    <header
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: '6%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: LIGHT_COLORS.primary,
+        fontSize: 18,
+        fontWeight: 900,
+        color: LIGHT_COLORS.blue3,
+        zIndex: 1,
+      }}
+    >
+      {text}
+    </header>
   );
 }
 
