@@ -3,17 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kivroFirebaseUserStream } from './auth_util';
 import { currentUserUid, loggedIn, setCurrentUser } from './auth_state';
 import type { AuthAccount } from './session_storage';
-
-const account = (uid: string): AuthAccount => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: null,
-  photoUrl: null,
-  phoneNumber: null,
-  provider: 'password',
-  createdAt: 1,
-  lastSignInAt: 1,
-});
+import { testAccount as account } from './test_accounts';
 
 describe('kivroFirebaseUserStream', () => {
   let source: Subject<AuthAccount | null>;

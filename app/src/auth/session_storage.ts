@@ -1,4 +1,5 @@
-// The signed-in session kept on the device, so that a reload stays signed in.
+// The signed-in session kept on the device, so that a reload stays signed in, and the account
+// as the sign-in service answers it.
 export const SESSION_STORAGE_KEY = 'kivrosa.session';
 
 export interface AuthAccount {
@@ -7,7 +8,10 @@ export interface AuthAccount {
   displayName: string | null;
   photoUrl: string | null;
   phoneNumber: string | null;
+  /** "password", "google" or "google-dev" (the local development chooser). */
   provider: string;
+  /** The owner proved control of the address: by Google sign-in or a completed reset link. */
+  emailVerified: boolean;
   /** Milliseconds since the epoch. */
   createdAt: number;
   lastSignInAt: number;

@@ -1,18 +1,10 @@
 // Sign-in accounts, sessions and password-reset codes, kept in their own SQLite file.
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
+import type { AuthAccount } from '../../../app/src/auth/session_storage';
 
-export interface Account {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoUrl: string | null;
-  phoneNumber: string | null;
-  /** "password", "google" or "google-dev" (the local development chooser). */
-  provider: string;
-  createdAt: number;
-  lastSignInAt: number;
-}
+/** An account as the sign-in answers carry it to the app. */
+export type Account = AuthAccount;
 
 export interface Session {
   id: string;
@@ -30,6 +22,7 @@ interface AccountRow {
   phone_number: string | null;
   provider: string;
   google_sub: string | null;
+  email_verified: number;
   created_at: number;
   last_sign_in_at: number;
 }
@@ -60,6 +53,7 @@ function toAccount(row: AccountRow): Account {
     photoUrl: row.photo_url,
     phoneNumber: row.phone_number,
     provider: row.provider,
+    emailVerified: row.email_verified === 1,
     createdAt: row.created_at,
     lastSignInAt: row.last_sign_in_at,
   };
@@ -83,7 +77,8 @@ export class AccountStore {
         provider TEXT NOT NULL,
         google_sub TEXT UNIQUE,
         created_at INTEGER NOT NULL,
-        last_sign_in_at INTEGER NOT NULL
+        last_sign_in_at INTEGER NOT NULL,
+        email_verified INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE IF NOT EXISTS sessions (
         id TEXT PRIMARY KEY,
@@ -100,6 +95,11 @@ export class AccountStore {
         used_at INTEGER
       );
     `);
+    const columns = this.db.prepare('PRAGMA table_info(accounts)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'email_verified')) {
+      // Accounts made before addresses were verified start unverified.
+      this.db.exec('ALTER TABLE accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
+    }
   }
 
   close(): void {
@@ -139,13 +139,14 @@ export class AccountStore {
     photoUrl?: string | null;
     provider: string;
     googleSub?: string | null;
+    emailVerified?: boolean;
     now: number;
   }): Account {
     const uid = randomId(28);
     this.db
       .prepare(
-        `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, provider, google_sub, created_at, last_sign_in_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, provider, google_sub, email_verified, created_at, last_sign_in_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         uid,
@@ -155,6 +156,7 @@ export class AccountStore {
         fields.photoUrl ?? null,
         fields.provider,
         fields.googleSub ?? null,
+        fields.emailVerified && fields.email ? 1 : 0,
         fields.now,
         fields.now,
       );
@@ -165,7 +167,12 @@ export class AccountStore {
     this.db.prepare('UPDATE accounts SET google_sub = ? WHERE uid = ?').run(sub, uid);
   }
 
-  setPassword(uid: string, hash: string): void {
+  /** Records that the account's owner proved control of its mailbox. */
+  markEmailVerified(uid: string): void {
+    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ? AND email IS NOT NULL').run(uid);
+  }
+
+  setPassword(uid: string, hash: string | null): void {
     this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
   }
 

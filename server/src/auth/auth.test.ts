@@ -93,6 +93,7 @@ describe('sessions', () => {
       email: 'new@example.com',
       operator: false,
     });
+    expect(json.user.emailVerified).toBe(false);
 
     clock += 1000;
     const again = await post('/api/auth/signIn', { email: 'new@example.com', password: 'secret1' });
@@ -111,11 +112,6 @@ describe('sessions', () => {
     await post('/api/auth/signOut', { refreshToken: json.refreshToken }, renewed.json.idToken);
     expect(await server.ctx.auth.verify(renewed.json.idToken)).toBeNull();
     expect((await post('/api/auth/token', { refreshToken: json.refreshToken })).status).toBe(401);
-  });
-
-  it('marks the operator by the verified e-mail', async () => {
-    const { json } = await post('/api/auth/signUp', { email: 'boss@example.com', password: 'secret1' });
-    expect((await server.ctx.auth.verify(json.idToken))?.operator).toBe(true);
   });
 
   it('refuses forged and foreign tokens', async () => {
@@ -153,28 +149,83 @@ describe('account deletion', () => {
   });
 });
 
+/** The reset code of the one mail to this address in the outbox (quoted-printable undone). */
+function resetCodeMailedTo(address: string): string {
+  const outbox = path.join(dataDir, 'outbox');
+  const mails = fs
+    .readdirSync(outbox)
+    .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
+    .filter((mail) => mail.includes(`To: ${address}`));
+  expect(mails).toHaveLength(1);
+  const text = mails[0]
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return /#code=([\w-]+)/.exec(text)![1];
+}
+
 describe('password reset', () => {
   it('mails a one-time link that sets a new password and ends old sessions', async () => {
     const signup = await post('/api/auth/signUp', { email: 'forgetful@example.com', password: 'secret1' });
     expect((await post('/api/auth/sendPasswordReset', { email: 'forgetful@example.com' })).status).toBe(200);
     expect((await post('/api/auth/sendPasswordReset', { email: 'unknown@example.com' })).status).toBe(200);
-    const outbox = path.join(dataDir, 'outbox');
-    const mails = fs.readdirSync(outbox).map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'));
-    expect(mails).toHaveLength(1);
-    expect(mails[0]).toContain('To: forgetful@example.com');
-    const text = mails[0]
-      .replace(/=\r?\n/g, '')
-      .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-    const code = /#code=([\w-]+)/.exec(text)![1];
+    expect(fs.readdirSync(path.join(dataDir, 'outbox')).join()).not.toContain('unknown');
+    const code = resetCodeMailedTo('forgetful@example.com');
 
     expect((await post('/api/auth/reset-password', { code, password: 'brand-new' })).status).toBe(200);
     expect((await post('/api/auth/reset-password', { code, password: 'again-new' })).json.error.code).toBe(
       'invalid-action-code',
     );
     expect(await server.ctx.auth.verify(signup.json.idToken)).toBeNull();
+    const again = await post('/api/auth/signIn', { email: 'forgetful@example.com', password: 'brand-new' });
+    expect(again.status).toBe(200);
+    expect(again.json.user.emailVerified).toBe(true);
+  });
+});
+
+describe('the operator', () => {
+  const isOperator = async (idToken: string) => (await server.ctx.auth.verify(idToken))?.operator;
+
+  it('is not whoever first signs up with the operator address', async () => {
+    const squatter = await post('/api/auth/signUp', { email: 'boss@example.com', password: 'secret1' });
+    expect(squatter.json.user.emailVerified).toBe(false);
+    expect(await isOperator(squatter.json.idToken)).toBe(false);
+  });
+
+  it('is the account once the reset link mailed to the address is completed', async () => {
+    await post('/api/auth/sendPasswordReset', { email: 'boss@example.com' });
+    const code = resetCodeMailedTo('boss@example.com');
+    expect((await post('/api/auth/reset-password', { code, password: 'owner-pass' })).status).toBe(200);
+    const owner = await post('/api/auth/signIn', { email: 'boss@example.com', password: 'owner-pass' });
+    expect(await isOperator(owner.json.idToken)).toBe(true);
     expect(
-      (await post('/api/auth/signIn', { email: 'forgetful@example.com', password: 'brand-new' })).status,
-    ).toBe(200);
+      (await post('/api/auth/signIn', { email: 'boss@example.com', password: 'secret1' })).json.error.code,
+    ).toBe('INVALID_LOGIN_CREDENTIALS');
+  });
+
+  it('is the account of the address signing in with Google, which keeps a verified password', async () => {
+    const google = await post('/api/auth/devGoogle', { email: 'Boss@Example.com', displayName: 'Boss' });
+    expect(await isOperator(google.json.idToken)).toBe(true);
+    const owner = await post('/api/auth/signIn', { email: 'boss@example.com', password: 'owner-pass' });
+    expect(owner.json.user.uid).toBe(google.json.user.uid);
+  });
+
+  it('is never an account of another address, verified or not', async () => {
+    const other = await post('/api/auth/devGoogle', { email: 'someone@example.com', displayName: 'S' });
+    expect(other.json.user.emailVerified).toBe(true);
+    expect(await isOperator(other.json.idToken)).toBe(false);
+  });
+
+  it('takes over an unverified password account of the address at a verified Google sign-in', async () => {
+    const squatter = await post('/api/auth/signUp', { email: 'owner@example.com', password: 'secret1' });
+    const owner = await post('/api/auth/devGoogle', { email: 'owner@example.com', displayName: 'Owner' });
+    expect(owner.json.user.uid).toBe(squatter.json.user.uid);
+    expect(owner.json.user.emailVerified).toBe(true);
+    expect(await server.ctx.auth.verify(squatter.json.idToken)).toBeNull();
+    expect((await post('/api/auth/token', { refreshToken: squatter.json.refreshToken })).status).toBe(401);
+    expect(
+      (await post('/api/auth/signIn', { email: 'owner@example.com', password: 'secret1' })).json.error.code,
+    ).toBe('INVALID_LOGIN_CREDENTIALS');
+    expect(await server.ctx.auth.verify(owner.json.idToken)).not.toBeNull();
   });
 });
 

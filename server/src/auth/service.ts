@@ -10,22 +10,11 @@ import { RateLimiter } from './rateLimit';
 import { TokenService } from './tokens';
 
 export interface SignedInSession {
-  user: PublicUser;
+  user: Account;
   idToken: string;
   refreshToken: string;
   /** Seconds until the id token expires. */
   expiresIn: number;
-}
-
-export interface PublicUser {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoUrl: string | null;
-  phoneNumber: string | null;
-  provider: string;
-  createdAt: number;
-  lastSignInAt: number;
 }
 
 export interface AuthServiceOptions {
@@ -48,10 +37,6 @@ export interface AuthServiceOptions {
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const resetLifetimeMs = 60 * 60 * 1000;
-
-function publicUser(account: Account): PublicUser {
-  return { ...account };
-}
 
 export type AccountDeletedHook = (uid: string) => Promise<void>;
 
@@ -103,7 +88,7 @@ export class AuthService {
     );
     const fresh = this.accounts.byUid(account.uid)!;
     return {
-      user: publicUser(fresh),
+      user: fresh,
       idToken: await this.tokens.issue(fresh, session.id, session.signedInAt),
       refreshToken,
       expiresIn: this.tokens.idTokenSeconds,
@@ -162,6 +147,12 @@ export class AuthService {
       if (sameEmail && !identity.emailVerified) throw authError('email-already-in-use');
       if (sameEmail) {
         this.accounts.linkGoogle(sameEmail.uid, identity.sub);
+        if (!sameEmail.emailVerified) {
+          // Whoever set the password never proved the address was theirs: the password and its
+          // sessions end here, and the address's owner takes the account over.
+          this.accounts.setPassword(sameEmail.uid, null);
+          this.accounts.revokeAllSessions(sameEmail.uid, now);
+        }
         account = sameEmail;
       }
     }
@@ -171,8 +162,11 @@ export class AuthService {
       photoUrl: identity.picture,
       provider,
       googleSub: identity.sub,
+      emailVerified: identity.emailVerified,
       now,
     });
+    if (identity.emailVerified && account.email && account.email === identity.email?.toLowerCase())
+      this.accounts.markEmailVerified(account.uid);
     return this.open(account, now);
   }
 
@@ -182,7 +176,7 @@ export class AuthService {
     const account = session && this.accounts.byUid(session.uid);
     if (!session || !account) throw authError('user-token-expired');
     return {
-      user: publicUser(account),
+      user: account,
       idToken: await this.tokens.issue(account, session.id, session.signedInAt),
       expiresIn: this.tokens.idTokenSeconds,
     };
@@ -231,6 +225,8 @@ export class AuthService {
     const uid = this.accounts.useResetCode(code, now);
     if (!uid) throw authError('invalid-action-code');
     this.accounts.setPassword(uid, hash);
+    // The link reached the account's mailbox, so its owner controls the address.
+    this.accounts.markEmailVerified(uid);
     this.accounts.revokeAllSessions(uid, now);
   }
 

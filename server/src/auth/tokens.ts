@@ -88,11 +88,18 @@ export class TokenService implements TokenVerifier {
     }
   }
 
+  /** The caller of a valid token; the operator is the account whose verified address is OPERATOR_EMAIL. */
   async verify(token: string | null | undefined): Promise<Caller | null> {
     const claims = await this.claims(token);
-    if (!claims) return null;
-    const email = claims.email?.toLowerCase() ?? null;
-    return { uid: claims.uid, email, operator: !!email && email === this.options.operatorEmail };
+    const account = claims && this.accounts.byUid(claims.uid);
+    if (!claims || !account) return null;
+    const email = account.email?.toLowerCase() ?? null;
+    const operator =
+      !!email &&
+      !!this.options.operatorEmail &&
+      email === this.options.operatorEmail &&
+      account.emailVerified;
+    return { uid: claims.uid, email, operator };
   }
 }
 

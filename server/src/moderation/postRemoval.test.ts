@@ -27,11 +27,12 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function signUp(email = `removal${++count}@example.com`) {
+/** A password account; `viaGoogle` signs in through the Google stand-in, which verifies the address. */
+async function signUp(email = `removal${++count}@example.com`, viaGoogle = false) {
   const res = await server.app.inject({
     method: 'POST',
-    url: '/api/auth/signUp',
-    payload: { email, password: 'secret1' },
+    url: viaGoogle ? '/api/auth/devGoogle' : '/api/auth/signUp',
+    payload: viaGoogle ? { email, displayName: 'Op' } : { email, password: 'secret1' },
   });
   return { uid: res.json().user.uid as string, token: res.json().idToken as string };
 }
@@ -92,9 +93,13 @@ describe('removing a reported post', () => {
   it("the operator's removal: only the operator, with the creator's address for the notice", async () => {
     const creator = await signUp();
     const someone = await signUp();
-    const operator = await signUp('op@example.com');
+    const unverified = await signUp('op@example.com');
     seed(creator.uid, 'q2');
     expect((await call(someone.token, 'PostRemovalByOperatorCall', { postID: 'q2' })).statusCode).toBe(403);
+    expect((await call(unverified.token, 'PostRemovalByOperatorCall', { postID: 'q2' })).statusCode).toBe(
+      403,
+    );
+    const operator = await signUp('op@example.com', true);
     expect(server.ctx.store.get('posts/q2')).not.toBeNull();
     const done = await call(operator.token, 'PostRemovalByOperatorCall', { postID: 'q2' });
     expect(done).toEqual({ statusCode: 200, body: { removed: true, creatorEmail: 'creator@example.com' } });

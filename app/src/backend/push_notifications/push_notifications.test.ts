@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUser } from '../../auth/auth_state';
 import { KivroFirebaseUser } from '../../auth/KivroFirebaseUser';
+import { testAccount } from '../../auth/test_accounts';
 import { doc, DocumentReference, setStore, Timestamp } from '../store';
 import { MemoryStore } from '../store/memoryStore';
 import {
@@ -15,19 +16,7 @@ import {
   triggerPushNotification,
 } from './push_notifications_util';
 
-const signIn = (uid: string) =>
-  setCurrentUser(
-    KivroFirebaseUser.fromFirebaseUser({
-      uid,
-      email: null,
-      displayName: null,
-      photoUrl: null,
-      phoneNumber: null,
-      provider: 'password',
-      createdAt: 1,
-      lastSignInAt: 1,
-    }),
-  );
+const signIn = (uid: string) => setCurrentUser(KivroFirebaseUser.fromFirebaseUser(testAccount(uid)));
 
 afterEach(() => {
   setCurrentUser(null);
