@@ -140,6 +140,10 @@ test.describe('sign-in errors', () => {
 
     await emailSignInTarget(page).click();
     const signIn = page.getByRole('form', { name: 'Email sign-in' });
+    // Empty fields reach the sign-in service, whose refusal shows with its message.
+    await signIn.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText(/^Error: ./)).toBeVisible();
+    await expect(page).toHaveURL(/\/Welcome$/);
     await signIn.getByRole('textbox', { name: 'Email Address' }).fill(email);
     await signIn.getByLabel('Password', { exact: true }).fill('not the password');
     await signIn.getByRole('button', { name: 'Sign in' }).click();
@@ -284,6 +288,47 @@ test.describe('the daily message', () => {
     await expect(page.getByText('+52shells')).toBeVisible();
     await expect.poll(async () => (await user())?.shellCount).toBe(602);
     expect(await user()).toMatchObject({ consec_Login: 1 });
+  });
+
+  test("on the road through Explore, the streak counts the day before Explore's own log-in stamp", async ({
+    page,
+    baseURL,
+  }) => {
+    const day1 = new Date();
+    day1.setHours(9, 0, 0, 0);
+    await page.clock.install({ time: day1 });
+    const email = uniqueEmail('daily-road');
+    await page.goto('/');
+    await signUpOnWelcome(page, email);
+    await expect(page).toHaveURL(/\/Welcome-Language$/);
+    // The tour was done on this device: Explore stamps the log-in time and opens the daily page.
+    await page.evaluate(() => localStorage.setItem('ff_tutorialExplored', 'true'));
+    const { uid, idToken } = await signIn(baseURL!, { email, password });
+    const user = () => readDocument(baseURL!, idToken, `users/${uid}`);
+
+    const startFromExplore = async (line: string) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/DailyMessage$/);
+      await page.getByRole('button', { name: 'Start exploring' }).click();
+      await expect(page.getByText(line)).toBeVisible();
+      await expect(page).toHaveURL(/\/ExplorePosts-Tab$/);
+    };
+
+    await startFromExplore('+50shells');
+    await page.clock.setSystemTime(new Date(day1.getTime() + 24 * 3600 * 1000));
+    await startFromExplore('+52shells');
+    await expect.poll(async () => (await user())?.consec_Login).toBe(1);
+    expect(await user()).toMatchObject({ shellCount: 602 });
+
+    // Later the same day Explore stays: the day's message is done.
+    const later = day1.getTime() + 30 * 3600 * 1000;
+    await page.clock.setSystemTime(new Date(later));
+    await page.goto('/');
+    const stamped = async () => ((await user())?.lastlogintime as { toMillis(): number }).toMillis();
+    await expect.poll(stamped).toBeGreaterThanOrEqual(later);
+    await expect(page.getByRole('button', { name: 'Start exploring' })).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await user()).toMatchObject({ shellCount: 602, consec_Login: 1 });
   });
 
   test('shows its texts in Chinese, with the counters since the last visit', async ({ page }) => {
