@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUser } from '../../auth/auth_state';
 import { KivroFirebaseUser } from '../../auth/KivroFirebaseUser';
 import { testAccount } from '../../auth/test_accounts';
+import { LatLng } from '../../ff/lat_lng';
+import { ParamType, serializeParam } from '../../ff/nav/serialization';
+import { FFPlace } from '../../ff/place';
 import { doc, DocumentReference, setStore, Timestamp } from '../store';
 import { MemoryStore } from '../store/memoryStore';
 import {
@@ -80,9 +83,39 @@ describe('notification requests', () => {
       }),
     ).toBe('{"chatDocRef":"chats/c1","postCreatedTime":1234,"n":2,"t":"x"}');
   });
+
+  it.each<[string, unknown, ParamType]>([
+    ['a position', new LatLng(25, 121.5), ParamType.LatLng],
+    ['a place', new FFPlace({ latLng: new LatLng(1, 2), name: 'Here', city: 'Taipei' }), ParamType.FFPlace],
+    ['a date range', { start: new Date(1000), end: new Date(2000) }, ParamType.DateTimeRange],
+  ])('carry %s as its page-parameter text, read back by its kind', (_what, value, kind) => {
+    const data = JSON.parse(serializeParameterData({ v: value })) as Record<string, unknown>;
+    expect(data.v).toBe(serializeParam(value, kind));
+    expect(getParameter(data, 'v', kind)).toEqual(value);
+  });
+
+  it('carry a stored record as the path of its reference, and lists and maps unchanged', () => {
+    expect(
+      serializeParameterData({ record: { reference: doc('users/u1') }, list: [1, 'a'], map: { k: true } }),
+    ).toBe('{"record":"users/u1","list":[1,"a"],"map":{"k":true}}');
+  });
 });
 
 describe('opened notifications', () => {
+  it.each<[string, Record<string, unknown>, ParamType, unknown]>([
+    ['a number as a real number', { v: 2.5 }, ParamType.double, 2.5],
+    ['a position that is not two numbers as none', { v: '1,2,3' }, ParamType.LatLng, undefined],
+    [
+      'a place lacking texts with empty texts',
+      { v: '{"name":"N"}' },
+      ParamType.FFPlace,
+      new FFPlace({ name: 'N' }),
+    ],
+    ['an absent entry as none', {}, ParamType.String, undefined],
+  ])('read %s', (_what, data, kind, expected) => {
+    expect(getParameter(data, 'v', kind)).toEqual(expected);
+  });
+
   it('read a chat room with a text and a document reference', async () => {
     const built = await parametersBuilderMap['Chatroom']({
       otherUserID: 'u2',
@@ -97,7 +130,7 @@ describe('opened notifications', () => {
 
   it('give none for a wrongly typed parameter, with one console line', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(getParameter({ postCreatedTime: 'soon' }, 'postCreatedTime', 'date')).toBeUndefined();
+    expect(getParameter({ postCreatedTime: 'soon' }, 'postCreatedTime', ParamType.DateTime)).toBeUndefined();
     expect(log.mock.calls[0][0]).toMatch(/^Error parsing parameter "postCreatedTime": /);
   });
 
@@ -125,5 +158,19 @@ describe('opened notifications', () => {
     expect(await handleOpenedMessage(message, open)).toBe(false);
     await handleOpenedMessage({ messageId: 'm-unknown', data: { initialPageName: 'Nowhere' } }, open);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page it opens', { initialPageName: 'Chats-Tabs' }, 1],
+    ['a route not in the map', { initialPageName: 'Nowhere' }, 0],
+    ['no page name', { parameterData: '{}' }, 0],
+  ])('shows the handling view while it handles %s, then the page again', async (what, data, opened) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const steps: string[] = [];
+    const open = vi.fn(() => void steps.push('open'));
+    await handleOpenedMessage({ messageId: `loading-${what}`, data }, open, (on) =>
+      steps.push(on ? 'loading' : 'done'),
+    );
+    expect(steps).toEqual(['loading', ...(opened ? ['open'] : []), 'done']);
   });
 });

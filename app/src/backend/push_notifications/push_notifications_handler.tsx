@@ -15,24 +15,19 @@ export interface ParameterData {
 
 export const ParameterDataNone = (): ParameterData => ({ pathParameters: {}, extra: {} });
 
-type Kind = 'text' | 'date' | 'ref';
-
 /** The typed value of one entry of the notification's parameters, or undefined. */
-export function getParameter(data: Record<string, unknown>, name: string, kind: Kind | ParamType): unknown {
+export function getParameter(data: Record<string, unknown>, name: string, kind: ParamType): unknown {
   if (!(name in data)) return undefined;
   const value = data[name];
   try {
     switch (kind) {
-      case 'text':
       case ParamType.String:
         if (typeof value !== 'string') throw new TypeError(`expected a text, got ${JSON.stringify(value)}`);
         return value;
-      case 'date':
       case ParamType.DateTime:
         if (typeof value !== 'number' || !Number.isInteger(value))
           throw new TypeError(`expected milliseconds, got ${JSON.stringify(value)}`);
         return new Date(value);
-      case 'ref':
       case ParamType.DocumentReference:
         if (typeof value !== 'string') throw new TypeError(`expected a path, got ${JSON.stringify(value)}`);
         return doc(value);
@@ -48,17 +43,15 @@ export function getParameter(data: Record<string, unknown>, name: string, kind: 
   }
 }
 
-const chatRoom: Array<[string, Kind]> = [
-  ['otherUserID', 'text'],
-  ['chatDocRef', 'ref'],
-];
-const texts = (...names: string[]): Array<[string, Kind]> => names.map((n) => [n, 'text']);
+type ParameterList = Array<[string, ParamType]>;
 
-const parameterLists: Record<string, Array<[string, Kind]>> = {
+const texts = (...names: string[]): ParameterList => names.map((n) => [n, ParamType.String]);
+const chatRoom: ParameterList = [...texts('otherUserID'), ['chatDocRef', ParamType.DocumentReference]];
+
+const parameterLists: Record<string, ParameterList> = {
   ReplyPost: [
-    ['paraPostID', 'text'],
-    ['paraPostWonder', 'text'],
-    ['paraChatID', 'ref'],
+    ...texts('paraPostID', 'paraPostWonder'),
+    ['paraChatID', ParamType.DocumentReference],
     ...texts(
       'paraPostThinking',
       'paraPostCreatorDisplayName',
@@ -90,10 +83,10 @@ const parameterLists: Record<string, Array<[string, Kind]>> = {
   PostPublishing: texts('paraPostIDSub', 'paraWonder', 'paraThinking'),
   ARCH_PostPublishing: texts('paraPostID', 'paraWonder', 'paraThinking'),
   PostUpdating: texts('paraEditPostID', 'paraEditPostIWonder', 'paraEditPostMyThinking'),
-  PostReplied: [['postCreatedTime', 'date']],
+  PostReplied: [['postCreatedTime', ParamType.DateTime]],
   'PostReplied-TL': [
     ...texts('paraChatID', 'paraUserALanguage', 'paraChatInitialReply'),
-    ['postCreatedTime', 'date'],
+    ['postCreatedTime', ParamType.DateTime],
   ],
 };
 
@@ -174,13 +167,18 @@ export function getInitialParameterData(data: Record<string, unknown>): Record<s
 
 const handledMessageIds = new Set<string | null>();
 
-/** Opens the page a message names; false when it was handled before. */
+/**
+ * Opens the page a message names; false when it was handled before. `loading` is told true once
+ * the message is taken and false when its page is open or the handling failed.
+ */
 export async function handleOpenedMessage(
   message: RemoteMessage,
   open: (name: string, extra: Record<string, unknown>) => void = (name, extra) => pushNamed(name, { extra }),
+  loading: (on: boolean) => void = () => undefined,
 ): Promise<boolean> {
   if (handledMessageIds.has(message.messageId)) return false;
   handledMessageIds.add(message.messageId);
+  loading(true);
   try {
     const name = message.data['initialPageName'];
     if (typeof name !== 'string') throw new TypeError('the message names no page');
@@ -192,6 +190,8 @@ export async function handleOpenedMessage(
     }
   } catch (e) {
     console.log(`Error: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    loading(false);
   }
   return true;
 }
@@ -202,12 +202,8 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
 
   useEffect(() => {
     mounted.current = true;
-    const handle = async (message: RemoteMessage) => {
-      if (handledMessageIds.has(message.messageId)) return;
-      if (mounted.current) setLoading(true);
-      await handleOpenedMessage(message);
-      if (mounted.current) setLoading(false);
-    };
+    const handle = (message: RemoteMessage) =>
+      handleOpenedMessage(message, undefined, (on) => mounted.current && setLoading(on));
     let subscription: { unsubscribe(): void } | null = null;
     void (async () => {
       const initial = await getInitialMessage();
@@ -220,6 +216,5 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
     };
   }, []);
 
-  if (!loading) return <>{children}</>;
-  return <SplashView />;
+  return loading ? <SplashView /> : <>{children}</>;
 }

@@ -3,14 +3,27 @@ import { DocumentReference, Timestamp, collection, store } from '../store';
 import { currentUserReference } from '../../auth/auth_util';
 import { LatLng } from '../../ff/lat_lng';
 import { ParamType, serializeParam } from '../../ff/nav/serialization';
+import { FFPlace } from '../../ff/place';
+import { FFUploadedFile } from '../../ff/uploaded_file';
 
 export const kUserPushNotificationsCollectionName = 'ff_user_push_notifications';
 
-/** A value of the push form of page parameters: dates as milliseconds, references as paths. */
+function isDateRange(value: unknown): boolean {
+  const range = value as { start?: unknown; end?: unknown } | null;
+  return typeof range === 'object' && range?.start instanceof Date && range.end instanceof Date;
+}
+
+/**
+ * A value of the push form of page parameters: dates as milliseconds, references and records as
+ * paths, positions, places, files and date ranges as their page-parameter texts.
+ */
 function pushValue(value: unknown): unknown {
   if (value instanceof Date) return value.getTime();
   if (value instanceof DocumentReference) return value.path;
   if (value instanceof LatLng) return serializeParam(value, ParamType.LatLng);
+  if (value instanceof FFPlace) return serializeParam(value, ParamType.FFPlace);
+  if (value instanceof FFUploadedFile) return serializeParam(value, ParamType.FFUploadedFile);
+  if (isDateRange(value)) return serializeParam(value, ParamType.DateTimeRange);
   if (
     value &&
     typeof value === 'object' &&
