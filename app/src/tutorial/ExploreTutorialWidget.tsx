@@ -136,7 +136,7 @@ export function ExploreTutorialWidget() {
             />
             <AuthUserStreamWidget
               builder={() => (
-                <span style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>
+                <span aria-label="reply label" style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>
                   {replyLabel(currentUserDocument(), FFAppState().dailyReplyHitCountsPersisted)}
                 </span>
               )}

@@ -1,7 +1,7 @@
 // The still one-to-one chat room of the three chat-room steps of the tour. The steps differ in
 // what they frame (and number, on step 2), in their texts' keys and in their caption.
 import type { ReactNode } from 'react';
-import { getText, type TextKey } from '../ff/internationalization';
+import { createLocale, FFLocalizations, getText, type TextKey } from '../ff/internationalization';
 import { LIGHT_COLORS } from '../ff/theme';
 import { Icon } from '../ui/Icon';
 import { Highlight, kHighlightColor, MockIconButton, TourCaption, type CaptionBoxProps } from './tour_frame';
@@ -18,6 +18,9 @@ export interface ChatroomTexts {
   reply: TextKey;
   next: TextKey;
 }
+
+/** The badge digits read the same in both languages; the table keeps them in English only. */
+const kBadgeTexts = new FFLocalizations(createLocale('en'));
 
 /** A numbered badge on the top-start corner of a marked control (step 2). */
 function NumberBadge({ digit, children }: { digit: TextKey; children: ReactNode }) {
@@ -40,7 +43,7 @@ function NumberBadge({ digit, children }: { digit: TextKey; children: ReactNode 
           textAlign: 'center',
         }}
       >
-        {getText(digit)}
+        {kBadgeTexts.getText(digit)}
       </span>
     </span>
   );
