@@ -251,20 +251,28 @@ test("a returning user whose document marks the tour as done lands on the tour's
   expect(user).not.toHaveProperty('shellCount');
 });
 
+/**
+ * Signs a new e-mail user up at `hour` o'clock today on the page's controllable clock; answers that
+ * time and a reader of the user's document.
+ */
+async function signUpOnDay(page: Page, baseURL: string, hour: number) {
+  const day1 = new Date();
+  day1.setHours(hour, 0, 0, 0);
+  await page.clock.install({ time: day1 });
+  const email = uniqueEmail('daily');
+  await page.goto('/');
+  await signUpOnWelcome(page, email);
+  await expect(page).toHaveURL(/\/Welcome-Language$/);
+  const { uid, idToken } = await signIn(baseURL, { email, password });
+  return { day1, user: () => readDocument(baseURL, idToken, `users/${uid}`) };
+}
+
 test.describe('the daily message', () => {
   test('pays once on the first opening of a day, and the streak grows over consecutive days', async ({
     page,
     baseURL,
   }) => {
-    const day1 = new Date();
-    day1.setHours(10, 0, 0, 0);
-    await page.clock.install({ time: day1 });
-    const email = uniqueEmail('daily');
-    await page.goto('/');
-    await signUpOnWelcome(page, email);
-    await expect(page).toHaveURL(/\/Welcome-Language$/);
-    const { uid, idToken } = await signIn(baseURL!, { email, password });
-    const user = () => readDocument(baseURL!, idToken, `users/${uid}`);
+    const { day1, user } = await signUpOnDay(page, baseURL!, 10);
     await expect.poll(async () => (await user())?.shellCount).toBe(500);
 
     const openAndStart = async () => {
@@ -294,17 +302,9 @@ test.describe('the daily message', () => {
     page,
     baseURL,
   }) => {
-    const day1 = new Date();
-    day1.setHours(9, 0, 0, 0);
-    await page.clock.install({ time: day1 });
-    const email = uniqueEmail('daily-road');
-    await page.goto('/');
-    await signUpOnWelcome(page, email);
-    await expect(page).toHaveURL(/\/Welcome-Language$/);
+    const { day1, user } = await signUpOnDay(page, baseURL!, 9);
     // The tour was done on this device: Explore stamps the log-in time and opens the daily page.
     await page.evaluate(() => localStorage.setItem('ff_tutorialExplored', 'true'));
-    const { uid, idToken } = await signIn(baseURL!, { email, password });
-    const user = () => readDocument(baseURL!, idToken, `users/${uid}`);
 
     const startFromExplore = async (line: string) => {
       await page.goto('/');
