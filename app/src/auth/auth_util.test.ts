@@ -1,7 +1,15 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kivroFirebaseUserStream } from './auth_util';
-import { currentUserUid, loggedIn, setCurrentUser } from './auth_state';
+import { UsersRecord } from '../backend/schema/UsersRecord';
+import { doc } from '../backend/store';
+import {
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserReference,
+  kivroFirebaseUserStream,
+} from './auth_util';
+import { currentUserUid, loggedIn, setCurrentUser, setCurrentUserDocument } from './auth_state';
+import { KivroFirebaseUser } from './KivroFirebaseUser';
 import type { AuthAccount } from './session_storage';
 import { testAccount as account } from './test_accounts';
 
@@ -53,5 +61,37 @@ describe('kivroFirebaseUserStream', () => {
     }
     vi.advanceTimersByTime(1000);
     expect(seen).toEqual(expected);
+  });
+});
+
+describe('signed-in user getters', () => {
+  const userDoc = (data: Record<string, unknown>) => UsersRecord.getDocumentFromData(data, doc('users/a'));
+  afterEach(() => {
+    setCurrentUser(null);
+    setCurrentUserDocument(null);
+  });
+
+  it.each([
+    ['no document yet: the account', null, 'a@example.com', 'Ann'],
+    ['a document: its fields', { email: 'doc@example.com', display_name: 'Doc' }, 'doc@example.com', 'Doc'],
+    ['a document without them: empty, not the account', {}, '', ''],
+  ])('read %s', (_what, data, email, name) => {
+    setCurrentUser(KivroFirebaseUser.fromFirebaseUser(account('a', { displayName: 'Ann' })));
+    setCurrentUserDocument(data ? userDoc(data) : null);
+    expect([currentUserEmail(), currentUserDisplayName(), currentUserReference()?.path]).toEqual([
+      email,
+      name,
+      'users/a',
+    ]);
+  });
+
+  it('are empty and none while signed out', () => {
+    setCurrentUser(KivroFirebaseUser.fromFirebaseUser(null));
+    expect([loggedIn(), currentUserUid(), currentUserEmail(), currentUserReference()]).toEqual([
+      false,
+      '',
+      '',
+      null,
+    ]);
   });
 });
