@@ -116,6 +116,17 @@ describe('makeApiCall', () => {
   });
 });
 
+describe('answers', () => {
+  it('keep the status of a response whose body cannot be read', async () => {
+    const broken = new Response(
+      new ReadableStream({ start: (controller) => controller.error(new Error('cut off')) }),
+      { status: 201 },
+    );
+    const response = await ApiCallResponse.fromHttpResponse(broken);
+    expect([response.statusCode, response.jsonBody]).toEqual([201, null]);
+  });
+});
+
 describe('private call answers', () => {
   it.each([
     [{ statusCode: 200, body: 'done' }, 200, 'done'],

@@ -38,8 +38,14 @@ export class ApiCallResponse {
     return JSON.stringify(this.jsonBody ?? null);
   }
 
+  /** The JSON body is none when the body is not JSON or cannot be read; the status is kept. */
   static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
-    const body = await response.text();
+    let body = '';
+    try {
+      body = await response.text();
+    } catch {
+      return new ApiCallResponse(null, response.status, { statusCode: response.status, body });
+    }
     let json: unknown;
     try {
       json = JSON.parse(body);
