@@ -13,11 +13,20 @@ import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
 
 // A stand-in text model on loopback speaking the chat-completions protocol.
+// It also answers as Gemini ("…:generateContent") and as a country lookup ("/country/<ip>").
 const prompts: string[] = [];
+const geminiCalls: Array<{ url: string; key: unknown; body: unknown }> = [];
 const fakeModel = http.createServer((req, res) => {
   let body = '';
   req.on('data', (c) => (body += c));
   req.on('end', () => {
+    const json = (value: unknown) =>
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+    if (req.url!.startsWith('/country/')) return json({ country: 'TW', ip: req.url!.slice(9) });
+    if (req.url!.includes(':generateContent')) {
+      geminiCalls.push({ url: req.url!, key: req.headers['x-goog-api-key'], body: JSON.parse(body) });
+      return json({ candidates: [{ content: { parts: [{ text: 'gemini ' }, { text: 'says hi' }] } }] });
+    }
     const prompt: string = JSON.parse(body).messages[0].content;
     prompts.push(prompt);
     if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
@@ -46,9 +55,22 @@ async function start(env: Record<string, string>): Promise<{ server: BuiltServer
   return { server: built, dataDir: dir };
 }
 
+/** Runs `run` against a server of its own with these settings, then removes it. */
+async function withServer(env: Record<string, string>, run: (target: BuiltServer) => Promise<void>) {
+  const own = await start(env);
+  try {
+    await run(own.server);
+  } finally {
+    await own.server.close();
+    fs.rmSync(own.dataDir, { recursive: true, force: true });
+  }
+}
+
+const fakePort = () => (fakeModel.address() as AddressInfo).port;
+
 beforeAll(async () => {
   await new Promise<void>((resolve) => fakeModel.listen(0, '127.0.0.1', resolve));
-  const port = (fakeModel.address() as AddressInfo).port;
+  const port = fakePort();
   ({ server, dataDir } = await start({
     AI_PROVIDER: 'openai',
     AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
@@ -135,52 +157,84 @@ describe('workflow endpoints', () => {
         },
       },
     ]);
-    expect(
-      (
-        await post(
-          '/api/workflows/ReplySuggestion',
-          { ChatID: 'c1', userLanguage: 'English' },
-          stranger.token,
-        )
-      ).statusCode,
-    ).toBe(403);
-    expect(
-      (
-        await post(
-          '/api/workflows/ReplySuggestion',
-          { ChatID: 'nope', userLanguage: 'English' },
-          member.token,
-        )
-      ).statusCode,
-    ).toBe(404);
-    const res = await post(
-      '/api/workflows/ReplySuggestion',
-      { ChatID: 'c1', userLanguage: 'English' },
-      member.token,
-    );
+    const suggest = (chatId: string, token: string) =>
+      post('/api/workflows/ReplySuggestion', { ChatID: chatId, userLanguage: 'English' }, token);
+    expect((await suggest('c1', stranger.token)).statusCode).toBe(403);
+    expect((await suggest('nope', member.token)).statusCode).toBe(404);
+    expect((await suggest('a/b', member.token)).statusCode).toBe(400);
+    const res = await suggest('c1', member.token);
     expect(res.statusCode).toBe(200);
     expect(res.json().choices[0].message.content).toMatch(/^model says:/);
     expect(prompts.at(-1)).toContain('first words');
   });
 
   it('answer 503 everywhere when no model is configured', async () => {
-    const bare = await start({});
-    try {
-      const { token } = await signUp(bare.server);
+    await withServer({}, async (bare) => {
+      const { token } = await signUp(bare);
       for (const p of ['TextTranslation', 'PostSuggestion', 'FactCheck']) {
         const res = await post(
           `/api/workflows/${p}`,
           { Text: 'x', postWonder: 'x', FactCheck: 'x' },
           token,
-          bare.server,
+          bare,
         );
         expect([p, res.statusCode]).toEqual([p, 503]);
       }
-      expect((await post('/api/ai/generate', { prompt: 'hi' }, token, bare.server)).statusCode).toBe(503);
-    } finally {
-      await bare.server.close();
-      fs.rmSync(bare.dataDir, { recursive: true, force: true });
-    }
+      expect((await post('/api/ai/generate', { prompt: 'hi' }, token, bare)).statusCode).toBe(503);
+    });
+  });
+
+  it('suggest a post in the completions shape, and refuse an empty fact check', async () => {
+    const { token } = await signUp();
+    const res = await post(
+      '/api/workflows/PostSuggestion',
+      { postWonder: 'why', postthinking: 'sky' },
+      token,
+    );
+    expect(res.json().choices[0].message.content).toMatch(/^model says:/);
+    expect(prompts.at(-1)).toContain('I wonder: why');
+    expect((await post('/api/workflows/FactCheck', { FactCheck: '  ' }, token)).statusCode).toBe(400);
+    expect((await post('/api/workflows/FactCheck', { FactCheck: 7 }, token)).statusCode).toBe(400);
+  });
+});
+
+describe('Gemini', () => {
+  it('sends the prompt as one text part with the key in a header, to the default model', async () => {
+    await withServer(
+      { AI_PROVIDER: 'gemini', AI_API_KEY: 'test-key', AI_BASE_URL: `http://127.0.0.1:${fakePort()}` },
+      async (gemini) => {
+        const { token } = await signUp(gemini);
+        const res = await post('/api/ai/generate', { prompt: 'say hi' }, token, gemini);
+        expect(res.json()).toEqual({ text: 'gemini says hi' });
+        expect(geminiCalls.at(-1)).toEqual({
+          url: '/v1beta/models/gemini-1.5-pro:generateContent',
+          key: 'test-key',
+          body: { contents: [{ role: 'user', parts: [{ text: 'say hi' }] }] },
+        });
+      },
+    );
+  });
+});
+
+describe('country lookup', () => {
+  it.each([
+    ['the configured lookup', { COUNTRY_LOOKUP_URL: 'http://127.0.0.1:PORT/country/{ip}' }, 200, 'TW'],
+    ['the fixed country code', { COUNTRY_CODE: 'JP' }, 200, 'JP'],
+    ['nothing configured', {}, 503, undefined],
+  ])('answers from %s', async (_what, env, status, country) => {
+    const settings = Object.fromEntries(
+      Object.entries(env).map(([k, v]) => [k, v.replace('PORT', String(fakePort()))]),
+    );
+    await withServer(settings, async (target) => {
+      const { token } = await signUp(target);
+      const res = await target.app.inject({
+        method: 'GET',
+        url: '/api/country/',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect([res.statusCode, res.json().country]).toEqual([status, country]);
+      expect((await target.app.inject({ method: 'GET', url: '/api/country/' })).statusCode).toBe(401);
+    });
   });
 });
 
@@ -207,6 +261,67 @@ describe('callable functions', () => {
       postThinking_TW: 'model says: tw thinking',
       postThinking_EN: 'model says: en thinking',
     });
+  });
+
+  it("translate a chat's first reply only for its members", async () => {
+    const member = await signUp();
+    const stranger = await signUp();
+    store().commit([{ op: 'set', path: 'chats/tl', data: { 'users-J': [member.uid, 'x'] } }]);
+    const vars = { chatID: 'tl', promptInitialReply: 'reply in English' };
+    expect((await call(stranger.token, 'PostReplyAutoTranslationCall', vars)).statusCode).toBe(403);
+    expect(
+      (await call(member.token, 'PostReplyAutoTranslationCall', { ...vars, chatID: 'none' })).statusCode,
+    ).toBe(404);
+    expect(store().get('chats/tl')?.chatInitialReply_TL).toBeUndefined();
+    expect((await call(member.token, 'PostReplyAutoTranslationCall', vars)).statusCode).toBe(200);
+    expect(store().get('chats/tl')?.chatInitialReply_TL).toBe('model says: y in English');
+  });
+
+  it('store chat reports and the end-of-tour notice under the verified caller', async () => {
+    const me = await signUp();
+    const other = await signUp();
+    await call(me.token, 'ChatUserReportRequestCall', {
+      reportContent: 'rude',
+      chatGotReported: 'c7',
+      reporterID: other.uid,
+      userGotReported: other.uid,
+    });
+    await call(me.token, 'SpreadTheLoveCall', { displayName: 'Me', email: 'me@x.y' });
+    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
+    const report = records.db
+      .prepare(
+        'SELECT kind, reporter_uid, reported_uid, chat_id, content FROM reports ORDER BY id DESC LIMIT 1',
+      )
+      .get();
+    const notice = records.db.prepare('SELECT kind, uid FROM notices ORDER BY id DESC LIMIT 1').get();
+    records.close();
+    expect(report).toEqual({
+      kind: 'chat',
+      reporter_uid: me.uid,
+      reported_uid: other.uid,
+      chat_id: 'c7',
+      content: 'rude',
+    });
+    expect(notice).toEqual({ kind: 'tour-finished', uid: me.uid });
+  });
+
+  it('refuse malformed calls with a clear error', async () => {
+    const me = await signUp();
+    const send = (data: unknown) => post('/api/functions/ffPrivateApiCall', { data }, me.token);
+    const cases: Array<[unknown, RegExp]> = [
+      [null, /"data" map/],
+      [{ callName: 'ContactUsCall', variables: [] }, /"variables" must be a map/],
+      [{ callName: 'ContactUsCall', variables: { content: 5 } }, /"content" must be a text/],
+      [{ callName: 'NoSuchCall' }, /no private call "NoSuchCall"/],
+      [
+        { callName: 'PostCreationAutoTranslationCall', variables: { postID: 'a/b' } },
+        /"postID" must name a document/,
+      ],
+    ];
+    for (const [data, message] of cases) {
+      const res = await send(data);
+      expect([res.statusCode, res.json().error.message]).toEqual([400, expect.stringMatching(message)]);
+    }
   });
 
   it('removes a post at its third distinct reporter', async () => {
