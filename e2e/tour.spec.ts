@@ -80,6 +80,10 @@ const chinese: Texts = {
     'Explore-Tutorial': '自由探索全世界的話題！',
     'Topic-Tutorial': '加入議題討論',
     'MyPost-Tutorial': '你可以創建話題',
+    'Chats-TabsTutorial': '獲得全面的觀點。',
+    'ChatroomTutorial-1': '在 1:1 聊天室裡',
+    'ChatroomTutorial-2': '查看其他人的最初回覆',
+    'ChatroomTutorial-3': '請檢舉！',
     AccountTutorial: '請推薦 + 分享！',
   },
 };
