@@ -1,0 +1,74 @@
+process.env.LOG_LEVEL = 'silent';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from '../app';
+import { ServiceRecords, servicesDbPath } from '../functions/records';
+import { loadSettings } from '../settings';
+
+let server: BuiltServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-analytics-'));
+  server = await buildServer(
+    loadSettings({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none'), LOG_LEVEL: 'silent' }),
+  );
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const send = (url: string, payload: unknown, token?: string) =>
+  server.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+
+function rows(sql: string): unknown[] {
+  const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
+  try {
+    return records.db.prepare(sql).all();
+  } finally {
+    records.close();
+  }
+}
+
+describe('analytics events', () => {
+  it('are stored from signed-out apps and under the verified user, cut to their limits', async () => {
+    const signUp = await send('/api/auth/signUp', { email: 'events@example.com', password: 'secret1' });
+    const { idToken, user } = signUp.json();
+    await send('/api/analytics/events', { events: [{ name: 'screen_view', params: { user: 'unset' } }] });
+    const long = { name: 'N'.repeat(60), params: { t: 'x'.repeat(300), n: 3, bad: { nested: 1 } } };
+    expect((await send('/api/analytics/events', { events: [long, { name: '' }] }, idToken)).json()).toEqual({
+      stored: 1,
+    });
+    expect(rows('SELECT name, params, uid FROM analytics_events ORDER BY id')).toEqual([
+      { name: 'screen_view', params: '{"user":"unset"}', uid: null },
+      { name: 'N'.repeat(40), params: JSON.stringify({ t: 'x'.repeat(100), n: 3 }), uid: user.uid },
+    ]);
+  });
+
+  it.each([
+    ['no list', { events: 'x' }],
+    ['too many events', { events: Array.from({ length: 201 }, () => ({ name: 'e' })) }],
+  ])('refuse a batch with %s', async (_what, payload) => {
+    const res = await send('/api/analytics/events', payload);
+    expect([res.statusCode, res.json().error.code]).toEqual([400, 'invalid-argument']);
+  });
+});
+
+describe('crash reports', () => {
+  it('are stored with their message and refused without one', async () => {
+    expect(
+      (await send('/api/analytics/crashes', { message: 'boom', stack: 's', fatal: true })).statusCode,
+    ).toBe(200);
+    expect((await send('/api/analytics/crashes', { stack: 's' })).statusCode).toBe(400);
+    expect(rows('SELECT message, fatal FROM crash_reports')).toEqual([{ message: 'boom', fatal: 1 }]);
+  });
+});
