@@ -7,12 +7,18 @@ import { FFAppState, resetFFAppStateForTests } from '../app_state';
 import { BaseAuthUser, type AuthUserInfo } from '../auth';
 import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
 import { logFirebaseEvent } from '../backend/analytics';
-import { ApiCallResponse, SpreadTheLoveCall } from '../backend/api_requests/api_calls';
+import {
+  ApiCallResponse,
+  PostCreationAutoTranslationCall,
+  SpreadTheLoveCall,
+} from '../backend/api_requests/api_calls';
 import { UsersRecord } from '../backend/schema/UsersRecord';
-import { doc, setStore } from '../backend/store';
+import { collection, doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
 import { FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
 import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { closeAllOverlays } from '../ui/overlays';
+import { UiHost } from '../ui/UiHost';
 import { ARCHReplyPostTutorialWidget } from './ARCHReplyPostTutorialWidget';
 import { AccountTutorialWidget } from './AccountTutorialWidget';
 import { ChatroomTutorial1Widget } from './ChatroomTutorial1Widget';
@@ -21,6 +27,7 @@ import { ChatroomTutorial3Widget } from './ChatroomTutorial3Widget';
 import { ChatsTabsTutorialWidget } from './ChatsTabsTutorialWidget';
 import { ExploreTutorialWidget } from './ExploreTutorialWidget';
 import { MyPostTutorial1Widget } from './MyPostTutorial1Widget';
+import { MyPostTutorial2Widget } from './MyPostTutorial2Widget';
 import { TopicTutorialWidget } from './TopicTutorialWidget';
 
 vi.mock('../backend/analytics', async (original) => ({
@@ -41,6 +48,7 @@ vi.mock('../backend/api_requests/api_calls', async (original) => {
   return {
     ...real,
     SpreadTheLoveCall: { ...real.SpreadTheLoveCall, call: vi.fn() },
+    PostCreationAutoTranslationCall: { ...real.PostCreationAutoTranslationCall, call: vi.fn() },
   };
 });
 
@@ -88,9 +96,11 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  act(() => closeAllOverlays());
   cleanup();
   resetInterfaceLocale();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 interface StaticPage {
@@ -356,5 +366,135 @@ describe('the account tour page', () => {
     render(<AccountTutorialWidget />);
     expect(caption().textContent).toContain('請推薦 + 分享！');
     expect(nextButton('開始探索')).toBeTruthy();
+  });
+});
+
+const dailyMessages = (count: number) =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [
+      `DailyMessage/m${i + 1}`,
+      { No: i + 1, postCreationPrompt: `prompt ${i + 1}`, postCreationPromptTW: `提示 ${i + 1}` },
+    ]),
+  );
+
+/** The signed-in user with the given profile, in a store holding the given documents too. */
+function signInWith(profile: Record<string, unknown>, seeded: Record<string, Record<string, unknown>>) {
+  const user = { uid: 'mei', display_name: 'Mei', shellCount: 500, ...profile };
+  memory = new MemoryStore();
+  memory.seed({ 'users/mei': user, ...seeded });
+  setStore(memory);
+  setCurrentUser(new SignedIn());
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(user, userRef));
+  vi.mocked(PostCreationAutoTranslationCall.call).mockResolvedValue(new ApiCallResponse(null, 200, null));
+}
+
+async function showFirstPost() {
+  render(
+    <>
+      <MyPostTutorial2Widget />
+      <UiHost />
+    </>,
+  );
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+describe('the first-post page on opening', () => {
+  it.each([
+    ['en', 'en', "Let's create your 1st post!", '... an open question', /^prompt \d+$/],
+    ['zh_Hant', 'en', '來創建你的第 1 篇話題吧！', '... an open question', /^prompt \d+$/],
+    ['', 'zh_Hant', '來創建你的第 1 篇話題吧！', '... 開放性問題', /^提示 \d+$/],
+    ['en', 'zh_Hant', "Let's create your 1st post!", '... 開放性問題', /^提示 \d+$/],
+  ])(
+    'profile %j, interface %s: the greeting follows the profile, hint and prompt the interface',
+    async (language, locale, greeting, hint, prompt) => {
+      signInWith({ language }, dailyMessages(20));
+      setLocale(locale);
+      await showFirstPost();
+      expect(eventNames()).toEqual([
+        'screen_view',
+        'MY_POST_TUTORIAL_2_MyPost-Tutorial-2_ON_',
+        'MyPost-Tutorial-2_alert_dialog',
+      ]);
+      expect(screen.getByRole('alertdialog').textContent).toContain(greeting);
+      expect(screen.getAllByPlaceholderText(hint)).toHaveLength(1);
+      expect(await screen.findByText(prompt)).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
+
+  it('without a matching daily message the prompt area stays empty and the page works', async () => {
+    signInWith({ language: 'en' }, {});
+    await showFirstPost();
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText(/^prompt/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+  });
+});
+
+describe('leaving the first-post page', () => {
+  beforeEach(() => signInWith({ language: 'en' }, dailyMessages(20)));
+  const posts = async () => (await memory.getQuery(collection('posts'))).size;
+
+  it('Skip logs its events and goes on without writing or paying', async () => {
+    await showFirstPost();
+    vi.mocked(logFirebaseEvent).mockClear();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
+    expect(eventNames()).toEqual(['MY_POST_TUTORIAL_2_PAGE_SKIP_BTN_ON_TAP', 'Button_navigate_to']);
+    expect(goNamed).toHaveBeenCalledWith('Chats-TabsTutorial');
+    expect(await posts()).toBe(0);
+    expect(memory.engine.get('users/mei')!.shellCount).toBe(500);
+  });
+
+  it('an invalid form shows the messages, logs two events and writes nothing', async () => {
+    await showFirstPost();
+    vi.mocked(logFirebaseEvent).mockClear();
+    fireEvent.change(screen.getByRole('textbox', { name: 'because' }), { target: { value: 'short' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Publish & earn 500 shells' })));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['*required', 'tell us more']);
+    expect(eventNames()).toEqual(['MY_POST_TUTORIAL_2_PUBLISH__EARN_500_SHE', 'Button_validate_form']);
+    expect(goNamed).not.toHaveBeenCalled();
+    expect(await posts()).toBe(0);
+  });
+
+  it('Publish shows the sheet, waits two seconds, pays 500 and goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await showFirstPost();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    vi.mocked(logFirebaseEvent).mockClear();
+    fireEvent.change(screen.getByRole('textbox', { name: 'I wonder' }), {
+      target: { value: 'why is the sky blue?' },
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'because' }), {
+      target: { value: 'because light scatters, I read' },
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Publish & earn 500 shells' })));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('dialog', { name: 'Congrats on your 1st post!' })).toBeTruthy(),
+    );
+    expect(goNamed).not.toHaveBeenCalled();
+    expect(memory.engine.get('users/mei')!.shellCount).toBe(500);
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('Chats-TabsTutorial'));
+    expect(memory.engine.get('users/mei')!.shellCount).toBe(1000);
+    expect(screen.queryByRole('dialog', { name: 'Congrats on your 1st post!' })).toBeNull();
+    expect(eventNames()).toEqual([
+      'MY_POST_TUTORIAL_2_PUBLISH__EARN_500_SHE',
+      'Button_validate_form',
+      'Button_backend_call',
+      'Button_backend_call',
+      'Button_backend_call',
+      'Button_bottom_sheet',
+      'Button_backend_call',
+      'Button_wait__delay',
+      'Button_backend_call',
+      'Button_navigate_to',
+    ]);
+    const id = memory.engine.get('users/mei')!['post1-ID'] as string;
+    expect(PostCreationAutoTranslationCall.call).toHaveBeenCalledWith(
+      expect.objectContaining({ postID: id }),
+    );
   });
 });
