@@ -1,6 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { deepLinkLocation, handleDeepLink } from './deep_links';
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { push } from '../../ff/nav/nav';
+import {
+  DynamicLinksHandler,
+  deepLinkLocation,
+  dispatchDeepLink,
+  handleDeepLink,
+  setInitialLink,
+} from './deep_links';
 
+vi.mock('../../ff/nav/nav', () => ({ getCurrentLocation: () => '/Topic', push: vi.fn() }));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(push).mockClear();
+});
 describe('deep links', () => {
   it.each([
     ['https://kivrosa.app/Chats-Tabs', '/Chats-Tabs'],
@@ -26,5 +42,25 @@ describe('deep links', () => {
       (l) => void opened.push(l),
     );
     expect(opened).toEqual(['/Account']);
+  });
+});
+
+describe('DynamicLinksHandler', () => {
+  const mount = () => render(createElement(DynamicLinksHandler, null, 'page'));
+
+  it('handles the start link once, also when it is created again', () => {
+    setInitialLink(`http://${location.hostname}/Account`);
+    mount().unmount();
+    mount();
+    expect(vi.mocked(push).mock.calls).toEqual([['/Account']]);
+  });
+
+  it('opens links that arrive while it listens, and stops listening when disposed', () => {
+    const view = mount();
+    dispatchDeepLink(`http://${location.hostname}/Chats-Tabs`);
+    dispatchDeepLink('https://evil.example/Chats-Tabs');
+    view.unmount();
+    dispatchDeepLink(`http://${location.hostname}/Account`);
+    expect(vi.mocked(push).mock.calls).toEqual([['/Chats-Tabs']]);
   });
 });
