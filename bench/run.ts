@@ -1,42 +1,19 @@
-// Store benchmark: npm run bench. Starts a store-only server in a child process (test tokens),
-// fills it with 10,000 posts of the last 28 days and measures what the Explore feed needs.
+// Store benchmark: npm run bench. Starts a store-only server in a child process (test tokens,
+// the product's access rules and post stamping) holding 10,000 posts of the last 28 days, and
+// measures what the Explore feed needs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { encodeQuery, encodeWrite } from '../docstore/src/codec';
 import { MemoryEngine } from '../docstore/src/engine';
-import { collection } from '../docstore/src/paths';
-import { Timestamp } from '../docstore/src/values';
 import type { Write } from '../docstore/src/writes';
 import { SqliteStore } from '../server/src/store/sqliteStore';
 import { tempDir } from '../server/src/store/testClients';
+import { DAY, exploreQuery, feedPost, postData, POSTS } from './posts';
 
-const POSTS = 10_000;
 const LISTENERS = 200;
-const DAY = 86_400_000;
 const now = Date.now();
-
-function post(i: number): Write {
-  return {
-    op: 'set',
-    path: `posts/p${String(i).padStart(6, '0')}`,
-    data: {
-      postWonder: `I wonder about thing number ${i}`,
-      postThinking: `Because it has been on my mind for ${i % 97} days`,
-      creatorID: `user${i % 500}`,
-      creatorDisplayName: `User ${i % 500}`,
-      language: i % 2 ? 'en' : 'zh_Hant',
-      reportedCount: 0,
-      replyCount: i % 7,
-      postID: `p${i}`,
-      postCreatedTime: new Timestamp(now - Math.floor(((i + 0.5) / POSTS) * 28 * DAY)),
-    },
-  };
-}
-
-const exploreQuery = (since: number) =>
-  collection('posts').where('postCreatedTime', '>', new Timestamp(since)).orderBy('postCreatedTime');
 
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,11 +27,21 @@ interface Raw {
 
 async function raw(url: string, uid: string): Promise<Raw> {
   const ws = new WebSocket(url, { perMessageDeflate: false });
-  const waiters: Array<{ test: (m: Record<string, unknown>) => boolean; resolve: (t: number) => void }> = [];
+  const waiters: Array<{
+    test: (m: Record<string, unknown>) => boolean;
+    resolve: (t: number) => void;
+    reject: (e: Error) => void;
+  }> = [];
   ws.on('message', (data) => {
     const t = performance.now();
     if (waiters.length === 0) return;
     const m = JSON.parse(data.toString()) as Record<string, unknown>;
+    // A refused request makes every figure meaningless.
+    if (m.type === 'error') {
+      for (const w of waiters.splice(0))
+        w.reject(new Error(`The server refused a request: ${String(m.message)}`));
+      return;
+    }
     for (const w of [...waiters])
       if (w.test(m)) {
         waiters.splice(waiters.indexOf(w), 1);
@@ -62,7 +49,10 @@ async function raw(url: string, uid: string): Promise<Raw> {
       }
   });
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  const r: Raw = { ws, on: (test) => new Promise((resolve) => waiters.push({ test, resolve })) };
+  const r: Raw = {
+    ws,
+    on: (test) => new Promise((resolve, reject) => waiters.push({ test, resolve, reject })),
+  };
   const ready = r.on((m) => m.type === 'ready');
   ws.send(JSON.stringify({ type: 'auth', token: `test:${uid}` }));
   await ready;
@@ -91,7 +81,7 @@ function rssMiB(pid: number): number {
 
 async function main() {
   const dataDir = tempDir();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/store/testChild.ts', dataDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server.ts', dataDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve) =>
@@ -102,12 +92,7 @@ async function main() {
   );
   const rows: [string, string, string][] = [];
   try {
-    const admin = await raw(url, 'bench');
-    for (let i = 0; i < POSTS; i += 500)
-      await commit(
-        admin,
-        Array.from({ length: 500 }, (_, k) => post(i + k)),
-      );
+    const admin = await raw(url, 'reader');
 
     // (a) first whole result of the Explore query over the socket; a new cut-off each run so nothing is cached.
     const firstResult: number[] = [];
@@ -128,7 +113,8 @@ async function main() {
     ]);
 
     const engine = new MemoryEngine();
-    for (let i = 0; i < POSTS; i += 500) engine.commit(Array.from({ length: 500 }, (_, k) => post(i + k)));
+    for (let i = 0; i < POSTS; i += 500)
+      engine.commit(Array.from({ length: 500 }, (_, k) => feedPost(i + k, now)));
     const inMemory: number[] = [];
     for (let run = 0; run < 15; run++) {
       const t0 = performance.now();
@@ -141,9 +127,10 @@ async function main() {
       '',
     ]);
 
-    // (b) 200 listeners, one new post: time until every one has it.
+    // (b) 200 listeners, one new post (created by the app, stamped by the server): time until every one has it.
     const clients: Raw[] = [];
     const since = now - 28 * DAY;
+    const poster = await raw(url, 'poster');
     for (let c = 0; c < LISTENERS; c++) {
       const r = await raw(url, `listener${c}`);
       const got = r.on((m) => m.type === 'query');
@@ -154,20 +141,12 @@ async function main() {
     const fanout: number[] = [];
     const allDone: number[] = [];
     for (let run = 0; run < 10; run++) {
-      const p = post(POSTS + run);
+      const path = `posts/new${run}`;
       const arrivals = clients.map((r) =>
-        r.on((m) => m.type === 'query' && JSON.stringify(m.upserted ?? []).includes(p.path)),
+        r.on((m) => m.type === 'query' && JSON.stringify(m.upserted ?? []).includes(path)),
       );
       const t0 = performance.now();
-      await commit(admin, [
-        {
-          ...p,
-          data: {
-            ...(p as { data: Record<string, unknown> }).data,
-            postCreatedTime: new Timestamp(Date.now()),
-          },
-        } as Write,
-      ]);
+      await commit(poster, [{ op: 'create', path, data: postData(POSTS + run, 'poster') }]);
       const times = (await Promise.all(arrivals)).map((t) => t - t0);
       fanout.push(...times);
       allDone.push(Math.max(...times));
@@ -180,22 +159,25 @@ async function main() {
     rows.push(['    until all have it (per commit)', `median ${percentile(allDone, 50).toFixed(1)} ms`, '']);
     for (const r of clients) r.ws.close();
 
-    // (c) sustained single-document commits from 50 clients, each with 20 in flight.
-    const writers = await Promise.all(Array.from({ length: 50 }, (_, w) => raw(url, `writer${w}`)));
+    // (c) sustained single-document commits from 200 clients, each with 5 in flight (a client
+    // sending more than 200 messages a second would be throttled).
+    const writers = await Promise.all(Array.from({ length: 200 }, (_, w) => raw(url, `writer${w}`)));
     let commits = 0;
     const until = performance.now() + 3000;
     await Promise.all(
       writers.flatMap((r, w) =>
-        Array.from({ length: 20 }, async (_, lane) => {
+        Array.from({ length: 5 }, async (_, lane) => {
           for (let n = 0; performance.now() < until; n++) {
-            await commit(r, [{ op: 'set', path: `counters/w${w}-${lane}`, data: { n } }]);
+            await commit(r, [
+              { op: 'set', path: `users/writer${w}`, data: { [`lane${lane}`]: n }, merge: true },
+            ]);
             commits++;
           }
         }),
       ),
     );
     rows.push([
-      '(c) sustained single-document commits over WebSocket (group commit, FULL sync)',
+      '(c) sustained single-document commits over WebSocket (rules, group commit, FULL sync)',
       `${Math.round(commits / 3)} /s`,
       '> 5,000 /s',
     ]);

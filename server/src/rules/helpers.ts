@@ -25,6 +25,9 @@ export interface CollectionRules {
 
 export const userPath = (uid: string): string => `users/${uid}`;
 
+/** canRead of a collection every signed-in user reads whole (with no redact, as stored). */
+export const readByEveryone = (): boolean => true;
+
 /** The first refusal of a list of checks, or null when all allow. */
 export function firstRefusal(...verdicts: Verdict[]): Verdict {
   return verdicts.find((v) => v !== null) ?? null;

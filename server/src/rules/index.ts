@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { setStoreRules, type StoreRules } from '../store/rules-api';
-import { matchesPath, type CollectionRules } from './helpers';
+import { matchesPath, readByEveryone, type CollectionRules } from './helpers';
 import { usersRules } from './users';
 import { postsRules } from './posts';
 import { chatsRules } from './chats';
@@ -29,9 +29,34 @@ export function collectionRules(now: () => number): [pattern: string, rules: Col
   ];
 }
 
+/** Lookups kept per collection path before the memo starts afresh (sub-collections grow with topics). */
+const MAX_REMEMBERED_COLLECTIONS = 10_000;
+
 export function buildRules(now: () => number): StoreRules {
   const table = collectionRules(now);
-  const rulesFor = (path: string) => table.find(([pattern]) => matchesPath(path.split('/'), pattern))?.[1];
+  // Every document of a collection has the same rules: look each collection path up once, since
+  // every document a client receives asks.
+  const byCollection = new Map<string, CollectionRules | undefined>();
+  // Documents arrive a query result at a time, so the last collection usually answers at once.
+  let lastPrefix = '';
+  let lastRules: CollectionRules | undefined;
+  const rulesFor = (path: string): CollectionRules | undefined => {
+    if (lastPrefix !== '' && path.startsWith(lastPrefix) && !path.includes('/', lastPrefix.length))
+      return lastRules;
+    const cut = path.lastIndexOf('/');
+    if (cut < 0) return undefined;
+    const collection = path.slice(0, cut);
+    let rules = byCollection.get(collection);
+    if (rules === undefined && !byCollection.has(collection)) {
+      const segments = path.split('/');
+      rules = table.find(([pattern]) => matchesPath(segments, pattern))?.[1];
+      if (byCollection.size >= MAX_REMEMBERED_COLLECTIONS) byCollection.clear();
+      byCollection.set(collection, rules);
+    }
+    lastPrefix = `${collection}/`;
+    lastRules = rules;
+    return rules;
+  };
   return {
     checkWrite(w) {
       const rules = rulesFor(w.path);
@@ -42,6 +67,10 @@ export function buildRules(now: () => number): StoreRules {
     },
     redact(caller, path, data) {
       return rulesFor(path)?.redact?.(caller, path, data) ?? data;
+    },
+    readsAsStored(_caller, collectionPath) {
+      const rules = rulesFor(`${collectionPath}/x`);
+      return rules?.canRead === readByEveryone && !rules.redact;
     },
   };
 }

@@ -13,6 +13,7 @@ import {
   onlyFields,
   textOf,
   userPath,
+  readByEveryone,
   type CollectionRules,
   type Verdict,
 } from './helpers';
@@ -90,6 +91,6 @@ export function postsRules(now: () => number): CollectionRules {
       if (w.kind === 'update') return updated(w, now());
       return deleted(w);
     },
-    canRead: () => true,
+    canRead: readByEveryone,
   };
 }

@@ -133,7 +133,7 @@ describe('users', () => {
       'refused',
     ],
     [
-      'owner records the day\'s streak with its log-in reward in one write',
+      "owner records the day's streak with its log-in reward in one write",
       owner,
       [update('users/u1', { consec_Login: 3, shellCount: inc(56) })],
       'allowed',
@@ -455,5 +455,35 @@ describe('a reply chat stamped with its creator', () => {
     expect(store.get('chats/fresh')?.createdByUID).toBe('u2');
     expect(await attempt(other, [update('chats/fresh', { 'users-J': union('u2') })], store)).toBe('allowed');
     expect(await attempt(stranger, [update('chats/fresh', { last_message: 'x' })], store)).toBe('refused');
+  });
+});
+
+describe('whole-collection reads', () => {
+  const rules = buildRules(() => NOW);
+  it.each([
+    ['posts', true],
+    ['topic', true],
+    ['topic/topic1/optionB', true],
+    ['DailyMessage', true],
+    ['system', true],
+    ['users', false], // private fields stripped per caller
+    ['chats', false],
+    ['chatmessages', false],
+    ['ReportedChats', false],
+    ['ff_user_push_notifications', false],
+    ['unknown', false],
+  ])('%s read as stored: %s', (collection, expected) => {
+    expect(rules.readsAsStored!(owner, collection)).toBe(expected);
+  });
+
+  it('a changed user is stripped afresh, the same version once for all', () => {
+    const before = SEED['users/u1'];
+    const after = { ...before, email: 'new@example.com', profile: 'p' };
+    expect(rules.redact(other, 'users/u1', after)).toEqual({
+      ...rules.redact(other, 'users/u1', before),
+      profile: 'p',
+    });
+    expect(rules.redact(other, 'users/u1', after)).toBe(rules.redact(stranger, 'users/u1', after));
+    expect(rules.redact(owner, 'users/u1', after)).toBe(after);
   });
 });

@@ -10,6 +10,7 @@ import {
   onlyFields,
   textOf,
   userPath,
+  readByEveryone,
   type CollectionRules,
 } from './helpers';
 
@@ -25,7 +26,7 @@ export const topicRules: CollectionRules = {
       grown.length > 1 || grown.some((f) => delta(w, f) !== 1) ? 'an answer adds 1 to one option' : ALLOW,
     );
   },
-  canRead: () => true,
+  canRead: readByEveryone,
 };
 
 export const optionAnswerRules: CollectionRules = {
@@ -38,5 +39,5 @@ export const optionAnswerRules: CollectionRules = {
       ? ALLOW
       : 'an answer is written only as its own author';
   },
-  canRead: () => true,
+  canRead: readByEveryone,
 };

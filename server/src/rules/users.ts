@@ -25,6 +25,14 @@ export const PRIVATE_USER_FIELDS = ['email', 'phone_number'] as const;
 /** The slot ids a user's posts join another user's passed list with ("0" for an empty slot). */
 export const SLOT_ID_FIELDS = ['post1-ID', 'post2-ID', 'post3-ID', 'post4_ID', 'post5_ID'] as const;
 
+/** What other users receive of a stored user, made once per stored version and shared by all. */
+const publicViews = new WeakMap<DocumentData, DocumentData>();
+function publicView(data: DocumentData): DocumentData {
+  let view = publicViews.get(data);
+  if (!view) publicViews.set(data, (view = without(data, PRIVATE_USER_FIELDS)));
+  return view;
+}
+
 function slotIds(user: DocumentData | null): string[] {
   return ['0', ...SLOT_ID_FIELDS.map((f) => textOf(user, f)).filter((id) => id !== '')];
 }
@@ -75,6 +83,6 @@ export const usersRules: CollectionRules = {
   },
   canRead: () => true,
   redact(caller: Caller, path: string, data: DocumentData) {
-    return path === userPath(caller.uid) || caller.operator ? data : without(data, PRIVATE_USER_FIELDS);
+    return path === userPath(caller.uid) || caller.operator ? data : publicView(data);
   },
 };

@@ -1,7 +1,7 @@
 // Collections the app only writes into, each document as its own author: reports
 // ("ReportedChats") and notification requests ("ff_user_push_notifications"). Only the operator
 // reads reports; notification requests are read by the server alone.
-import { ALLOW, isRefTo, textOf, userPath, type CollectionRules } from './helpers';
+import { ALLOW, isRefTo, textOf, userPath, readByEveryone, type CollectionRules } from './helpers';
 
 export const reportedChatsRules: CollectionRules = {
   checkWrite(w) {
@@ -24,5 +24,5 @@ export const notificationRequestsRules: CollectionRules = {
 /** Kept by the server, read by every signed-in user ("DailyMessage", "system"). */
 export const serverKeptRules: CollectionRules = {
   checkWrite: () => 'kept by the server',
-  canRead: () => true,
+  canRead: readByEveryone,
 };

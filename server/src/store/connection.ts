@@ -1,7 +1,7 @@
 // One app's WebSocket to the store: sign-in by token, live documents and queries, reads,
 // counts and commits, each checked against the rules. See @docstore/protocol for the messages.
 import type { WebSocket } from 'ws';
-import { decodeQuery, decodeWrite, encodeData, type Json } from '@docstore/codec';
+import { decodeQuery, decodeWrite, type Json } from '@docstore/codec';
 import type { DocumentData } from '@docstore/compare';
 import { StoreError } from '@docstore/errors';
 import { DocumentReference } from '@docstore/paths';
@@ -9,6 +9,7 @@ import type { QueryEvent, StoredDoc } from '@docstore/engine';
 import type { Caller, TokenVerifier } from '../context';
 import type { SqliteStore } from './sqliteStore';
 import { TokenBucket } from './tokenBucket';
+import { dataText, messagePieces, wireDocBytes } from './wireForm';
 
 export const CONNECTION_LIMITS = {
   /** Burst and sustained messages per second a connection may send. */
@@ -18,21 +19,6 @@ export const CONNECTION_LIMITS = {
   refusedBeforeClose: 400,
   listeners: 500,
 };
-
-/** Encoded documents, shared by every connection that sends the same stored object. */
-const encodedCache = new WeakMap<DocumentData, string>();
-function encodedJson(data: DocumentData): string {
-  let text = encodedCache.get(data);
-  if (text === undefined) {
-    text = JSON.stringify(encodeData(data));
-    encodedCache.set(data, text);
-  }
-  return text;
-}
-
-function wireDoc(path: string, data: DocumentData): string {
-  return `{"path":${JSON.stringify(path)},"data":${encodedJson(data)}}`;
-}
 
 export class StoreConnection {
   private caller: Caller | null = null;
@@ -53,8 +39,37 @@ export class StoreConnection {
     socket.on('error', () => this.dispose());
   }
 
+  private get open(): boolean {
+    return !this.closed && this.socket.readyState === this.socket.OPEN;
+  }
+
   private send(text: string): void {
-    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.open) this.socket.send(text);
+  }
+
+  /**
+   * Sends one text message holding documents: head, the documents, tail. A large one leaves in
+   * fragments while the rest is still being read and checked.
+   */
+  private sendDocs(head: string, docs: Iterable<Buffer>, tail: string): void {
+    let held: Buffer | null = null;
+    let started = false;
+    try {
+      for (const piece of messagePieces(head, docs, tail)) {
+        if (held && this.open) {
+          this.socket.send(held, { binary: false, fin: false });
+          started = true;
+        }
+        held = piece;
+      }
+    } catch (e) {
+      if (!started) throw e;
+      // Half a message is out and cannot be taken back: the app reconnects and reads afresh.
+      this.socket.close(1011, 'internal error');
+      this.dispose();
+      return;
+    }
+    if (held && this.open) this.socket.send(held, { binary: false, fin: true });
   }
 
   private sendError(id: number | undefined, code: string, message: string): void {
@@ -137,10 +152,12 @@ export class StoreConnection {
     this.send(JSON.stringify({ type: 'ready', uid: caller.uid }));
   }
 
+  private readonly readStored = (path: string) => this.store.get(path);
+
   private readable(path: string, data: DocumentData): DocumentData | null {
     const caller = this.caller!;
     const rules = this.store.rules;
-    if (!rules.canRead(caller, path, data, (p) => this.store.get(p))) return null;
+    if (!rules.canRead(caller, path, data, this.readStored)) return null;
     return rules.redact(caller, path, data);
   }
 
@@ -164,7 +181,7 @@ export class StoreConnection {
           this.listeners.delete(id);
           return this.sendError(id, 'permission-denied', `Reading "${path}" is not allowed`);
         }
-        this.send(`{"type":"doc","id":${id},"data":${visible ? encodedJson(visible) : 'null'}}`);
+        this.send(`{"type":"doc","id":${id},"data":${visible ? dataText(visible) : 'null'}}`);
       });
       if (stopped) stop();
       else this.listeners.set(id, stop);
@@ -173,35 +190,43 @@ export class StoreConnection {
     const query = decodeQuery(msg.query);
     this.listeners.set(
       id,
-      this.store.engine.watchQuery(query, (e) => this.sendQueryEvent(id, e)),
+      this.store.engine.watchQuery(query, (e) => this.sendQueryEvent(id, query.collectionPath, e)),
     );
   }
 
-  private sendQueryEvent(id: number, e: QueryEvent): void {
+  private sendQueryEvent(id: number, collectionPath: string, e: QueryEvent): void {
     if (e.initial) {
-      const docs = this.visibleDocs(e.docs);
-      this.send(`{"type":"query","id":${id},"reset":true,"docs":[${docs.join(',')}]}`);
+      this.sendDocs(
+        `{"type":"query","id":${id},"reset":true,"docs":[`,
+        this.visibleDocs(collectionPath, e.docs),
+        ']}',
+      );
       return;
     }
-    const upserted: string[] = [];
+    const upserted: Buffer[] = [];
     const removed = [...e.removed];
     for (const d of e.upserted) {
       const visible = this.readable(d.path, d.data);
-      if (visible) upserted.push(wireDoc(d.path, visible));
+      if (visible) upserted.push(wireDocBytes(d.path, visible));
       else removed.push(d.path);
     }
-    this.send(
-      `{"type":"query","id":${id},"reset":false,"upserted":[${upserted.join(',')}],"removed":${JSON.stringify(removed)}}`,
+    this.sendDocs(
+      `{"type":"query","id":${id},"reset":false,"upserted":[`,
+      upserted,
+      `],"removed":${JSON.stringify(removed)}}`,
     );
   }
 
-  private visibleDocs(docs: readonly StoredDoc[]): string[] {
-    const out: string[] = [];
+  /** The wire forms of the documents of one collection the caller may read, made as they are taken. */
+  private *visibleDocs(collectionPath: string, docs: readonly StoredDoc[]): Generator<Buffer> {
+    if (this.store.rules.readsAsStored?.(this.caller!, collectionPath)) {
+      for (const d of docs) yield wireDocBytes(d.path, d.data);
+      return;
+    }
     for (const d of docs) {
       const visible = this.readable(d.path, d.data);
-      if (visible) out.push(wireDoc(d.path, visible));
+      if (visible) yield wireDocBytes(d.path, visible);
     }
-    return out;
   }
 
   private get(msg: Record<string, unknown>, id: number): void {
@@ -210,20 +235,21 @@ export class StoreConnection {
       const data = this.store.get(path);
       const visible = data && this.readable(path, data);
       if (data && !visible) throw new StoreError('permission-denied', `Reading "${path}" is not allowed`);
-      this.send(`{"type":"result","id":${id},"doc":${visible ? wireDoc(path, visible) : 'null'}}`);
+      const head = `{"type":"result","id":${id},"doc":`;
+      if (visible) this.sendDocs(head, [wireDocBytes(path, visible)], '}');
+      else this.send(`${head}null}`);
       return;
     }
-    const docs = this.visibleDocs(this.store.engine.query(decodeQuery(msg.query)));
-    this.send(`{"type":"result","id":${id},"docs":[${docs.join(',')}]}`);
+    const query = decodeQuery(msg.query);
+    const docs = this.visibleDocs(query.collectionPath, this.store.engine.query(query));
+    this.sendDocs(`{"type":"result","id":${id},"docs":[`, docs, ']}');
   }
 
   private count(msg: Record<string, unknown>, id: number): void {
     // Only documents the caller may read are counted.
     const docs = this.store.engine.query(decodeQuery(msg.query));
     const caller = this.caller!;
-    const n = docs.filter((d) =>
-      this.store.rules.canRead(caller, d.path, d.data, (p) => this.store.get(p)),
-    ).length;
+    const n = docs.filter((d) => this.store.rules.canRead(caller, d.path, d.data, this.readStored)).length;
     this.send(JSON.stringify({ type: 'result', id, count: n }));
   }
 

@@ -36,6 +36,11 @@ export interface StoreRules {
   ): boolean;
   /** The document as this caller receives it (private fields of other users left out). */
   redact(caller: Caller, path: string, data: DocumentData): DocumentData;
+  /**
+   * True when the caller may read every document of the collection as stored, so a result from
+   * it needs no check per document. Leaving it out means: check each one.
+   */
+  readsAsStored?(caller: Caller, collectionPath: string): boolean;
 }
 
 /** Refuses every client write and read. */

@@ -3,7 +3,7 @@
 // and live query. Client commits arriving together are written in one transaction (group
 // commit) and answered once it is durable; server-side commits are durable when they return.
 import Database from 'better-sqlite3';
-import { encodeData, decodeData } from '@docstore/codec';
+import { decodeData } from '@docstore/codec';
 import { changedFields } from '@docstore/writes';
 import { MemoryEngine, type DocChange } from '@docstore/engine';
 import { StoreError } from '@docstore/errors';
@@ -13,6 +13,7 @@ import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
 import type { CommitInfo, ServerStore, StoreChange, StoredDocument } from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
+import { dataText, rememberDataText, wireDocBytes } from './wireForm';
 
 type CommitListener = (changes: StoreChange[], info: CommitInfo) => void;
 
@@ -63,8 +64,12 @@ export class SqliteStore implements ServerStore {
     for (const row of this.db.prepare('SELECT path, data FROM docs').iterate() as Iterable<{
       path: string;
       data: string;
-    }>)
-      this.engine.put(row.path, decodeData(JSON.parse(row.data)));
+    }>) {
+      const data = decodeData(JSON.parse(row.data));
+      rememberDataText(data, row.data);
+      wireDocBytes(row.path, data);
+      this.engine.put(row.path, data);
+    }
     this.pruneCommitIds();
     this.pruneTimer = setInterval(() => this.pruneCommitIds(), 3600_000);
     this.pruneTimer.unref();
@@ -129,8 +134,10 @@ export class SqliteStore implements ServerStore {
     if (!this.db.inTransaction) this.db.exec('BEGIN IMMEDIATE');
     try {
       for (const { path, after } of pending.changes) {
-        if (after) this.upsert.run(path, JSON.stringify(encodeData(after)));
-        else this.remove.run(path);
+        if (after) {
+          this.upsert.run(path, dataText(after));
+          wireDocBytes(path, after);
+        } else this.remove.run(path);
       }
       if (commitId) this.recordCommit.run(commitId, this.now());
     } catch (e) {

@@ -5,6 +5,8 @@ import type { QuerySnapshot } from '../../../app/src/backend/store/api';
 import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
 import { rawSocket, storeClient, tempDir, until } from './testClients';
 import type { StoreRules } from './rules-api';
+import { CHUNK_BYTES } from './wireForm';
+import { buildRules } from '../rules';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {
@@ -277,4 +279,63 @@ test('field operations through the client', async () => {
   const ref = await c.add(collection('posts'), { v: 1 });
   expect(ref.id).toHaveLength(20);
   expect(await c.count(collection('posts').where('v', '==', 1))).toBe(1);
+});
+
+test('a result larger than one piece arrives whole, in order, and a change after it too', async () => {
+  const s = await server({ rules: allowAllRules });
+  const text = 'é'.repeat(2000); // two bytes each: pieces cut between documents, never inside one
+  const n = Math.ceil((3 * CHUNK_BYTES) / 4000);
+  for (let i = 0; i < n; i += 100)
+    s.store.commit(
+      Array.from({ length: Math.min(100, n - i) }, (_, k) => ({
+        op: 'set' as const,
+        path: `posts/p${String(i + k).padStart(4, '0')}`,
+        data: { i: i + k, text },
+      })),
+    );
+  const c = client(s);
+  const snaps: QuerySnapshot[] = [];
+  c.onQuery(collection('posts').orderBy('i'), (q) => snaps.push(q));
+  await until(() => snaps.length > 0);
+  expect(snaps[0].docs.map((d) => d.data()!.i)).toEqual(Array.from({ length: n }, (_, i) => i));
+  expect(snaps[0].docs.every((d) => d.data()!.text === text)).toBe(true);
+  expect((await c.getQuery(collection('posts'))).size).toBe(n);
+  s.store.commit([{ op: 'update', path: 'posts/p0000', data: { i: n } }]);
+  await until(() => snaps.at(-1)!.docs.at(-1)!.id === 'p0000');
+});
+
+describe('signed out: every collection refuses every request', () => {
+  const paths = [
+    'users/u1',
+    'posts/p1',
+    'chats/c1',
+    'chatmessages/m1',
+    'topic/topic1',
+    'topic/topic1/optionA/a1',
+    'DailyMessage/message1',
+    'system/current',
+    'ReportedChats/r1',
+    'ff_user_push_notifications/n1',
+  ];
+  const requests = (path: string): [string, Record<string, unknown>][] => [
+    ['read', { type: 'get', doc: path }],
+    ['listen', { type: 'listen', doc: path }],
+    ['query', { type: 'get', query: { collection: path.slice(0, path.lastIndexOf('/')) } }],
+    ['create', { type: 'commit', commitId: 'signed-out', writes: [{ op: 'create', path, data: { a: 1 } }] }],
+    ['update', { type: 'commit', commitId: 'signed-out', writes: [{ op: 'update', path, data: { a: 2 } }] }],
+    ['delete', { type: 'commit', commitId: 'signed-out', writes: [{ op: 'delete', path }] }],
+  ];
+  test.each(paths)('%s', async (path) => {
+    const s = await server({ rules: buildRules(() => Date.now()) });
+    s.store.commit([{ op: 'set', path, data: { a: 0 } }]);
+    const sock = await rawSocket(s.url);
+    cleanups.push(() => sock.ws.close());
+    const answers: string[] = [];
+    for (const [i, [what, request]] of requests(path).entries()) {
+      sock.ws.send(JSON.stringify({ ...request, id: i + 1 }));
+      answers.push(`${what}: ${String((await sock.next((m) => m.id === i + 1)).code)}`);
+    }
+    expect(answers).toEqual(requests(path).map(([what]) => `${what}: unauthenticated`));
+    expect(s.store.get(path)).toEqual({ a: 0 });
+  });
 });
