@@ -1,26 +1,19 @@
 process.env.LOG_LEVEL = 'silent';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../app';
+import type { BuiltServer } from '../app';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { loadSettings } from '../settings';
+import { startTestServer, type TestServer } from '../functions/testServer';
 
+let running: TestServer;
 let server: BuiltServer;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-analytics-'));
-  server = await buildServer(
-    loadSettings({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none'), LOG_LEVEL: 'silent' }),
-  );
+  running = await startTestServer();
+  ({ server, dataDir } = running);
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => running.close());
 
 const send = (url: string, payload: unknown, token?: string) =>
   server.app.inject({

@@ -1,32 +1,22 @@
 process.env.LOG_LEVEL = 'silent';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../app';
-import { loadSettings } from '../settings';
+import type { BuiltServer } from '../app';
+import { startTestServer, type TestServer } from '../functions/testServer';
 
+let running: TestServer;
 let server: BuiltServer;
 let dataDir: string;
 let clock = Date.now();
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-auth-'));
-  server = await buildServer(
-    loadSettings({
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'none'),
-      LOG_LEVEL: 'silent',
-      OPERATOR_EMAIL: 'Boss@Example.com',
-    }),
-  );
+  running = await startTestServer({ OPERATOR_EMAIL: 'Boss@Example.com' });
+  ({ server, dataDir } = running);
   server.ctx.now = () => clock;
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => running.close());
 
 async function post(url: string, payload: unknown, token?: string) {
   const res = await server.app.inject({

@@ -2,15 +2,14 @@ process.env.LOG_LEVEL = 'silent';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../app';
-import { loadSettings } from '../settings';
+import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
+import { startTestServer, type TestServer } from './testServer';
 
 // A stand-in text model on loopback speaking the chat-completions protocol.
 // It also answers as Gemini ("…:generateContent") and as a country lookup ("/country/<ip>").
@@ -39,20 +38,19 @@ const fakeModel = http.createServer((req, res) => {
   });
 });
 
+let running: TestServer;
 let server: BuiltServer;
 let dataDir: string;
 
-async function start(env: Record<string, string>): Promise<{ server: BuiltServer; dataDir: string }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-services-'));
-  const built = await buildServer(
-    loadSettings({ DATA_DIR: dir, STATIC_DIR: path.join(dir, 'none'), LOG_LEVEL: 'silent', ...env }),
-  );
-  (built.ctx.store as SqliteStore).setRules({
+/** A test server whose store takes every write: these tests reach the services, not the rules. */
+async function start(env: Record<string, string>): Promise<TestServer> {
+  const started = await startTestServer(env);
+  (started.server.ctx.store as SqliteStore).setRules({
     checkWrite: () => null,
     canRead: () => true,
     redact: (_c, _p, d) => d,
   });
-  return { server: built, dataDir: dir };
+  return started;
 }
 
 /** Runs `run` against a server of its own with these settings, then removes it. */
@@ -61,8 +59,7 @@ async function withServer(env: Record<string, string>, run: (target: BuiltServer
   try {
     await run(own.server);
   } finally {
-    await own.server.close();
-    fs.rmSync(own.dataDir, { recursive: true, force: true });
+    await own.close();
   }
 }
 
@@ -70,19 +67,18 @@ const fakePort = () => (fakeModel.address() as AddressInfo).port;
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => fakeModel.listen(0, '127.0.0.1', resolve));
-  const port = fakePort();
-  ({ server, dataDir } = await start({
+  running = await start({
     AI_PROVIDER: 'openai',
-    AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    AI_BASE_URL: `http://127.0.0.1:${fakePort()}/v1`,
     AI_MODEL: 'fake',
     AI_TIMEOUT_SECONDS: '1',
-  }));
+  });
+  ({ server, dataDir } = running);
 });
 
 afterAll(async () => {
-  await server.close();
+  await running.close();
   fakeModel.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 let userCount = 0;

@@ -1,31 +1,18 @@
 process.env.LOG_LEVEL = 'silent';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../app';
-import { loadSettings } from '../settings';
+import type { BuiltServer } from '../app';
+import { startTestServer, type TestServer } from '../functions/testServer';
 
+let running: TestServer;
 let server: BuiltServer;
-let dataDir: string;
 let count = 0;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-removal-'));
-  server = await buildServer(
-    loadSettings({
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'none'),
-      LOG_LEVEL: 'silent',
-      OPERATOR_EMAIL: 'op@example.com',
-    }),
-  );
+  running = await startTestServer({ OPERATOR_EMAIL: 'op@example.com' });
+  server = running.server;
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => running.close());
 
 /** A password account; `viaGoogle` signs in through the Google stand-in, which verifies the address. */
 async function signUp(email = `removal${++count}@example.com`, viaGoogle = false) {
