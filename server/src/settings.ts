@@ -5,8 +5,6 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
-  /** Host name the app is served under; deep links naming another host are refused. */
-  appHost: string;
   /** The operator account: the one whose verified e-mail equals this. Empty: no operator. */
   operatorEmail: string;
   staticDir: string;
@@ -59,7 +57,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env.PORT, 8080, 'PORT'),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || 'data'),
-    appHost: env.APP_HOST || 'localhost',
     operatorEmail: (env.OPERATOR_EMAIL || '').trim().toLowerCase(),
     staticDir: path.resolve(env.STATIC_DIR || 'app/dist'),
     services: loadServiceSettings(env),
