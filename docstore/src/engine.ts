@@ -8,7 +8,7 @@ import { DocumentReference, Query } from './paths';
 import { getField } from './fields';
 import { checkQuery, documentComparator, matchesQuery, parentPath, runQuery, type StoredDoc } from './query';
 import { validateDocument } from './validate';
-import { applyWrite, type Write } from './writes';
+import { applyWrite, changedFields, type Write } from './writes';
 
 export type { StoredDoc };
 
@@ -35,6 +35,31 @@ export interface PreparedBatch {
 }
 
 export const MAX_BATCH_WRITES = 500;
+
+/** One change of a batch as access rules look at it. */
+export interface ChangeCheck extends DocChange {
+  readonly kind: 'create' | 'update' | 'delete';
+  /** Top-level field names whose values differ between before and after. */
+  readonly changedFields: string[];
+  /** Reads another document as it stands inside the batch (its earlier writes applied). */
+  read(path: string): DocumentData | null;
+}
+
+/**
+ * Asks `check` about every change of a prepared batch: null allows it, a text refuses the whole
+ * batch with "permission-denied" and says why.
+ */
+export function checkBatch(batch: PreparedBatch, check: (change: ChangeCheck) => string | null): void {
+  for (const c of batch.changes) {
+    const reason = check({
+      ...c,
+      kind: !c.after ? 'delete' : c.before ? 'update' : 'create',
+      changedFields: changedFields(c.before, c.after),
+      read: batch.read,
+    });
+    if (reason !== null) throw new StoreError('permission-denied', `Write to "${c.path}" refused: ${reason}`);
+  }
+}
 
 class LiveQuery {
   readonly listeners = new Set<(e: QueryEvent) => void>();

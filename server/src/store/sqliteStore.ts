@@ -4,8 +4,7 @@
 // commit) and answered once it is durable; server-side commits are durable when they return.
 import Database from 'better-sqlite3';
 import { decodeData } from '@docstore/codec';
-import { changedFields } from '@docstore/writes';
-import { MemoryEngine, type DocChange } from '@docstore/engine';
+import { checkBatch, MemoryEngine, type DocChange } from '@docstore/engine';
 import { StoreError } from '@docstore/errors';
 import type { DocumentData } from '@docstore/compare';
 import type { Query } from '@docstore/paths';
@@ -106,20 +105,9 @@ export class SqliteStore implements ServerStore {
       return Promise.resolve();
     }
     const batch = this.engine.prepare(writes);
-    for (const c of batch.changes) {
-      const reason = this.rules.checkWrite({
-        caller,
-        kind: !c.after ? 'delete' : c.before ? 'update' : 'create',
-        path: c.path,
-        segments: c.path.split('/'),
-        before: c.before,
-        after: c.after,
-        changedFields: changedFields(c.before, c.after),
-        read: batch.read,
-      });
-      if (reason !== null)
-        throw new StoreError('permission-denied', `Write to "${c.path}" refused: ${reason}`);
-    }
+    checkBatch(batch, (change) =>
+      this.rules.checkWrite({ ...change, caller, segments: change.path.split('/') }),
+    );
     return new Promise<void>((resolve, reject) => {
       this.stage({ changes: batch.changes, info: { caller }, done: { resolve, reject } }, commitId);
       if (!this.flushScheduled) {

@@ -1,29 +1,15 @@
 // The document store in memory, for fast unit tests. Same semantics as the server's store;
 // listeners are told synchronously. Optional rules stand in for the server's.
 import type { DocumentData } from '@docstore/compare';
-import { MemoryEngine } from '@docstore/engine';
+import { checkBatch, MemoryEngine, type ChangeCheck } from '@docstore/engine';
 import { StoreError } from '@docstore/errors';
-import type { CollectionReference, DocumentReference, Query } from '@docstore/paths';
-import { changedFields, type Write } from '@docstore/writes';
-import type {
-  DocumentSnapshot,
-  DocumentStore,
-  QuerySnapshot,
-  SetOptions,
-  Unsubscribe,
-  WriteBatch,
-} from './api';
-import { CollectingBatch } from './batch';
+import type { DocumentReference, Query } from '@docstore/paths';
+import type { Write } from '@docstore/writes';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Unsubscribe } from './api';
+import { CommittingStore } from './batch';
 import { documentSnapshot, querySnapshot } from './snapshots';
 
-export interface MemoryWriteCheck {
-  kind: 'create' | 'update' | 'delete';
-  path: string;
-  before: DocumentData | null;
-  after: DocumentData | null;
-  changedFields: string[];
-  read(path: string): DocumentData | null;
-}
+export type MemoryWriteCheck = ChangeCheck;
 
 export interface MemoryStoreRules {
   /** null allows the write; a text refuses the whole commit with "permission-denied". */
@@ -31,9 +17,11 @@ export interface MemoryStoreRules {
   canRead?(path: string, data: DocumentData): boolean;
 }
 
-export class MemoryStore implements DocumentStore {
+export class MemoryStore extends CommittingStore implements DocumentStore {
   readonly engine = new MemoryEngine();
-  constructor(private readonly rules: MemoryStoreRules = {}) {}
+  constructor(private readonly rules: MemoryStoreRules = {}) {
+    super();
+  }
 
   /** Puts documents in place without rules, e.g. a test's starting state. */
   seed(docs: Record<string, DocumentData>): void {
@@ -101,45 +89,10 @@ export class MemoryStore implements DocumentStore {
     return this.visibleQuery(this.engine.query(query)).size;
   }
 
-  async add(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
-    const ref = collection.doc();
-    await this.commit([{ op: 'create', path: ref.path, data }]);
-    return ref;
-  }
-
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
-    return this.commit([{ op: 'set', path: ref.path, data, merge: options?.merge === true }]);
-  }
-
-  update(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.commit([{ op: 'update', path: ref.path, data }]);
-  }
-
-  delete(ref: DocumentReference): Promise<void> {
-    return this.commit([{ op: 'delete', path: ref.path }]);
-  }
-
-  batch(): WriteBatch {
-    return new CollectingBatch((writes) => this.commit(writes));
-  }
-
   async commit(writes: Write[]): Promise<void> {
     const batch = this.engine.prepare(writes);
     const check = this.rules.checkWrite;
-    if (check) {
-      for (const c of batch.changes) {
-        const reason = check({
-          kind: !c.after ? 'delete' : c.before ? 'update' : 'create',
-          path: c.path,
-          before: c.before,
-          after: c.after,
-          changedFields: changedFields(c.before, c.after),
-          read: batch.read,
-        });
-        if (reason !== null)
-          throw new StoreError('permission-denied', `Write to "${c.path}" refused: ${reason}`);
-      }
-    }
+    if (check) checkBatch(batch, (change) => check(change));
     this.engine.apply(batch.changes);
     this.engine.publish(batch.changes);
   }

@@ -8,19 +8,12 @@
 import { decodeData, encodeQuery, encodeWrite } from '@docstore/codec';
 import { valuesEqual, type DocumentData } from '@docstore/compare';
 import { StoreError } from '@docstore/errors';
-import { autoId, type CollectionReference, type DocumentReference, type Query } from '@docstore/paths';
+import { autoId, type DocumentReference, type Query } from '@docstore/paths';
 import type { ServerMessage, WireDoc } from '@docstore/protocol';
 import { checkQuery, parentPath, runQuery, type StoredDoc } from '@docstore/query';
 import { applyWrite, type Write } from '@docstore/writes';
-import type {
-  DocumentSnapshot,
-  DocumentStore,
-  QuerySnapshot,
-  SetOptions,
-  Unsubscribe,
-  WriteBatch,
-} from './api';
-import { CollectingBatch } from './batch';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Unsubscribe } from './api';
+import { CommittingStore } from './batch';
 import { documentSnapshot, querySnapshot } from './snapshots';
 
 /** The part of the WebSocket interface used here (browser WebSocket and the `ws` package both fit). */
@@ -88,7 +81,7 @@ export function defaultStoreUrl(): string {
   return `${loc.protocol === 'https:' ? 'wss' : 'ws'}://${loc.host}/api/store`;
 }
 
-export class WebSocketStore implements DocumentStore {
+export class WebSocketStore extends CommittingStore implements DocumentStore {
   private readonly url: string;
   private readonly Socket: SocketConstructor;
   private tokenProvider: () => Promise<string | null>;
@@ -105,6 +98,7 @@ export class WebSocketStore implements DocumentStore {
   private closed = false;
 
   constructor(private readonly options: WebSocketStoreOptions = {}) {
+    super();
     this.url = options.url ?? defaultStoreUrl();
     const Ctor = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
     if (!Ctor) throw new Error('No WebSocket class: pass one in the options');
@@ -419,28 +413,6 @@ export class WebSocketStore implements DocumentStore {
     checkQuery(query);
     const msg = await this.request({ type: 'count', query: encodeQuery(query) });
     return msg.type === 'result' ? (msg.count ?? 0) : 0;
-  }
-
-  async add(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
-    const ref = collection.doc();
-    await this.commit([{ op: 'create', path: ref.path, data }]);
-    return ref;
-  }
-
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
-    return this.commit([{ op: 'set', path: ref.path, data, merge: options?.merge === true }]);
-  }
-
-  update(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.commit([{ op: 'update', path: ref.path, data }]);
-  }
-
-  delete(ref: DocumentReference): Promise<void> {
-    return this.commit([{ op: 'delete', path: ref.path }]);
-  }
-
-  batch(): WriteBatch {
-    return new CollectingBatch((writes) => this.commit(writes));
   }
 
   /** Applies the writes locally at once, then waits for the server to make them durable. */
