@@ -487,3 +487,64 @@ describe('whole-collection reads', () => {
     expect(rules.redact(owner, 'users/u1', after)).toBe(after);
   });
 });
+
+describe('the operator is an ordinary user outside its own powers', () => {
+  table([
+    [
+      'operator changes a chat it is not in',
+      operator,
+      [update('chats/c1', { last_message: 'x' })],
+      'refused',
+    ],
+    ['operator deletes a chat it is not in', operator, [del('chats/c1')], 'refused'],
+    [
+      'operator sends into a chat it is not in',
+      operator,
+      [
+        create('chatmessages/new', {
+          chatRef: ref('chats/c1'),
+          chatmessage: 'm',
+          chatmessagesenderUID: 'op',
+        }),
+      ],
+      'refused',
+    ],
+    ['operator deletes a message', operator, [del('chatmessages/m1')], 'refused'],
+    ['operator rewrites a topic', operator, [update('topic/topic1', { topicWonder: 'x' })], 'refused'],
+    ['operator edits a daily message', operator, [update('DailyMessage/message1', { No: 2 })], 'refused'],
+    ['operator changes the version', operator, [update('system/current', { version: '9' })], 'refused'],
+    ['operator deletes an account document', operator, [del('users/u1')], 'refused'],
+    ['operator edits a post', operator, [update('posts/p1', { postWonder: 'x' })], 'refused'],
+  ]);
+});
+
+describe('reads per collection: owner, other user, operator', () => {
+  const rules = buildRules(() => NOW);
+  const read = (p: string) => SEED[p] ?? null;
+  const view = (caller: Caller, path: string) =>
+    rules.canRead(caller, path, SEED[path], read)
+      ? Object.keys(rules.redact(caller, path, SEED[path]))
+          .sort()
+          .join(',')
+      : 'refused';
+  const whole = (path: string) => Object.keys(SEED[path]).sort().join(',');
+  it.each<[string, Caller, Caller]>([
+    ['users/u1', owner, other],
+    ['posts/p1', owner, other],
+    ['chats/c1', owner, stranger],
+    ['chatmessages/m1', owner, stranger],
+    ['topic/topic1', owner, other],
+    ['DailyMessage/message1', owner, other],
+    ['system/current', owner, other],
+  ])('%s', (path, ownerOrMember, outsider) => {
+    const expectedOutsider: Record<string, string> = {
+      'users/u1': 'banned,post1-ID,shellCount,uid',
+      'chats/c1': 'chatInitialReply',
+      'chatmessages/m1': 'refused',
+    };
+    expect(view(ownerOrMember, path)).toBe(whole(path));
+    expect(view(outsider, path)).toBe(expectedOutsider[path] ?? whole(path));
+    // The operator reads everything whole (reported chats are reviewed by it).
+    expect(view(operator, path)).toBe(whole(path));
+  });
+});
