@@ -95,8 +95,9 @@ async function main() {
     const admin = await raw(url, 'reader');
 
     // (a) first whole result of the Explore query over the socket; a new cut-off each run so nothing is cached.
+    // The first one after the start also sorts the posts into the index of their time.
     const firstResult: number[] = [];
-    for (let run = 0; run < 15; run++) {
+    for (let run = 0; run < 31; run++) {
       const id = requestId++;
       const t0 = performance.now();
       const got = admin.on((m) => m.id === id && m.type === 'query');
@@ -106,10 +107,16 @@ async function main() {
       firstResult.push((await got) - t0);
       admin.ws.send(JSON.stringify({ type: 'unlisten', id }));
     }
+    const [afterStart, ...later] = firstResult;
     rows.push([
       '(a) Explore query, first whole result over WebSocket (10,000 posts)',
-      `median ${percentile(firstResult, 50).toFixed(1)} ms, p95 ${percentile(firstResult, 95).toFixed(1)} ms`,
+      `median ${percentile(later, 50).toFixed(1)} ms, p95 ${percentile(later, 95).toFixed(1)} ms`,
       '< 20 ms',
+    ]);
+    rows.push([
+      '    the first one after the server starts (builds the index)',
+      `${afterStart.toFixed(1)} ms`,
+      '',
     ]);
 
     const engine = new MemoryEngine();
