@@ -25,6 +25,7 @@ import { useFFTheme } from '../ff/theme';
 import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
+import { CentredColumn } from '../ui/CentredColumn';
 import { showDialog } from '../ui/Dialog';
 import {
   bringBackLastPassed,
@@ -179,19 +180,10 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
         }}
       >
         {blocked ? (
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-            }}
-          >
+          <CentredColumn gap={12}>
             <img src="/assets/images/Aha!-Cropped.png" alt="" width={150} height={150} />
             <p style={{ ...theme.bodyMedium, textAlign: 'center', fontSize: 16 }}>{getText('byga0xgk')}</p>
-          </div>
+          </CentredColumn>
         ) : (
           <>
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>

@@ -1,5 +1,6 @@
 // The UI toolkit stand-ins.
 export { Badge } from './Badge';
+export { CentredColumn } from './CentredColumn';
 export { showBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './BottomSheet';
 export {
   showCustomDialog,

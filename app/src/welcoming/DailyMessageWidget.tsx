@@ -24,7 +24,8 @@ import { showDialog } from '../ui/Dialog';
 import { ThreeDotsSpinner } from '../ui/Spinner';
 import { startExploring as startExploringAction } from './dailyMessageActions';
 import { dailyMessageTexts, DailyMessageModel } from './DailyMessageModel';
-import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { CentredColumn } from '../ui/CentredColumn';
+import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
 
 /** The first system document: undefined while awaited, null when the collection is empty. */

@@ -9,7 +9,8 @@ import { createModel } from '../ff/model';
 import { goNamed, pop } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
 import { showSnackbar } from '../ff/util';
-import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { CentredColumn } from '../ui/CentredColumn';
+import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton, kPrimaryColor } from './page_frame';
 import { ForgotPasswordModel } from './ForgotPasswordModel';
 

@@ -4,7 +4,8 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { useLocale } from '../ff/internationalization';
 import { LIGHT_COLORS } from '../ff/theme';
-import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { CentredColumn } from '../ui/CentredColumn';
+import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
 
 export interface KivroOathSlideProps {

@@ -37,25 +37,6 @@ export function OnboardingPage(props: OnboardingPageProps) {
   );
 }
 
-/** The content column of a first-run page, centred both ways. */
-export function CentredColumn(props: { gap: number; style?: CSSProperties; children?: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: props.gap,
-        ...props.style,
-      }}
-    >
-      {props.children}
-    </div>
-  );
-}
-
 export interface LanguageLinksProps {
   english: string;
   separator: string;

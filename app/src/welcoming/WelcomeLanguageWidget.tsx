@@ -8,7 +8,8 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale, type LocaleText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { pushNamed } from '../ff/nav/nav';
-import { CentredColumn, OnboardingPage } from './OnboardingPage';
+import { CentredColumn } from '../ui/CentredColumn';
+import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
 import { WelcomeLanguageModel } from './WelcomeLanguageModel';
 
