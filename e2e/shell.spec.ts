@@ -221,7 +221,7 @@ test('parameters of every type travel through the location and back, also after 
     otherUserID: 'u 2&x=y',
     chatDocRef: 'chat1|ignored',
   };
-  await shell(page, (h, q) => h.pushNamed('Chatroom', { queryParameters: q }), chatroom);
+  await shell(page, (h, q) => h.router().pushNamed('Chatroom', { queryParameters: q }), chatroom);
   const expected = {
     usersDisplayNames: ['Ann', 'Bo 中', 'a|b'],
     otherUserID: 'u 2&x=y',
@@ -263,7 +263,7 @@ test('parameters of every type travel through the location and back, also after 
   }
   // A typed value handed along with a push reaches the page unchanged.
   await shell(page, (h) =>
-    h.pushNamed('Chatroom', { extra: { usersDisplayNames: ['typed'], otherUserID: 'x' } }),
+    h.router().pushNamed('Chatroom', { extra: { usersDisplayNames: ['typed'], otherUserID: 'x' } }),
   );
   expect(await shell(page, (h) => h.topPageParams())).toMatchObject({
     usersDisplayNames: ['typed'],

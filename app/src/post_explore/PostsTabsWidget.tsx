@@ -19,8 +19,6 @@ import { sameTime28DaysBefore } from '../ff/custom_functions';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
 import { goNamed, pushNamed, useBackGesture } from '../ff/nav/nav';
-import { ParamType, serializeParam } from '../ff/nav/serialization';
-import { withoutNulls } from '../ff/nav/ff_parameters';
 import { useFFTheme } from '../ff/theme';
 import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
@@ -34,7 +32,6 @@ import {
   passPost,
   startReply,
   visiblePosts,
-  type ReplyPostParams,
 } from './exploreActions';
 import { creatorFootLine, replyLabel, textForReader } from './postTexts';
 import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
@@ -318,12 +315,10 @@ function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord
       if (answer !== true) return;
       step('Icon')('navigate_to');
       pushNamed('Reporting-Post', {
-        queryParameters: withoutNulls({
-          userGotReported: serializeParam(post.creatorID, ParamType.String),
-          postWonderReported: serializeParam(post.postWonder, ParamType.String),
-          postThinkingReported: serializeParam(post.postThinking, ParamType.String),
-          postGotReported: serializeParam(post.postID, ParamType.String),
-        }),
+        userGotReported: post.creatorID,
+        postWonderReported: post.postWonder,
+        postThinkingReported: post.postThinking,
+        postGotReported: post.postID,
       });
     },
     async () => {
@@ -334,9 +329,7 @@ function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord
   const openProfile = () => {
     logFirebaseEvent('POSTS_TABS_PAGE_Text_bn8kk0k7_ON_TAP');
     step('Text')('navigate_to');
-    pushNamed('Chatroom-UserProfile', {
-      queryParameters: withoutNulls({ otherUserID: serializeParam(creator?.uid, ParamType.String) }),
-    });
+    pushNamed('Chatroom-UserProfile', { otherUserID: creator?.uid });
   };
   const name = post.creatorDisplayName;
   return (
@@ -464,22 +457,6 @@ async function replyFromCard(
     `${area}-${outcome.bought ? 'bought' : 'free'}`,
     ChatsRecord.getDocumentFromData(outcome.chatData, outcome.chatRef),
   );
-  pushNamed('ReplyPost', { queryParameters: replyPostQuery(outcome.params) });
+  pushNamed('ReplyPost', outcome.params);
   safeSetState(model, () => {});
-}
-
-function replyPostQuery(p: ReplyPostParams) {
-  return withoutNulls({
-    paraPostID: serializeParam(p.paraPostID, ParamType.String),
-    paraPostWonder: serializeParam(p.paraPostWonder, ParamType.String),
-    paraChatID: serializeParam(p.paraChatID, ParamType.DocumentReference),
-    paraPostThinking: serializeParam(p.paraPostThinking, ParamType.String),
-    paraPostCreatorDisplayName: serializeParam(p.paraPostCreatorDisplayName, ParamType.String),
-    paraPostCreatorID: serializeParam(p.paraPostCreatorID, ParamType.String),
-    paraPostWonderEN: serializeParam(p.paraPostWonderEN, ParamType.String),
-    paraPostThinkingEN: serializeParam(p.paraPostThinkingEN, ParamType.String),
-    paraPostWonderTW: serializeParam(p.paraPostWonderTW, ParamType.String),
-    paraPostThinkingTW: serializeParam(p.paraPostThinkingTW, ParamType.String),
-    paraPostLanguage: serializeParam(p.paraPostLanguage, ParamType.String),
-  });
 }

@@ -15,13 +15,11 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed, safePop, useBackGesture } from '../ff/nav/nav';
-import { ParamType, serializeParam } from '../ff/nav/serialization';
-import { withoutNulls } from '../ff/nav/ff_parameters';
 import { useFFTheme } from '../ff/theme';
 import { pageButtonOptions, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { PostPanel } from './PostPanel';
 import { textForReader } from './postTexts';
-import { discardReply, sendReply, type AfterReplyRoute } from './replyActions';
+import { discardReply, sendReply } from './replyActions';
 import { ReplyPostModel } from './ReplyPostModel';
 import { showShellSnackBar } from './shellSnackBar';
 import { useStream } from './useStream';
@@ -95,7 +93,8 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
       },
       log,
     );
-    if (route) goNamed(route.name, { queryParameters: afterReplyQuery(route) });
+    if (route?.name === 'PostReplied') goNamed('PostReplied', route.params);
+    else if (route) goNamed('PostReplied-TL', route.params);
   };
 
   const discard = async () => {
@@ -233,18 +232,4 @@ function ReplyField({ model }: { model: ReplyPostModel }) {
       </div>
     </div>
   );
-}
-
-function afterReplyQuery(route: AfterReplyRoute) {
-  if (route.name === 'PostReplied') {
-    return withoutNulls({
-      postCreatedTime: serializeParam(route.params.postCreatedTime, ParamType.DateTime),
-    });
-  }
-  return withoutNulls({
-    paraChatID: serializeParam(route.params.paraChatID, ParamType.String),
-    paraUserALanguage: serializeParam(route.params.paraUserALanguage, ParamType.String),
-    paraChatInitialReply: serializeParam(route.params.paraChatInitialReply, ParamType.String),
-    postCreatedTime: serializeParam(route.params.postCreatedTime, ParamType.DateTime),
-  });
 }

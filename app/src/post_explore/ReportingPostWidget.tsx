@@ -16,8 +16,6 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed, pop, useBackGesture } from '../ff/nav/nav';
-import { ParamType, serializeParam } from '../ff/nav/serialization';
-import { withoutNulls } from '../ff/nav/ff_parameters';
 import { useFFTheme } from '../ff/theme';
 import { darkButtonOptions, RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { reportPost } from './reportActions';
@@ -119,11 +117,7 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
       log,
     );
     if (!done) return;
-    goNamed('UserReported', {
-      queryParameters: withoutNulls({
-        userGotReported: serializeParam(props.userGotReported, ParamType.String),
-      }),
-    });
+    goNamed('UserReported', { userGotReported: props.userGotReported });
   };
 
   return (

@@ -2,9 +2,9 @@
 // wrapped in one handler; each message is handled once, by the first handler that gets it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { doc } from '../store';
-import { pushNamed } from '../../ff/nav/nav';
+import { router } from '../../ff/nav/nav';
+import { kRouteDeclarations, notificationParams, type RouteName } from '../../ff/nav/route_declarations';
 import { ParamType, deserializeParam } from '../../ff/nav/serialization';
-import { kReportingChatParamNames } from '../../ff/nav/page_param_names';
 import { SplashView } from '../../ff/nav/SplashView';
 import { getInitialMessage, onMessageOpenedApp, type RemoteMessage } from './messaging';
 
@@ -43,112 +43,29 @@ export function getParameter(data: Record<string, unknown>, name: string, kind: 
   }
 }
 
-type ParameterList = Array<[string, ParamType]>;
-
-const texts = (...names: string[]): ParameterList => names.map((n) => [n, ParamType.String]);
-const chatRoom: ParameterList = [...texts('otherUserID'), ['chatDocRef', ParamType.DocumentReference]];
-
-const parameterLists: Record<string, ParameterList> = {
-  ReplyPost: [
-    ...texts('paraPostID', 'paraPostWonder'),
-    ['paraChatID', ParamType.DocumentReference],
-    ...texts(
-      'paraPostThinking',
-      'paraPostCreatorDisplayName',
-      'paraPostCreatorID',
-      'paraPostWonderEN',
-      'paraPostThinkingEN',
-      'paraPostWonderTW',
-      'paraPostThinkingTW',
-      'paraPostLanguage',
-    ),
-  ],
-  Chatroom: chatRoom,
-  'Chatroom-FullChat': chatRoom,
-  'ARCH_Chatroom-FullChat': chatRoom,
-  ARCHGroupChatroom: chatRoom,
-  'Reporting-Chat': texts(...kReportingChatParamNames),
-  'Blocking-Chat': texts(...kReportingChatParamNames),
-  'ARCH-Reporting-GroupChat': texts('userGotReported', 'chatGotReported'),
-  'Reporting-Post': texts('userGotReported', 'postWonderReported', 'postThinkingReported', 'postGotReported'),
-  UserReported: texts('userGotReported'),
-  'Chatroom-UserProfile': texts('otherUserID'),
-  PreviousPosts: texts('otherUserID'),
-  OtherInitialReplies: texts(
-    'paraPostID',
-    'paraPostCreatorDisplayName',
-    'paraPostWonder',
-    'paraPostThinking',
-  ),
-  PostPublishing: texts('paraPostIDSub', 'paraWonder', 'paraThinking'),
-  ARCH_PostPublishing: texts('paraPostID', 'paraWonder', 'paraThinking'),
-  PostUpdating: texts('paraEditPostID', 'paraEditPostIWonder', 'paraEditPostMyThinking'),
-  PostReplied: [['postCreatedTime', ParamType.DateTime]],
-  'PostReplied-TL': [
-    ...texts('paraChatID', 'paraUserALanguage', 'paraChatInitialReply'),
-    ['postCreatedTime', ParamType.DateTime],
-  ],
-};
-
-const routesWithoutParameters = [
-  'Welcome',
-  'KivroOath-1',
-  'KivroOath-2',
-  'KivroOath-3',
-  'Welcome-Language',
-  'BriefProfileCreation',
-  'Account',
-  'MyAccount',
-  'Posts-Tabs',
-  'MyPosts-Tabs',
-  'Chats-Tabs',
-  'Chats-Tabs-FullChat',
-  'Topic',
-  'TopicReplied',
-  'SpreadtheLove',
-  'ForgotPassword',
-  'Language_General',
-  'Language_Translation',
-  'TermsofService',
-  'ContactUs',
-  'PostDeleted',
-  'DailyMessage',
-  'DeleteAccount',
-  'UserBlocked',
-  'ChatroomTutorial-1',
-  'ChatroomTutorial-2',
-  'ChatroomTutorial-3',
-  'Chats-TabsTutorial',
-  'MyPost-Tutorial-1',
-  'MyPost-Tutorial-2',
-  'Explore-Tutorial',
-  'Topic-Tutorial',
-  'AccountTutorial-',
-  'ARCHReplyPost-Tutorial',
-  'ARCH-Posts-Saved',
-  'ARCHGroupChatroom-FullChat',
-  'ARCH_MyKivroPals',
-];
-
 export type ParametersBuilder = (data: Record<string, unknown>) => Promise<ParameterData>;
 
-/** For each route a tapped notification may name, how its parameters are read. */
-export const parametersBuilderMap: Readonly<Record<string, ParametersBuilder>> = Object.freeze({
-  ...Object.fromEntries(routesWithoutParameters.map((name) => [name, async () => ParameterDataNone()])),
-  ...Object.fromEntries(
-    Object.entries(parameterLists).map(([route, list]) => [
-      route,
-      async (data: Record<string, unknown>): Promise<ParameterData> => {
+/**
+ * For each route a tapped notification may name, how its parameters are read: every parameter the
+ * route declares, but the lists (route_declarations.ts).
+ */
+export const parametersBuilderMap: Readonly<Record<string, ParametersBuilder>> = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(kRouteDeclarations) as RouteName[]).map((route) => {
+      const list = notificationParams(route);
+      const builder: ParametersBuilder = async (data) => {
+        if (list.length === 0) return ParameterDataNone();
         const extra: Record<string, unknown> = {};
         for (const [name, kind] of list) {
           const value = getParameter(data, name, kind);
           if (value !== undefined && value !== null) extra[name] = value;
         }
         return { pathParameters: {}, extra };
-      },
-    ]),
+      };
+      return [route, builder];
+    }),
   ),
-});
+);
 
 /** The page parameters of a message: its "parameterData" decoded, or an empty map. */
 export function getInitialParameterData(data: Record<string, unknown>): Record<string, unknown> {
@@ -173,7 +90,8 @@ const handledMessageIds = new Set<string | null>();
  */
 export async function handleOpenedMessage(
   message: RemoteMessage,
-  open: (name: string, extra: Record<string, unknown>) => void = (name, extra) => pushNamed(name, { extra }),
+  open: (name: string, extra: Record<string, unknown>) => void = (name, extra) =>
+    router().pushNamed(name, { extra }),
   loading: (on: boolean) => void = () => undefined,
 ): Promise<boolean> {
   if (handledMessageIds.has(message.messageId)) return false;

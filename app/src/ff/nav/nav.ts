@@ -1,16 +1,17 @@
 /**
  * Navigation for pages.
  *
- * Every page is a named route of the table in routes.ts. Pages navigate by route name only:
+ * Every page is a route declared in route_declarations.ts. Pages navigate by route name only, with
+ * the route's parameters as typed values (a wrong name, parameter or type does not compile):
  *
  *   goNamed('Posts-Tabs')                      // replaces the whole page stack
- *   pushNamed('ReplyPost', { queryParameters: withoutNulls({
- *     paraPostID: serializeParam(id, ParamType.String),
- *     paraChatID: serializeParam(chatRef, ParamType.DocumentReference),
- *   }) })                                      // puts the page on top; the current one stays below
- *   pushNamed('Chatroom', { extra: { chatDocRef } })  // typed values travel in `extra` (not in the address)
+ *   pushNamed('ReplyPost', { paraPostID: id, paraChatID: chatRef })
+ *                                              // puts the page on top; the current one stays below
  *   pop()                                      // removes the top page (never the last one)
  *   safePop()                                  // pop when a page lies below, else go to "/"
+ *
+ * The values travel in the location's query (so a reload or a shared link opens the same page);
+ * the page receives them as its props, `PageProps<'ReplyPost'>`.
  *
  * Around sign-in and sign-out (in this order):
  *   prepareAuthEvent(ignoreRedirect?)  before signing in, up or out
@@ -18,14 +19,12 @@
  *   goNamedAuth(name, mounted, ignoreRedirect?)  after the step; does nothing while a
  *                                      remembered location is about to be opened
  *
- * A page that refuses the browser's back gesture calls `useBackGesture(true)` in its view.
- * Query parameters are read by the route table with `FFParameters.getParam`; pages receive them
- * as props. The address bar always shows the top page's location, so a reload or a shared link
- * opens the same page.
+ * A page that refuses the browser's back gesture says so to its page frame.
  */
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
-import { bindBrowserHistory, Router, type FFRoute, type NavOptions, type RouteEntry } from './router';
+import { toQueryParameters, type RouteName, type RouteParams } from './route_declarations';
+import { bindBrowserHistory, Router, type FFRoute, type RouteEntry } from './router';
 
 export { AppStateNotifier } from './app_state_notifier';
 export { FFParameters, withoutNulls, type RouterState } from './ff_parameters';
@@ -65,12 +64,22 @@ export function router(): Router {
   return theRouter;
 }
 
-export function goNamed(name: string, options?: NavOptions): void {
-  router().goNamed(name, options);
+export {
+  isRouteName,
+  type PageProps,
+  type RouteName,
+  type RouteParams,
+  type TabRouteName,
+} from './route_declarations';
+
+/** Goes to a route in place of the whole stack, with its typed parameters. */
+export function goNamed<N extends RouteName>(name: N, params?: RouteParams<N>): void {
+  router().goNamed(name, { queryParameters: toQueryParameters(name, params) });
 }
 
-export function pushNamed(name: string, options?: NavOptions): void {
-  router().pushNamed(name, options);
+/** Puts a route on top of the stack, with its typed parameters. */
+export function pushNamed<N extends RouteName>(name: N, params?: RouteParams<N>): void {
+  router().pushNamed(name, { queryParameters: toQueryParameters(name, params) });
 }
 
 /** Opens a location text ("/Chatroom?otherUserID=x") in place of the stack. */
@@ -116,7 +125,7 @@ export function shouldRedirect(ignoreRedirect: boolean): boolean {
   return !ignoreRedirect && AppStateNotifier.instance.pendingRedirect !== undefined;
 }
 
-export function goNamedAuth(name: string, mounted: boolean, ignoreRedirect = false): void {
+export function goNamedAuth(name: RouteName, mounted: boolean, ignoreRedirect = false): void {
   if (!mounted) return;
   if (shouldRedirect(ignoreRedirect)) return;
   goNamed(name);

@@ -1,5 +1,6 @@
 /**
- * The route table.
+ * The pages of the route table. Routes, their paths and their parameters are declared in
+ * route_declarations.ts; this file binds each route to its page.
  *
  * Pages: each page of the table is bound once, in the block below, under its class name:
  *
@@ -8,8 +9,9 @@
  *
  * A page file is named after the class it exports (post_explore/PostsTabsWidget.tsx exports
  * `PostsTabsWidget`). When a page lands, replace its `placeholderPage` line by the import line:
- * nothing else changes. The page receives the route's parameters as props named as in the
- * table (typed values; an absent parameter is undefined unless a default is given).
+ * nothing else changes. The page receives the route's parameters as props, typed
+ * `PageProps<'RouteName'>` (an absent parameter is undefined unless a fallback is declared); the
+ * binding below does not compile when the page's props do not fit its route.
  *
  * Tab routes show the tab shell on their tab when opened without parameters, and their bare
  * page with any parameter. "/" shows the tab shell when signed in, the Welcome page otherwise.
@@ -19,9 +21,14 @@ import { NavBarPage, type TabName } from '../../NavBarPage';
 import { placeholderPage } from '../../placeholders/PlaceholderPage';
 import { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
-import { kReportingChatParamNames } from './page_param_names';
+import {
+  kRouteDeclarations,
+  readPageParams,
+  type PageProps,
+  type RouteDeclaration,
+  type RouteName,
+} from './route_declarations';
 import type { FFRoute } from './router';
-import { ParamType } from './serialization';
 
 // ---- Pages (one line each) ----
 import { PostsTabsWidget } from '../../post_explore/PostsTabsWidget';
@@ -80,182 +87,101 @@ const ARCHReportingGroupChatWidget = placeholderPage('ARCH-Reporting-GroupChat')
 const ARCHGroupChatroomFullChatWidget = placeholderPage('ARCHGroupChatroom-FullChat'); // arch/ARCHGroupChatroomFullChatWidget
 const ARCHMyKivroPalsWidget = placeholderPage('ARCH_MyKivroPals'); // arch/ARCHMyKivroPalsWidget
 
-/** The five tab pages of the tab shell. */
-const kTabPages: Record<TabName, ComponentType> = {
-  Account: AccountWidget,
-  Topic: TopicWidget,
+/** Each route's page. */
+const kPages: { readonly [N in RouteName]: ComponentType<PageProps<N>> } = {
   'Posts-Tabs': PostsTabsWidget,
+  ReplyPost: ReplyPostWidget,
+  PostReplied: PostRepliedWidget,
+  'PostReplied-TL': PostRepliedTLWidget,
+  'Reporting-Post': ReportingPostWidget,
+  PreviousPosts: PreviousPostsWidget,
+  ARCH_PostPublishing: ARCHPostPublishingWidget,
+  PostUpdating: PostUpdatingWidget,
+  PostDeleted: PostDeletedWidget,
+  PostPublishing: PostPublishingWidget,
   'MyPosts-Tabs': MyPostsTabsWidget,
+  Topic: TopicWidget,
+  TopicReplied: TopicRepliedWidget,
   'Chats-Tabs': ChatsTabsWidget,
+  Chatroom: ChatroomWidget,
+  'Reporting-Chat': ReportingChatWidget,
+  UserReported: UserReportedWidget,
+  OtherInitialReplies: OtherInitialRepliesWidget,
+  'Chatroom-UserProfile': ChatroomUserProfileWidget,
+  'Chats-Tabs-FullChat': ChatsTabsFullChatWidget,
+  'Blocking-Chat': BlockingChatWidget,
+  UserBlocked: UserBlockedWidget,
+  'Chatroom-FullChat': ChatroomFullChatWidget,
+  Welcome: WelcomeWidget,
+  'KivroOath-1': KivroOath1Widget,
+  BriefProfileCreation: BriefProfileCreationWidget,
+  Account: AccountWidget,
+  SpreadtheLove: SpreadtheLoveWidget,
+  ForgotPassword: ForgotPasswordWidget,
+  Language_General: LanguageGeneralWidget,
+  TermsofService: TermsofServiceWidget,
+  ContactUs: ContactUsWidget,
+  DailyMessage: DailyMessageWidget,
+  DeleteAccount: DeleteAccountWidget,
+  'KivroOath-2': KivroOath2Widget,
+  'KivroOath-3': KivroOath3Widget,
+  'Welcome-Language': WelcomeLanguageWidget,
+  MyAccount: MyAccountWidget,
+  Language_Translation: LanguageTranslationWidget,
+  'ChatroomTutorial-1': ChatroomTutorial1Widget,
+  'Chats-TabsTutorial': ChatsTabsTutorialWidget,
+  'MyPost-Tutorial-1': MyPostTutorial1Widget,
+  'Explore-Tutorial': ExploreTutorialWidget,
+  'AccountTutorial-': AccountTutorialWidget,
+  'ChatroomTutorial-3': ChatroomTutorial3Widget,
+  'ARCHReplyPost-Tutorial': ARCHReplyPostTutorialWidget,
+  'ChatroomTutorial-2': ChatroomTutorial2Widget,
+  'MyPost-Tutorial-2': MyPostTutorial2Widget,
+  'Topic-Tutorial': TopicTutorialWidget,
+  'ARCH-Posts-Saved': ARCHPostsSavedWidget,
+  'ARCH_Chatroom-FullChat': ARCHChatroomFullChatWidget,
+  ARCHGroupChatroom: ARCHGroupChatroomWidget,
+  'ARCH-Reporting-GroupChat': ARCHReportingGroupChatWidget,
+  'ARCHGroupChatroom-FullChat': ARCHGroupChatroomFullChatWidget,
+  ARCH_MyKivroPals: ARCHMyKivroPalsWidget,
 };
 
-/** Reads a page's props from its parameters. */
-export type ParamReader = (params: FFParameters) => Record<string, unknown>;
+/** The five tab pages of the tab shell. */
+const kTabPages: Record<TabName, ComponentType> = {
+  Account: kPages.Account,
+  Topic: kPages.Topic,
+  'Posts-Tabs': kPages['Posts-Tabs'],
+  'MyPosts-Tabs': kPages['MyPosts-Tabs'],
+  'Chats-Tabs': kPages['Chats-Tabs'],
+};
 
 /** A route of the table, with the reading of its page's parameters. */
 export interface PageRoute extends FFRoute {
-  readonly readParams: ParamReader;
-}
-
-const text = (p: FFParameters, name: string) => p.getParam<string>(name, ParamType.String);
-const textOr = (p: FFParameters, name: string, fallback: string) => text(p, name) ?? fallback;
-const time = (p: FFParameters, name: string) => p.getParam<Date>(name, ParamType.DateTime);
-const texts = (p: FFParameters, name: string) => p.getParam<string[]>(name, ParamType.String, true);
-const chatRef = (p: FFParameters, name: string) =>
-  p.getParam(name, ParamType.DocumentReference, false, ['chats']);
-
-/** A reader of text parameters, each given to the page under its own name. */
-const textParams =
-  (...names: string[]): ParamReader =>
-  (p) =>
-    Object.fromEntries(names.map((name) => [name, text(p, name)]));
-
-const noParams: ParamReader = () => ({});
-
-function page(
-  name: string,
-  path: string,
-  widget: ComponentType<any>,
-  readParams: ParamReader = noParams,
-  signInRequired = false,
-): PageRoute {
-  return { name, path, signInRequired, readParams, builder: (p) => createElement(widget, readParams(p)) };
-}
-
-function tab(name: TabName, path: string): PageRoute {
-  return {
-    name,
-    path,
-    signInRequired: false,
-    readParams: noParams,
-    builder: (p) => (p.isEmpty ? navBarPage(name) : createElement(kTabPages[name])),
-  };
+  readonly name: RouteName;
+  readonly readParams: (params: FFParameters) => Record<string, unknown>;
 }
 
 function navBarPage(startTab?: TabName) {
   return createElement(NavBarPage, { startTab, pages: kTabPages });
 }
 
-const chatroomParams: ParamReader = (p) => ({
-  usersDisplayNames: texts(p, 'usersDisplayNames'),
-  otherUserID: textOr(p, 'otherUserID', ' '),
-  chatDocRef: chatRef(p, 'chatDocRef'),
-});
-const reportingChatParams = textParams(...kReportingChatParamNames);
+function pageRoute(name: RouteName, declaration: RouteDeclaration): PageRoute {
+  const readParams = (p: FFParameters) => readPageParams(name, p) as Record<string, unknown>;
+  const page = kPages[name] as ComponentType<Record<string, unknown>>;
+  return {
+    name,
+    path: declaration.path,
+    signInRequired: declaration.signInRequired ?? false,
+    readParams,
+    builder: declaration.tab
+      ? (p) => (p.isEmpty ? navBarPage(name as TabName) : createElement(page))
+      : (p) => createElement(page, readParams(p)),
+  };
+}
 
-export const kRoutes: readonly PageRoute[] = [
-  tab('Posts-Tabs', 'ExplorePosts-Tab'),
-  page('ReplyPost', 'ReplyPost', ReplyPostWidget, (p) => ({
-    paraPostID: text(p, 'paraPostID'),
-    paraPostWonder: text(p, 'paraPostWonder'),
-    paraChatID: chatRef(p, 'paraChatID'),
-    paraPostThinking: text(p, 'paraPostThinking'),
-    paraPostCreatorDisplayName: text(p, 'paraPostCreatorDisplayName'),
-    paraPostCreatorID: text(p, 'paraPostCreatorID'),
-    paraPostWonderEN: textOr(p, 'paraPostWonderEN', ''),
-    paraPostThinkingEN: text(p, 'paraPostThinkingEN'),
-    paraPostWonderTW: text(p, 'paraPostWonderTW'),
-    paraPostThinkingTW: text(p, 'paraPostThinkingTW'),
-    paraPostLanguage: text(p, 'paraPostLanguage'),
-  })),
-  page('PostReplied', 'PostReplied', PostRepliedWidget, (p) => ({
-    postCreatedTime: time(p, 'postCreatedTime'),
-  })),
-  page('PostReplied-TL', 'PostReplied-TL', PostRepliedTLWidget, (p) => ({
-    ...textParams('paraChatID', 'paraUserALanguage', 'paraChatInitialReply')(p),
-    postCreatedTime: time(p, 'postCreatedTime'),
-  })),
-  page(
-    'Reporting-Post',
-    'Reporting-Post',
-    ReportingPostWidget,
-    textParams('userGotReported', 'postWonderReported', 'postThinkingReported', 'postGotReported'),
-  ),
-  page('PreviousPosts', 'PreviousPosts-Premium', PreviousPostsWidget),
-  page(
-    'ARCH_PostPublishing',
-    'PostPublished',
-    ARCHPostPublishingWidget,
-    textParams('paraPostID', 'paraWonder', 'paraThinking'),
-  ),
-  page(
-    'PostUpdating',
-    'PostUpdated',
-    PostUpdatingWidget,
-    textParams('paraEditPostID', 'paraEditPostIWonder', 'paraEditPostMyThinking'),
-  ),
-  page('PostDeleted', 'PostDeleted', PostDeletedWidget),
-  page(
-    'PostPublishing',
-    'PostPublished-Sub',
-    PostPublishingWidget,
-    textParams('paraPostIDSub', 'paraWonder', 'paraThinking'),
-  ),
-  tab('MyPosts-Tabs', 'MyPosts-Tab'),
-  tab('Topic', 'Topic'),
-  page('TopicReplied', 'TopicReplied', TopicRepliedWidget),
-  tab('Chats-Tabs', 'Chats-Tabs'),
-  page('Chatroom', 'Chatroom', ChatroomWidget, chatroomParams),
-  page('Reporting-Chat', 'Reporting-Chat', ReportingChatWidget, reportingChatParams),
-  page('UserReported', 'UserReported', UserReportedWidget),
-  page(
-    'OtherInitialReplies',
-    'InitialReplies',
-    OtherInitialRepliesWidget,
-    textParams('paraPostID', 'paraPostCreatorDisplayName', 'paraPostWonder', 'paraPostThinking'),
-  ),
-  page('Chatroom-UserProfile', 'OtherPosts', ChatroomUserProfileWidget, (p) => ({
-    otherUserID: textOr(p, 'otherUserID', ' '),
-  })),
-  page('Chats-Tabs-FullChat', 'Chats-Tabs-FullChat', ChatsTabsFullChatWidget),
-  page(
-    'Blocking-Chat',
-    'Blocking-Chat',
-    BlockingChatWidget,
-    textParams('userGotReported', 'chatGotReported'),
-  ),
-  page('UserBlocked', 'UserBlocked', UserBlockedWidget),
-  page('Chatroom-FullChat', 'ChatroomFullChat', ChatroomFullChatWidget, chatroomParams),
-  page('Welcome', 'Welcome', WelcomeWidget),
-  page('KivroOath-1', 'KivroOath-1', KivroOath1Widget),
-  page('BriefProfileCreation', 'BriefProfileCreation', BriefProfileCreationWidget),
-  tab('Account', 'Account'),
-  page('SpreadtheLove', 'SpreadtheLove', SpreadtheLoveWidget),
-  page('ForgotPassword', 'ForgotPassword', ForgotPasswordWidget),
-  page('Language_General', 'Language_General', LanguageGeneralWidget),
-  page('TermsofService', 'TermsofService', TermsofServiceWidget),
-  page('ContactUs', 'ContactUs', ContactUsWidget),
-  page('DailyMessage', 'DailyMessage', DailyMessageWidget),
-  page('DeleteAccount', 'DeleteAccount', DeleteAccountWidget),
-  page('KivroOath-2', 'KivroOath-3', KivroOath2Widget),
-  page('KivroOath-3', 'KivroOath-4', KivroOath3Widget),
-  page('Welcome-Language', 'Welcome-Language', WelcomeLanguageWidget),
-  page('MyAccount', 'MyAccount', MyAccountWidget),
-  page('Language_Translation', 'Language_Translation', LanguageTranslationWidget),
-  page('ChatroomTutorial-1', 'ChatroomTutorial-1', ChatroomTutorial1Widget),
-  page('Chats-TabsTutorial', 'Chats-TabsTutorial', ChatsTabsTutorialWidget),
-  page('MyPost-Tutorial-1', 'MyPost-Tutorial', MyPostTutorial1Widget),
-  page('Explore-Tutorial', 'Explore-Tutorial', ExploreTutorialWidget),
-  page('AccountTutorial-', 'AccountTutorial', AccountTutorialWidget),
-  page('ChatroomTutorial-3', 'ChatroomTutorial-3', ChatroomTutorial3Widget),
-  page('ARCHReplyPost-Tutorial', 'ReplyPost_Tutorial', ARCHReplyPostTutorialWidget),
-  page('ChatroomTutorial-2', 'ChatroomTutorial-2', ChatroomTutorial2Widget),
-  page('MyPost-Tutorial-2', 'MyPost-Tutorial-2', MyPostTutorial2Widget),
-  page('Topic-Tutorial', 'Topic-Tutorial', TopicTutorialWidget),
-  page('ARCH-Posts-Saved', 'Posts-Saved', ARCHPostsSavedWidget),
-  page('ARCH_Chatroom-FullChat', 'ARCHChatroomFullChat', ARCHChatroomFullChatWidget, (p) => ({
-    otherUserID: textOr(p, 'otherUserID', ' '),
-  })),
-  page('ARCHGroupChatroom', 'GroupChatroom', ARCHGroupChatroomWidget, noParams, true),
-  page(
-    'ARCH-Reporting-GroupChat',
-    'Reporting-GroupChat',
-    ARCHReportingGroupChatWidget,
-    textParams('userGotReported', 'chatGotReported'),
-  ),
-  page('ARCHGroupChatroom-FullChat', 'GroupChatroom-FullChat', ARCHGroupChatroomFullChatWidget),
-  page('ARCH_MyKivroPals', 'aRCHMyKivroPals', ARCHMyKivroPalsWidget, noParams, true),
-];
+export const kRoutes: readonly PageRoute[] = Object.entries(kRouteDeclarations).map(([name, declaration]) =>
+  pageRoute(name as RouteName, declaration),
+);
 
 /** The top route "/": the tab shell when signed in, the Welcome page otherwise. */
 export const kTopRoute: FFRoute = {
