@@ -12,6 +12,7 @@ import {
   listOf,
   only,
   textOf,
+  topField,
   unchanged,
   userPath,
   type CollectionRules,
@@ -63,4 +64,6 @@ export const chatsRules: CollectionRules = {
   redact(caller, _path, data) {
     return isInChat(caller, data) || caller.operator ? data : only(data, PUBLIC_CHAT_FIELDS);
   },
+  keepsFields: (caller, fields) =>
+    caller.operator || fields.every((f) => PUBLIC_CHAT_FIELDS.includes(topField(f))),
 };

@@ -21,7 +21,17 @@ export interface CollectionRules {
   ): boolean;
   /** The document as this caller receives it; the whole document when absent. */
   redact?(caller: Caller, path: string, data: DocumentData): DocumentData;
+  /**
+   * For a collection whose every document the caller reads, some with fields left out: whether
+   * none of these (dotted) fields is ever left out for this caller, so a query over them may run
+   * on the stored documents. Absent: queries are answered document by document, unless every
+   * document is read whole.
+   */
+  keepsFields?(caller: Caller, fields: readonly string[]): boolean;
 }
+
+/** The top-level field a dotted field path starts with. */
+export const topField = (path: string): string => path.split('.', 1)[0];
 
 export const userPath = (uid: string): string => `users/${uid}`;
 

@@ -72,6 +72,11 @@ export function buildRules(now: () => number): StoreRules {
       const rules = rulesFor(`${collectionPath}/x`);
       return rules?.canRead === readByEveryone && !rules.redact;
     },
+    queriesAsStored(caller, collectionPath, fields) {
+      const rules = rulesFor(`${collectionPath}/x`);
+      if (rules?.canRead === readByEveryone && !rules.redact) return true;
+      return rules?.keepsFields?.(caller, fields) ?? false;
+    },
   };
 }
 

@@ -12,6 +12,7 @@ import {
   onlyAddedFrom,
   onlyFields,
   textOf,
+  topField,
   userPath,
   without,
   type CollectionRules,
@@ -85,4 +86,6 @@ export const usersRules: CollectionRules = {
   redact(caller: Caller, path: string, data: DocumentData) {
     return path === userPath(caller.uid) || caller.operator ? data : publicView(data);
   },
+  keepsFields: (caller, fields) =>
+    caller.operator || !fields.some((f) => (PRIVATE_USER_FIELDS as readonly string[]).includes(topField(f))),
 };

@@ -5,10 +5,17 @@ import { decodeQuery, decodeWrite, type Json } from '@docstore/codec';
 import type { DocumentData } from '@docstore/compare';
 import { StoreError } from '@docstore/errors';
 import { DocumentReference } from '@docstore/paths';
-import type { QueryEvent, StoredDoc } from '@docstore/engine';
+import type { StoredDoc } from '@docstore/engine';
 import type { Caller, TokenVerifier } from '../context';
 import type { SqliteStore } from './sqliteStore';
 import { TokenBucket } from './tokenBucket';
+import {
+  visibleCount,
+  visibleResult,
+  watchVisible,
+  type CallerReads,
+  type VisibleNews,
+} from './visibleQuery';
 import { dataText, messagePieces, wireDocBytes } from './wireForm';
 
 export const CONNECTION_LIMITS = {
@@ -154,6 +161,14 @@ export class StoreConnection {
 
   private readonly readStored = (path: string) => this.store.get(path);
 
+  /** What the signed-in caller may read, as the rules say. */
+  private readonly reads: CallerReads = {
+    view: (path, data) => this.readable(path, data),
+    asStored: (collectionPath, fields) =>
+      this.store.rules.queriesAsStored?.(this.caller!, collectionPath, fields) ?? false,
+    readsWhole: (collectionPath) => this.store.rules.readsAsStored?.(this.caller!, collectionPath) ?? false,
+  };
+
   private readable(path: string, data: DocumentData): DocumentData | null {
     const caller = this.caller!;
     const rules = this.store.rules;
@@ -190,43 +205,21 @@ export class StoreConnection {
     const query = decodeQuery(msg.query);
     this.listeners.set(
       id,
-      this.store.engine.watchQuery(query, (e) => this.sendQueryEvent(id, query.collectionPath, e)),
+      watchVisible(this.store.engine, this.reads, query, (news) => this.sendQueryNews(id, news)),
     );
   }
 
-  private sendQueryEvent(id: number, collectionPath: string, e: QueryEvent): void {
-    if (e.initial) {
-      this.sendDocs(
-        `{"type":"query","id":${id},"reset":true,"docs":[`,
-        this.visibleDocs(collectionPath, e.docs),
-        ']}',
-      );
+  private sendQueryNews(id: number, news: VisibleNews): void {
+    const bytes = (docs: readonly StoredDoc[]) => docs.map((d) => wireDocBytes(d.path, d.data));
+    if (news.reset) {
+      this.sendDocs(`{"type":"query","id":${id},"reset":true,"docs":[`, bytes(news.docs), ']}');
       return;
-    }
-    const upserted: Buffer[] = [];
-    const removed = [...e.removed];
-    for (const d of e.upserted) {
-      const visible = this.readable(d.path, d.data);
-      if (visible) upserted.push(wireDocBytes(d.path, visible));
-      else removed.push(d.path);
     }
     this.sendDocs(
       `{"type":"query","id":${id},"reset":false,"upserted":[`,
-      upserted,
-      `],"removed":${JSON.stringify(removed)}}`,
+      bytes(news.upserted),
+      `],"removed":${JSON.stringify(news.removed)}}`,
     );
-  }
-
-  /** The wire forms of the documents of one collection the caller may read, made as they are taken. */
-  private *visibleDocs(collectionPath: string, docs: readonly StoredDoc[]): Generator<Buffer> {
-    if (this.store.rules.readsAsStored?.(this.caller!, collectionPath)) {
-      for (const d of docs) yield wireDocBytes(d.path, d.data);
-      return;
-    }
-    for (const d of docs) {
-      const visible = this.readable(d.path, d.data);
-      if (visible) yield wireDocBytes(d.path, visible);
-    }
   }
 
   private get(msg: Record<string, unknown>, id: number): void {
@@ -241,15 +234,18 @@ export class StoreConnection {
       return;
     }
     const query = decodeQuery(msg.query);
-    const docs = this.visibleDocs(query.collectionPath, this.store.engine.query(query));
-    this.sendDocs(`{"type":"result","id":${id},"docs":[`, docs, ']}');
+    const docs = visibleResult(this.store.engine, this.reads, query);
+    this.sendDocs(
+      `{"type":"result","id":${id},"docs":[`,
+      (function* () {
+        for (const d of docs) yield wireDocBytes(d.path, d.data);
+      })(),
+      ']}',
+    );
   }
 
   private count(msg: Record<string, unknown>, id: number): void {
-    // Only documents the caller may read are counted.
-    const docs = this.store.engine.query(decodeQuery(msg.query));
-    const caller = this.caller!;
-    const n = docs.filter((d) => this.store.rules.canRead(caller, d.path, d.data, this.readStored)).length;
+    const n = visibleCount(this.store.engine, this.reads, decodeQuery(msg.query));
     this.send(JSON.stringify({ type: 'result', id, count: n }));
   }
 

@@ -41,6 +41,14 @@ export interface StoreRules {
    * it needs no check per document. Leaving it out means: check each one.
    */
   readsAsStored?(caller: Caller, collectionPath: string): boolean;
+  /**
+   * True when a query of the collection that filters and orders on these fields finds, for this
+   * caller, the same documents in the same order as it does among the stored documents: the
+   * caller reads every document of the collection, and none of the fields is ever left out of
+   * what the caller receives. Leaving it out means: every query is answered from the caller's
+   * forms of the documents, one by one.
+   */
+  queriesAsStored?(caller: Caller, collectionPath: string, fields: readonly string[]): boolean;
 }
 
 /** Refuses every client write and read. */
