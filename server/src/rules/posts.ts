@@ -1,13 +1,13 @@
 // Rules of "posts": a post is created by its own creator without a time (the server stamps
-// `postCreatedTime`), edited and boosted by its creator, counted (+1 replies, +1 reports) by
-// everyone, and deleted by its creator, the operator, or a reporter of a post reported twice before.
+// `postCreatedTime`), edited and boosted by its creator, its replies counted (+1) by everyone, and
+// deleted by its creator. Reports are counted, and reported posts removed, by the server alone
+// (the report call and the operator's removal).
 import type { WriteCheck } from '../store/rules-api';
 import {
   ALLOW,
   delta,
   firstRefusal,
   isRefTo,
-  listOf,
   millisOf,
   numberOf,
   onlyFields,
@@ -25,7 +25,10 @@ export const POST_TRANSLATION_FIELDS = [
   'postWonder_TW',
   'postThinking_TW',
 ];
+/** Counters a new post starts at 0. */
 const COUNTER_FIELDS = ['replyCount', 'reportedCount'];
+/** The counter every reader may raise by 1. */
+const READER_COUNTERS = ['replyCount'];
 const CREATOR_FIELDS = [
   'postWonder',
   'postThinking',
@@ -37,9 +40,6 @@ const CREATOR_FIELDS = [
 
 /** A boost moves a post 24 hours ahead of now; a little more is allowed for clock drift. */
 const BOOST_AHEAD_MS = 24 * 3600_000 + 10 * 60_000;
-
-/** Reports needed before a reporter may delete a post: its third report deletes it. */
-const REPORTS_BEFORE_REMOVAL = 2;
 
 function created(w: WriteCheck): Verdict {
   const after = w.after!;
@@ -54,13 +54,13 @@ function created(w: WriteCheck): Verdict {
 }
 
 function countersOnly(w: WriteCheck): Verdict {
-  const wrong = COUNTER_FIELDS.find((f) => w.changedFields.includes(f) && delta(w, f) !== 1);
+  const wrong = READER_COUNTERS.find((f) => w.changedFields.includes(f) && delta(w, f) !== 1);
   return wrong ? `"${wrong}" only grows by 1` : ALLOW;
 }
 
 function updated(w: WriteCheck, now: number): Verdict {
   const isCreator = textOf(w.before, 'creatorID') === w.caller.uid;
-  const allowed = isCreator ? [...CREATOR_FIELDS, ...COUNTER_FIELDS] : COUNTER_FIELDS;
+  const allowed = isCreator ? [...CREATOR_FIELDS, ...READER_COUNTERS] : READER_COUNTERS;
   const postID = w.changedFields.includes('postID') && textOf(w.after, 'postID') !== w.segments[1];
   const time = millisOf(w.after, 'postCreatedTime');
   const boost =
@@ -75,12 +75,9 @@ function updated(w: WriteCheck, now: number): Verdict {
 }
 
 function deleted(w: WriteCheck): Verdict {
-  const creator = textOf(w.before, 'creatorID');
-  if (creator === w.caller.uid || w.caller.operator) return ALLOW;
-  const reporter = listOf(w.read(userPath(w.caller.uid)), 'userReported').includes(creator);
-  return reporter && numberOf(w.before, 'reportedCount') >= REPORTS_BEFORE_REMOVAL
+  return textOf(w.before, 'creatorID') === w.caller.uid
     ? ALLOW
-    : 'only the creator, the operator or its third reporter deletes a post';
+    : 'only its creator deletes a post (reports and the operator remove posts through the server)';
 }
 
 export function postsRules(now: () => number): CollectionRules {

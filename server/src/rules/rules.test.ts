@@ -238,29 +238,15 @@ describe('posts', () => {
     ],
     ['owner writes translations', owner, [update('posts/p1', { postWonder_TW: 'x' })], 'refused'],
     ['owner changes the creator', owner, [update('posts/p1', { creatorID: 'u2' })], 'refused'],
-    [
-      'other counts a reply and a report',
-      other,
-      [update('posts/p1', { replyCount: inc(1), reportedCount: inc(1) })],
-      'allowed',
-    ],
+    ['other counts a reply', other, [update('posts/p1', { replyCount: inc(1) })], 'allowed'],
+    ['other counts a report', other, [update('posts/p1', { reportedCount: inc(1) })], 'refused'],
+    ['owner counts a report', owner, [update('posts/p1', { reportedCount: inc(1) })], 'refused'],
     ['other adds 5 replies', other, [update('posts/p1', { replyCount: inc(5) })], 'refused'],
     ['other edits the text', other, [update('posts/p1', { postWonder: 'x' })], 'refused'],
     ['owner deletes own post', owner, [del('posts/p1')], 'allowed'],
     ['other deletes a post reported once', other, [del('posts/p1')], 'refused'],
-    [
-      'its third reporter deletes a post reported twice',
-      stranger,
-      [update('posts/p2', { reportedCount: inc(1) }), del('posts/p2')],
-      'allowed',
-    ],
-    [
-      'a non-reporter deletes a post reported twice',
-      { ...stranger, uid: 'u3' },
-      [del('posts/p2')],
-      'refused',
-    ],
-    ['operator removes a post', operator, [del('posts/p1')], 'allowed'],
+    ['a reporter deletes a post reported twice', stranger, [del('posts/p2')], 'refused'],
+    ['operator deletes a post (the server removes it)', operator, [del('posts/p1')], 'refused'],
   ]);
 });
 
