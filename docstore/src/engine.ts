@@ -1,30 +1,25 @@
-// The store held in memory: documents by collection, batches applied atomically, and live
-// queries kept sorted so that a change costs a binary search, not a new query.
+// The store held in memory: documents by collection, batches applied atomically, sorted views
+// built on demand (and dropped when unused) that answer queries from their bound, and live
+// queries evaluated together on the views they share.
 // The in-memory store of unit tests uses it alone; the server keeps it in step with its disk.
 import { StoreError } from './errors';
-import type { DocumentData } from './compare';
-import { encodeQuery } from './codec';
-import { DocumentReference, Query } from './paths';
+import { isMap, type DocumentData } from './compare';
+import { encodeQuery, encodeValue } from './codec';
 import { getField } from './fields';
-import { checkQuery, documentComparator, matchesQuery, parentPath, runQuery, type StoredDoc } from './query';
+import { aboveLower, compareLower, firstValue, LiveQuery, type Admit, type QueryEvent } from './liveQuery';
+import { DocumentReference, Query, type Filter, type Order } from './paths';
+import { checkQuery, matchesFilter, parentPath, runQuery, type StoredDoc } from './query';
+import { isBound, normalizeOrders, SortedView } from './sortedView';
 import { validateDocument } from './validate';
 import { applyWrite, changedFields, type Write } from './writes';
 
-export type { StoredDoc };
+export type { StoredDoc, QueryEvent, Admit };
 
 /** One document touched by a batch: its state before and after (null: absent). */
 export interface DocChange {
   readonly path: string;
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
-}
-
-/** A live query's news: its whole current result, and what changed since the last event. */
-export interface QueryEvent {
-  readonly docs: readonly StoredDoc[];
-  readonly upserted: readonly StoredDoc[];
-  readonly removed: readonly string[];
-  readonly initial: boolean;
 }
 
 export interface PreparedBatch {
@@ -61,56 +56,94 @@ export function checkBatch(batch: PreparedBatch, check: (change: ChangeCheck) =>
   }
 }
 
-class LiveQuery {
-  readonly listeners = new Set<(e: QueryEvent) => void>();
-  readonly compare: (a: StoredDoc, b: StoredDoc) => number;
-  matches: StoredDoc[];
-  constructor(
-    readonly key: string,
-    readonly query: Query,
-    docs: (q: Query) => StoredDoc[],
-  ) {
-    this.compare = documentComparator(query.orders);
-    // Every match is kept, so that a window under a limit refills when a document leaves it.
-    this.matches = docs(new Query(query.collectionPath, query.filters, query.orders, null));
+/** Views kept without any live query on them, the least recently used dropped first. */
+export const MAX_IDLE_VIEWS = 32;
+
+/** A key equal for equal values (1 and 1.0, maps in any key order) and different otherwise. */
+function valueKey(value: unknown): string {
+  if (isMap(value))
+    return `m{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${valueKey(value[k])}`)
+      .join(',')}}`;
+  if (Array.isArray(value)) return `l[${value.map(valueKey).join(',')}]`;
+  return `v${JSON.stringify(encodeValue(value))}`;
+}
+
+/** The equality filter a view is found by when a document changes, if it has one. */
+function dispatchFilter(filters: readonly Filter[]): Filter | undefined {
+  return filters.find((f) => f.op === '==' || f.op === 'array-contains');
+}
+
+/** The keys a document offers an equality filter on this field and operator. */
+function offeredKeys(data: DocumentData | null, field: string, op: string): string[] {
+  if (!data) return [];
+  const value = getField(data, field);
+  if (value === undefined) return [];
+  if (op === '==') return [valueKey(value)];
+  return Array.isArray(value) ? value.map(valueKey) : [];
+}
+
+/** The views of one collection, found by the equality filter they hold (others are always asked). */
+class CollectionViews {
+  readonly byKey = new Map<string, SortedView>();
+  private readonly unfiltered = new Set<SortedView>();
+  /** field and operator -> value key -> views. */
+  private readonly byEquality = new Map<
+    string,
+    { field: string; op: string; views: Map<string, Set<SortedView>> }
+  >();
+
+  add(key: string, view: SortedView): void {
+    this.byKey.set(key, view);
+    const f = dispatchFilter(view.filters);
+    if (!f) return void this.unfiltered.add(view);
+    const slot = `${f.op}\u0000${f.field}`;
+    let entry = this.byEquality.get(slot);
+    if (!entry) this.byEquality.set(slot, (entry = { field: f.field, op: f.op, views: new Map() }));
+    const vk = valueKey(f.value);
+    let set = entry.views.get(vk);
+    if (!set) entry.views.set(vk, (set = new Set()));
+    set.add(view);
   }
-  window(): StoredDoc[] {
-    return this.query.limitCount === null ? this.matches : this.matches.slice(0, this.query.limitCount);
+
+  delete(key: string): void {
+    const view = this.byKey.get(key);
+    if (!view) return;
+    this.byKey.delete(key);
+    this.unfiltered.delete(view);
+    const f = dispatchFilter(view.filters);
+    if (!f) return;
+    const slot = `${f.op}\u0000${f.field}`;
+    const entry = this.byEquality.get(slot)!;
+    const vk = valueKey(f.value);
+    const set = entry.views.get(vk)!;
+    set.delete(view);
+    if (set.size === 0) entry.views.delete(vk);
+    if (entry.views.size === 0) this.byEquality.delete(slot);
   }
-  private lowerBound(doc: StoredDoc): number {
-    let lo = 0;
-    let hi = this.matches.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.compare(this.matches[mid], doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-  /** Takes the document out; true when it was in. */
-  remove(path: string, before: DocumentData | null): boolean {
-    let i = -1;
-    if (before) {
-      const at = this.lowerBound({ path, data: before });
-      if (this.matches[at]?.path === path) i = at;
-    }
-    if (i < 0) i = this.matches.findIndex((d) => d.path === path);
-    if (i < 0) return false;
-    this.matches.splice(i, 1);
-    return true;
-  }
-  insert(doc: StoredDoc): void {
-    this.matches.splice(this.lowerBound(doc), 0, doc);
+
+  /** The views a change of one document may touch. */
+  touchedBy(before: DocumentData | null, after: DocumentData | null): Set<SortedView> {
+    const out = new Set(this.unfiltered);
+    for (const { field, op, views } of this.byEquality.values())
+      for (const data of [before, after])
+        for (const k of offeredKeys(data, field, op)) for (const v of views.get(k) ?? []) out.add(v);
+    return out;
   }
 }
 
 export class MemoryEngine {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
-  private readonly liveQueries = new Map<string, LiveQuery>();
-  private readonly liveByCollection = new Map<string, Set<LiveQuery>>();
+  private readonly views = new Map<string, CollectionViews>();
+  /** Live queries of each view, ascending by their lower bound. */
+  private readonly live = new Map<SortedView, LiveQuery[]>();
+  private readonly sharedLive = new Map<string, LiveQuery>();
   private readonly docWatchers = new Map<string, Set<(data: DocumentData | null) => void>>();
-  /** Per collection and field: the documents holding the field, sorted by it (then by path). */
-  private readonly indexes = new Map<string, Map<string, FieldIndex>>();
+  private useClock = 0;
+  private liveTotal = 0;
+
+  constructor(private readonly maxIdleViews = MAX_IDLE_VIEWS) {}
 
   get(path: string): DocumentData | null {
     return this.collections.get(parentPath(path))?.get(path) ?? null;
@@ -131,33 +164,109 @@ export class MemoryEngine {
     return n;
   }
 
-  query(query: Query): StoredDoc[] {
+  // ---- views
+
+  private viewKey(filters: readonly Filter[], orders: readonly Order[]): string {
+    return JSON.stringify(encodeQuery(new Query('', filters, orders)));
+  }
+
+  private existingView(collectionPath: string, filters: readonly Filter[], orders: readonly Order[]) {
+    const view = this.views.get(collectionPath)?.byKey.get(this.viewKey(filters, orders));
+    if (view) view.lastUsed = ++this.useClock;
+    return view;
+  }
+
+  /** The view of these filters and (normalized) orders, built when missing. */
+  private view(collectionPath: string, filters: readonly Filter[], orders: readonly Order[]): SortedView {
+    const found = this.existingView(collectionPath, filters, orders);
+    if (found) return found;
+    const view = new SortedView(collectionPath, filters, orders, this.documents(collectionPath));
+    view.lastUsed = ++this.useClock;
+    let set = this.views.get(collectionPath);
+    if (!set) this.views.set(collectionPath, (set = new CollectionViews()));
+    set.add(this.viewKey(filters, orders), view);
+    this.evictIdleViews();
+    return view;
+  }
+
+  private evictIdleViews(): void {
+    const idle: Array<{ collectionPath: string; key: string; view: SortedView }> = [];
+    for (const [collectionPath, set] of this.views)
+      for (const [key, view] of set.byKey) if (!this.live.has(view)) idle.push({ collectionPath, key, view });
+    if (idle.length <= this.maxIdleViews) return;
+    idle.sort((a, b) => a.view.lastUsed - b.view.lastUsed);
+    for (const { collectionPath, key } of idle.slice(0, idle.length - this.maxIdleViews)) {
+      const set = this.views.get(collectionPath)!;
+      set.delete(key);
+      if (set.byKey.size === 0) this.views.delete(collectionPath);
+    }
+  }
+
+  /** Number of sorted views held (each costs one entry per document it holds). */
+  get viewCount(): number {
+    let n = 0;
+    for (const set of this.views.values()) n += set.byKey.size;
+    return n;
+  }
+
+  // ---- reads
+
+  /**
+   * The query's documents in its order, taken one at a time: from the bound of a sorted view
+   * when the query is ordered, so nothing before the bound is looked at. `admit` passes over
+   * documents the caller may not receive (limits count admitted documents only).
+   */
+  *scan(query: Query, admit?: Admit): Generator<StoredDoc> {
     checkQuery(query);
-    // One order field: walk that field's index in order instead of sorting.
-    if (query.orders.length === 1) return this.index(query.collectionPath, query.orders[0].field).run(query);
-    return runQuery(query, this.documents(query.collectionPath));
+    const limit = query.limitCount ?? Infinity;
+    let n = 0;
+    for (const d of this.candidates(query)) {
+      if (admit && !admit(d)) continue;
+      yield d;
+      if (++n >= limit) return;
+    }
   }
 
-  private index(collectionPath: string, field: string): FieldIndex {
-    let byField = this.indexes.get(collectionPath);
-    if (!byField) this.indexes.set(collectionPath, (byField = new Map()));
-    let index = byField.get(field);
-    if (!index) byField.set(field, (index = new FieldIndex(field, this.documents(collectionPath))));
-    return index;
+  private *candidates(query: Query): Generator<StoredDoc> {
+    const { collectionPath, filters } = query;
+    const { orders, reversed } = normalizeOrders(query.orders);
+    const first = orders[0]?.field;
+    const bounds = filters.filter((f) => isBound(f, first));
+    const rest = filters.filter((f) => !isBound(f, first));
+    const shaped = this.existingView(collectionPath, rest, orders);
+    if (shaped) return yield* shaped.scan(bounds, reversed);
+    if (orders.length === 0)
+      return yield* runQuery(new Query(collectionPath, filters), this.documents(collectionPath));
+    const base = this.view(collectionPath, [], orders);
+    for (const d of base.scan(bounds, reversed)) if (rest.every((f) => matchesFilter(d.data, f))) yield d;
   }
 
-  count(query: Query): number {
-    return this.query(query).length;
+  query(query: Query, admit?: Admit): StoredDoc[] {
+    return [...this.scan(query, admit)];
   }
 
-  /** Works out a batch's changes and checks every resulting document, without applying anything. */
-  prepare(writes: readonly Write[]): PreparedBatch {
+  count(query: Query, admit?: Admit): number {
+    let n = 0;
+    for (const _ of this.scan(query, admit)) n++;
+    return n;
+  }
+
+  // ---- writes
+
+  /**
+   * Works out a batch's changes and checks every resulting document, without applying anything.
+   * `base` reads the state the batch builds on (default: this engine's).
+   */
+  prepare(
+    writes: readonly Write[],
+    base: (path: string) => DocumentData | null = (p) => this.get(p),
+  ): PreparedBatch {
     if (!Array.isArray(writes) || writes.length === 0)
       throw new StoreError('invalid-argument', 'A commit needs at least one write');
     if (writes.length > MAX_BATCH_WRITES)
       throw new StoreError('invalid-argument', `A commit holds at most ${MAX_BATCH_WRITES} writes`);
     const state = new Map<string, DocumentData | null>();
-    const read = (path: string) => (state.has(path) ? state.get(path)! : this.get(path));
+    const read = (path: string) => (state.has(path) ? state.get(path)! : base(path));
     const order: string[] = [];
     for (const write of writes) {
       const path = new DocumentReference(write.path).path;
@@ -167,7 +276,7 @@ export class MemoryEngine {
       state.set(path, after);
     }
     return {
-      changes: order.map((path) => ({ path, before: this.get(path), after: state.get(path)! })),
+      changes: order.map((path) => ({ path, before: base(path), after: state.get(path)! })),
       read,
     };
   }
@@ -181,11 +290,9 @@ export class MemoryEngine {
   put(path: string, data: DocumentData | null): void {
     const parent = parentPath(path);
     let docs = this.collections.get(parent);
-    const indexes = this.indexes.get(parent);
-    if (indexes) {
-      const before = docs?.get(path) ?? null;
-      for (const index of indexes.values()) index.replace(path, before, data);
-    }
+    const before = docs?.get(path) ?? null;
+    for (const view of this.views.get(parent)?.touchedBy(before, data) ?? [])
+      view.replace(path, before, data);
     if (data) {
       if (!docs) this.collections.set(parent, (docs = new Map()));
       docs.set(path, data);
@@ -195,38 +302,53 @@ export class MemoryEngine {
     }
   }
 
+  /** The live queries of a view that a change of one document may concern. */
+  private *concerned(view: SortedView, change: DocChange): Generator<LiveQuery> {
+    const queries = this.live.get(view);
+    if (!queries) return;
+    // Only queries whose lower bound lies below the higher of the two states can hold either.
+    const values = [change.before, change.after]
+      .map((data) => firstValue(view, change.path, data))
+      .filter((v) => v !== undefined);
+    let end = queries.length;
+    if (view.firstField !== undefined) {
+      end = 0;
+      for (const v of values) {
+        let lo = 0;
+        let hi = queries.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (aboveLower(queries[mid].lower, v)) lo = mid + 1;
+          else hi = mid;
+        }
+        end = Math.max(end, lo);
+      }
+    }
+    for (let i = 0; i < end; i++)
+      if (queries[i].concerns(change.path, change.before, change.after)) yield queries[i];
+  }
+
   /** Brings live queries and document watchers up to date with applied changes. */
   publish(changes: readonly DocChange[]): void {
-    const touched = new Map<
-      LiveQuery,
-      { oldWindow: StoredDoc[] | null; upserted: StoredDoc[]; removed: string[] }
-    >();
+    const touched = new Map<LiveQuery, Map<string, boolean>>();
     for (const change of changes) {
       if (!change.before && !change.after) continue;
-      for (const lq of this.liveByCollection.get(parentPath(change.path)) ?? []) {
-        let news = touched.get(lq);
-        if (!news) {
-          news = { oldWindow: lq.query.limitCount === null ? null : lq.window(), upserted: [], removed: [] };
-          touched.set(lq, news);
+      for (const view of this.views.get(parentPath(change.path))?.touchedBy(change.before, change.after) ??
+        [])
+        for (const lq of this.concerned(view, change)) {
+          let paths = touched.get(lq);
+          if (!paths) touched.set(lq, (paths = new Map()));
+          if (!paths.has(change.path)) paths.set(change.path, lq.holds(change.path, change.before));
         }
-        const wasIn = lq.remove(change.path, change.before);
-        const doc = change.after ? { path: change.path, data: change.after } : null;
-        if (doc && matchesQuery(lq.query, doc)) {
-          lq.insert(doc);
-          news.upserted.push(doc);
-        } else if (wasIn) news.removed.push(change.path);
-      }
     }
     for (const change of changes) {
       if (!change.before && !change.after) continue;
       for (const watcher of [...(this.docWatchers.get(change.path) ?? [])]) watcher(change.after);
     }
-    for (const [lq, news] of touched) {
-      const docs = lq.window();
-      let { upserted, removed } = news;
-      if (news.oldWindow) ({ upserted, removed } = windowDiff(news.oldWindow, docs));
-      if (upserted.length === 0 && removed.length === 0) continue;
-      const event: QueryEvent = { docs, upserted, removed, initial: false };
+    for (const [lq, paths] of touched) {
+      if (lq.listeners.size === 0) continue;
+      const event = lq.news(paths, (path) => this.get(path));
+      if (!event) continue;
       for (const listener of [...lq.listeners]) listener(event);
     }
   }
@@ -239,30 +361,57 @@ export class MemoryEngine {
     return changes;
   }
 
-  /** Live query: the listener gets the whole result at once, then every change. */
-  watchQuery(query: Query, listener: (e: QueryEvent) => void): () => void {
+  // ---- live
+
+  /**
+   * Live query: the listener gets the whole result at once, then every change. Equal queries
+   * without `admit` share one live query; all live queries of one shape share a sorted view.
+   */
+  watchQuery(query: Query, listener: (e: QueryEvent) => void, admit?: Admit): () => void {
     checkQuery(query);
-    const key = JSON.stringify(encodeQuery(query));
-    let lq = this.liveQueries.get(key);
+    const key = admit ? null : JSON.stringify(encodeQuery(query));
+    let lq = key === null ? undefined : this.sharedLive.get(key);
     if (!lq) {
-      lq = new LiveQuery(key, query, (q) => this.query(q));
-      this.liveQueries.set(key, lq);
-      let set = this.liveByCollection.get(query.collectionPath);
-      if (!set) this.liveByCollection.set(query.collectionPath, (set = new Set()));
-      set.add(lq);
+      const { orders, reversed } = normalizeOrders(query.orders);
+      const first = orders[0]?.field;
+      const bounds = query.filters.filter((f) => isBound(f, first));
+      const rest = query.filters.filter((f) => !isBound(f, first));
+      const view = this.view(query.collectionPath, rest, orders);
+      lq = new LiveQuery(key, query, view, bounds, reversed, admit ?? null);
+      lq.remember(lq.result());
+      this.addLive(lq);
     }
     const live = lq;
     live.listeners.add(listener);
-    const docs = live.window();
+    const docs = live.limit === null ? live.result() : live.sent;
     listener({ docs, upserted: docs, removed: [], initial: true });
     return () => {
-      live.listeners.delete(listener);
-      if (live.listeners.size > 0 || this.liveQueries.get(key) !== live) return;
-      this.liveQueries.delete(key);
-      const set = this.liveByCollection.get(query.collectionPath);
-      set?.delete(live);
-      if (set?.size === 0) this.liveByCollection.delete(query.collectionPath);
+      if (!live.listeners.delete(listener) || live.listeners.size > 0) return;
+      this.removeLive(live);
     };
+  }
+
+  private addLive(lq: LiveQuery): void {
+    if (lq.key !== null) this.sharedLive.set(lq.key, lq);
+    let queries = this.live.get(lq.view);
+    if (!queries) this.live.set(lq.view, (queries = []));
+    let at = queries.length;
+    while (at > 0 && compareLower(queries[at - 1].lower, lq.lower) > 0) at--;
+    queries.splice(at, 0, lq);
+    this.liveTotal++;
+  }
+
+  private removeLive(lq: LiveQuery): void {
+    const queries = this.live.get(lq.view);
+    const at = queries?.indexOf(lq) ?? -1;
+    if (!queries || at < 0) return;
+    queries.splice(at, 1);
+    this.liveTotal--;
+    if (lq.key !== null && this.sharedLive.get(lq.key) === lq) this.sharedLive.delete(lq.key);
+    if (queries.length === 0) {
+      this.live.delete(lq.view);
+      this.evictIdleViews();
+    }
   }
 
   /** Live document: the listener gets its state at once (null: missing), then after every change. */
@@ -279,63 +428,8 @@ export class MemoryEngine {
     };
   }
 
-  /** Number of distinct live queries (listeners of equal queries share one). */
+  /** Number of live queries (listeners of equal queries share one). */
   get liveQueryCount(): number {
-    return this.liveQueries.size;
+    return this.liveTotal;
   }
-}
-
-/** A collection's documents holding one field, sorted ascending by it, ties by path. */
-class FieldIndex {
-  private readonly entries: StoredDoc[] = [];
-  private readonly compare: (a: StoredDoc, b: StoredDoc) => number;
-  constructor(
-    private readonly field: string,
-    docs: Iterable<StoredDoc>,
-  ) {
-    this.compare = documentComparator([{ field, direction: 'asc' }]);
-    for (const d of docs) if (getField(d.data, field) !== undefined) this.entries.push(d);
-    this.entries.sort(this.compare);
-  }
-  private lowerBound(doc: StoredDoc): number {
-    let lo = 0;
-    let hi = this.entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.compare(this.entries[mid], doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-  replace(path: string, before: DocumentData | null, after: DocumentData | null): void {
-    if (before && getField(before, this.field) !== undefined) {
-      const at = this.lowerBound({ path, data: before });
-      if (this.entries[at]?.path === path) this.entries.splice(at, 1);
-    }
-    if (after && getField(after, this.field) !== undefined) {
-      const doc = { path, data: after };
-      this.entries.splice(this.lowerBound(doc), 0, doc);
-    }
-  }
-  /** The query's result; its one order is on this index's field. */
-  run(query: Query): StoredDoc[] {
-    const out: StoredDoc[] = [];
-    const limit = query.limitCount ?? Infinity;
-    const n = this.entries.length;
-    const desc = query.orders[0].direction === 'desc';
-    for (let k = 0; k < n && out.length < limit; k++) {
-      const d = this.entries[desc ? n - 1 - k : k];
-      if (matchesQuery(query, d)) out.push(d);
-    }
-    return out;
-  }
-}
-
-function windowDiff(before: readonly StoredDoc[], after: readonly StoredDoc[]) {
-  const old = new Map(before.map((d) => [d.path, d.data]));
-  const now = new Set(after.map((d) => d.path));
-  return {
-    upserted: after.filter((d) => old.get(d.path) !== d.data),
-    removed: before.filter((d) => !now.has(d.path)).map((d) => d.path),
-  };
 }

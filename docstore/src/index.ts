@@ -9,3 +9,4 @@ export * from './validate';
 export * from './query';
 export * from './codec';
 export * from './engine';
+export * from './feedWindow';

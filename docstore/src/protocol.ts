@@ -4,11 +4,15 @@
 // answers {type: "ready", uid} or an "unauthenticated" error and closes. A refreshed token is
 // sent the same way on the open socket; listeners then continue under the new token.
 import type { Json, WireQuery } from './codec';
+import type { FeedSpec } from './feedWindow';
+import type { Timestamp } from './values';
 
 export type ClientMessage =
   | { type: 'auth'; token: string }
   /** Live document (doc) or live query (query) under a client-chosen id. */
   | { type: 'listen'; id: number; doc?: string; query?: WireQuery }
+  /** The reader's live window on the Explore feed; since is a wire time stamp, or null for every post. */
+  | { type: 'listen'; id: number; feed: { since: Json } }
   | { type: 'unlisten'; id: number }
   /** One-shot read of a document or a query. */
   | { type: 'get'; id: number; doc?: string; query?: WireQuery }
@@ -28,6 +32,9 @@ export type ServerMessage =
   /** Live query: with reset, docs is the whole result; otherwise the changes since the last message. */
   | { type: 'query'; id: number; reset: true; docs: WireDoc[] }
   | { type: 'query'; id: number; reset: false; upserted: WireDoc[]; removed: string[] }
+  /** A feed window (EXPLORE_FEED): with reset, docs is the whole window; from as in FeedWindowState. */
+  | { type: 'feed'; id: number; reset: true; docs: WireDoc[]; from: string | null }
+  | { type: 'feed'; id: number; reset: false; upserted: WireDoc[]; removed: string[]; from: string | null }
   | { type: 'result'; id: number; doc?: WireDoc | null; docs?: WireDoc[]; count?: number }
   /** The commit with this id is durable. */
   | { type: 'done'; id: number }
@@ -35,3 +42,25 @@ export type ServerMessage =
   | { type: 'error'; id?: number; code: string; message: string }
   /** A message the server sends to the signed-in user's open apps. */
   | { type: 'push'; payload: Json };
+
+/** The Explore feed a `listen` with `feed` opens: the reader is the signed-in user. */
+export const EXPLORE_FEED = {
+  collectionPath: 'posts',
+  orderField: 'postCreatedTime',
+  idField: 'postID',
+  readerCollection: 'users',
+  passedField: 'postPassed',
+  savedField: 'postArchived',
+  size: 5,
+  backSize: 2,
+} as const;
+
+/** The Explore feed of one reader (null: none): the posts after `since` (all when null), ascending by time. */
+export function exploreFeedSpec(uid: string | null, since: Timestamp | null): FeedSpec {
+  const { readerCollection, ...rest } = EXPLORE_FEED;
+  return {
+    ...rest,
+    filters: since ? [{ field: EXPLORE_FEED.orderField, op: '>', value: since }] : [],
+    readerPath: uid ? `${readerCollection}/${uid}` : null,
+  };
+}

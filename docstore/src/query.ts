@@ -44,7 +44,8 @@ export function parentPath(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 
-function matchesFilter(data: DocumentData, f: Filter): boolean {
+/** Whether a document's data passes one filter. */
+export function matchesFilter(data: DocumentData, f: Filter): boolean {
   const value = getField(data, f.field);
   if (value === undefined) return false;
   switch (f.op) {

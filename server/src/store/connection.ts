@@ -1,11 +1,14 @@
 // One app's WebSocket to the store: sign-in by token, live documents and queries, reads,
 // counts and commits, each checked against the rules. See @docstore/protocol for the messages.
 import type { WebSocket } from 'ws';
-import { decodeQuery, decodeWrite, type Json } from '@docstore/codec';
+import { decodeQuery, decodeValue, decodeWrite, type Json } from '@docstore/codec';
 import type { DocumentData } from '@docstore/compare';
 import { StoreError } from '@docstore/errors';
 import { DocumentReference } from '@docstore/paths';
 import type { StoredDoc } from '@docstore/engine';
+import { LiveFeed, type FeedEvent } from '@docstore/feedWindow';
+import { exploreFeedSpec, EXPLORE_FEED } from '@docstore/protocol';
+import { Timestamp } from '@docstore/values';
 import type { Caller, TokenVerifier } from '../context';
 import type { SqliteStore } from './sqliteStore';
 import { TokenBucket } from './tokenBucket';
@@ -202,6 +205,7 @@ export class StoreConnection {
       else this.listeners.set(id, stop);
       return;
     }
+    if (msg.feed !== undefined) return this.listenFeed(msg.feed, id);
     const query = decodeQuery(msg.query);
     this.listeners.set(
       id,
@@ -219,6 +223,44 @@ export class StoreConnection {
       `{"type":"query","id":${id},"reset":false,"upserted":[`,
       bytes(news.upserted),
       `],"removed":${JSON.stringify(news.removed)}}`,
+    );
+  }
+
+  /** The caller's window on the Explore feed. */
+  private listenFeed(feed: unknown, id: number): void {
+    const since =
+      typeof feed === 'object' && feed !== null
+        ? decodeValue((feed as { since?: unknown }).since ?? null)
+        : undefined;
+    if (since !== null && !(since instanceof Timestamp))
+      throw new StoreError('invalid-argument', 'A feed needs "since": a time stamp or null');
+    const admit = this.reads.readsWhole(EXPLORE_FEED.collectionPath)
+      ? undefined
+      : (d: StoredDoc) => this.reads.view(d.path, d.data) !== null;
+    const live = new LiveFeed(
+      this.store.engine,
+      exploreFeedSpec(this.caller!.uid, since),
+      (e) => this.sendFeedEvent(id, e),
+      admit,
+    );
+    this.listeners.set(id, () => live.stop());
+  }
+
+  private sendFeedEvent(id: number, e: FeedEvent): void {
+    const from = JSON.stringify(e.from);
+    const visible = (docs: readonly StoredDoc[]) =>
+      docs.flatMap((d) => {
+        const data = this.reads.view(d.path, d.data);
+        return data ? [wireDocBytes(d.path, data)] : [];
+      });
+    if (e.initial) {
+      this.sendDocs(`{"type":"feed","id":${id},"reset":true,"docs":[`, visible(e.docs), `],"from":${from}}`);
+      return;
+    }
+    this.sendDocs(
+      `{"type":"feed","id":${id},"reset":false,"upserted":[`,
+      visible(e.upserted),
+      `],"removed":${JSON.stringify(e.removed)},"from":${from}}`,
     );
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { FieldValue } from '@docstore/fieldValues';
-import type { QuerySnapshot } from '../../../app/src/backend/store/api';
+import { Timestamp } from '@docstore/values';
+import type { FeedSnapshot, QuerySnapshot } from '../../../app/src/backend/store/api';
 import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
 import { rawSocket, storeClient, tempDir, until } from './testClients';
 import type { StoreRules } from './rules-api';
@@ -302,6 +303,49 @@ test('a result larger than one piece arrives whole, in order, and a change after
   expect((await c.getQuery(collection('posts'))).size).toBe(n);
   s.store.commit([{ op: 'update', path: 'posts/p0000', data: { i: n } }]);
   await until(() => snaps.at(-1)!.docs.at(-1)!.id === 'p0000');
+});
+
+describe('the Explore feed window', () => {
+  const stamped = (id: string, t: number, extra: Record<string, unknown> = {}) => ({
+    op: 'set' as const,
+    path: `posts/${id}`,
+    data: { postID: id, postCreatedTime: new Timestamp(t), ...extra },
+  });
+
+  test('a few posts from the newest, moving on as the reader passes, without what the reader may not read', async () => {
+    const s = await server({
+      rules: { ...allowAllRules, canRead: (_c, path, data) => data.hidden !== true || path === 'users/u1' },
+    });
+    s.store.commit([
+      ...Array.from({ length: 20 }, (_, i) => stamped(`p${String(i).padStart(2, '0')}`, 10_000 + i)),
+      stamped('old', 5),
+      stamped('secret', 99_999, { hidden: true }),
+      { op: 'set', path: 'users/u1', data: { postPassed: ['p19'] } },
+    ]);
+    const c = client(s);
+    const snaps: FeedSnapshot[] = [];
+    c.onFeed({ since: new Timestamp(1000), reader: doc('users/u1') }, (f) => snaps.push(f));
+    await until(() => snaps.length > 0);
+    const ids = (f: FeedSnapshot) => f.docs.map((d) => d.id);
+    // The newest (passed) post, the five newest not passed, and the one passed last for Back.
+    expect(ids(snaps[0])).toEqual(['p14', 'p15', 'p16', 'p17', 'p18', 'p19']);
+    expect(snaps[0].from).toBe('posts/p14');
+
+    await c.update(doc('users/u1'), { postPassed: FieldValue.arrayUnion('p18') });
+    await until(() => snaps.at(-1)!.from === 'posts/p13');
+    expect(ids(snaps.at(-1)!)).toEqual(['p13', 'p14', 'p15', 'p16', 'p17', 'p18', 'p19']);
+
+    s.store.commit([stamped('new', 50_000)]);
+    await until(() => ids(snaps.at(-1)!).at(-1) === 'new');
+    expect(snaps.at(-1)!.from).toBe('posts/p14');
+  });
+
+  test('a malformed feed request is refused', async () => {
+    const s = await server({ rules: allowAllRules });
+    const sock = await authed(s);
+    sock.ws.send(JSON.stringify({ type: 'listen', id: 7, feed: { since: 'yesterday' } }));
+    expect(await sock.next((m) => m.id === 7)).toMatchObject({ type: 'error', code: 'invalid-argument' });
+  });
 });
 
 describe('signed out: every collection refuses every request', () => {

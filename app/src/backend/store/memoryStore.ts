@@ -5,9 +5,18 @@ import { checkBatch, MemoryEngine, type ChangeCheck } from '@docstore/engine';
 import { StoreError } from '@docstore/errors';
 import type { DocumentReference, Query } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
-import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Unsubscribe } from './api';
+import { LiveFeed } from '@docstore/feedWindow';
+import { exploreFeedSpec } from '@docstore/protocol';
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  FeedRequest,
+  FeedSnapshot,
+  QuerySnapshot,
+  Unsubscribe,
+} from './api';
 import { CommittingStore } from './batch';
-import { documentSnapshot, querySnapshot } from './snapshots';
+import { documentSnapshot, feedSnapshot, querySnapshot } from './snapshots';
 
 export type MemoryWriteCheck = ChangeCheck;
 
@@ -75,6 +84,19 @@ export class MemoryStore extends CommittingStore implements DocumentStore {
       error?.(e);
       return () => {};
     }
+  }
+
+  onFeed(request: FeedRequest, next: (snap: FeedSnapshot) => void): Unsubscribe {
+    const admit = this.rules.canRead
+      ? (d: { path: string; data: DocumentData }) => this.readable(d.path, d.data)
+      : undefined;
+    const live = new LiveFeed(
+      this.engine,
+      exploreFeedSpec(request.reader?.id ?? null, request.since),
+      (e) => next(feedSnapshot(e.docs, e.from)),
+      admit,
+    );
+    return () => live.stop();
   }
 
   async getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {

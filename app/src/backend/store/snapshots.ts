@@ -4,7 +4,7 @@ import { structuredCopy } from '@docstore/writes';
 import type { DocumentData } from '@docstore/compare';
 import { DocumentReference } from '@docstore/paths';
 import type { StoredDoc } from '@docstore/query';
-import type { DocumentSnapshot, QuerySnapshot } from './api';
+import type { DocumentSnapshot, FeedSnapshot, QuerySnapshot } from './api';
 
 export function documentSnapshot(path: string, data: DocumentData | null): DocumentSnapshot {
   const ref = new DocumentReference(path);
@@ -19,4 +19,8 @@ export function documentSnapshot(path: string, data: DocumentData | null): Docum
 export function querySnapshot(docs: readonly StoredDoc[]): QuerySnapshot {
   const snaps = docs.map((d) => documentSnapshot(d.path, d.data));
   return { docs: snaps, size: snaps.length, empty: snaps.length === 0 };
+}
+
+export function feedSnapshot(docs: readonly StoredDoc[], from: string | null): FeedSnapshot {
+  return { docs: docs.map((d) => documentSnapshot(d.path, d.data)), from };
 }

@@ -5,16 +5,33 @@
 //   listener and unanswered request by itself (a resent commit applies once: commit ids).
 // - Own writes show at once in live documents and queries; the server then confirms them, or
 //   refuses them, which rolls them back and rejects the caller with the server's code.
-import { decodeData, encodeQuery, encodeWrite } from '@docstore/codec';
+import { decodeData, encodeQuery, encodeValue, encodeWrite } from '@docstore/codec';
 import { valuesEqual, type DocumentData } from '@docstore/compare';
 import { StoreError } from '@docstore/errors';
 import { autoId, type DocumentReference, type Query } from '@docstore/paths';
 import type { ServerMessage, WireDoc } from '@docstore/protocol';
-import { checkQuery, parentPath, runQuery, type StoredDoc } from '@docstore/query';
+import { feedQuery } from '@docstore/feedWindow';
+import { exploreFeedSpec } from '@docstore/protocol';
+import {
+  checkQuery,
+  documentComparator,
+  matchesQuery,
+  parentPath,
+  runQuery,
+  type StoredDoc,
+} from '@docstore/query';
+import type { Timestamp } from '@docstore/values';
 import { applyWrite, type Write } from '@docstore/writes';
-import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Unsubscribe } from './api';
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  FeedRequest,
+  FeedSnapshot,
+  QuerySnapshot,
+  Unsubscribe,
+} from './api';
 import { CommittingStore } from './batch';
-import { documentSnapshot, querySnapshot } from './snapshots';
+import { documentSnapshot, feedSnapshot, querySnapshot } from './snapshots';
 
 /** The part of the WebSocket interface used here (browser WebSocket and the `ws` package both fit). */
 export interface SocketLike {
@@ -60,7 +77,20 @@ interface QueryListener {
   error?: (e: StoreError) => void;
 }
 
-type Listener = DocListener | QueryListener;
+interface FeedListener {
+  kind: 'feed';
+  since: Timestamp | null;
+  /** The feed's query, for showing this app's unconfirmed writes on the window. */
+  query: Query;
+  /** The server's window by path and its start; null before the first answer. */
+  server: Map<string, DocumentData> | null;
+  from: string | null;
+  shown?: { docs: StoredDoc[]; from: string | null };
+  next: (snap: FeedSnapshot) => void;
+  error?: (e: StoreError) => void;
+}
+
+type Listener = DocListener | QueryListener | FeedListener;
 
 interface Request {
   message: string;
@@ -224,7 +254,9 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     const msg =
       l.kind === 'doc'
         ? { type: 'listen', id, doc: l.path }
-        : { type: 'listen', id, query: encodeQuery(l.query) };
+        : l.kind === 'feed'
+          ? { type: 'listen', id, feed: { since: encodeValue(l.since) } }
+          : { type: 'listen', id, query: encodeQuery(l.query) };
     this.socket?.send(JSON.stringify(msg));
   }
 
@@ -256,6 +288,19 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
           for (const d of msg.upserted) server.set(d.path, decodeData(d.data));
           l.server = server;
         }
+        return this.show(l);
+      }
+      case 'feed': {
+        const l = this.listeners.get(msg.id);
+        if (l?.kind !== 'feed') return;
+        if (msg.reset) l.server = new Map(msg.docs.map((d) => [d.path, decodeData(d.data)]));
+        else {
+          const server = l.server ?? new Map<string, DocumentData>();
+          for (const path of msg.removed) server.delete(path);
+          for (const d of msg.upserted) server.set(d.path, decodeData(d.data));
+          l.server = server;
+        }
+        l.from = msg.from;
         return this.show(l);
       }
       case 'result':
@@ -310,7 +355,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private knownState(path: string): DocumentData | null | undefined {
     for (const l of this.listeners.values()) {
       if (l.kind === 'doc' && l.path === path && l.server !== undefined) return l.server;
-      if (l.kind === 'query' && l.server?.has(path)) return l.server.get(path);
+      if (l.kind !== 'doc' && l.server?.has(path)) return l.server.get(path);
     }
     return undefined;
   }
@@ -327,6 +372,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
       return;
     }
     if (!l.server) return;
+    if (l.kind === 'feed') return this.showFeed(l, l.server);
     const collection = l.query.collectionPath;
     const paths = new Set(l.server.keys());
     for (const p of this.pending)
@@ -340,6 +386,19 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     if (l.shown && sameDocs(l.shown, result)) return;
     l.shown = result;
     l.next(querySnapshot(result));
+  }
+
+  /** The server's window with this app's unconfirmed writes on its posts. */
+  private showFeed(l: FeedListener, server: Map<string, DocumentData>): void {
+    const docs: StoredDoc[] = [];
+    for (const [path, base] of server) {
+      const data = this.localState(path, base);
+      if (data && matchesQuery(l.query, { path, data })) docs.push({ path, data });
+    }
+    docs.sort(documentComparator(l.query.orders));
+    if (l.shown && l.shown.from === l.from && sameDocs(l.shown.docs, docs)) return;
+    l.shown = { docs, from: l.from };
+    l.next(feedSnapshot(docs, l.from));
   }
 
   private pendingTouches(test: (path: string) => boolean): boolean {
@@ -372,6 +431,23 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
       return () => {};
     }
     return this.addListener({ kind: 'query', query, server: null, next, error });
+  }
+
+  onFeed(
+    request: FeedRequest,
+    next: (snap: FeedSnapshot) => void,
+    error?: (e: StoreError) => void,
+  ): Unsubscribe {
+    const query = feedQuery(exploreFeedSpec(null, request.since));
+    return this.addListener({
+      kind: 'feed',
+      since: request.since,
+      query,
+      server: null,
+      from: null,
+      next,
+      error,
+    });
   }
 
   private addListener(l: Listener): Unsubscribe {
