@@ -5,10 +5,12 @@ import { FieldValue } from '@docstore/fieldValues';
 import type { Caller, ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
 import { TextGenerationError } from '../ai/provider';
-import { isChatMember } from '../workflows/routes';
+import { isChatMember } from '../workflows/prompts';
 import { RequestError, storeOf } from './caller';
 import type { ServiceRecords } from './records';
 import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
+import { ledgerDeletion } from '../shells/ledger';
+import { MAX_BATCH_WRITES } from '@docstore/engine';
 
 export interface PrivateCallResult {
   statusCode: number;
@@ -171,7 +173,7 @@ export function privateCallHandlers(
   };
 }
 
-/** Removes a deleted account's data: its user document, its posts and its device tokens. */
+/** Removes a deleted account's data: its user document, its posts, its shell ledger and its device tokens. */
 export function deleteUserData(ctx: ServerContext, records: ServiceRecords, uid: string): void {
   records.dropTokensOf(uid);
   const store = storeOf(ctx);
@@ -180,4 +182,7 @@ export function deleteUserData(ctx: ServerContext, records: ServiceRecords, uid:
     { op: 'delete', path: `users/${uid}` },
     ...posts.map((p) => ({ op: 'delete' as const, path: p.path })),
   ]);
+  const ledger = ledgerDeletion(store, uid);
+  for (let i = 0; i < ledger.length; i += MAX_BATCH_WRITES)
+    store.commit(ledger.slice(i, i + MAX_BATCH_WRITES));
 }

@@ -2,12 +2,14 @@
 // status with {"error": {"code", "message", "details"}}. Signed-in callers only.
 //   ffPrivateApiCall {callName, variables} -> {statusCode, body}
 //   addFcmToken      {userDocPath, fcmToken, deviceType} -> {ok: true}; only for the caller's own user
+//   the shell operations (server/src/shells/operations.ts) -> {change, shellCount, ...}
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
 import { RequestError, requireCaller, textField } from './caller';
 import { privateCallHandlers } from './privateCalls';
 import type { ServiceRecords } from './records';
+import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
 
 function sendFunctionError(reply: import('fastify').FastifyReply, error: unknown) {
   if (error instanceof RequestError) {
@@ -29,6 +31,7 @@ export function registerFunctions(
   ctx: ServerContext,
   records: ServiceRecords,
   generator: TextGenerator,
+  shells: ShellDeps,
 ): void {
   const handlers = privateCallHandlers(ctx, records, generator);
 
@@ -39,6 +42,9 @@ export function registerFunctions(
       if (!data || typeof data !== 'object' || Array.isArray(data))
         throw new RequestError(400, 'invalid-argument', 'The call needs a "data" map.');
       const name = (req.params as { name: string }).name;
+
+      if (isCallableShellOperation(name))
+        return reply.send({ result: await runShellOperation(shells, caller, name, data) });
 
       if (name === 'ffPrivateApiCall') {
         const callName = textField(data, 'callName', 100);

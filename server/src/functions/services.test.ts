@@ -103,6 +103,11 @@ function post(url: string, payload: unknown, token?: string, target = server) {
 
 const store = () => server.ctx.store;
 
+/** Gives the user a document with a balance: the priced AI calls need one. */
+function withShells(user: { uid: string }, target = server) {
+  target.ctx.store.commit([{ op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, shellCount: 1000 } }]);
+}
+
 describe('workflow endpoints', () => {
   it('refuse callers without a valid id token', async () => {
     for (const p of ['TextTranslation', 'ReplySuggestion', 'PostSuggestion', 'FactCheck']) {
@@ -112,7 +117,9 @@ describe('workflow endpoints', () => {
   });
 
   it('translate through the model and answer the text itself', async () => {
-    const { token } = await signUp();
+    const user = await signUp();
+    withShells(user);
+    const { token } = user;
     const res = await post(
       '/api/workflows/TextTranslation',
       { otherLanguage: 'English', Text: 'a "quoted"\nline' },
@@ -137,6 +144,8 @@ describe('workflow endpoints', () => {
   it('suggest a reply only to members of the chat, in the completions shape', async () => {
     const member = await signUp();
     const stranger = await signUp();
+    withShells(member);
+    withShells(stranger);
     store().commit([
       {
         op: 'set',
@@ -166,7 +175,9 @@ describe('workflow endpoints', () => {
 
   it('answer 503 everywhere when no model is configured', async () => {
     await withServer({}, async (bare) => {
-      const { token } = await signUp(bare);
+      const user = await signUp(bare);
+      withShells(user, bare);
+      const { token } = user;
       for (const p of ['TextTranslation', 'PostSuggestion', 'FactCheck']) {
         const res = await post(
           `/api/workflows/${p}`,
@@ -262,6 +273,8 @@ describe('callable functions', () => {
   it("translate a chat's first reply only for its members", async () => {
     const member = await signUp();
     const stranger = await signUp();
+    withShells(member);
+    withShells(stranger);
     store().commit([{ op: 'set', path: 'chats/tl', data: { 'users-J': [member.uid, 'x'] } }]);
     const vars = { chatID: 'tl', promptInitialReply: 'reply in English' };
     expect((await call(stranger.token, 'PostReplyAutoTranslationCall', vars)).statusCode).toBe(403);

@@ -12,6 +12,7 @@ import { registerCountryLookup } from './country';
 import { deleteUserData } from './privateCalls';
 import { ServiceRecords, servicesDbPath } from './records';
 import { registerFunctions } from './routes';
+import type { ShellDeps } from '../shells/run';
 
 export async function registerServices(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = registerAuth(app, ctx);
@@ -21,8 +22,14 @@ export async function registerServices(app: FastifyInstance, ctx: ServerContext)
   app.log.info(`Text generation: ${generator.name}`);
 
   auth.onAccountDeleted(async (uid) => deleteUserData(ctx, records, uid));
-  registerFunctions(app, ctx, records, generator);
-  registerWorkflows(app, ctx, generator);
+  const shells: ShellDeps = {
+    store: ctx.store,
+    now: () => ctx.now(),
+    generator,
+    signInProvider: (uid) => auth.accounts.byUid(uid)?.provider ?? null,
+  };
+  registerFunctions(app, ctx, records, generator, shells);
+  registerWorkflows(app, ctx, shells);
   registerTextGeneration(app, ctx, generator);
   registerCountryLookup(app, ctx);
   registerAnalytics(app, ctx, records);

@@ -36,6 +36,12 @@ export interface ServerStore {
    */
   commit(writes: Write[]): StoreChange[];
   /**
+   * Checks writes against the rules as if the caller committed them, without applying anything,
+   * and answers the changes they would make. Throws StoreError ("permission-denied" with the
+   * rules' reason, "not-found", ...). Server operations use it for the writes a client hands them.
+   */
+  checkAsClient(caller: Caller, writes: Write[]): StoreChange[];
+  /**
    * Called after every durable commit (clients' and server-side ones), in commit order.
    * A listener may commit itself; its commit is announced after the current one.
    */

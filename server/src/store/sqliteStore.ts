@@ -95,6 +95,14 @@ export class SqliteStore implements ServerStore {
     return changes.filter(isChange);
   }
 
+  checkAsClient(caller: Caller, writes: Write[]): DocChange[] {
+    const batch = this.engine.prepare(writes);
+    checkBatch(batch, (change) =>
+      this.rules.checkWrite({ ...change, caller, segments: change.path.split('/') }),
+    );
+    return batch.changes;
+  }
+
   /**
    * A client's commit: checked against the rules, staged with others arriving at the same
    * time, and resolved once durable. A commitId seen before resolves without applying again.
@@ -104,12 +112,9 @@ export class SqliteStore implements ServerStore {
       this.flush();
       return Promise.resolve();
     }
-    const batch = this.engine.prepare(writes);
-    checkBatch(batch, (change) =>
-      this.rules.checkWrite({ ...change, caller, segments: change.path.split('/') }),
-    );
+    const changes = this.checkAsClient(caller, writes);
     return new Promise<void>((resolve, reject) => {
-      this.stage({ changes: batch.changes, info: { caller }, done: { resolve, reject } }, commitId);
+      this.stage({ changes, info: { caller }, done: { resolve, reject } }, commitId);
       if (!this.flushScheduled) {
         this.flushScheduled = true;
         setImmediate(() => this.flush());

@@ -16,7 +16,8 @@ export class FunctionsError extends Error {
   }
 }
 
-async function callFunction(
+/** One call of a callable function: its result, or a FunctionsError (or a network error). */
+export async function callFunction(
   name: string,
   input: Record<string, unknown>,
   timeoutMs: number,

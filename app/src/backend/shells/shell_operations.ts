@@ -1,0 +1,185 @@
+// The server's shell operations, one function each. Shells change only on the server: no write
+// of the app may change a `shellCount`. Each function asks the server to check the operation's
+// condition against stored data and to apply the shells in the same transaction as the event's
+// writes; it answers the result and never throws. The balance on screen follows the live user
+// document, which the server's commit updates.
+//
+// The priced AI calls (ChatTextTranslationCall 25, ChatReplySuggestionCall 20, FactCheckCall 20
+// in api_calls.ts) are charged by the server inside the call itself, after a successful answer.
+import { encodeWrite } from '@docstore/codec';
+import type { Write } from '@docstore/writes';
+import { callFunction, CLOUD_CALL_TIMEOUT_MS, FunctionsError } from '../cloud_functions/cloud_functions';
+import { CollectingBatch } from '../store/batch';
+import type { DocumentData, DocumentReference, WriteBatch } from '../store';
+
+/** Why the server did not carry an operation out. */
+export type ShellRefusal =
+  /** The balance is below the operation's price or threshold; nothing was written. */
+  | 'not-enough-shells'
+  /** The stored data does not allow it (not the creator, nothing pending, already answered, ...). */
+  | 'failed-precondition'
+  | 'permission-denied'
+  | 'not-found'
+  | 'invalid-argument'
+  /** No answer, a time-out or a server failure: nothing is known to have changed. */
+  | 'failed';
+
+const REFUSALS: readonly ShellRefusal[] = [
+  'not-enough-shells',
+  'failed-precondition',
+  'permission-denied',
+  'not-found',
+  'invalid-argument',
+];
+
+export type ShellResult<T = object> =
+  | ({
+      ok: true;
+      /** Shells added (negative: taken); 0 when nothing changed, such as a reward paid before. */
+      change: number;
+      /** The balance after the operation, as stored. */
+      shellCount: number;
+    } & T)
+  | { ok: false; code: ShellRefusal; message: string };
+
+type Transport = (name: string, data: Record<string, unknown>) => Promise<unknown>;
+
+const callableTransport: Transport = (name, data) => callFunction(name, data, CLOUD_CALL_TIMEOUT_MS);
+let transport: Transport = callableTransport;
+
+/** Tests answer the operations themselves; null restores the server. */
+export function setShellTransport(next: Transport | null): void {
+  transport = next ?? callableTransport;
+}
+
+async function run<T>(name: string, data: Record<string, unknown> = {}): Promise<ShellResult<T>> {
+  try {
+    const result = ((await transport(name, data)) ?? {}) as Record<string, unknown>;
+    return {
+      ...(result as T),
+      ok: true,
+      change: Number(result['change'] ?? 0),
+      shellCount: Number(result['shellCount'] ?? 0),
+    };
+  } catch (e) {
+    const code = e instanceof FunctionsError && REFUSALS.includes(e.code as ShellRefusal) ? e.code : 'failed';
+    return { ok: false, code: code as ShellRefusal, message: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** The device's time zone ("Asia/Taipei"), which decides the calendar day of the daily log-in. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+/** +500 once for an account made by e-mail sign-up (Google accounts get none). */
+export function claimStartBalance(): Promise<ShellResult<{ paid: boolean }>> {
+  return run('claimStartBalance');
+}
+
+/**
+ * The daily log-in reward, min(2 × streak + 50, 100), once per calendar day in the device's time
+ * zone. `paid` is false when the day was paid already (on this device or another).
+ */
+export function claimDailyLogIn(
+  timeZone: string = deviceTimeZone(),
+): Promise<ShellResult<{ paid: boolean; streak: number; reward: number }>> {
+  return run('claimDailyLogIn', { timeZone });
+}
+
+/** +500 once per account, for the user's own post named in one of their slots. */
+export function claimFirstPostReward(postId: string): Promise<ShellResult<{ paid: boolean }>> {
+  return run('claimFirstPostReward', { postId });
+}
+
+/**
+ * One more reply for 200 shells: the chat it buys is created (with `chatData`, checked as the
+ * user's own write) in the same commit as the charge, with its `chatID`. `alsoUpdate` joins an
+ * update of the user's own document to it (a chat started from a topic answer counts the reply).
+ * Asking again for the same chat charges nothing (`bought` false).
+ */
+export function buyExtraReply(
+  chatRef: DocumentReference,
+  chatData: DocumentData,
+  alsoUpdate?: { ref: DocumentReference; data: DocumentData },
+): Promise<ShellResult<{ bought: boolean }>> {
+  const writes: Write[] = [{ op: 'create', path: chatRef.path, data: chatData }];
+  if (alsoUpdate) writes.push({ op: 'update', path: alsoUpdate.ref.path, data: alsoUpdate.data });
+  return run('buyExtraReply', { chatId: chatRef.id, writes: writes.map(encodeWrite) });
+}
+
+/** +200 and the chat deleted, for a bought chat whose reply was never sent. */
+export function refundExtraReply(chatRef: DocumentReference): Promise<ShellResult<{ refunded: boolean }>> {
+  return run('refundExtraReply', { chatId: chatRef.id });
+}
+
+/** +10 for the user's sent reply (in this chat) to a post less than 12 hours old, once per post. */
+export function claimYoungPostReward(chatId: string): Promise<ShellResult<{ paid: boolean }>> {
+  return run('claimYoungPostReward', { chatId });
+}
+
+/**
+ * A fourth or fifth post slot for 500 shells. While a paid slot waits for its post (paid, not yet
+ * used or refunded, kept on the server), it opens again without a charge: `charged` false.
+ */
+export function buyPostSlot(): Promise<ShellResult<{ charged: boolean }>> {
+  return run('buyPostSlot');
+}
+
+/** +500 for the paid slot still waiting for its post; the editor's drafts are deleted with it. */
+export function refundPostSlot(): Promise<ShellResult<{ refunded: boolean }>> {
+  return run('refundPostSlot');
+}
+
+/** Boosts the user's post in slot 1 to 5 for 500 shells: its time (and the slot's) 24 hours ahead. */
+export function boostPost(slot: 1 | 2 | 3 | 4 | 5): Promise<ShellResult<{ postCreatedTime: number }>> {
+  return run('boostPost', { slot });
+}
+
+/**
+ * Deletes the user's post in slot 1 to 5: archived in the user document, its replies added to the
+ * replies received, the slot emptied and 50 shells per 5 replies paid (at most 200), in one commit.
+ */
+export function deletePost(
+  slot: 1 | 2 | 3 | 4 | 5,
+): Promise<ShellResult<{ reward: number; replyCount: number }>> {
+  return run('deletePost', { slot });
+}
+
+/** The writes of one event, collected for an operation instead of committed. */
+export type EventWrites = Omit<WriteBatch, 'commit'>;
+
+/**
+ * Answers a topic for +25: `write` puts the answer's writes (the topic's count and repliers, the
+ * answer document, the user's answer keys) into the batch it gets; the server checks them as the
+ * user's own and commits them with the reward, once per topic.
+ */
+export async function answerTopic(
+  topicId: string,
+  write: (writes: EventWrites) => void,
+): Promise<ShellResult<{ paid: boolean }>> {
+  let collected: Write[] = [];
+  const batch = new CollectingBatch(async (writes) => {
+    collected = writes;
+  });
+  write(batch);
+  await batch.commit();
+  return run('answerTopic', { topicId, writes: collected.map(encodeWrite) });
+}
+
+/**
+ * The older chat room's translated message: the model's answer to `prompt`, for ceil(0.4 × the
+ * prompt's length) shells taken after a successful answer (a balance of at least 200 is needed).
+ */
+export function translateOlderRoomMessage(prompt: string): Promise<ShellResult<{ text: string }>> {
+  return run('translateOlderRoomMessage', { prompt });
+}
+
+/** The operator's gift of 2000 shells to a chat partner. */
+export function giftShells(partnerUid: string): Promise<ShellResult<{ given: number }>> {
+  return run('giftShells', { partnerUid });
+}

@@ -1,0 +1,35 @@
+// What the server keeps of each account's shell operations, in the document store itself so that
+// it changes in the same transaction as the balance. No client reads or writes these documents
+// (no rules claim the collection).
+//   shellLedger/{uid}                       once-per-account marks, the daily log-in, the paid post slot
+//   shellLedger/{uid}/boughtChats/{chatId}  a reply bought for shells (and whether it was refunded)
+//   shellLedger/{uid}/youngPosts/{postId}   the young-post reward paid for a reply to this post
+//   shellLedger/{uid}/topics/{topicId}      the reward paid for answering this topic
+import { Query } from '@docstore/paths';
+import type { DocumentData } from '@docstore/compare';
+import type { Write } from '@docstore/writes';
+import type { ServerStore } from '../store/api';
+
+export const LEDGER = 'shellLedger';
+
+export type LedgerEntryKind = 'boughtChats' | 'youngPosts' | 'topics';
+const ENTRY_KINDS: readonly LedgerEntryKind[] = ['boughtChats', 'youngPosts', 'topics'];
+
+export const ledgerPath = (uid: string): string => `${LEDGER}/${uid}`;
+
+export const ledgerEntryPath = (uid: string, kind: LedgerEntryKind, id: string): string =>
+  `${LEDGER}/${uid}/${kind}/${id}`;
+
+/** Merges fields into the account's ledger document, creating it when needed. */
+export function ledgerWrite(uid: string, data: DocumentData): Write {
+  return { op: 'set', path: ledgerPath(uid), data, merge: true };
+}
+
+/** Everything the ledger holds of an account, for its deletion. */
+export function ledgerDeletion(store: ServerStore, uid: string): Write[] {
+  const entries = ENTRY_KINDS.flatMap((kind) => store.query(new Query(`${ledgerPath(uid)}/${kind}`)));
+  return [
+    ...entries.map((e) => ({ op: 'delete' as const, path: e.path })),
+    { op: 'delete', path: ledgerPath(uid) },
+  ];
+}

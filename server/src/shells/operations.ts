@@ -1,0 +1,465 @@
+// Every change of a shell balance, one entry each: its amount, what must hold against stored data,
+// and the writes of the event that earns or spends the shells. run.ts applies an entry's plan and
+// its shells in one transaction; no client write changes a balance (rules/shells.ts).
+import { isMap, type DocumentData } from '@docstore/compare';
+import { FieldValue } from '@docstore/fieldValues';
+import { Query } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import { lessThan12Hours } from '../../../app/src/ff/custom_functions';
+import { slotFields, slotHolding, SLOT_ID_FIELDS } from '../../../app/src/post_explore/postSlots';
+import { generateOrFail } from '../ai/routes';
+import { textField } from '../functions/caller';
+import { CHAT_CREATOR_FIELD } from '../rules/chats';
+import { listOf, millisOf, numberOf, textOf, userPath } from '../rules/helpers';
+import { factCheckPrompt, replySuggestionPrompt, translationPrompt } from '../workflows/prompts';
+import { idField, slotField, writesField } from './input';
+import { ledgerEntryPath, ledgerWrite } from './ledger';
+import { dayAfter, checkedTimeZone, localDate } from './localDay';
+import { operation, refusal, type ShellPlan, type ShellTx } from './operation';
+
+export const START_BALANCE = 500;
+export const FIRST_POST_REWARD = 500;
+export const EXTRA_REPLY_PRICE = 200;
+export const YOUNG_POST_REWARD = 10;
+export const POST_SLOT_PRICE = 500;
+export const BOOST_PRICE = 500;
+export const TOPIC_ANSWER_REWARD = 25;
+export const CHAT_TRANSLATION_PRICE = 25;
+export const REPLY_SUGGESTION_PRICE = 20;
+export const AI_SEARCH_PRICE = 20;
+export const OPERATOR_GIFT = 2000;
+
+const HOUR_MS = 3600_000;
+
+/** 50 shells plus 2 for each day of the streak, at most 100. */
+export function dailyLogInReward(streak: number): number {
+  return Math.min(2 * streak + 50, 100);
+}
+
+/** 50 shells for every full 5 replies, at most 200. */
+export function deletionReward(replyCount: number): number {
+  return Math.min(Math.floor(Math.max(replyCount, 0) / 5), 4) * 50;
+}
+
+/** The older chat room's price of a translated message: 0.4 shells per character of the prompt. */
+export function olderRoomTranslationPrice(prompt: string): number {
+  return Math.ceil(0.4 * prompt.length);
+}
+
+/** A plan that changes nothing: a once-only reward asked for again. */
+function nothing<R>(result: R): ShellPlan<R> {
+  return { change: 0, writes: [], result };
+}
+
+function postOfSlot(tx: ShellTx, slot: 1 | 2 | 3 | 4 | 5): { path: string; post: DocumentData } {
+  const postId = textOf(tx.user, SLOT_ID_FIELDS[slot - 1]);
+  if (!postId || postId.includes('/')) throw refusal('failed-precondition', `Slot ${slot} holds no post.`);
+  const path = `posts/${postId}`;
+  const post = tx.store.get(path);
+  if (!post) throw refusal('not-found', 'The post of this slot is gone.');
+  if (textOf(post, 'creatorID') !== tx.caller.uid)
+    throw refusal('permission-denied', 'Only the creator of a post does this.');
+  return { path, post };
+}
+
+const EXTRA_SLOT_FIELDS = [SLOT_ID_FIELDS[3], SLOT_ID_FIELDS[4]];
+
+/**
+ * The paid post slot still waiting for its post: paid, not refunded, and slots 4 and 5 hold no
+ * post published since the payment.
+ */
+function pendingSlot(tx: ShellTx): DocumentData | null {
+  const pending = tx.ledger['pendingSlot'];
+  if (!isMap(pending)) return null;
+  const used = EXTRA_SLOT_FIELDS.some((f) => {
+    const id = textOf(tx.user, f);
+    return id !== '' && id !== textOf(pending as DocumentData, f);
+  });
+  return used ? null : (pending as DocumentData);
+}
+
+/** Whether the caller has sent the opening reply of the chat (not only been offered it). */
+function replySent(chat: DocumentData, uid: string): boolean {
+  return textOf(chat, 'chatInitialReply') !== '' || listOf(chat, 'users-J').includes(uid);
+}
+
+export const SHELL_OPERATIONS = {
+  claimStartBalance: operation({
+    amount: `+${START_BALANCE}`,
+    condition: 'once per account made by e-mail sign-up, while its user document holds no balance',
+    callable: true,
+    input: () => ({}),
+    apply(tx) {
+      if (tx.signInProvider(tx.caller.uid) !== 'password')
+        throw refusal('failed-precondition', 'Only accounts made by e-mail sign-up get a start balance.');
+      if (tx.ledger['startBalance'] === true || 'shellCount' in tx.user) return nothing({ paid: false });
+      return {
+        change: START_BALANCE,
+        writes: [ledgerWrite(tx.caller.uid, { startBalance: true })],
+        result: { paid: true },
+      };
+    },
+  }),
+
+  claimDailyLogIn: operation({
+    amount: '+min(2 × streak + 50, 100)',
+    condition:
+      "once per calendar day in the app's time zone, for a date later than the last one paid; the streak grows by one when that date was the day before, else starts at 0",
+    callable: true,
+    input: (data) => ({ timeZone: checkedTimeZone(textField(data, 'timeZone', 100)) }),
+    apply(tx, { timeZone }) {
+      const today = localDate(tx.now, timeZone);
+      const lastPaid = textOf(tx.ledger, 'dailyDate');
+      const stored = numberOf(tx.user, 'consec_Login');
+      if (lastPaid && today <= lastPaid) return nothing({ paid: false, streak: stored, reward: 0 });
+      const streak = lastPaid && dayAfter(lastPaid) === today ? stored + 1 : 0;
+      const reward = dailyLogInReward(streak);
+      return {
+        change: reward,
+        writes: [
+          { op: 'update', path: userPath(tx.caller.uid), data: { consec_Login: streak } },
+          ledgerWrite(tx.caller.uid, {
+            dailyDate: today,
+            dailyLogInAt: new Timestamp(tx.now),
+            dailyTimeZone: timeZone,
+          }),
+        ],
+        result: { paid: true, streak, reward },
+      };
+    },
+  }),
+
+  claimFirstPostReward: operation({
+    amount: `+${FIRST_POST_REWARD}`,
+    condition: "once per account, for one of the caller's own posts that one of their slots names",
+    callable: true,
+    input: (data) => ({ postId: idField(data, 'postId') }),
+    apply(tx, { postId }) {
+      const post = tx.store.get(`posts/${postId}`);
+      if (!post) throw refusal('not-found', 'There is no such post.');
+      if (textOf(post, 'creatorID') !== tx.caller.uid)
+        throw refusal('permission-denied', "Only the first post of one's own is rewarded.");
+      if (!slotHolding(tx.user, postId))
+        throw refusal('failed-precondition', 'The post is in none of your post slots.');
+      // Accounts rewarded before the server kept the mark carry it in their user document.
+      if (tx.ledger['firstPost'] === true || tx.user['firstPostRewarded'] === true)
+        return nothing({ paid: false });
+      return {
+        change: FIRST_POST_REWARD,
+        writes: [ledgerWrite(tx.caller.uid, { firstPost: true, firstPostId: postId })],
+        result: { paid: true },
+      };
+    },
+  }),
+
+  buyExtraReply: operation({
+    amount: `−${EXTRA_REPLY_PRICE}`,
+    condition:
+      'a balance of at least 200; the writes create the chat it buys (as the rules let the caller create it), once per chat',
+    callable: true,
+    threshold: () => EXTRA_REPLY_PRICE,
+    input(data, caller) {
+      const chatId = idField(data, 'chatId');
+      const chatPath = `chats/${chatId}`;
+      const writes = writesField(data, (p) => p === chatPath || p === userPath(caller.uid));
+      const chatWrites = writes.filter((w) => w.path === chatPath);
+      if (chatWrites.length !== 1 || chatWrites[0].op !== 'create')
+        throw refusal('invalid-argument', 'The writes must create the bought chat, once.');
+      return { chatId, chatPath, writes };
+    },
+    apply(tx, { chatId, chatPath, writes }) {
+      const entry = ledgerEntryPath(tx.caller.uid, 'boughtChats', chatId);
+      if (tx.store.get(entry)) return nothing({ bought: false });
+      if (tx.store.get(chatPath)) throw refusal('failed-precondition', 'This chat exists already.');
+      tx.asCaller(writes);
+      return {
+        change: -EXTRA_REPLY_PRICE,
+        writes: [
+          ...writes,
+          { op: 'update', path: chatPath, data: { chatID: chatId, [CHAT_CREATOR_FIELD]: tx.caller.uid } },
+          { op: 'create', path: entry, data: { boughtAt: new Timestamp(tx.now), refunded: false } },
+        ],
+        result: { bought: true },
+      };
+    },
+  }),
+
+  refundExtraReply: operation({
+    amount: `+${EXTRA_REPLY_PRICE}`,
+    condition: 'a chat the caller bought, whose reply was never sent, once; the chat is deleted with it',
+    callable: true,
+    input: (data) => ({ chatId: idField(data, 'chatId') }),
+    apply(tx, { chatId }) {
+      const entryPath = ledgerEntryPath(tx.caller.uid, 'boughtChats', chatId);
+      const entry = tx.store.get(entryPath);
+      if (!entry) throw refusal('failed-precondition', 'This chat was not bought.');
+      if (entry['refunded'] === true) return nothing({ refunded: false });
+      const chat = tx.store.get(`chats/${chatId}`);
+      if (!chat) throw refusal('failed-precondition', 'The bought chat is gone.');
+      if (replySent(chat, tx.caller.uid))
+        throw refusal('failed-precondition', 'The reply was sent: a sent reply is not refunded.');
+      return {
+        change: EXTRA_REPLY_PRICE,
+        writes: [
+          { op: 'delete', path: `chats/${chatId}` },
+          { op: 'update', path: entryPath, data: { refunded: true, refundedAt: new Timestamp(tx.now) } },
+        ],
+        result: { refunded: true },
+      };
+    },
+  }),
+
+  claimYoungPostReward: operation({
+    amount: `+${YOUNG_POST_REWARD}`,
+    condition:
+      "the caller's sent reply to a post less than 12 whole hours old (by its stored time), once per post",
+    callable: true,
+    input: (data) => ({ chatId: idField(data, 'chatId') }),
+    apply(tx, { chatId }) {
+      const uid = tx.caller.uid;
+      const chat = tx.store.get(`chats/${chatId}`);
+      if (!chat) throw refusal('not-found', 'There is no such chat.');
+      const isReplier =
+        listOf(chat, 'users-J').includes(uid) &&
+        textOf(chat, 'chatPostCreatorID') !== uid &&
+        textOf(chat, 'chatInitialReply') !== '' &&
+        chat['fromTopic'] !== true;
+      if (!isReplier)
+        throw refusal('failed-precondition', 'Only the sender of a reply to a post is rewarded.');
+      const postId = textOf(chat, 'chatPostID');
+      const post = postId && !postId.includes('/') ? tx.store.get(`posts/${postId}`) : null;
+      if (!post) throw refusal('not-found', 'The post of this reply is gone.');
+      const created = millisOf(post, 'postCreatedTime');
+      if (created === undefined || !lessThan12Hours(new Date(tx.now), new Date(created)))
+        throw refusal(
+          'failed-precondition',
+          `The post is ${Math.trunc((tx.now - (created ?? 0)) / HOUR_MS)} hours old.`,
+        );
+      const entry = ledgerEntryPath(uid, 'youngPosts', postId);
+      if (tx.store.get(entry)) return nothing({ paid: false });
+      return {
+        change: YOUNG_POST_REWARD,
+        writes: [{ op: 'create', path: entry, data: { chatId, paidAt: new Timestamp(tx.now) } }],
+        result: { paid: true },
+      };
+    },
+  }),
+
+  buyPostSlot: operation({
+    amount: `−${POST_SLOT_PRICE}`,
+    condition:
+      'slots 1 to 3 hold posts and slot 4 or 5 is free; charged only when no paid slot is pending (then it opens again for free); a balance of at least 500',
+    callable: true,
+    threshold: () => POST_SLOT_PRICE,
+    input: () => ({}),
+    apply(tx) {
+      if (pendingSlot(tx)) return nothing({ charged: false });
+      if (SLOT_ID_FIELDS.slice(0, 3).some((f) => textOf(tx.user, f) === ''))
+        throw refusal('failed-precondition', 'A free slot among the first three is used first.');
+      if (EXTRA_SLOT_FIELDS.every((f) => textOf(tx.user, f) !== ''))
+        throw refusal('failed-precondition', 'All five post slots hold a post.');
+      return {
+        change: -POST_SLOT_PRICE,
+        writes: [
+          ledgerWrite(tx.caller.uid, {
+            pendingSlot: {
+              ...Object.fromEntries(EXTRA_SLOT_FIELDS.map((f) => [f, textOf(tx.user, f)])),
+              paidAt: new Timestamp(tx.now),
+            },
+          }),
+        ],
+        result: { charged: true },
+      };
+    },
+  }),
+
+  refundPostSlot: operation({
+    amount: `+${POST_SLOT_PRICE}`,
+    condition: "the pending paid slot only; the editor's drafts are deleted with it",
+    callable: true,
+    input: () => ({}),
+    apply(tx) {
+      if (!pendingSlot(tx))
+        throw refusal('failed-precondition', 'No paid post slot is waiting for its post.');
+      return {
+        change: POST_SLOT_PRICE,
+        writes: [
+          {
+            op: 'update',
+            path: userPath(tx.caller.uid),
+            data: { draftWonder: FieldValue.delete(), draftThinking: FieldValue.delete() },
+          },
+          ledgerWrite(tx.caller.uid, { pendingSlot: FieldValue.delete() }),
+        ],
+        result: { refunded: true },
+      };
+    },
+  }),
+
+  boostPost: operation({
+    amount: `−${BOOST_PRICE}`,
+    condition:
+      "the caller's own post in the given slot, shown already (its time has passed); a balance of at least 500; the post's new time in the same commit",
+    callable: true,
+    threshold: () => BOOST_PRICE,
+    input: (data) => ({ slot: slotField(data) }),
+    apply(tx, { slot }) {
+      const { path, post } = postOfSlot(tx, slot);
+      const created = millisOf(post, 'postCreatedTime');
+      if (created === undefined || created >= tx.now)
+        throw refusal('failed-precondition', 'The post is boosted once its time has passed.');
+      const until = new Timestamp(tx.now + 24 * HOUR_MS);
+      return {
+        change: -BOOST_PRICE,
+        writes: [
+          { op: 'update', path: userPath(tx.caller.uid), data: { [slotFields(slot)[3]]: until } },
+          { op: 'update', path, data: { postCreatedTime: until } },
+        ],
+        result: { postCreatedTime: until.millis },
+      };
+    },
+  }),
+
+  deletePost: operation({
+    amount: '+50 per 5 replies, at most +200',
+    condition:
+      "the caller's own post in the given slot; the reward by its stored reply count, in the same commit as the archive entry, the reply total, the emptied slot and the deletion",
+    callable: true,
+    input: (data) => ({ slot: slotField(data) }),
+    apply(tx, { slot }) {
+      const { path, post } = postOfSlot(tx, slot);
+      const replyCount = Math.max(0, Math.trunc(numberOf(post, 'replyCount')));
+      const time = post['postCreatedTime'];
+      const archived: DocumentData = {
+        archivedPostWonder: textOf(post, 'postWonder'),
+        archivedPostThinking: textOf(post, 'postThinking'),
+        ...(time instanceof Timestamp ? { archivedPostTime: time } : {}),
+      };
+      return {
+        change: deletionReward(replyCount),
+        writes: [
+          {
+            op: 'update',
+            path: userPath(tx.caller.uid),
+            data: {
+              countTotalPostReplyReceived: FieldValue.increment(replyCount),
+              archivedPostCreated: FieldValue.arrayUnion(archived),
+              ...Object.fromEntries(slotFields(slot).map((f) => [f, FieldValue.delete()])),
+            },
+          },
+          { op: 'delete', path },
+        ],
+        result: { reward: deletionReward(replyCount), replyCount },
+      };
+    },
+  }),
+
+  answerTopic: operation({
+    amount: `+${TOPIC_ANSWER_REWARD}`,
+    condition:
+      "once per topic: the writes answer it (as the rules let the caller), adding the caller to the topic's repliers",
+    callable: true,
+    input(data, caller) {
+      const topicId = idField(data, 'topicId');
+      const topicPath = `topic/${topicId}`;
+      const answerPath = new RegExp(`^topic/${topicId.replace(/[^A-Za-z0-9]/g, '\\$&')}/option[ABC]/[^/]+$`);
+      const writes = writesField(
+        data,
+        (p) => p === topicPath || p === userPath(caller.uid) || answerPath.test(p),
+      );
+      return { topicId, topicPath, writes };
+    },
+    apply(tx, { topicId, topicPath, writes }) {
+      const uid = tx.caller.uid;
+      const topic = tx.asCaller(writes).find((c) => c.path === topicPath);
+      const joins =
+        !!topic &&
+        !listOf(topic.before, 'topicRepliedUsers').includes(uid) &&
+        listOf(topic.after, 'topicRepliedUsers').includes(uid);
+      if (!joins)
+        throw refusal('failed-precondition', "An answer adds the caller to the topic's repliers, once.");
+      const entry = ledgerEntryPath(uid, 'topics', topicId);
+      if (tx.store.get(entry)) throw refusal('failed-precondition', 'This topic was answered before.');
+      return {
+        change: TOPIC_ANSWER_REWARD,
+        writes: [...writes, { op: 'create', path: entry, data: { paidAt: new Timestamp(tx.now) } }],
+        result: { paid: true },
+      };
+    },
+  }),
+
+  chatTranslation: operation({
+    amount: `−${CHAT_TRANSLATION_PRICE}`,
+    condition:
+      'a balance of at least 100 before the call; taken after a successful answer (/TextTranslation)',
+    callable: false,
+    threshold: () => 100,
+    input: (data) => ({ language: textField(data, 'otherLanguage', 100), text: textField(data, 'Text') }),
+    prepare: ({ language, text }, deps) => generateOrFail(deps.generator, translationPrompt(language, text)),
+    apply: (_tx, _input, text: string) => ({ change: -CHAT_TRANSLATION_PRICE, writes: [], result: { text } }),
+  }),
+
+  replySuggestion: operation({
+    amount: `−${REPLY_SUGGESTION_PRICE}`,
+    condition:
+      'a member of the chat with a balance of at least 100 before the call; taken after a successful answer (/ReplySuggestion)',
+    callable: false,
+    threshold: () => 100,
+    input: (data) => ({
+      chatId: textField(data, 'ChatID', 100),
+      language: textField(data, 'userLanguage', 100),
+    }),
+    prepare: ({ chatId, language }, deps, caller) =>
+      generateOrFail(deps.generator, replySuggestionPrompt(deps.store, caller, chatId, language)),
+    apply: (_tx, _input, text: string) => ({ change: -REPLY_SUGGESTION_PRICE, writes: [], result: { text } }),
+  }),
+
+  aiSearch: operation({
+    amount: `−${AI_SEARCH_PRICE}`,
+    condition:
+      'no balance test (the balance may go below zero); taken after a successful answer (/FactCheck)',
+    callable: false,
+    belowZero: true,
+    input: (data) => ({ question: textField(data, 'FactCheck') }),
+    prepare: ({ question }, deps) => generateOrFail(deps.generator, factCheckPrompt(question)),
+    apply: (_tx, _input, text: string) => ({ change: -AI_SEARCH_PRICE, writes: [], result: { text } }),
+  }),
+
+  translateOlderRoomMessage: operation({
+    amount: '−ceil(0.4 × prompt length)',
+    condition: 'a balance of at least 200 (and the price) before the call; taken after a successful answer',
+    callable: true,
+    threshold: ({ prompt }: { prompt: string }) => Math.max(200, olderRoomTranslationPrice(prompt)),
+    input(data) {
+      const prompt = textField(data, 'prompt', 2000);
+      if (!prompt.trim()) throw refusal('invalid-argument', 'The prompt is empty.');
+      return { prompt };
+    },
+    prepare: ({ prompt }, deps) => generateOrFail(deps.generator, prompt),
+    apply: (_tx, { prompt }, text: string) => ({
+      change: -olderRoomTranslationPrice(prompt),
+      writes: [],
+      result: { text },
+    }),
+  }),
+
+  giftShells: operation({
+    amount: `+${OPERATOR_GIFT} (to the partner)`,
+    condition: 'the caller is the operator; the receiver shares a chat with the operator',
+    callable: true,
+    input: (data) => ({ partnerUid: idField(data, 'partnerUid') }),
+    apply(tx, { partnerUid }) {
+      const uid = tx.caller.uid;
+      if (!tx.caller.operator) throw refusal('permission-denied', 'Only the operator gives shells.');
+      if (partnerUid === uid) throw refusal('failed-precondition', 'The gift goes to a chat partner.');
+      if (!tx.store.get(userPath(partnerUid))) throw refusal('not-found', 'There is no such user.');
+      const shared = tx.store
+        .query(new Query('chats').where('users-J', 'array-contains', partnerUid))
+        .some((c) => listOf(c.data, 'users-J').includes(uid));
+      if (!shared) throw refusal('failed-precondition', 'The gift goes only to a chat partner.');
+      return { change: OPERATOR_GIFT, to: partnerUid, writes: [], result: { given: OPERATOR_GIFT } };
+    },
+  }),
+};
+
+export type ShellOperationName = keyof typeof SHELL_OPERATIONS;

@@ -1,0 +1,131 @@
+// Carries out one shell operation: its input, the model's answer when it needs one, then in one
+// synchronous step its check against stored data and one commit of the event's writes with the
+// shells. Nothing awaits between the check and the commit, so concurrent calls (double taps, two
+// devices) see each other's result: a once-only reward pays once, a price is charged once.
+import { StoreError } from '@docstore/errors';
+import { FieldValue } from '@docstore/fieldValues';
+import type { Write } from '@docstore/writes';
+import type { Caller } from '../context';
+import type { ServerStore } from '../store/api';
+import { RequestError } from '../functions/caller';
+import { numberOf, userPath } from '../rules/helpers';
+import { ledgerPath } from './ledger';
+import { notEnoughShells, refusal, type ShellDeps, type ShellOperation } from './operation';
+import { SHELL_OPERATIONS, type ShellOperationName } from './operations';
+
+export type { ShellDeps };
+
+type AnyOperation = ShellOperation<unknown, unknown, Record<string, unknown>>;
+
+/** What every operation answers besides its own result. */
+export interface ShellOutcome {
+  /** Shells added to (negative: taken from) the balance that changed; 0 when nothing changed. */
+  change: number;
+  /** That balance after the operation. */
+  shellCount: number;
+  [key: string]: unknown;
+}
+
+function operationOf(name: ShellOperationName): AnyOperation {
+  return SHELL_OPERATIONS[name] as unknown as AnyOperation;
+}
+
+/** The names the app calls as callable functions. */
+export function isCallableShellOperation(name: string): name is ShellOperationName {
+  return Object.hasOwn(SHELL_OPERATIONS, name) && operationOf(name as ShellOperationName).callable;
+}
+
+/** The store's refusals as the caller reads them. */
+function asRequestError(error: unknown): unknown {
+  if (!(error instanceof StoreError)) return error;
+  if (error.code === 'permission-denied') return refusal('permission-denied', error.message);
+  if (error.code === 'not-found') return refusal('not-found', error.message);
+  if (error.code === 'already-exists') return refusal('failed-precondition', error.message);
+  if (
+    error.code.startsWith('invalid') ||
+    error.code.endsWith('too-large') ||
+    error.code === 'nesting-too-deep'
+  )
+    return refusal('invalid-argument', error.message);
+  return error;
+}
+
+function balanceOf(store: ServerStore, uid: string): number {
+  return numberOf(store.get(userPath(uid)), 'shellCount');
+}
+
+function transact(
+  deps: ShellDeps,
+  caller: Caller,
+  op: AnyOperation,
+  input: unknown,
+  prepared: unknown,
+): ShellOutcome {
+  const { store } = deps;
+  const user = store.get(userPath(caller.uid));
+  if (!user) throw refusal('failed-precondition', 'The account has no user document yet.');
+  const plan = op.apply(
+    {
+      caller,
+      now: deps.now(),
+      store,
+      user,
+      ledger: store.get(ledgerPath(caller.uid)) ?? {},
+      asCaller: (writes) => store.checkAsClient(caller, writes),
+      signInProvider: deps.signInProvider,
+    },
+    input,
+    prepared,
+  );
+  const target = plan.to ?? caller.uid;
+  if (!store.get(userPath(target))) throw refusal('not-found', 'There is no such user.');
+  const balance = balanceOf(store, target);
+  if (plan.change < 0) {
+    // An operation with a model's answer tested its threshold before the call.
+    if (op.threshold && !op.prepare) {
+      const needed = op.threshold(input);
+      if (balance < needed) throw notEnoughShells(balance, needed);
+    }
+    if (!op.belowZero && balance + plan.change < 0) throw notEnoughShells(balance, -plan.change);
+  }
+  const writes: Write[] = [...plan.writes];
+  if (plan.change !== 0)
+    writes.push({
+      op: 'update',
+      path: userPath(target),
+      data: { shellCount: FieldValue.increment(plan.change) },
+    });
+  if (writes.length > 0) store.commit(writes);
+  return { ...plan.result, change: plan.change, shellCount: balanceOf(store, target) };
+}
+
+/**
+ * Runs the named operation for the verified caller with the call's data. Refusals are
+ * RequestErrors: "not-enough-shells", "failed-precondition", "permission-denied", "not-found",
+ * "invalid-argument"; a model's failure keeps its own status and takes nothing.
+ */
+export async function runShellOperation(
+  deps: ShellDeps,
+  caller: Caller,
+  name: ShellOperationName,
+  data: unknown,
+): Promise<ShellOutcome> {
+  const op = operationOf(name);
+  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
+    throw new RequestError(400, 'invalid-argument', 'The call needs a map of its data.');
+  try {
+    const input = op.input((data ?? {}) as Record<string, unknown>, caller);
+    let prepared: unknown;
+    if (op.prepare) {
+      if (op.threshold) {
+        const needed = op.threshold(input);
+        const balance = balanceOf(deps.store, caller.uid);
+        if (balance < needed) throw notEnoughShells(balance, needed);
+      }
+      prepared = await op.prepare(input, deps, caller);
+    }
+    return transact(deps, caller, op, input, prepared);
+  } catch (error) {
+    throw asRequestError(error);
+  }
+}

@@ -1,0 +1,704 @@
+// The shell operations against the real server: each operation called as allowed, with its
+// condition not met, repeated, twice at once, and with its amount forged in a client write; the
+// balance after each.
+process.env.LOG_LEVEL = 'silent';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeWrite } from '@docstore/codec';
+import type { DocumentData } from '@docstore/compare';
+import { FieldValue } from '@docstore/fieldValues';
+import { DocumentReference } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import type { Write } from '@docstore/writes';
+import type { BuiltServer } from '../app';
+import type { SqliteStore } from '../store';
+import { startTestServer, type TestServer } from '../functions/testServer';
+import { runShellOperation } from './run';
+
+const HOUR = 3600_000;
+const ref = (path: string) => new DocumentReference(path);
+
+// A stand-in text model on loopback; a prompt holding BREAK fails.
+const fakeModel = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (c) => (body += c));
+  req.on('end', () => {
+    const prompt: string = JSON.parse(body).messages[0].content;
+    if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
+    // Answers after a while, so that calls made at once are all answered after all asked.
+    setTimeout(() => {
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ choices: [{ message: { content: 'model answer' } }] }));
+    }, 100);
+  });
+});
+
+let running: TestServer;
+let server: BuiltServer;
+const OPERATOR = 'op@example.com';
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => fakeModel.listen(0, '127.0.0.1', resolve));
+  running = await startTestServer({
+    AI_PROVIDER: 'openai',
+    AI_BASE_URL: `http://127.0.0.1:${(fakeModel.address() as AddressInfo).port}/v1`,
+    AI_MODEL: 'fake',
+    OPERATOR_EMAIL: OPERATOR,
+    AUTH_ATTEMPTS_PER_ADDRESS: '100000',
+  });
+  server = running.server;
+});
+
+afterAll(async () => {
+  await running.close();
+  fakeModel.close();
+});
+
+const store = () => server.ctx.store as SqliteStore;
+const get = (path: string) => store().get(path);
+const put = (path: string, data: DocumentData) => store().commit([{ op: 'set', path, data }]);
+
+interface Person {
+  uid: string;
+  token: string;
+  operator?: boolean;
+}
+
+let people = 0;
+/** An account with a user document holding `shells` (none: no balance field). */
+async function person(shells: number | null = 0, via: 'password' | 'google' = 'password'): Promise<Person> {
+  const email = `shells${++people}@example.com`;
+  const res = await server.app.inject({
+    method: 'POST',
+    url: via === 'google' ? '/api/auth/devGoogle' : '/api/auth/signUp',
+    payload: via === 'google' ? { email, displayName: 'G' } : { email, password: 'secret1' },
+  });
+  const { uid } = res.json().user;
+  put(`users/${uid}`, { uid, email, ...(shells === null ? {} : { shellCount: shells }) });
+  return { uid, token: res.json().idToken };
+}
+
+let theOperator: Person | undefined;
+/** The operator account (its address verified through the Google stand-in). */
+async function operator(): Promise<Person> {
+  if (theOperator) return theOperator;
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/devGoogle',
+    payload: { email: OPERATOR, displayName: 'Op' },
+  });
+  const { uid } = res.json().user;
+  put(`users/${uid}`, { uid, email: OPERATOR });
+  return (theOperator = { uid, token: res.json().idToken, operator: true });
+}
+
+/** A chat of two members. */
+function chatOf(a: Person, b: Person) {
+  put(`chats/${id('chat')}`, {
+    'users-J': [a.uid, b.uid],
+    users: [ref(`users/${a.uid}`), ref(`users/${b.uid}`)],
+  });
+}
+
+const balance = (p: Person) => get(`users/${p.uid}`)?.['shellCount'] ?? null;
+
+async function call(p: Person, name: string, data: unknown) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/functions/${name}`,
+    headers: { authorization: `Bearer ${p.token}` },
+    payload: { data },
+  });
+  const json = res.json();
+  return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
+}
+
+async function workflow(p: Person, path: string, body: unknown) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/workflows/${path}`,
+    headers: { authorization: `Bearer ${p.token}` },
+    payload: body as object,
+  });
+  return { status: res.statusCode, code: res.statusCode === 200 ? undefined : res.json().error?.code };
+}
+
+/** A client's own commit through the store's rules (refused ones reject with their code). */
+async function clientWrite(p: Person, writes: Write[]): Promise<string> {
+  const caller = { uid: p.uid, email: null, operator: p.operator === true };
+  try {
+    await store().commitFromClient(caller, `c-${Math.random()}`, writes);
+    return 'allowed';
+  } catch (e) {
+    return (e as { code: string }).code;
+  }
+}
+
+let ids = 0;
+const id = (prefix: string) => `${prefix}${++ids}`;
+
+/** A post by `creator`, in its slot `slot`, created `ageHours` ago. */
+function postOf(creator: Person, opts: { slot?: number; ageHours?: number; replyCount?: number } = {}) {
+  const postId = id('post');
+  const slot = opts.slot ?? 1;
+  const idField = slot <= 3 ? `post${slot}-ID` : `post${slot}_ID`;
+  put(`posts/${postId}`, {
+    postID: postId,
+    creatorID: creator.uid,
+    creatorIDRef: ref(`users/${creator.uid}`),
+    postWonder: 'why',
+    postThinking: 'because',
+    replyCount: opts.replyCount ?? 0,
+    postCreatedTime: new Timestamp(server.ctx.now() - (opts.ageHours ?? 1) * HOUR),
+  });
+  store().commit([{ op: 'update', path: `users/${creator.uid}`, data: { [idField]: postId } }]);
+  return postId;
+}
+
+/** The writes of a bought reply's chat, as the app sends them. */
+function boughtChatWrites(creator: Person, chatId = id('chat')) {
+  const writes: Write[] = [
+    {
+      op: 'create',
+      path: `chats/${chatId}`,
+      data: {
+        chatPostWonder: 'why',
+        chatPostCreatorID: creator.uid,
+        chatID: chatId,
+        'users-J': [creator.uid],
+        'usersNames-J': ['Ann'],
+        users: [ref(`users/${creator.uid}`)],
+      },
+    },
+  ];
+  return { chatId, data: { chatId, writes: writes.map(encodeWrite) } };
+}
+
+/** A chat in which `replier` has sent the reply to `creator`'s post. */
+function sentReply(replier: Person, creator: Person, postId: string) {
+  const chatId = id('chat');
+  put(`chats/${chatId}`, {
+    chatID: chatId,
+    chatPostID: postId,
+    chatPostCreatorID: creator.uid,
+    chatInitialReply: 'hello there',
+    'users-J': [creator.uid, replier.uid],
+  });
+  return chatId;
+}
+
+function topicAnswer(p: Person, topicId = 'topic2') {
+  const answerId = id('answer');
+  const writes: Write[] = [
+    {
+      op: 'update',
+      path: `topic/${topicId}`,
+      data: { topicRepliedUsers: FieldValue.arrayUnion(p.uid), option_A_Count: FieldValue.increment(1) },
+    },
+    {
+      op: 'create',
+      path: `topic/${topicId}/optionA/${answerId}`,
+      data: {
+        topicThinking_A: 'A - my thoughts',
+        topicUserID_A: p.uid,
+        topicUserIDReference_A: ref(`users/${p.uid}`),
+      },
+    },
+    { op: 'update', path: `users/${p.uid}`, data: { TopicReply_2: 'A - my thoughts' } },
+  ];
+  return { topicId, writes: writes.map(encodeWrite) };
+}
+
+const increment = (p: Person, by: number): Write => ({
+  op: 'update',
+  path: `users/${p.uid}`,
+  data: { shellCount: FieldValue.increment(by) },
+});
+
+/** One operation of the table: its start balance, how to set up a call, and the balances after. */
+interface Row {
+  operation: string;
+  start: number;
+  /** Stores what the call needs; answers its data. */
+  prepare(p: Person): Promise<unknown> | unknown;
+  /** Who calls, when it is not the account whose balance the row follows. */
+  caller?(): Promise<Person>;
+  /** Makes the call (a callable of the operation's name unless given). */
+  send?(p: Person, data: unknown): Promise<{ status: number; code?: string }>;
+  allowed: number;
+  /** A call whose condition does not hold: its set-up, the refusal code, the balance after. */
+  notMet: { prepare(p: Person): Promise<unknown> | unknown; code: string; balance: number };
+  repeated: number;
+  concurrent: number;
+  /** The operation's amount written by the client (the caller) itself. */
+  forged(p: Person): Write;
+}
+
+const ROWS: Row[] = [
+  {
+    operation: 'claimStartBalance',
+    start: 0,
+    prepare: () => ({}),
+    allowed: 500,
+    notMet: { prepare: () => ({}), code: 'failed-precondition', balance: 0 }, // a Google account, below
+    repeated: 500,
+    concurrent: 500,
+    forged: (p) => ({ op: 'update', path: `users/${p.uid}`, data: { shellCount: 500 } }),
+  },
+  {
+    operation: 'claimDailyLogIn',
+    start: 0,
+    prepare: () => ({ timeZone: 'Asia/Taipei' }),
+    allowed: 50,
+    notMet: { prepare: () => ({ timeZone: 'Mars/Olympus' }), code: 'invalid-argument', balance: 0 },
+    repeated: 50,
+    concurrent: 50,
+    forged: (p) => increment(p, 50),
+  },
+  {
+    operation: 'claimFirstPostReward',
+    start: 0,
+    prepare: (p) => ({ postId: postOf(p) }),
+    allowed: 500,
+    notMet: {
+      prepare: async () => ({ postId: postOf(await person()) }),
+      code: 'permission-denied',
+      balance: 0,
+    },
+    repeated: 500,
+    concurrent: 500,
+    forged: (p) => increment(p, 500),
+  },
+  {
+    operation: 'buyExtraReply',
+    start: 200,
+    prepare: async () => boughtChatWrites(await person()).data,
+    allowed: 0,
+    notMet: {
+      prepare: async () => boughtChatWrites(await person()).data,
+      code: 'not-enough-shells',
+      balance: 199,
+    },
+    repeated: 0,
+    concurrent: 0,
+    forged: (p) => increment(p, 200),
+  },
+  {
+    operation: 'refundExtraReply',
+    start: 200,
+    async prepare(p) {
+      const { data, chatId } = boughtChatWrites(await person());
+      expect((await call(p, 'buyExtraReply', data)).status).toBe(200);
+      return { chatId };
+    },
+    allowed: 200,
+    notMet: {
+      // The reply was sent: a sent reply keeps its price.
+      async prepare(p) {
+        const { data, chatId } = boughtChatWrites(await person());
+        await call(p, 'buyExtraReply', data);
+        store().commit([
+          {
+            op: 'update',
+            path: `chats/${chatId}`,
+            data: { chatInitialReply: 'sent', 'users-J': FieldValue.arrayUnion(p.uid) },
+          },
+        ]);
+        return { chatId };
+      },
+      code: 'failed-precondition',
+      balance: 0,
+    },
+    repeated: 200,
+    concurrent: 200,
+    forged: (p) => increment(p, 200),
+  },
+  {
+    operation: 'claimYoungPostReward',
+    start: 0,
+    prepare: async (p) => {
+      const creator = await person();
+      return { chatId: sentReply(p, creator, postOf(creator, { ageHours: 11.99 })) };
+    },
+    allowed: 10,
+    notMet: {
+      prepare: async (p) => {
+        const creator = await person();
+        return { chatId: sentReply(p, creator, postOf(creator, { ageHours: 12 })) };
+      },
+      code: 'failed-precondition',
+      balance: 0,
+    },
+    repeated: 10,
+    concurrent: 10,
+    forged: (p) => increment(p, 10),
+  },
+  {
+    operation: 'buyPostSlot',
+    start: 500,
+    prepare: (p) => {
+      [1, 2, 3].forEach((slot) => postOf(p, { slot }));
+      return {};
+    },
+    allowed: 0,
+    notMet: {
+      // A slot among the first three is free.
+      prepare: (p) => {
+        [1, 2].forEach((slot) => postOf(p, { slot }));
+        return {};
+      },
+      code: 'failed-precondition',
+      balance: 500,
+    },
+    repeated: 0,
+    concurrent: 0,
+    forged: (p) => increment(p, 500),
+  },
+  {
+    operation: 'refundPostSlot',
+    start: 500,
+    async prepare(p) {
+      [1, 2, 3].forEach((slot) => postOf(p, { slot }));
+      expect((await call(p, 'buyPostSlot', {})).status).toBe(200);
+      return {};
+    },
+    allowed: 500,
+    notMet: {
+      // The paid slot was used: a post was published into slot 4.
+      async prepare(p) {
+        [1, 2, 3].forEach((slot) => postOf(p, { slot }));
+        await call(p, 'buyPostSlot', {});
+        postOf(p, { slot: 4 });
+        return {};
+      },
+      code: 'failed-precondition',
+      balance: 0,
+    },
+    repeated: 500,
+    concurrent: 500,
+    forged: (p) => increment(p, 500),
+  },
+  {
+    operation: 'boostPost',
+    start: 1000,
+    prepare: (p) => {
+      postOf(p, { slot: 2 });
+      return { slot: 2 };
+    },
+    allowed: 500,
+    notMet: {
+      prepare: async (p) => {
+        const other = await person();
+        const postId = postOf(other);
+        store().commit([{ op: 'update', path: `users/${p.uid}`, data: { 'post2-ID': postId } }]);
+        return { slot: 2 };
+      },
+      code: 'permission-denied',
+      balance: 1000,
+    },
+    repeated: 500,
+    concurrent: 500,
+    forged: (p) => increment(p, -500),
+  },
+  {
+    operation: 'deletePost',
+    start: 0,
+    prepare: (p) => {
+      postOf(p, { slot: 4, replyCount: 19 });
+      return { slot: 4 };
+    },
+    allowed: 150,
+    notMet: { prepare: () => ({ slot: 3 }), code: 'failed-precondition', balance: 0 },
+    repeated: 150,
+    concurrent: 150,
+    forged: (p) => increment(p, 150),
+  },
+  {
+    operation: 'answerTopic',
+    start: 0,
+    prepare: (p) => topicAnswer(p),
+    allowed: 25,
+    notMet: {
+      // Answered before, without the reward: the writes add nobody.
+      async prepare(p) {
+        expect(
+          await clientWrite(p, [
+            { op: 'update', path: 'topic/topic3', data: { topicRepliedUsers: FieldValue.arrayUnion(p.uid) } },
+          ]),
+        ).toBe('allowed');
+        return topicAnswer(p, 'topic3');
+      },
+      code: 'failed-precondition',
+      balance: 0,
+    },
+    repeated: 25,
+    concurrent: 25,
+    forged: (p) => increment(p, 25),
+  },
+  {
+    operation: 'chatTranslation',
+    start: 100,
+    prepare: () => ({ otherLanguage: 'English', Text: 'hello' }),
+    send: (p, body) => workflow(p, 'TextTranslation', body),
+    allowed: 75,
+    notMet: {
+      prepare: () => ({ otherLanguage: 'English', Text: 'hello' }),
+      code: 'not-enough-shells',
+      balance: 99,
+    },
+    repeated: 75, // the second finds less than 100,
+    concurrent: 50,
+    forged: (p) => increment(p, -25),
+  },
+  {
+    operation: 'replySuggestion',
+    start: 100,
+    prepare: async (p) => ({ ChatID: sentReply(p, await person(), 'none'), userLanguage: 'English' }),
+    send: (p, body) => workflow(p, 'ReplySuggestion', body),
+    allowed: 80,
+    notMet: {
+      prepare: async () => ({
+        ChatID: sentReply(await person(), await person(), 'none'),
+        userLanguage: 'English',
+      }),
+      code: 'permission-denied',
+      balance: 100,
+    },
+    repeated: 80, // the second finds less than 100,
+    concurrent: 60,
+    forged: (p) => increment(p, -20),
+  },
+  {
+    operation: 'aiSearch',
+    start: 10,
+    prepare: () => ({ FactCheck: 'is the sky blue?' }),
+    send: (p, body) => workflow(p, 'FactCheck', body),
+    allowed: -10,
+    notMet: { prepare: () => ({ FactCheck: 'BREAK' }), code: 'ai-failed', balance: 10 },
+    repeated: -30,
+    concurrent: -30,
+    forged: (p) => increment(p, -20),
+  },
+  {
+    operation: 'translateOlderRoomMessage',
+    start: 200,
+    // 97 characters: 0.4 × 97 = 38.8, so 39 shells.
+    prepare: () => ({ prompt: `Translate this into English${'.'.repeat(70)}` }),
+    allowed: 161,
+    notMet: { prepare: () => ({ prompt: 'x' }), code: 'not-enough-shells', balance: 199 },
+    repeated: 161, // the second finds less than 200,
+    concurrent: 122,
+    forged: (p) => increment(p, -39),
+  },
+  {
+    operation: 'giftShells',
+    start: 0,
+    caller: operator,
+    prepare: async (p) => {
+      chatOf(await operator(), p);
+      return { partnerUid: p.uid };
+    },
+    allowed: 2000,
+    notMet: { prepare: (p) => ({ partnerUid: p.uid }), code: 'failed-precondition', balance: 0 }, // no shared chat
+    repeated: 4000, // each gift is given
+    concurrent: 4000,
+    forged: (p) => increment(p, 2000),
+  },
+];
+
+/** Sets the start balance, or 199 / 99 where a row's refusal is about the threshold. */
+async function subject(row: Row, forNotMet = false): Promise<Person> {
+  const start = forNotMet && row.notMet.code === 'not-enough-shells' ? row.notMet.balance : row.start;
+  const p = await person(row.operation === 'claimStartBalance' ? null : start);
+  return p;
+}
+
+async function send(row: Row, p: Person, data: unknown) {
+  const who = row.caller ? await row.caller() : p;
+  return row.send ? row.send(who, data) : call(who, row.operation, data);
+}
+
+describe('shell operations: balance after each call', () => {
+  it.each(ROWS)('$operation: allowed', async (row) => {
+    const p = await subject(row);
+    const answer = await send(row, p, await row.prepare(p));
+    expect(answer.code).toBeUndefined();
+    expect(balance(p)).toBe(row.allowed);
+  });
+
+  it.each(ROWS)('$operation: condition not met', async (row) => {
+    const p = row.operation === 'claimStartBalance' ? await person(null, 'google') : await subject(row, true);
+    const answer = await send(row, p, await row.notMet.prepare(p));
+    expect(answer.code).toBe(row.notMet.code);
+    expect(balance(p) ?? 0).toBe(row.notMet.balance);
+  });
+
+  it.each(ROWS)('$operation: repeated', async (row) => {
+    const p = await subject(row);
+    const data = await row.prepare(p);
+    await send(row, p, data);
+    await send(row, p, data);
+    expect(balance(p)).toBe(row.repeated);
+  });
+
+  it.each(ROWS)('$operation: twice at once', async (row) => {
+    const p = await subject(row);
+    const data = await row.prepare(p);
+    await Promise.all([send(row, p, data), send(row, p, data)]);
+    expect(balance(p)).toBe(row.concurrent);
+  });
+});
+
+describe("the daily log-in by calendar day in the app's time zone", () => {
+  // Each row: claims at these moments (UTC) in these zones; the answers and the streak after.
+  const T = (iso: string) => Date.parse(iso);
+  type Claim = [at: string, timeZone: string, paid: boolean, streak: number, reward: number];
+  const rows: [what: string, claims: Claim[]][] = [
+    [
+      'consecutive days grow the streak, a second claim the same day pays nothing',
+      [
+        ['2025-05-01T01:00:00Z', 'Asia/Taipei', true, 0, 50],
+        ['2025-05-01T16:30:00Z', 'Asia/Taipei', true, 1, 52], // 00:30 on May 2nd in Taipei
+        ['2025-05-01T23:00:00Z', 'Asia/Taipei', false, 1, 0],
+        ['2025-05-03T01:00:00Z', 'Asia/Taipei', true, 2, 54],
+      ],
+    ],
+    [
+      'a missed day starts the streak again',
+      [
+        ['2025-05-01T01:00:00Z', 'UTC', true, 0, 50],
+        ['2025-05-03T01:00:00Z', 'UTC', true, 0, 50],
+      ],
+    ],
+    [
+      'a date no later than the last one paid pays nothing, whatever the zone',
+      [
+        ['2025-05-01T13:00:00Z', 'Pacific/Kiritimati', true, 0, 50], // May 2nd there
+        ['2025-05-01T14:00:00Z', 'America/Los_Angeles', false, 0, 0], // May 1st there
+      ],
+    ],
+  ];
+
+  it.each(rows)('%s', async (_what, claims) => {
+    const p = await person(0);
+    const caller = { uid: p.uid, email: null, operator: false };
+    for (const [at, timeZone, paid, streak, reward] of claims) {
+      const deps = {
+        store: store(),
+        now: () => T(at),
+        generator: null as never,
+        signInProvider: () => 'password',
+      };
+      const answer = await runShellOperation(deps, caller, 'claimDailyLogIn', { timeZone });
+      expect([at, answer.paid, answer.streak, answer.reward]).toEqual([at, paid, streak, reward]);
+      expect(get(`users/${p.uid}`)?.['consec_Login']).toBe(streak);
+    }
+  });
+
+  it('pays 100 from a streak of 25 on', async () => {
+    const p = await person(0);
+    const caller = { uid: p.uid, email: null, operator: false };
+    let day = T('2025-01-01T12:00:00Z');
+    const claim = () =>
+      runShellOperation(
+        { store: store(), now: () => day, generator: null as never, signInProvider: () => 'password' },
+        caller,
+        'claimDailyLogIn',
+        { timeZone: 'UTC' },
+      );
+    const rewards: number[] = [];
+    for (let i = 0; i < 27; i++, day += 24 * HOUR) rewards.push(Number((await claim()).reward));
+    expect([rewards[0], rewards[1], rewards[24], rewards[25], rewards[26]]).toEqual([50, 52, 98, 100, 100]);
+  });
+});
+
+describe('what the operations store with the shells', () => {
+  it.each([
+    [4, 0],
+    [5, 50],
+    [9, 50],
+    [10, 100],
+    [14, 100],
+    [15, 150],
+    [20, 200],
+    [120, 200],
+  ])('deleting a post with %i replies pays %i, archives it and empties its slot', async (replies, reward) => {
+    const p = await person(0);
+    const postId = postOf(p, { slot: 2, replyCount: replies });
+    store().commit([
+      { op: 'update', path: `users/${p.uid}`, data: { post2_wonder_EN: 'why', 'post2-wonder': 'why' } },
+    ]);
+    const answer = await call(p, 'deletePost', { slot: 2 });
+    expect(answer.result).toMatchObject({ reward, replyCount: replies, change: reward });
+    const user = get(`users/${p.uid}`)!;
+    expect(user['shellCount']).toBe(reward);
+    expect(user['countTotalPostReplyReceived']).toBe(replies);
+    expect(user['archivedPostCreated']).toEqual([
+      { archivedPostWonder: 'why', archivedPostThinking: 'because', archivedPostTime: expect.any(Timestamp) },
+    ]);
+    expect(Object.keys(user).filter((k) => k.startsWith('post2'))).toEqual([]);
+    expect(get(`posts/${postId}`)).toBeNull();
+  });
+
+  it('a boost moves the slot time and the post time 24 hours ahead in one commit; a post not shown yet is not boosted', async () => {
+    const p = await person(1000);
+    const postId = postOf(p, { slot: 4 });
+    const before = Date.now();
+    expect((await call(p, 'boostPost', { slot: 4 })).status).toBe(200);
+    const until = (get(`posts/${postId}`)!['postCreatedTime'] as Timestamp).millis;
+    expect(until).toBeGreaterThanOrEqual(before + 24 * HOUR);
+    expect((get(`users/${p.uid}`)!['post4_createdtime'] as Timestamp).millis).toBe(until);
+    expect((await call(p, 'boostPost', { slot: 4 })).code).toBe('failed-precondition');
+    expect(balance(p)).toBe(500);
+  });
+
+  it("a bought chat is checked by the chat rules as the buyer's own, and stored with its id and buyer", async () => {
+    const p = await person(500);
+    const creator = await person();
+    // A chat that names its creator as the last sender is not the buyer's to create.
+    const forgedId = id('chat');
+    const forged = {
+      chatId: forgedId,
+      writes: [
+        encodeWrite({
+          op: 'create',
+          path: `chats/${forgedId}`,
+          data: { 'users-J': [creator.uid], last_message_sent_by: ref(`users/${creator.uid}`) },
+        }),
+      ],
+    };
+    expect((await call(p, 'buyExtraReply', forged)).code).toBe('permission-denied');
+    expect(balance(p)).toBe(500);
+
+    const { chatId, data } = boughtChatWrites(creator);
+    expect((await call(p, 'buyExtraReply', data)).result).toMatchObject({
+      bought: true,
+      change: -200,
+      shellCount: 300,
+    });
+    expect(get(`chats/${chatId}`)).toMatchObject({
+      chatID: chatId,
+      createdByUID: p.uid,
+      'users-J': [creator.uid],
+    });
+  });
+
+  it('a topic answer stores its writes with the reward; a refunded slot deletes the drafts', async () => {
+    const p = await person(500);
+    expect((await call(p, 'answerTopic', topicAnswer(p, 'topic1'))).status).toBe(200);
+    expect(get('topic/topic1')!['topicRepliedUsers']).toContain(p.uid);
+    expect(get(`users/${p.uid}`)).toMatchObject({ TopicReply_2: 'A - my thoughts', shellCount: 525 });
+
+    [1, 2, 3].forEach((slot) => postOf(p, { slot }));
+    store().commit([
+      { op: 'update', path: `users/${p.uid}`, data: { draftWonder: 'w', draftThinking: 't' } },
+    ]);
+    expect((await call(p, 'buyPostSlot', {})).result).toMatchObject({ charged: true, shellCount: 25 });
+    expect((await call(p, 'buyPostSlot', {})).result).toMatchObject({ charged: false, change: 0 });
+    expect((await call(p, 'refundPostSlot', {})).result).toMatchObject({ refunded: true, shellCount: 525 });
+    expect(get(`users/${p.uid}`)).not.toHaveProperty('draftWonder');
+    expect(get(`users/${p.uid}`)).not.toHaveProperty('draftThinking');
+  });
+});
