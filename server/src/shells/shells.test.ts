@@ -448,7 +448,7 @@ const ROWS: Row[] = [
       code: 'not-enough-shells',
       balance: 99,
     },
-    repeated: 75, // the second finds less than 100,
+    repeated: 75, // the second finds less than 100
     concurrent: 50,
     forged: (p) => increment(p, -25),
   },
@@ -466,7 +466,7 @@ const ROWS: Row[] = [
       code: 'permission-denied',
       balance: 100,
     },
-    repeated: 80, // the second finds less than 100,
+    repeated: 80, // the second finds less than 100
     concurrent: 60,
     forged: (p) => increment(p, -20),
   },
@@ -488,7 +488,7 @@ const ROWS: Row[] = [
     prepare: () => ({ prompt: `Translate this into English${'.'.repeat(70)}` }),
     allowed: 161,
     notMet: { prepare: () => ({ prompt: 'x' }), code: 'not-enough-shells', balance: 199 },
-    repeated: 161, // the second finds less than 200,
+    repeated: 161, // the second finds less than 200
     concurrent: 122,
     forged: (p) => increment(p, -39),
   },
@@ -581,17 +581,19 @@ describe("the daily log-in by calendar day in the app's time zone", () => {
     ],
   ];
 
+  /** A claim of `p` at the moment `at` (the server's clock), without the sign-in around it. */
+  const claimAt = (p: Person, at: number, timeZone: string) =>
+    runShellOperation(
+      { store: store(), now: () => at, generator: null as never, signInProvider: () => 'password' },
+      { uid: p.uid, email: null, operator: false },
+      'claimDailyLogIn',
+      { timeZone },
+    );
+
   it.each(rows)('%s', async (_what, claims) => {
     const p = await person(0);
-    const caller = { uid: p.uid, email: null, operator: false };
     for (const [at, timeZone, paid, streak, reward] of claims) {
-      const deps = {
-        store: store(),
-        now: () => T(at),
-        generator: null as never,
-        signInProvider: () => 'password',
-      };
-      const answer = await runShellOperation(deps, caller, 'claimDailyLogIn', { timeZone });
+      const answer = await claimAt(p, T(at), timeZone);
       expect([at, answer.paid, answer.streak, answer.reward]).toEqual([at, paid, streak, reward]);
       expect(get(`users/${p.uid}`)?.['consec_Login']).toBe(streak);
     }
@@ -599,15 +601,8 @@ describe("the daily log-in by calendar day in the app's time zone", () => {
 
   it('pays 100 from a streak of 25 on', async () => {
     const p = await person(0);
-    const caller = { uid: p.uid, email: null, operator: false };
     let day = T('2025-01-01T12:00:00Z');
-    const claim = () =>
-      runShellOperation(
-        { store: store(), now: () => day, generator: null as never, signInProvider: () => 'password' },
-        caller,
-        'claimDailyLogIn',
-        { timeZone: 'UTC' },
-      );
+    const claim = () => claimAt(p, day, 'UTC');
     const rewards: number[] = [];
     for (let i = 0; i < 27; i++, day += 24 * HOUR) rewards.push(Number((await claim()).reward));
     expect([rewards[0], rewards[1], rewards[24], rewards[25], rewards[26]]).toEqual([50, 52, 98, 100, 100]);
