@@ -3,12 +3,19 @@
 // The first message of a connection is {type: "auth", token} with the id token; the server
 // answers {type: "ready", uid} or an "unauthenticated" error and closes. A refreshed token is
 // sent the same way on the open socket; listeners then continue under the new token.
+//
+// Either side finds out that the other has gone silent: the server pings (WebSocket pings, which
+// browsers answer by themselves) and closes a connection it has heard nothing from for a while;
+// the app sends {type: "ping"}, answered by {type: "pong"}, and reconnects when no answer comes.
+// The server closes with 1001 when it shuts down, 4408 after a time-out (no sign-in, silence),
+// 4429 after too many refused messages and 1013 when the app reads too slowly to keep up.
 import type { Json, WireQuery } from './codec';
 import type { FeedSpec } from './feedWindow';
 import type { Timestamp } from './values';
 
 export type ClientMessage =
   | { type: 'auth'; token: string }
+  | { type: 'ping' }
   /** Live document (doc) or live query (query) under a client-chosen id. */
   | { type: 'listen'; id: number; doc?: string; query?: WireQuery }
   /** The reader's live window on the Explore feed; since is a wire time stamp, or null for every post. */
@@ -27,6 +34,7 @@ export interface WireDoc {
 
 export type ServerMessage =
   | { type: 'ready'; uid: string }
+  | { type: 'pong' }
   /** Live document state; data null when the document does not exist. */
   | { type: 'doc'; id: number; data: { [key: string]: Json } | null }
   /** Live query: with reset, docs is the whole result; otherwise the changes since the last message. */

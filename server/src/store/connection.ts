@@ -21,30 +21,97 @@ import {
 } from './visibleQuery';
 import { dataText, messagePieces, wireDocBytes } from './wireForm';
 
-export const CONNECTION_LIMITS = {
-  /** Burst and sustained messages per second a connection may send. */
+type RawMessage = Buffer | ArrayBuffer | Buffer[];
+
+function messageBytes(raw: RawMessage): number {
+  return Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
+}
+
+function messageText(raw: RawMessage): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString();
+  return (Buffer.isBuffer(raw) ? raw : Buffer.from(raw)).toString();
+}
+
+export interface ConnectionLimits {
+  /** Burst and sustained message cost per second a connection may send (a small message costs 1). */
+  burst: number;
+  perSecond: number;
+  /** Every this many bytes of a message cost one more. */
+  costBytes: number;
+  /** Every this many documents a request reads cost one more, charged once it is answered. */
+  costDocs: number;
+  /** Largest message other than a commit. */
+  requestBytes: number;
+  /** Refused or malformed messages allowed at once, and how many more per minute, before the connection is closed. */
+  refusedBurst: number;
+  refusedPerMinute: number;
+  listeners: number;
+  /** A connection that has not signed in by then is closed. */
+  authTimeoutMs: number;
+  /** Pings go out this often; a connection heard nothing from for idleTimeoutMs is closed. */
+  pingIntervalMs: number;
+  idleTimeoutMs: number;
+  /**
+   * Above this much unsent output the connection's messages are not read until it catches up;
+   * above maxBufferedBytes (or with no progress for idleTimeoutMs) it is dropped.
+   */
+  pauseBufferedBytes: number;
+  maxBufferedBytes: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
   burst: 400,
   perSecond: 200,
-  /** Refused messages in a row after which the connection is closed. */
-  refusedBeforeClose: 400,
+  costBytes: 16 * 1024,
+  costDocs: 500,
+  requestBytes: 64 * 1024,
+  refusedBurst: 100,
+  refusedPerMinute: 100,
   listeners: 500,
+  authTimeoutMs: 10_000,
+  pingIntervalMs: 3000,
+  idleTimeoutMs: 9000,
+  pauseBufferedBytes: 1024 * 1024,
+  maxBufferedBytes: 16 * 1024 * 1024,
 };
+
+/** How long a closing peer has to answer the close before its socket is cut. */
+const CLOSE_ANSWER_MS = 1000;
 
 export class StoreConnection {
   private caller: Caller | null = null;
   private readonly listeners = new Map<number, () => void>();
-  private readonly bucket = new TokenBucket(CONNECTION_LIMITS.burst, CONNECTION_LIMITS.perSecond);
-  private refusedInRow = 0;
+  private readonly bucket: TokenBucket;
+  private readonly refusals: TokenBucket;
   private chain: Promise<void> = Promise.resolve();
+  /** Client commits not answered yet. */
+  private readonly inFlight = new Set<Promise<void>>();
   private dropSender: (() => void) | null = null;
   private closed = false;
+  /** Shutting down: messages that arrive now are left for the next connection. */
+  private draining = false;
+  private readonly openedAt = Date.now();
+  private lastHeard = Date.now();
+  private lastPing = Date.now();
+  /** While reading is paused: when the unsent output last went down, and how low it was. */
+  private pausedProgressAt: number | null = null;
+  private pausedLowest = 0;
+  private resumeTimer: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly store: SqliteStore,
     private readonly auth: TokenVerifier,
+    private readonly limits: ConnectionLimits = CONNECTION_LIMITS,
+    private readonly onDispose: () => void = () => {},
   ) {
-    socket.on('message', (raw, isBinary) => this.receive(isBinary ? null : raw.toString()));
+    this.bucket = new TokenBucket(limits.burst, limits.perSecond);
+    this.refusals = new TokenBucket(limits.refusedBurst, limits.refusedPerMinute / 60);
+    socket.on('message', (raw, isBinary) => {
+      this.lastHeard = Date.now();
+      this.receive(isBinary ? null : messageText(raw), messageBytes(raw));
+    });
+    socket.on('pong', () => (this.lastHeard = Date.now()));
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
   }
@@ -53,8 +120,60 @@ export class StoreConnection {
     return !this.closed && this.socket.readyState === this.socket.OPEN;
   }
 
+  /**
+   * Closes and forgets the connection (code 0: at once, without a word); the app reconnects and
+   * reads afresh. A peer that does not answer the close in time is cut off.
+   */
+  private end(code: number, reason: string): void {
+    if (code === 0) this.socket.terminate();
+    else {
+      this.socket.close(code, reason);
+      setTimeout(() => this.socket.terminate(), CLOSE_ANSWER_MS).unref();
+    }
+    this.dispose();
+  }
+
+  /**
+   * Whether more output may be queued. A reader too far behind is dropped (it reconnects and
+   * reads afresh); above the lower mark its requests are not read until it catches up.
+   */
+  private keepsUp(): boolean {
+    if (!this.open) return false;
+    const buffered = this.socket.bufferedAmount;
+    if (buffered > this.limits.maxBufferedBytes) {
+      this.end(0, 'too far behind');
+      return false;
+    }
+    if (buffered > this.limits.pauseBufferedBytes && this.pausedProgressAt === null) this.pauseReading();
+    return true;
+  }
+
+  private pauseReading(): void {
+    this.pausedProgressAt = Date.now();
+    this.pausedLowest = this.socket.bufferedAmount;
+    this.socket.pause();
+    this.resumeTimer = setInterval(() => {
+      if (!this.open) return this.stopResumeTimer();
+      const buffered = this.socket.bufferedAmount;
+      if (buffered < this.pausedLowest) {
+        this.pausedLowest = buffered;
+        this.pausedProgressAt = Date.now();
+      }
+      if (buffered > this.limits.pauseBufferedBytes) return;
+      this.stopResumeTimer();
+      this.pausedProgressAt = null;
+      this.lastHeard = Date.now();
+      this.socket.resume();
+    }, 20);
+  }
+
+  private stopResumeTimer(): void {
+    if (this.resumeTimer) clearInterval(this.resumeTimer);
+    this.resumeTimer = null;
+  }
+
   private send(text: string): void {
-    if (this.open) this.socket.send(text);
+    if (this.keepsUp()) this.socket.send(text);
   }
 
   /**
@@ -62,6 +181,7 @@ export class StoreConnection {
    * fragments while the rest is still being read and checked.
    */
   private sendDocs(head: string, docs: Iterable<Buffer>, tail: string): void {
+    if (!this.keepsUp()) return;
     let held: Buffer | null = null;
     let started = false;
     try {
@@ -75,8 +195,7 @@ export class StoreConnection {
     } catch (e) {
       if (!started) throw e;
       // Half a message is out and cannot be taken back: the app reconnects and reads afresh.
-      this.socket.close(1011, 'internal error');
-      this.dispose();
+      this.end(1011, 'internal error');
       return;
     }
     if (held && this.open) this.socket.send(held, { binary: false, fin: true });
@@ -90,7 +209,21 @@ export class StoreConnection {
     );
   }
 
-  private receive(text: string | null): void {
+  /**
+   * Answers a message with an error. A connection that keeps sending messages that are refused
+   * (strike) is closed; failures of the server's own (a full disk) are not held against it.
+   */
+  private refuse(id: number | undefined, code: string, message: string, strike = true): void {
+    if (strike && !this.refusals.take()) {
+      this.sendError(undefined, 'resource-exhausted', 'Too many refused messages: connection closed');
+      this.end(4429, 'too many refused messages');
+      return;
+    }
+    this.sendError(id, code, message);
+  }
+
+  private receive(text: string | null, bytes: number): void {
+    if (this.draining || this.closed) return;
     let msg: Record<string, unknown> | null = null;
     try {
       const parsed: unknown = text === null ? null : JSON.parse(text);
@@ -100,24 +233,66 @@ export class StoreConnection {
       msg = null;
     }
     const id = typeof msg?.id === 'number' && Number.isInteger(msg.id) ? msg.id : undefined;
-    if (!this.bucket.take()) {
-      this.refusedInRow++;
-      if (this.refusedInRow > CONNECTION_LIMITS.refusedBeforeClose) {
-        this.sendError(undefined, 'resource-exhausted', 'Too many messages: connection closed');
-        this.socket.close(4429, 'too many messages');
-        this.dispose();
-      } else this.sendError(id, 'resource-exhausted', 'Too many messages: slow down');
-      return;
-    }
-    this.refusedInRow = 0;
-    if (!msg) return this.sendError(undefined, 'malformed-message', 'A message must be a JSON object');
+    const cost = Math.min(this.limits.burst, 1 + Math.floor(bytes / this.limits.costBytes));
+    if (!this.bucket.take(cost)) return this.refuse(id, 'resource-exhausted', 'Too many messages: slow down');
+    if (!msg) return this.refuse(undefined, 'malformed-message', 'A message must be a JSON object');
+    if (msg.type === 'ping') return this.send('{"type":"pong"}');
+    if (msg.type !== 'commit' && bytes > this.limits.requestBytes)
+      return this.refuse(
+        id,
+        'invalid-argument',
+        `A message other than a commit holds at most ${this.limits.requestBytes} bytes`,
+      );
     const message = msg;
-    this.chain = this.chain.then(() => this.handle(message, id)).catch((e) => this.fail(id, e));
+    this.chain = this.chain.then(() => this.handle(message, id)).catch((e) => this.fail(id, e, true));
   }
 
-  private fail(id: number | undefined, e: unknown): void {
-    if (e instanceof StoreError) this.sendError(id, e.code, e.message);
-    else this.sendError(id, 'internal', 'The store failed to handle the message');
+  private fail(id: number | undefined, e: unknown, strike: boolean): void {
+    if (this.closed) return;
+    if (e instanceof StoreError) this.refuse(id, e.code, e.message, strike);
+    else this.refuse(id, 'internal', 'The store failed to handle the message', false);
+  }
+
+  /** Work found while answering: many documents read cost more than one message. */
+  private chargeDocs(n: number): void {
+    if (n >= this.limits.costDocs) this.bucket.charge(Math.floor(n / this.limits.costDocs));
+  }
+
+  /**
+   * Called about once a second: pings, and closes a connection that never signed in, went
+   * silent (also in the middle of a frame), or stayed too far behind.
+   */
+  tick(now: number): void {
+    if (this.closed) return;
+    if (!this.caller && now - this.openedAt > this.limits.authTimeoutMs)
+      return this.end(4408, 'no sign-in in time');
+    if (this.pausedProgressAt !== null) {
+      // Reading is paused until the app catches up; one that reads nothing at all is dropped.
+      if (now - this.pausedProgressAt > this.limits.idleTimeoutMs) this.end(0, 'not reading');
+      return;
+    }
+    if (now - this.lastHeard > this.limits.idleTimeoutMs) return this.end(0, 'silent');
+    if (now - this.lastPing >= this.limits.pingIntervalMs && this.open) {
+      this.lastPing = now;
+      this.socket.ping();
+    }
+  }
+
+  /**
+   * Shutting down: takes no more messages, answers what it has taken (every commit once it is
+   * durable or refused), then closes with "going away".
+   */
+  async drain(): Promise<void> {
+    this.draining = true;
+    await this.chain;
+    await Promise.allSettled([...this.inFlight]);
+    if (this.closed) return;
+    const closed = new Promise<void>((resolve) => this.socket.once('close', () => resolve()));
+    this.socket.close(1001, 'server shutting down');
+    const timer = setTimeout(() => this.socket.terminate(), CLOSE_ANSWER_MS);
+    await closed;
+    clearTimeout(timer);
+    this.dispose();
   }
 
   private async handle(msg: Record<string, unknown>, id: number | undefined): Promise<void> {
@@ -147,8 +322,7 @@ export class StoreConnection {
     const caller = typeof token === 'string' ? await this.auth.verify(token) : null;
     if (!caller) {
       this.sendError(undefined, 'unauthenticated', 'The id token is missing, expired or invalid');
-      this.socket.close(4401, 'unauthenticated');
-      this.dispose();
+      this.end(4401, 'unauthenticated');
       return;
     }
     const changedUser = this.caller?.uid !== caller.uid;
@@ -181,11 +355,8 @@ export class StoreConnection {
 
   private listen(msg: Record<string, unknown>, id: number): void {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
-    if (this.listeners.size >= CONNECTION_LIMITS.listeners)
-      throw new StoreError(
-        'resource-exhausted',
-        `At most ${CONNECTION_LIMITS.listeners} listeners per connection`,
-      );
+    if (this.listeners.size >= this.limits.listeners)
+      throw new StoreError('resource-exhausted', `At most ${this.limits.listeners} listeners per connection`);
     if (typeof msg.doc === 'string') {
       const path = new DocumentReference(msg.doc).path;
       let stopped = false;
@@ -216,6 +387,7 @@ export class StoreConnection {
   private sendQueryNews(id: number, news: VisibleNews): void {
     const bytes = (docs: readonly StoredDoc[]) => docs.map((d) => wireDocBytes(d.path, d.data));
     if (news.reset) {
+      this.chargeDocs(news.docs.length);
       this.sendDocs(`{"type":"query","id":${id},"reset":true,"docs":[`, bytes(news.docs), ']}');
       return;
     }
@@ -277,17 +449,23 @@ export class StoreConnection {
     }
     const query = decodeQuery(msg.query);
     const docs = visibleResult(this.store.engine, this.reads, query);
+    let n = 0;
     this.sendDocs(
       `{"type":"result","id":${id},"docs":[`,
       (function* () {
-        for (const d of docs) yield wireDocBytes(d.path, d.data);
+        for (const d of docs) {
+          n++;
+          yield wireDocBytes(d.path, d.data);
+        }
       })(),
       ']}',
     );
+    this.chargeDocs(n);
   }
 
   private count(msg: Record<string, unknown>, id: number): void {
     const n = visibleCount(this.store.engine, this.reads, decodeQuery(msg.query));
+    this.chargeDocs(n);
     this.send(JSON.stringify({ type: 'result', id, count: n }));
   }
 
@@ -300,17 +478,21 @@ export class StoreConnection {
     const caller = this.caller!;
     const durable = this.store.commitFromClient(caller, `${caller.uid}/${msg.commitId}`, writes);
     // Later messages go on while this commit waits for the disk.
-    durable.then(
+    const answered = durable.then(
       () => this.send(`{"type":"done","id":${id}}`),
-      (e) => this.fail(id, e),
+      (e) => this.fail(id, e, false),
     );
+    this.inFlight.add(answered);
+    void answered.finally(() => this.inFlight.delete(answered));
   }
 
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopResumeTimer();
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
     this.dropSender?.();
+    this.onDispose();
   }
 }

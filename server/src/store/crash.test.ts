@@ -27,7 +27,7 @@ function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string
 test('kill -9 during a stream of batches loses nothing acknowledged and leaves no half batch', async () => {
   const dataDir = tempDir();
   const { child, url } = await startChild(dataDir);
-  const client = storeClient(url, 'writer', { first: 60_000, max: 60_000 });
+  const client = storeClient(url, 'writer', { retryMs: { first: 60_000, max: 60_000 } });
   const acknowledged: number[] = [];
   let stop = false;
   const writers = Array.from({ length: 8 }, async (_, w) => {

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import type { ServerContext } from '../context';
 import type { Settings } from '../settings';
-import { StoreConnection } from './connection';
+import type { ConnectionLimits } from './connection';
+import { StoreConnections } from './connections';
 import { SqliteStore } from './sqliteStore';
 
 export type { ServerStore, StoreChange, StoredDocument, CommitInfo } from './api';
@@ -20,14 +21,26 @@ export function openStore(settings: Pick<Settings, 'dataDir'>, now?: () => numbe
   return new SqliteStore(path.join(settings.dataDir, 'kivrosa.db'), now);
 }
 
-export async function registerStore(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+/**
+ * Serves the store at /api/store. When the server closes, every connection first answers what
+ * it has taken (commits once durable), then closes with "going away"; the store closes last.
+ */
+export async function registerStore(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limits: Partial<ConnectionLimits> = {},
+): Promise<StoreConnections> {
   const store = ctx.store;
   if (!(store instanceof SqliteStore)) throw new Error('ctx.store must be opened with openStore');
-  if (!app.hasDecorator('websocketServer')) {
-    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-  }
-  app.get('/api/store', { websocket: true }, (socket) => {
-    new StoreConnection(socket, store, { verify: (token) => ctx.auth.verify(token) });
+  const connections = new StoreConnections(store, { verify: (token) => ctx.auth.verify(token) }, limits);
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_MESSAGE_BYTES },
+    preClose: async function (this: FastifyInstance) {
+      await connections.shutdown();
+      await new Promise<void>((resolve) => this.websocketServer.close(() => resolve()));
+    },
   });
+  app.get('/api/store', { websocket: true }, (socket) => connections.accept(socket));
   ctx.onClose(() => store.close());
+  return connections;
 }

@@ -139,18 +139,6 @@ describe('bad input', () => {
   });
 });
 
-test('a flooding client is throttled while others are served', async () => {
-  const s = await server({ rules: allowAllRules });
-  const flood = await authed(s);
-  for (let i = 0; i < 700; i++) flood.ws.send(JSON.stringify({ type: 'get', id: i, doc: 'a/b' }));
-  await flood.next((m) => m.code === 'resource-exhausted');
-  const other = client(s, 'u2');
-  await other.set(doc('a/b'), { v: 1 });
-  expect((await other.getDocument(doc('a/b'))).data()).toEqual({ v: 1 });
-  await until(() => flood.messages.filter((m) => m.id !== undefined).length === 700);
-  expect(flood.messages.filter((m) => m.code === 'resource-exhausted').length).toBeGreaterThan(100);
-});
-
 describe('rules', () => {
   test('without installed rules every client read and write is refused', async () => {
     const s = await server();

@@ -1,20 +1,26 @@
 // Helpers of the store's tests and benchmark: clients over `ws`, raw sockets, temporary folders.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { WebSocketStore, type SocketConstructor } from '../../../app/src/backend/store/webSocketStore';
+import {
+  WebSocketStore,
+  type SocketConstructor,
+  type WebSocketStoreOptions,
+} from '../../../app/src/backend/store/webSocketStore';
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-store-'));
 }
 
-export function storeClient(url: string, uid: string, retryMs = { first: 50, max: 200 }): WebSocketStore {
+export function storeClient(url: string, uid: string, options: WebSocketStoreOptions = {}): WebSocketStore {
   return new WebSocketStore({
     url,
     WebSocket: WebSocket as unknown as SocketConstructor,
     tokenProvider: async () => `test:${uid}`,
-    retryMs,
+    retryMs: { first: 50, max: 200 },
+    ...options,
   });
 }
 
@@ -64,4 +70,114 @@ export function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
     };
     tick();
   });
+}
+
+/** Resolves with the close code once the socket is closed. */
+export function closeCode(ws: WebSocket): Promise<number> {
+  if (ws.readyState === ws.CLOSED) return Promise.resolve(-1);
+  return new Promise((resolve) => ws.once('close', (code) => resolve(code)));
+}
+
+/** A client text frame (masked with a zero key), or its header alone when `declared` is given. */
+export function clientFrame(text: string, declared?: number): Buffer {
+  const payload = Buffer.from(text);
+  const length = declared ?? payload.length;
+  const head =
+    length < 126
+      ? Buffer.from([0x81, 0x80 | length])
+      : length < 65536
+        ? Buffer.from([0x81, 0x80 | 126, length >> 8, length & 255])
+        : Buffer.concat([Buffer.from([0x81, 0x80 | 127]), bigEndian64(length)]);
+  return Buffer.concat([head, Buffer.alloc(4), declared === undefined ? payload : Buffer.alloc(0)]);
+}
+
+function bigEndian64(n: number): Buffer {
+  const b = Buffer.alloc(8);
+  b.writeBigUInt64BE(BigInt(n));
+  return b;
+}
+
+/** A TCP connection upgraded to a WebSocket by hand, for frames no well-behaved client sends. */
+export async function rawTcpSocket(port: number): Promise<net.Socket> {
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  socket.write(
+    'GET /api/store HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+  );
+  await new Promise<void>((resolve, reject) => {
+    let head = '';
+    const onData = (chunk: Buffer) => {
+      head += chunk.toString('latin1');
+      if (!head.includes('\r\n\r\n')) return;
+      socket.off('data', onData);
+      if (head.startsWith('HTTP/1.1 101')) resolve();
+      else reject(new Error(`no upgrade: ${head.split('\r\n')[0]}`));
+    };
+    socket.on('data', onData);
+  });
+  return socket;
+}
+
+/** A TCP relay in front of a port that can go silent: nothing passes, nothing is closed. */
+export async function silentRelay(targetPort: number): Promise<{
+  port: number;
+  /**
+   * From now on the open connections pass nothing (either way, or only towards the client), and
+   * so do the connections made until speak() is called.
+   */
+  goSilent(direction?: 'both' | 'toClient'): void;
+  /** New connections pass again (those made while silent stay dead). */
+  speak(): void;
+  /** The relay stops reading from the server, as an app that cannot keep up; unstall() reads on. */
+  stall(): void;
+  unstall(): void;
+  close(): Promise<void>;
+}> {
+  const open = new Set<net.Socket>();
+  const upstreams = new Set<net.Socket>();
+  const frozen = new Set<net.Socket>();
+  let silent = false;
+  const server = net.createServer((client) => {
+    const upstream = net.connect(targetPort, '127.0.0.1');
+    upstreams.add(upstream);
+    if (silent) frozen.add(client).add(upstream);
+    for (const [from, to] of [
+      [client, upstream],
+      [upstream, client],
+    ] as const) {
+      open.add(from);
+      from.on('data', (chunk) => {
+        if (!frozen.has(from)) to.write(chunk);
+      });
+      from.on('close', () => {
+        open.delete(from);
+        if (!frozen.has(from)) to.destroy();
+      });
+      from.on('error', () => {});
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as net.AddressInfo;
+  return {
+    port: address.port,
+    goSilent: (direction = 'both') => {
+      silent = true;
+      for (const s of open) if (direction === 'both' || upstreams.has(s)) frozen.add(s);
+    },
+    speak: () => {
+      silent = false;
+    },
+    stall: () => {
+      for (const s of upstreams) s.pause();
+    },
+    unstall: () => {
+      for (const s of upstreams) s.resume();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of open) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -4,6 +4,8 @@ import Fastify from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import { loadSettings } from '../settings';
 import { openStore, registerStore } from './index';
+import type { ConnectionLimits } from './connection';
+import type { StoreConnections } from './connections';
 import type { StoreRules } from './rules-api';
 import type { SqliteStore } from './sqliteStore';
 
@@ -11,6 +13,7 @@ export interface TestStoreServer {
   url: string;
   port: number;
   store: SqliteStore;
+  connections: StoreConnections;
   ctx: ServerContext;
   close(): Promise<void>;
 }
@@ -31,6 +34,7 @@ export async function startTestStoreServer(options: {
   dataDir: string;
   port?: number;
   rules?: StoreRules;
+  limits?: Partial<ConnectionLimits>;
 }): Promise<TestStoreServer> {
   const settings = { ...loadSettings({}), dataDir: options.dataDir };
   const hooks: Array<() => void | Promise<void>> = [];
@@ -43,7 +47,7 @@ export async function startTestStoreServer(options: {
   };
   if (options.rules) ctx.store.setRules(options.rules);
   const app = Fastify({ logger: false });
-  await registerStore(app, ctx);
+  const connections = await registerStore(app, ctx, options.limits);
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -51,6 +55,7 @@ export async function startTestStoreServer(options: {
     url: `ws://127.0.0.1:${port}/api/store`,
     port,
     store: ctx.store as SqliteStore,
+    connections,
     ctx,
     close: async () => {
       await app.close();

@@ -1,4 +1,6 @@
-// Per-connection rate limit: a burst of `capacity` messages, refilled at `perSecond`.
+// Per-connection rate limit: a burst of `capacity` units, refilled at `perSecond`. A message
+// takes units by its cost; work found out only while answering is charged afterwards and may
+// leave the bucket in debt, which holds back the next messages until it is paid.
 export class TokenBucket {
   private tokens: number;
   private last: number;
@@ -10,12 +12,19 @@ export class TokenBucket {
     this.tokens = capacity;
     this.last = now();
   }
-  take(): boolean {
+  private refill(): void {
     const t = this.now();
     this.tokens = Math.min(this.capacity, this.tokens + ((t - this.last) / 1000) * this.perSecond);
     this.last = t;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
+  }
+  take(cost = 1): boolean {
+    this.refill();
+    if (this.tokens < cost) return false;
+    this.tokens -= cost;
     return true;
+  }
+  charge(cost: number): void {
+    this.refill();
+    this.tokens -= cost;
   }
 }

@@ -1,8 +1,10 @@
 // The document store of the real server, over one WebSocket (/api/store).
 // - Sign-in: the first message carries the id token from the token provider; authChanged()
 //   sends a new one on the open socket (refresh, sign-in, sign-out).
-// - After a server restart or a network drop it reconnects with backoff and resumes every
-//   listener and unanswered request by itself (a resent commit applies once: commit ids).
+// - After a server restart or a network drop it reconnects (short capped waits with jitter, at
+//   once when the browser is back online or the page visible again) and resumes every listener
+//   and unanswered request by itself (a resent commit applies once: commit ids). A heartbeat
+//   tells a silent connection from a quiet one; onConnectivity says when the app is offline.
 // - Own writes show at once in live documents and queries; the server then confirms them, or
 //   refuses them, which rolls them back and rejects the caller with the server's code.
 import { decodeData, encodeQuery, encodeValue, encodeWrite } from '@docstore/codec';
@@ -32,6 +34,7 @@ import type {
 } from './api';
 import { CommittingStore } from './batch';
 import { documentSnapshot, feedSnapshot, querySnapshot } from './snapshots';
+import { Backoff, DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatOptions, type RetryOptions } from './liveness';
 
 /** The part of the WebSocket interface used here (browser WebSocket and the `ws` package both fit). */
 export interface SocketLike {
@@ -45,14 +48,27 @@ export interface SocketLike {
 }
 export type SocketConstructor = new (url: string) => SocketLike;
 
+/** The page's signals that the network or the page itself is back. */
+export interface PageSignals {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+  readonly document?: { readonly visibilityState?: string };
+}
+
 export interface WebSocketStoreOptions {
   /** ws:// or wss:// address of /api/store; in a browser defaults to the page's own host. */
   url?: string;
   /** The WebSocket class; defaults to the global one (pass `ws` on Node 20). */
   WebSocket?: SocketConstructor;
   tokenProvider?: () => Promise<string | null>;
-  /** First and longest wait between reconnection attempts. */
-  retryMs?: { first: number; max: number };
+  /** Waits between reconnection attempts. */
+  retryMs?: RetryOptions;
+  /** Pings on the open socket, and how long a silence means the connection is gone. */
+  heartbeat?: HeartbeatOptions;
+  /** The app says it is offline once the connection has been down this long. */
+  offlineAfterMs?: number;
+  /** Where the browser's "online" and "visibilitychange" events come from (the page itself by default). */
+  page?: PageSignals;
   /** How often the token provider is asked for a newer token to send on the open socket. */
   tokenCheckMs?: number;
 }
@@ -122,10 +138,17 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private readonly requests = new Map<number, Request>();
   private pending: PendingCommit[] = [];
   private readonly pushListeners = new Set<(payload: unknown) => void>();
-  private retryMs: number;
+  private readonly backoff: Backoff;
+  private readonly heartbeat: Heartbeat;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private tokenTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** The server has answered the token on the current socket. */
+  private ready = false;
+  private offline = false;
+  private offlineTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly connectivityListeners = new Set<(offline: boolean) => void>();
+  private readonly removePageListeners: () => void;
 
   constructor(private readonly options: WebSocketStoreOptions = {}) {
     super();
@@ -134,11 +157,29 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     if (!Ctor) throw new Error('No WebSocket class: pass one in the options');
     this.Socket = Ctor;
     this.tokenProvider = options.tokenProvider ?? (async () => null);
-    this.retryMs = this.retry.first;
+    this.backoff = new Backoff(options.retryMs);
+    this.heartbeat = new Heartbeat(
+      options.heartbeat ?? DEFAULT_HEARTBEAT,
+      () => this.sendPing(),
+      () => this.abandonSocket(),
+    );
+    this.removePageListeners = this.listenToPage();
   }
 
-  private get retry() {
-    return this.options.retryMs ?? { first: 250, max: 10_000 };
+  /** The browser's own signs that the network or the page is back: try again at once. */
+  private listenToPage(): () => void {
+    const page = this.options.page ?? (globalThis as Partial<PageSignals>);
+    if (!page.addEventListener || !page.removeEventListener) return () => {};
+    const online = () => this.retryNow();
+    const visible = () => {
+      if (page.document?.visibilityState === 'visible') this.retryNow();
+    };
+    page.addEventListener('online', online);
+    page.addEventListener('visibilitychange', visible);
+    return () => {
+      page.removeEventListener?.('online', online);
+      page.removeEventListener?.('visibilitychange', visible);
+    };
   }
 
   setTokenProvider(provider: () => Promise<string | null>): void {
@@ -166,11 +207,46 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     return () => this.pushListeners.delete(listener);
   }
 
+  /** Called with true when the app loses its connection to the server, false when it is back. */
+  onConnectivity(listener: (offline: boolean) => void): Unsubscribe {
+    this.connectivityListeners.add(listener);
+    return () => this.connectivityListeners.delete(listener);
+  }
+
+  get isOffline(): boolean {
+    return this.offline;
+  }
+
   /** Stops for good: closes the socket and fails what is still waiting. */
   close(): void {
     this.closed = true;
+    this.removePageListeners();
     this.dropConnection();
     this.failRequests(new StoreError('unavailable', 'The store was closed'));
+  }
+
+  // ---- being offline
+
+  /** The connection is down while the app wants one: after a short grace the app says so. */
+  private connectionDown(): void {
+    if (this.offline || this.offlineTimer) return;
+    this.offlineTimer = setTimeout(() => {
+      this.offlineTimer = null;
+      this.setOffline(true);
+    }, this.options.offlineAfterMs ?? 1000);
+  }
+
+  /** Connected, or no connection wanted (signed out, closed). */
+  private connectionSettled(): void {
+    if (this.offlineTimer) clearTimeout(this.offlineTimer);
+    this.offlineTimer = null;
+    this.setOffline(false);
+  }
+
+  private setOffline(offline: boolean): void {
+    if (this.offline === offline) return;
+    this.offline = offline;
+    for (const listener of [...this.connectivityListeners]) listener(offline);
   }
 
   // ---- connection
@@ -179,6 +255,9 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     if (this.closed || this.socket) return;
     const socket = new this.Socket(this.url);
     this.socket = socket;
+    this.ready = false;
+    this.connectionDown();
+    this.heartbeat.start();
     socket.onopen = () => {
       void this.tokenProvider()
         .catch(() => null)
@@ -196,41 +275,78 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
         });
     };
     socket.onmessage = (ev) => {
-      if (this.socket === socket && typeof ev.data === 'string')
-        this.receive(JSON.parse(ev.data) as ServerMessage);
+      if (this.socket !== socket) return;
+      this.heartbeat.heard();
+      if (typeof ev.data === 'string') this.receive(JSON.parse(ev.data) as ServerMessage);
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
-      this.socket = null;
-      this.sentToken = null;
-      this.stopTokenChecks();
+      this.lostSocket();
       this.scheduleReconnect();
     };
     socket.onerror = () => {};
   }
 
-  private dropConnection(): void {
+  /** Forgets the current socket (closing it) without touching listeners or requests. */
+  private lostSocket(): SocketLike | null {
     const socket = this.socket;
     this.socket = null;
     this.sentToken = null;
+    this.ready = false;
+    this.heartbeat.stop();
     this.stopTokenChecks();
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
-      socket.close();
+      socket.onopen = null;
     }
+    return socket;
+  }
+
+  /** The socket is silent or never got going: give it up and connect anew. */
+  private abandonSocket(): void {
+    const socket = this.lostSocket();
+    socket?.close();
+    this.connectionDown();
+    this.scheduleReconnect();
+  }
+
+  /** No connection wanted any more (signed out, closed). */
+  private dropConnection(): void {
+    this.lostSocket()?.close();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.connectionSettled();
   }
 
   private scheduleReconnect(): void {
     if (this.closed || this.retryTimer) return;
-    const wait = this.retryMs * (0.75 + Math.random() * 0.5);
-    this.retryMs = Math.min(this.retry.max, this.retryMs * 2);
+    this.connectionDown();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.connect();
-    }, wait);
+    }, this.backoff.delay());
+  }
+
+  /** The network or the page is back: a waiting attempt goes now, an open socket is checked. */
+  private retryNow(): void {
+    if (this.closed) return;
+    if (this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      this.connect();
+    } else if (this.socket && this.ready) this.heartbeat.checkNow();
+    else if (this.socket) {
+      // An attempt made while the network was away may hang: start a fresh one.
+      this.lostSocket()?.close();
+      this.connect();
+    }
+  }
+
+  private sendPing(): boolean {
+    if (!this.socket || this.socket.readyState !== OPEN) return false;
+    this.socket.send('{"type":"ping"}');
+    return true;
   }
 
   private sendAuth(token: string): void {
@@ -270,7 +386,11 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private receive(msg: ServerMessage): void {
     switch (msg.type) {
       case 'ready':
-        this.retryMs = this.retry.first;
+        this.ready = true;
+        this.backoff.reset();
+        this.connectionSettled();
+        return;
+      case 'pong':
         return;
       case 'doc': {
         const l = this.listeners.get(msg.id);

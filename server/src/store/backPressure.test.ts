@@ -1,0 +1,89 @@
+// Apps that read more slowly than the server writes: their unsent output stays bounded, one too
+// far behind is dropped, and it resumes from a fresh read.
+import { afterEach, expect, test } from 'vitest';
+import { collection } from '@docstore/paths';
+import type { WebSocketStore } from '../../../app/src/backend/store/webSocketStore';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { clientFrame, rawTcpSocket, silentRelay, storeClient, tempDir, until } from './testClients';
+
+const LIMITS = { pauseBufferedBytes: 256 * 1024, maxBufferedBytes: 2 * 1024 * 1024, idleTimeoutMs: 1000 };
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+async function server(): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, limits: LIMITS });
+  cleanups.push(() => s.close());
+  return s;
+}
+
+function latestV(c: WebSocketStore): () => number {
+  let latest = -1;
+  c.onQuery(collection('big'), (q) => {
+    latest = Math.max(latest, ...q.docs.map((d) => d.data()!.v as number));
+  });
+  return () => latest;
+}
+
+const text = 'x'.repeat(100 * 1024);
+
+/** The highest growth of this process's buffer memory while it runs. */
+function bufferGrowth(): () => number {
+  const base = process.memoryUsage().arrayBuffers;
+  let peak = base;
+  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5);
+  cleanups.push(() => clearInterval(timer));
+  return () => (peak - base) / (1024 * 1024);
+}
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+test('a listener too far behind is dropped while others keep up, and it resumes afresh', async () => {
+  const s = await server();
+  const relay = await silentRelay(s.port);
+  cleanups.push(() => relay.close());
+  const slow = storeClient(`ws://127.0.0.1:${relay.port}/api/store`, 'slow');
+  const fast = storeClient(s.url, 'fast');
+  cleanups.push(
+    () => slow.close(),
+    () => fast.close(),
+  );
+  const slowLatest = latestV(slow);
+  const fastLatest = latestV(fast);
+  await until(() => slowLatest() === -1 && s.connections.size === 2);
+  await tick();
+
+  relay.stall();
+  const growth = bufferGrowth();
+  let droppedAt = -1;
+  for (let v = 0; v < 400; v++) {
+    s.store.commit([{ op: 'set', path: `big/d${v % 5}`, data: { v, text } }]);
+    await tick();
+    if (droppedAt < 0 && s.connections.size === 1) droppedAt = v;
+  }
+  await until(() => fastLatest() === 399);
+  // Dropped after at most its allowance, the socket buffers of the system and one message.
+  expect(droppedAt).toBeGreaterThan(0);
+  expect(droppedAt).toBeLessThan(150);
+  expect(growth()).toBeLessThan(20);
+
+  relay.unstall();
+  await until(() => slowLatest() === 399, 10_000);
+});
+
+test('an app that sends requests and never reads their answers is not read, then dropped', async () => {
+  const s = await server();
+  s.store.commit([{ op: 'set', path: 'big/one', data: { v: 1, text: 'y'.repeat(500 * 1024) } }]);
+  const socket = await rawTcpSocket(s.port);
+  cleanups.push(() => socket.destroy());
+  socket.write(clientFrame(JSON.stringify({ type: 'auth', token: 'test:u1' })));
+  socket.pause();
+  const growth = bufferGrowth();
+  for (let id = 1; id <= 200; id++)
+    socket.write(clientFrame(JSON.stringify({ type: 'get', id, doc: 'big/one' })));
+  const t0 = Date.now();
+  await until(() => s.connections.size === 0, 5000);
+  expect(Date.now() - t0).toBeLessThan(LIMITS.idleTimeoutMs + 1500);
+  expect(growth()).toBeLessThan(20);
+});

@@ -1,0 +1,49 @@
+// Every open store connection of the server: one clock for their heartbeats and time-outs, and
+// the shutdown that lets each answer what it has taken before it closes.
+import type { WebSocket } from 'ws';
+import type { TokenVerifier } from '../context';
+import { CONNECTION_LIMITS, StoreConnection, type ConnectionLimits } from './connection';
+import type { SqliteStore } from './sqliteStore';
+
+export class StoreConnections {
+  private readonly open = new Set<StoreConnection>();
+  private readonly clock: NodeJS.Timeout;
+  private closing = false;
+  readonly limits: ConnectionLimits;
+
+  constructor(
+    private readonly store: SqliteStore,
+    private readonly auth: TokenVerifier,
+    limits: Partial<ConnectionLimits> = {},
+  ) {
+    this.limits = { ...CONNECTION_LIMITS, ...limits };
+    const every = Math.max(10, Math.min(1000, this.limits.pingIntervalMs / 3));
+    this.clock = setInterval(() => {
+      const now = Date.now();
+      for (const c of [...this.open]) c.tick(now);
+    }, every);
+    this.clock.unref();
+  }
+
+  get size(): number {
+    return this.open.size;
+  }
+
+  accept(socket: WebSocket): void {
+    if (this.closing) {
+      socket.close(1001, 'server shutting down');
+      return;
+    }
+    const connection: StoreConnection = new StoreConnection(socket, this.store, this.auth, this.limits, () =>
+      this.open.delete(connection),
+    );
+    this.open.add(connection);
+  }
+
+  /** Takes no new connections or messages, answers what was taken, closes every socket with 1001. */
+  async shutdown(): Promise<void> {
+    this.closing = true;
+    await Promise.all([...this.open].map((c) => c.drain()));
+    clearInterval(this.clock);
+  }
+}

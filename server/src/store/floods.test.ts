@@ -1,0 +1,83 @@
+// Clients that keep sending what the store refuses: throttled, then cut off after a bounded
+// number, while everyone else is served.
+import { afterEach, expect, test } from 'vitest';
+import { doc } from '@docstore/paths';
+import { CONNECTION_LIMITS } from './connection';
+import type { StoreRules } from './rules-api';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { closeCode, rawSocket, storeClient, tempDir } from './testClients';
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+const noWritesToLocked: StoreRules = {
+  ...allowAllRules,
+  checkWrite: (w) => (w.path.startsWith('locked/') ? 'locked' : null),
+};
+
+async function server(): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({ dataDir: tempDir(), rules: noWritesToLocked });
+  cleanups.push(() => s.close());
+  return s;
+}
+
+async function signedIn(s: TestStoreServer, uid = 'u1') {
+  const sock = await rawSocket(s.url);
+  cleanups.push(() => sock.ws.terminate());
+  sock.ws.send(JSON.stringify({ type: 'auth', token: `test:${uid}` }));
+  await sock.next((m) => m.type === 'ready');
+  return sock;
+}
+
+const refusedWrite = (i: number) =>
+  JSON.stringify({
+    type: 'commit',
+    id: i,
+    commitId: `refused-${i}-commit`,
+    writes: [{ op: 'set', path: 'locked/x', data: { i } }],
+  });
+
+test.each<[string, (i: number) => string]>([
+  ['not JSON', () => '{nope'],
+  ['no object', () => '[1,2]'],
+  ['unknown message type', (i) => JSON.stringify({ type: 'drop', id: i })],
+  ['a malformed query', (i) => JSON.stringify({ type: 'get', id: i, query: { collection: 7 } })],
+  ['a write the rules refuse', refusedWrite],
+])('a client that keeps sending %s is disconnected after a bounded number', async (_name, frame) => {
+  const s = await server();
+  const sock = await signedIn(s);
+  const closed = closeCode(sock.ws);
+  for (let i = 1; i <= 3 * CONNECTION_LIMITS.refusedBurst; i++) sock.ws.send(frame(i));
+  expect(await closed).toBe(4429);
+  const refusals = sock.messages.filter((m) => m.type === 'error');
+  expect(refusals.length).toBeGreaterThan(CONNECTION_LIMITS.refusedBurst - 5);
+  expect(refusals.length).toBeLessThanOrEqual(CONNECTION_LIMITS.refusedBurst + 2);
+  expect(refusals.at(-1)).toMatchObject({ code: 'resource-exhausted' });
+  expect(s.store.get('locked/x')).toBeNull();
+});
+
+test('a flooding client is throttled, then cut off, while others are served', async () => {
+  const s = await server();
+  const flood = await signedIn(s);
+  const closed = closeCode(flood.ws);
+  for (let i = 0; i < 1000; i++) flood.ws.send(JSON.stringify({ type: 'get', id: i, doc: 'a/b' }));
+  const other = storeClient(s.url, 'u2');
+  cleanups.push(() => other.close());
+  await other.set(doc('a/b'), { v: 1 });
+  expect((await other.getDocument(doc('a/b'))).data()).toEqual({ v: 1 });
+  expect(await closed).toBe(4429);
+  const throttled = flood.messages.filter((m) => m.code === 'resource-exhausted');
+  expect(throttled.length).toBeGreaterThan(10);
+  expect(throttled.length).toBeLessThanOrEqual(CONNECTION_LIMITS.refusedBurst + 2);
+});
+
+test('refusals now and then never close a connection', async () => {
+  const s = await server();
+  const sock = await signedIn(s);
+  for (let i = 1; i <= CONNECTION_LIMITS.refusedBurst / 2; i++) sock.ws.send(refusedWrite(i));
+  sock.ws.send(JSON.stringify({ type: 'get', id: 999, doc: 'a/b' }));
+  expect(await sock.next((m) => m.id === 999)).toMatchObject({ type: 'result', doc: null });
+  expect(sock.ws.readyState).toBe(sock.ws.OPEN);
+});

@@ -1,0 +1,136 @@
+// The app's store client across restarts and dead networks: it notices, says it is offline,
+// comes back quickly, resumes its listeners and sends its pending writes once.
+import { afterEach, expect, test } from 'vitest';
+import { collection, doc } from '@docstore/paths';
+import { FieldValue } from '@docstore/fieldValues';
+import { DEFAULT_RETRY } from '../../../app/src/backend/store/liveness';
+import type { WebSocketStore, WebSocketStoreOptions } from '../../../app/src/backend/store/webSocketStore';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { silentRelay, storeClient, tempDir, until } from './testClients';
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+const SERVER_LIMITS = { pingIntervalMs: 100, idleTimeoutMs: 400 };
+const HEARTBEAT = { intervalMs: 100, timeoutMs: 400 };
+
+async function server(dataDir = tempDir(), port?: number): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({ dataDir, port, rules: allowAllRules, limits: SERVER_LIMITS });
+  let closed = false;
+  const close = s.close;
+  s.close = async () => {
+    if (!closed) await close();
+    closed = true;
+  };
+  cleanups.push(() => s.close());
+  return s;
+}
+
+function client(url: string, options: WebSocketStoreOptions = {}): WebSocketStore {
+  const c = storeClient(url, 'u1', { heartbeat: HEARTBEAT, offlineAfterMs: 100, ...options });
+  cleanups.push(() => c.close());
+  return c;
+}
+
+/** The values of field v in a live query of collection "posts", as they arrive. */
+function watchPosts(c: WebSocketStore): number[][] {
+  const seen: number[][] = [];
+  c.onQuery(collection('posts').orderBy('v'), (q) => seen.push(q.docs.map((d) => d.data()!.v as number)));
+  return seen;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('after a restart a listener has the next change within a second of the server being back', async () => {
+  const dataDir = tempDir();
+  const first = await server(dataDir);
+  const c = client(first.url, { retryMs: DEFAULT_RETRY });
+  const offline: boolean[] = [];
+  c.onConnectivity((o) => offline.push(o));
+  const seen = watchPosts(c);
+  await c.set(doc('posts/a'), { v: 1 });
+  await until(() => seen.at(-1)?.length === 1);
+  await first.close();
+  await sleep(3000);
+  expect(offline).toEqual([true]);
+  const second = await server(dataDir, first.port);
+  const back = Date.now();
+  second.store.commit([{ op: 'set', path: 'posts/b', data: { v: 2 } }]);
+  await until(() => seen.at(-1)?.length === 2);
+  expect(Date.now() - back).toBeLessThanOrEqual(1000);
+  await until(() => offline.length === 2);
+  expect(offline).toEqual([true, false]);
+});
+
+test('writes made while the server is away are applied once when it is back', async () => {
+  const dataDir = tempDir();
+  const first = await server(dataDir);
+  const c = client(first.url);
+  await c.set(doc('counts/n'), { n: 0 });
+  await first.close();
+  const writes = [1, 2, 3].map(() => c.update(doc('counts/n'), { n: FieldValue.increment(1) }));
+  await sleep(300);
+  const second = await server(dataDir, first.port);
+  await Promise.all(writes);
+  expect(second.store.get('counts/n')).toEqual({ n: 3 });
+});
+
+test.each<['both' | 'toClient', string]>([
+  ['both', 'a network that goes silent'],
+  ['toClient', 'a network that loses the answers'],
+])('%s: %s is noticed on both sides; the app says it is offline and resumes by itself', async (direction) => {
+  const s = await server();
+  const relay = await silentRelay(s.port);
+  cleanups.push(() => relay.close());
+  const c = client(`ws://127.0.0.1:${relay.port}/api/store`);
+  const offline: boolean[] = [];
+  c.onConnectivity((o) => offline.push(o));
+  const seen = watchPosts(c);
+  await c.set(doc('posts/a'), { v: 1 });
+  await c.set(doc('counts/n'), { n: 0 });
+  await until(() => seen.at(-1)?.length === 1);
+
+  relay.goSilent(direction);
+  const silentAt = Date.now();
+  const pending = c.update(doc('counts/n'), { n: FieldValue.increment(1) });
+  s.store.commit([{ op: 'set', path: 'posts/b', data: { v: 2 } }]);
+  await until(() => offline.includes(true), 3000);
+  expect(Date.now() - silentAt).toBeLessThan(1000);
+  // The server lets go of the connection it hears nothing from.
+  await until(() => s.connections.size === 0, 3000);
+  expect(Date.now() - silentAt).toBeLessThan(1500);
+
+  relay.speak();
+  await until(() => seen.at(-1)?.length === 2, 3000);
+  await pending;
+  expect(s.store.get('counts/n')).toEqual({ n: 1 });
+  expect(offline).toEqual([true, false]);
+});
+
+test.each<[string, (page: EventTarget & { document: { visibilityState: string } }) => void]>([
+  ['the browser is back online', (page) => page.dispatchEvent(new Event('online'))],
+  [
+    'the page becomes visible',
+    (page) => {
+      page.document.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+    },
+  ],
+])('when %s, a waiting reconnection goes at once', async (_name, signal) => {
+  const dataDir = tempDir();
+  const first = await server(dataDir);
+  const page = Object.assign(new EventTarget(), { document: { visibilityState: 'hidden' } });
+  const c = client(first.url, { retryMs: { first: 30_000, max: 30_000 }, page });
+  const seen = watchPosts(c);
+  await until(() => seen.length === 1);
+  await first.close();
+  await sleep(200);
+  const second = await server(dataDir, first.port);
+  second.store.commit([{ op: 'set', path: 'posts/b', data: { v: 2 } }]);
+  const t0 = Date.now();
+  signal(page);
+  await until(() => seen.at(-1)?.length === 1, 2000);
+  expect(Date.now() - t0).toBeLessThan(500);
+});

@@ -1,0 +1,86 @@
+// Connections that hold the server without using it: never signed in, gone silent, stuck in the
+// middle of a frame. Each is closed after a short time-out; a live one stays.
+import type net from 'node:net';
+import { afterEach, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { clientFrame, closeCode, rawSocket, rawTcpSocket, tempDir } from './testClients';
+
+const LIMITS = { authTimeoutMs: 300, pingIntervalMs: 100, idleTimeoutMs: 300 };
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+async function server(): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, limits: LIMITS });
+  cleanups.push(() => s.close());
+  return s;
+}
+
+function ended(socket: net.Socket): Promise<number> {
+  const t0 = Date.now();
+  return new Promise((resolve) => socket.once('close', () => resolve(Date.now() - t0)));
+}
+
+const auth = clientFrame(JSON.stringify({ type: 'auth', token: 'test:u1' }));
+
+test.each<[string, Buffer[]]>([
+  ['never signs in', []],
+  ['sends half a frame header', [Buffer.from([0x81])]],
+  ['declares a 4 MiB frame and sends a little of it', [clientFrame('', 4 * 1024 * 1024), Buffer.alloc(100)]],
+  [
+    'signs in, then sends half a frame',
+    [auth, clientFrame('{"type":"get","id":1,"doc":"a/b"}').subarray(0, 12)],
+  ],
+  ['signs in, then declares a 4 MiB frame', [auth, clientFrame('', 4 * 1024 * 1024)]],
+])('a connection that %s is closed after a short time-out', async (_name, frames) => {
+  const s = await server();
+  const socket = await rawTcpSocket(s.port);
+  cleanups.push(() => socket.destroy());
+  socket.on('data', () => {}); // reads whatever comes: pings, the sign-in answer
+  const closed = ended(socket);
+  for (const f of frames) socket.write(f);
+  expect(await closed).toBeLessThan(2000);
+  expect(s.connections.size).toBe(0);
+});
+
+test('a frame declared over the message limit is refused at once', async () => {
+  const s = await server();
+  const socket = await rawTcpSocket(s.port);
+  cleanups.push(() => socket.destroy());
+  const closed = ended(socket);
+  socket.write(clientFrame('', 5 * 1024 * 1024));
+  expect(await closed).toBeLessThan(200);
+});
+
+test('a signed-in connection that stops answering pings is closed; one that answers stays', async () => {
+  const s = await server();
+  const deaf = new WebSocket(s.url, { autoPong: false });
+  cleanups.push(() => deaf.terminate());
+  await new Promise((resolve) => deaf.once('open', resolve));
+  const live = await rawSocket(s.url);
+  cleanups.push(() => live.ws.terminate());
+  const ready = new Promise((resolve) => deaf.once('message', resolve));
+  deaf.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
+  live.ws.send(JSON.stringify({ type: 'auth', token: 'test:u2' }));
+  await ready;
+  const t0 = Date.now();
+  expect(await closeCode(deaf)).toBe(1006);
+  expect(Date.now() - t0).toBeLessThan(1500);
+  await new Promise((resolve) => setTimeout(resolve, 3 * LIMITS.idleTimeoutMs));
+  expect(live.ws.readyState).toBe(WebSocket.OPEN);
+  expect(s.connections.size).toBe(1);
+});
+
+test('pings sent before signing in are answered but do not stand in for it', async () => {
+  const s = await server();
+  const sock = await rawSocket(s.url);
+  cleanups.push(() => sock.ws.terminate());
+  const closed = closeCode(sock.ws);
+  const pinger = setInterval(() => sock.ws.send('{"type":"ping"}'), 50);
+  cleanups.push(() => clearInterval(pinger));
+  expect(await closed).toBe(4408);
+  expect(sock.messages.filter((m) => m.type === 'pong').length).toBeGreaterThan(2);
+});
