@@ -1,15 +1,8 @@
 import { buildServer } from './app';
 import { loadSettings } from './settings';
+import { closeOnSignals } from './shutdown';
 
 const settings = loadSettings();
 const server = await buildServer(settings);
 await server.app.listen({ port: settings.port, host: settings.host });
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+closeOnSignals(server.close, (line) => server.app.log.info(line));

@@ -1,8 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { afterEach, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { SqliteStore } from './sqliteStore';
-import { storeClient, tempDir } from './testClients';
+import { startStoreChild, storeClient, tempDir } from './testClients';
 import path from 'node:path';
 
 const children: ChildProcess[] = [];
@@ -10,18 +10,10 @@ afterEach(() => {
   for (const c of children.splice(0)) c.kill('SIGKILL');
 });
 
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/store/testChild.ts', dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /port (\d+)/.exec(chunk.toString());
-      if (m) resolve({ child, url: `ws://127.0.0.1:${m[1]}/api/store` });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const started = await startStoreChild(dataDir);
+  children.push(started.child);
+  return started;
 }
 
 test('kill -9 during a stream of batches loses nothing acknowledged and leaves no half batch', async () => {

@@ -1,4 +1,5 @@
 // Helpers of the store's tests and benchmark: clients over `ws`, raw sockets, temporary folders.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -180,4 +181,23 @@ export async function silentRelay(targetPort: number): Promise<{
         server.close(() => resolve());
       }),
   };
+}
+
+/** A store-only server in a process of its own (testChild.ts), on the given port or any. */
+export function startStoreChild(
+  dataDir: string,
+  port = 0,
+): Promise<{ child: ChildProcess; url: string; port: number }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/store/testChild.ts', dataDir, String(port)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /port (\d+)/.exec(chunk.toString());
+      if (m) resolve({ child, port: Number(m[1]), url: `ws://127.0.0.1:${m[1]}/api/store` });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
 }

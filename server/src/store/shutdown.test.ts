@@ -1,0 +1,101 @@
+// SIGTERM with work in flight: every commit the server took is answered (and only those are on
+// disk), sockets close with "going away", the process exits, and the app's writes survive the
+// restart.
+import type { ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { afterEach, expect, test } from 'vitest';
+import { doc } from '@docstore/paths';
+import { FieldValue } from '@docstore/fieldValues';
+import { SqliteStore } from './sqliteStore';
+import { closeCode, rawSocket, startStoreChild, storeClient, tempDir, until } from './testClients';
+
+const children: ChildProcess[] = [];
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+  for (const c of children.splice(0)) c.kill('SIGKILL');
+});
+
+async function child(dataDir: string, port = 0) {
+  const started = await startStoreChild(dataDir, port);
+  children.push(started.child);
+  const exited = new Promise<{ code: number | null; at: number }>((resolve) =>
+    started.child.once('exit', (code) => resolve({ code, at: Date.now() })),
+  );
+  return { ...started, exited };
+}
+
+function stored(dataDir: string, paths: string[]): string[] {
+  const store = new SqliteStore(path.join(dataDir, 'kivrosa.db'));
+  try {
+    return paths.filter((p) => store.get(p) !== null);
+  } finally {
+    store.close();
+  }
+}
+
+test('SIGTERM answers every commit it took, closes with 1001 and exits', async () => {
+  const dataDir = tempDir();
+  const server = await child(dataDir);
+  const sock = await rawSocket(server.url);
+  sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
+  await sock.next((m) => m.type === 'ready');
+  const closed = closeCode(sock.ws);
+  const paths = Array.from({ length: 300 }, (_, i) => `runs/r${i}`);
+  paths.forEach((p, i) =>
+    sock.ws.send(
+      JSON.stringify({
+        type: 'commit',
+        id: i + 1,
+        commitId: `shutdown-commit-${i}`,
+        writes: [{ op: 'set', path: p, data: { i } }],
+      }),
+    ),
+  );
+  const signalled = Date.now();
+  server.child.kill('SIGTERM');
+  expect(await closed).toBe(1001);
+  const { code, at } = await server.exited;
+  expect(code).toBe(0);
+  expect(at - signalled).toBeLessThan(3000);
+
+  const answered = sock.messages.filter((m) => m.type === 'done').map((m) => paths[(m.id as number) - 1]);
+  expect(sock.messages.filter((m) => m.type === 'error')).toEqual([]);
+  expect(answered.length).toBeGreaterThan(0);
+  expect(stored(dataDir, paths).sort()).toEqual(answered.sort());
+});
+
+test('the app reconnects to the restarted server without losing or doubling a write', async () => {
+  const dataDir = tempDir();
+  const first = await child(dataDir);
+  const app = storeClient(first.url, 'u1', { retryMs: { first: 50, max: 200 } });
+  cleanups.push(() => app.close());
+  await app.set(doc('counts/n'), { n: 0 });
+  let made = 0;
+  let stop = false;
+  const writer = (async () => {
+    const writes: Promise<void>[] = [];
+    while (!stop) {
+      writes.push(app.update(doc('counts/n'), { n: FieldValue.increment(1) }));
+      made++;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await Promise.all(writes);
+  })();
+  await until(() => made > 50);
+  first.child.kill('SIGTERM');
+  await first.exited;
+  const second = await child(dataDir, first.port);
+  await until(() => made > 150);
+  stop = true;
+  await writer;
+  second.child.kill('SIGTERM');
+  await second.exited;
+  expect(made).toBeGreaterThan(150);
+  const store = new SqliteStore(path.join(dataDir, 'kivrosa.db'));
+  try {
+    expect(store.get('counts/n')).toEqual({ n: made });
+  } finally {
+    store.close();
+  }
+});
