@@ -29,14 +29,17 @@ function latestV(c: WebSocketStore): () => number {
 
 const text = 'x'.repeat(100 * 1024);
 
-/** The highest growth of this process's buffer memory while it runs. */
-function bufferGrowth(): () => number {
-  const base = process.memoryUsage().arrayBuffers;
-  let peak = base;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5);
+/** The most output the server held back for one connection at any time, in MiB. */
+function peakBacklog(s: TestStoreServer): () => number {
+  let peak = 0;
+  const sample = () => (peak = Math.max(peak, s.connections.largestBacklogBytes));
+  const timer = setInterval(sample, 2);
   cleanups.push(() => clearInterval(timer));
-  return () => (peak - base) / (1024 * 1024);
+  return () => (sample(), peak / (1024 * 1024));
 }
+
+/** At most the allowance and one message more. */
+const BACKLOG_BOUND_MIB = LIMITS.maxBufferedBytes / (1024 * 1024) + 1;
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 test('a listener too far behind is dropped while others keep up, and it resumes afresh', async () => {
@@ -55,10 +58,11 @@ test('a listener too far behind is dropped while others keep up, and it resumes 
   await tick();
 
   relay.stall();
-  const growth = bufferGrowth();
+  const backlog = peakBacklog(s);
   let droppedAt = -1;
   for (let v = 0; v < 400; v++) {
     s.store.commit([{ op: 'set', path: `big/d${v % 5}`, data: { v, text } }]);
+    backlog();
     await tick();
     if (droppedAt < 0 && s.connections.size === 1) droppedAt = v;
   }
@@ -66,7 +70,7 @@ test('a listener too far behind is dropped while others keep up, and it resumes 
   // Dropped after at most its allowance, the socket buffers of the system and one message.
   expect(droppedAt).toBeGreaterThan(0);
   expect(droppedAt).toBeLessThan(150);
-  expect(growth()).toBeLessThan(20);
+  expect(backlog()).toBeLessThan(BACKLOG_BOUND_MIB);
 
   relay.unstall();
   await until(() => slowLatest() === 399, 10_000);
@@ -79,11 +83,11 @@ test('an app that sends requests and never reads their answers is not read, then
   cleanups.push(() => socket.destroy());
   socket.write(clientFrame(JSON.stringify({ type: 'auth', token: 'test:u1' })));
   socket.pause();
-  const growth = bufferGrowth();
+  const backlog = peakBacklog(s);
   for (let id = 1; id <= 200; id++)
     socket.write(clientFrame(JSON.stringify({ type: 'get', id, doc: 'big/one' })));
   const t0 = Date.now();
   await until(() => s.connections.size === 0, 5000);
   expect(Date.now() - t0).toBeLessThan(LIMITS.idleTimeoutMs + 1500);
-  expect(growth()).toBeLessThan(20);
+  expect(backlog()).toBeLessThan(BACKLOG_BOUND_MIB);
 });

@@ -116,6 +116,10 @@ export class StoreConnection {
     socket.on('error', () => this.dispose());
   }
 
+  get backlogBytes(): number {
+    return this.closed ? 0 : this.socket.bufferedAmount;
+  }
+
   private get open(): boolean {
     return !this.closed && this.socket.readyState === this.socket.OPEN;
   }

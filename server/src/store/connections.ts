@@ -29,6 +29,13 @@ export class StoreConnections {
     return this.open.size;
   }
 
+  /** The most output queued for one connection and not yet taken by the system's socket, in bytes. */
+  get largestBacklogBytes(): number {
+    let n = 0;
+    for (const c of this.open) n = Math.max(n, c.backlogBytes);
+    return n;
+  }
+
   accept(socket: WebSocket): void {
     if (this.closing) {
       socket.close(1001, 'server shutting down');
