@@ -74,7 +74,7 @@ describe('live queries', () => {
     expect((await lists).map((l) => l.length)).toEqual([0, 1]);
   });
 
-  it('log a failed listen as "Error querying …" and pass nothing on', async () => {
+  it('log a failed listen as "Error querying …" and end the stream with its error', async () => {
     const failing = {
       onQuery: (_q: unknown, _next: unknown, error: (e: Error) => void) => {
         error(new Error('denied'));
@@ -85,7 +85,7 @@ describe('live queries', () => {
     const seen: unknown[] = [];
     const sub = queryUsersRecord().subscribe({ next: (v) => seen.push(v), error: (e) => seen.push(e) });
     sub.unsubscribe();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([new Error('denied')]);
     expect(logged()).toContain('Error querying users: Error: denied');
   });
 });

@@ -65,7 +65,8 @@ function toRecords<T>(docs: readonly DocumentSnapshot[], recordBuilder: RecordBu
 
 /**
  * A live stream of the records of a query. limit > 0 or singleRecord limits it (singleRecord to one
- * document). A failed listen is logged and not passed on: the listener keeps its last list.
+ * document). A refused or failed listen is logged and ends the stream with its error, so the page
+ * can show it (the data hooks keep the last list beside the error).
  */
 export function queryCollection<T>(
   collection: Query,
@@ -81,7 +82,10 @@ export function queryCollection<T>(
     store().onQuery(
       query,
       (snapshot) => subscriber.next(toRecords(snapshot.docs, recordBuilder)),
-      (error) => debugLog(`Error querying ${collection.collectionPath}: ${error}`),
+      (error) => {
+        debugLog(`Error querying ${collection.collectionPath}: ${error}`);
+        subscriber.error(error);
+      },
     ),
   );
 }

@@ -131,15 +131,19 @@ const entries = Object.entries(kTranslationsMap as Record<string, TextEntry>);
 afterEach(() => vi.restoreAllMocks());
 
 describe('text table', () => {
-  it('holds 471 unique keys in 75 groups, grouped and ordered by page', () => {
-    const allKeys = kTextGroups.flatMap((group) => Object.keys(group.entries));
-    expect(kTextGroups).toHaveLength(75);
-    expect(allKeys).toHaveLength(471);
-    expect(new Set(allKeys).size).toBe(471);
-    expect(entries).toHaveLength(471);
-    expect(kTextGroups.map((group) => [group.page, Object.keys(group.entries).join(' ')])).toEqual(
+  it('holds the 471 unique keys of the pages in 75 groups, grouped and ordered by page, then our own', () => {
+    const pageGroups = kTextGroups.slice(0, 75);
+    const pageKeys = pageGroups.flatMap((group) => Object.keys(group.entries));
+    expect(pageKeys).toHaveLength(471);
+    expect(new Set(pageKeys).size).toBe(471);
+    expect(pageGroups.map((group) => [group.page, Object.keys(group.entries).join(' ')])).toEqual(
       expectedGroups,
     );
+    // The shared page pieces' own texts come last and clash with none.
+    expect(kTextGroups.slice(75).map((group) => group.page)).toEqual(['SharedPagePieces']);
+    const allKeys = kTextGroups.flatMap((group) => Object.keys(group.entries));
+    expect(new Set(allKeys).size).toBe(allKeys.length);
+    expect(entries).toHaveLength(allKeys.length);
   });
 
   it('keys are eight lower-case letters or digits', () => {

@@ -715,6 +715,11 @@ const factCheckResultTexts = {
 } satisfies Record<string, TextEntry>;
 
 /** The groups in table order, each named by the page or component class that reads its keys. */
+// Texts of this app's own shared page pieces.
+const sharedPagePiecesTexts = {
+  'kvldfail': { en: "Could not load this. Please try again later.", zh_Hant: "無法載入，請稍後再試。" },
+} as const;
+
 export const kTextGroups = [
   { page: 'WelcomeWidget', entries: welcomeTexts },
   { page: 'KivroOath1Widget', entries: kivroOath1Texts },
@@ -791,6 +796,7 @@ export const kTextGroups = [
   { page: 'BottomSheetTranslatingWidget', entries: bottomSheetTranslatingTexts },
   { page: 'FactCheckWidget', entries: factCheckTexts },
   { page: 'FactCheckResultWidget', entries: factCheckResultTexts },
+  { page: 'SharedPagePieces', entries: sharedPagePiecesTexts },
 ] as const;
 
 type KeysOf<T> = T extends unknown ? keyof T : never;

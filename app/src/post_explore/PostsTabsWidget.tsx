@@ -10,7 +10,8 @@ import {
   currentUserUid,
 } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { queryPostsRecord, queryUsersRecord, type PostsRecord, type UsersRecord } from '../backend/backend';
+import { queryPostsRecord, type PostsRecord, type UsersRecord } from '../backend/backend';
+import { useLive, useUsersRecords } from '../backend/hooks';
 import { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { backendConfig } from '../backend/config/config';
 import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
@@ -39,7 +40,6 @@ import { moderatorRemovePost } from './reportActions';
 import { RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { useLongPress } from './useLongPress';
 import { showShellSnackBar } from './shellSnackBar';
-import { useStream } from './useStream';
 
 const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
 
@@ -58,7 +58,8 @@ export function PostsTabsWidget() {
   const theme = useFFTheme();
   useLocale();
   useBackGesture(true);
-  const feed = useStream(feedStream, []);
+  // Until the feed's first list arrives the loading view stays, also when the listen fails.
+  const feed = useLive(feedStream, []).data;
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Posts-Tabs' });
@@ -119,14 +120,14 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
   const locale = useLocale();
   // A post without its creator's reference has no creator document (not just any user's).
   const creatorUid = post.creatorIDRef?.id ?? '';
-  const creators = useStream(
-    () => queryUsersRecord({ queryBuilder: (q) => q.where('uid', '==', creatorUid), singleRecord: true }),
-    [creatorUid],
-  );
-  if (creators === undefined) {
+  const creators = useUsersRecords((q) => q.where('uid', '==', creatorUid), { singleRecord: true }, [
+    creatorUid,
+  ]);
+  if (creators.loading) {
     return <SmallSpinner padding={0} />;
   }
-  const creator = creators[0] ?? null;
+  // A creator who cannot be read shows as one without a document.
+  const creator = creators.data?.[0] ?? null;
   const blocked = (reader?.userReported ?? []).includes(post.creatorID);
   const userRef = currentUserReference();
 

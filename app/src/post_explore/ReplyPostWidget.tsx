@@ -9,7 +9,7 @@ import {
   currentUserUid,
 } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { queryChatsRecord, queryPostsRecord } from '../backend/backend';
+import { useChatsRecords, usePostsRecords } from '../backend/hooks';
 import type { DocumentReference } from '../backend/store';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
@@ -22,7 +22,7 @@ import { textForReader } from './postTexts';
 import { discardReply, sendReply } from './replyActions';
 import { ReplyPostModel } from './ReplyPostModel';
 import { showShellSnackBar } from './shellSnackBar';
-import { useStream } from './useStream';
+import { LoadFailed } from '../ui/LoadFailed';
 
 export interface ReplyPostWidgetProps {
   paraPostID?: string;
@@ -50,18 +50,10 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
   // A missing chat or post id matches no document, so Send never touches another chat or post.
   const chatId = props.paraChatID?.id ?? '';
   const postId = props.paraPostID ?? '';
-  const chats = useStream(
-    () => queryChatsRecord({ queryBuilder: (q) => q.where('chatID', '==', chatId), singleRecord: true }),
-    [chatId],
-  );
-  const posts = useStream(
-    () =>
-      queryPostsRecord({
-        queryBuilder: (q) => q.where('postID', '==', postId),
-        singleRecord: true,
-      }),
-    [postId],
-  );
+  const chatsRead = useChatsRecords((q) => q.where('chatID', '==', chatId), { singleRecord: true }, [chatId]);
+  const postsRead = usePostsRecords((q) => q.where('postID', '==', postId), { singleRecord: true }, [postId]);
+  const chats = chatsRead.data;
+  const posts = postsRead.data;
 
   const send = async () => {
     logFirebaseEvent('REPLY_POST_PAGE_SendButton_ON_TAP');
@@ -133,7 +125,7 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
           marginTop: 12,
         }}
       >
-        {chats === undefined ? (
+        {chatsRead.loading ? (
           <SmallSpinner />
         ) : (
           <>
@@ -175,7 +167,8 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
               />
               <ReplyField model={model} />
             </form>
-            {posts === undefined ? (
+            {(chatsRead.error || postsRead.error) && <LoadFailed />}
+            {postsRead.loading ? (
               <SmallSpinner />
             ) : (
               <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>

@@ -10,7 +10,7 @@ import {
   currentUserUid,
 } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { queryPostsRecord, queryUsersRecord } from '../backend/backend';
+import { usePostsRecords, useUsersRecords } from '../backend/hooks';
 import { backendConfig } from '../backend/config/config';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
@@ -20,7 +20,7 @@ import { useFFTheme } from '../ff/theme';
 import { darkButtonOptions, RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
 import { reportPost } from './reportActions';
 import { ReportingPostModel } from './ReportingPostModel';
-import { useStream } from './useStream';
+import { LoadFailed } from '../ui/LoadFailed';
 
 export interface ReportingPostWidgetProps {
   userGotReported?: string;
@@ -40,28 +40,19 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
   // A missing id matches no document: a report never reaches a user or post it does not name.
   const reportedUid = props.userGotReported ?? '';
   const reportedPostId = props.postGotReported ?? '';
-  const users = useStream(
-    () =>
-      queryUsersRecord({
-        queryBuilder: (q) => q.where('uid', '==', reportedUid),
-        singleRecord: true,
-      }),
-    [reportedUid],
-  );
-  const posts = useStream(
-    () =>
-      queryPostsRecord({
-        queryBuilder: (q) => q.where('postID', '==', reportedPostId),
-        singleRecord: true,
-      }),
-    [reportedPostId],
-  );
-  const formShown = users !== undefined && posts !== undefined && posts.length > 0;
+  const usersRead = useUsersRecords((q) => q.where('uid', '==', reportedUid), { singleRecord: true }, [
+    reportedUid,
+  ]);
+  const postsRead = usePostsRecords((q) => q.where('postID', '==', reportedPostId), { singleRecord: true }, [
+    reportedPostId,
+  ]);
+  const posts = postsRead.data;
+  const formShown = !usersRead.loading && posts !== undefined && posts.length > 0;
   useEffect(() => {
     if (formShown) field.current?.focus();
   }, [formShown]);
 
-  if (users === undefined) {
+  if (usersRead.loading) {
     return (
       <main
         style={{
@@ -76,7 +67,8 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
       </main>
     );
   }
-  const reported = users[0] ?? null;
+  // A user who cannot be read is reported by id alone.
+  const reported = usersRead.data?.[0] ?? null;
 
   const back = () => {
     logFirebaseEvent('REPORTING_POST_chevron_left_rounded_ICN_');
@@ -162,7 +154,9 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
         >
           {getText('gum4hw3b')}
         </p>
-        {posts === undefined ? (
+        {postsRead.error ? (
+          <LoadFailed />
+        ) : posts === undefined ? (
           <SmallSpinner />
         ) : posts.length === 0 ? null : (
           <form

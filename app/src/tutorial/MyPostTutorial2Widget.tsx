@@ -1,9 +1,10 @@
 // The tour's fourth step: the user writes and publishes a first post, for a reward; Skip goes on
 // without writing anything. Both lead to the chat-list step.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { currentUserDisplayName, currentUserDocument, currentUserReference, currentUserUid } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { queryDailyMessageRecordOnce, type DailyMessageRecord } from '../backend/backend';
+import type { DailyMessageRecord } from '../backend/backend';
+import { useDailyMessageRecordsOnce } from '../backend/hooks';
 import { BottomSheet1stPostWidget } from '../components/BottomSheet1stPostWidget';
 import { randomInteger } from '../ff/custom_functions';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
@@ -26,18 +27,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The writing prompt of a freshly drawn daily message; the last one stays while the next loads. */
 function WritingPrompt({ draw }: { draw: number }) {
   const locale = useLocale();
-  const [message, setMessage] = useState<DailyMessageRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    const no = randomInteger();
-    queryDailyMessageRecordOnce({ queryBuilder: (q) => q.where('No', '==', no) }).then(
-      (records) => live && setMessage(records[0] ?? null),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [draw]);
+  const read = useDailyMessageRecordsOnce((q) => q.where('No', '==', randomInteger()), [draw]);
+  // The last prompt stays while the next one loads; a failed read shows none.
+  const shown = useRef<DailyMessageRecord | null | undefined>(undefined);
+  if (!read.loading) shown.current = read.error ? null : (read.data?.[0] ?? null);
+  const message = shown.current;
   if (message === undefined) return <ThreeDotsSpinner color={LIGHT_COLORS.blue3} size={20} />;
   if (message === null) return null;
   return (

@@ -4,12 +4,7 @@ import { useEffect, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { currentUserReference, currentUserUid, useCurrentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import {
-  queryDailyMessageRecord,
-  querySystemRecord,
-  type DailyMessageRecord,
-  type SystemRecord,
-} from '../backend/backend';
+import { useDailyMessageRecords, useSystemRecords } from '../backend/hooks';
 import { kAppStoreListingUrl } from '../backend/config/config';
 import { BottomSheetDailyLoginWidget } from '../components/BottomSheetDailyLoginWidget';
 import { randomInteger } from '../ff/custom_functions';
@@ -25,30 +20,9 @@ import { ThreeDotsSpinner } from '../ui/Spinner';
 import { startExploring as startExploringAction } from './dailyMessageActions';
 import { dailyMessageTexts, DailyMessageModel } from './DailyMessageModel';
 import { CentredColumn } from '../ui/CentredColumn';
+import { LoadFailed } from '../ui/LoadFailed';
 import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
-
-/** The first system document: undefined while awaited, null when the collection is empty. */
-function useSystemDocument(): SystemRecord | null | undefined {
-  const [system, setSystem] = useState<SystemRecord | null | undefined>(undefined);
-  useEffect(() => {
-    const subscription = querySystemRecord().subscribe((records) => setSystem(records[0] ?? null));
-    return () => subscription.unsubscribe();
-  }, []);
-  return system;
-}
-
-/** The message numbered `no`: undefined until the first answer, null when none has the number. */
-function useDailyMessage(no: number, draw: number): DailyMessageRecord | null | undefined {
-  const [message, setMessage] = useState<DailyMessageRecord | null | undefined>(undefined);
-  useEffect(() => {
-    const subscription = queryDailyMessageRecord({ queryBuilder: (q) => q.where('No', '==', no) }).subscribe(
-      (records) => setMessage(records[0] ?? null),
-    );
-    return () => subscription.unsubscribe();
-  }, [no, draw]);
-  return message;
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,7 +30,9 @@ export function DailyMessageWidget() {
   const model = createModel(() => new DailyMessageModel());
   const locale = useLocale();
   const user = useCurrentUserDocument();
-  const system = useSystemDocument();
+  const systemRead = useSystemRecords(undefined, {}, []);
+  // The first system document: undefined while awaited, null when the collection is empty.
+  const system = systemRead.loading ? undefined : (systemRead.data?.[0] ?? null);
   const [draw, setDraw] = useState(0);
   const [no, setNo] = useState(() => randomInteger());
   useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'DailyMessage' }), []);
@@ -66,7 +42,10 @@ export function DailyMessageWidget() {
     setNo(randomInteger());
     setDraw((d) => d + 1);
   }, [system]);
-  const message = useDailyMessage(no, draw);
+  // The message numbered `no`: undefined until the first answer, null when none has the number.
+  const messageRead = useDailyMessageRecords((q) => q.where('No', '==', no), {}, [no, draw]);
+  const message = messageRead.loading ? undefined : (messageRead.data?.[0] ?? null);
+  const failed = systemRead.error ?? messageRead.error;
   const refresh = () => {
     if (model.isDisposed) return;
     setNo(randomInteger());
@@ -148,40 +127,38 @@ export function DailyMessageWidget() {
 
   const texts = message ? dailyMessageTexts(message, locale) : null;
   return (
-    <OnboardingPage label="DailyMessage" busy={system === undefined || message === undefined}>
-      {system === undefined
-        ? spinner
-        : system === null
-          ? null
-          : message === undefined
-            ? spinner
-            : message && (
-                <CentredColumn gap={20} style={{ padding: '24px 20px', textAlign: 'center' }}>
-                  <img src="/assets/images/Aha!-Cropped.png" alt="" width={150} height={150} />
-                  <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-                    {counters.map((c) => (
-                      <div key={c.key} role="group" aria-label={c.label.trim()}>
-                        <div style={{ fontSize: 28, fontWeight: 700 }}>{`+${c.gained}`}</div>
-                        <div style={{ fontSize: 12 }}>{`${c.small}${c.label}`}</div>
-                      </div>
-                    ))}
-                  </div>
-                  <p style={{ margin: 0, fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>
-                    {texts!.message}
-                  </p>
-                  {texts!.announcement !== undefined && (
-                    <p style={{ margin: 0, fontWeight: 700, fontSize: 14, whiteSpace: 'pre-line' }}>
-                      {texts!.announcement}
-                    </p>
-                  )}
-                  {texts!.origin !== undefined && <p style={{ margin: 0, fontSize: 12 }}>{texts!.origin}</p>}
-                  <FFButtonWidget
-                    text={getText('ztgkzcm6')}
-                    onPressed={startExploring}
-                    options={kDarkButton}
-                  />
-                </CentredColumn>
-              )}
+    <OnboardingPage label="DailyMessage" busy={!failed && (system === undefined || message === undefined)}>
+      {failed ? (
+        <LoadFailed />
+      ) : system === undefined ? (
+        spinner
+      ) : system === null ? null : message === undefined ? (
+        spinner
+      ) : (
+        message && (
+          <CentredColumn gap={20} style={{ padding: '24px 20px', textAlign: 'center' }}>
+            <img src="/assets/images/Aha!-Cropped.png" alt="" width={150} height={150} />
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+              {counters.map((c) => (
+                <div key={c.key} role="group" aria-label={c.label.trim()}>
+                  <div style={{ fontSize: 28, fontWeight: 700 }}>{`+${c.gained}`}</div>
+                  <div style={{ fontSize: 12 }}>{`${c.small}${c.label}`}</div>
+                </div>
+              ))}
+            </div>
+            <p style={{ margin: 0, fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>
+              {texts!.message}
+            </p>
+            {texts!.announcement !== undefined && (
+              <p style={{ margin: 0, fontWeight: 700, fontSize: 14, whiteSpace: 'pre-line' }}>
+                {texts!.announcement}
+              </p>
+            )}
+            {texts!.origin !== undefined && <p style={{ margin: 0, fontSize: 12 }}>{texts!.origin}</p>}
+            <FFButtonWidget text={getText('ztgkzcm6')} onPressed={startExploring} options={kDarkButton} />
+          </CentredColumn>
+        )
+      )}
     </OnboardingPage>
   );
 }
