@@ -2,6 +2,7 @@
 // account deletion. Errors of the sign-in service become the snack bars the pages expect.
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/analytics';
 import { maybeCreateUser } from '../backend/backend';
+import { kEnglishOnlyTexts } from '../ff/english_only_texts';
 import { showSnackbar } from '../ff/util';
 import { hideCurrentSnackBar } from '../ui/SnackBar';
 import { setCurrentUserDocument } from './auth_state';
@@ -22,11 +23,11 @@ const defaultSnackBarMs = 4000;
 export function signInErrorText(error: AuthServiceError): string {
   switch (error.code) {
     case 'email-already-in-use':
-      return 'Error: The email is already in use by a different account';
+      return kEnglishOnlyTexts.emailAlreadyInUse;
     case 'INVALID_LOGIN_CREDENTIALS':
-      return 'Error: The supplied auth credential is incorrect, malformed or has expired';
+      return kEnglishOnlyTexts.invalidLoginCredentials;
     default:
-      return `Error: ${error.message}`;
+      return `${kEnglishOnlyTexts.errorPrefix}${error.message}`;
   }
 }
 
@@ -101,7 +102,7 @@ export class FirebaseAuthManager {
       showServiceError(`Error: ${e.message}`);
       return;
     }
-    showSnackbar('Password reset email sent', { durationMs: defaultSnackBarMs });
+    showSnackbar(kEnglishOnlyTexts.passwordResetSent, { durationMs: defaultSnackBarMs });
   }
 
   async signOut(): Promise<void> {
@@ -127,7 +128,7 @@ export class FirebaseAuthManager {
       if (!(e instanceof AuthServiceError)) throw e;
       if (e.code === 'requires-recent-login') {
         hideCurrentSnackBar();
-        showSnackbar('Too long since most recent sign in. Sign in again before deleting your account.', {
+        showSnackbar(kEnglishOnlyTexts.recentLoginRequired, {
           durationMs: defaultSnackBarMs,
         });
       }

@@ -1,21 +1,18 @@
 // The page after a report: the report is sent and the user blocked; the one way on is back to
 // Explore, in place of the pages that led here.
-import { useEffect } from 'react';
+import { PageFrame } from '../ff/page/PageFrame';
 import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
-import { getText, useLocale } from '../ff/internationalization';
+import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
-import { darkButtonOptions } from '../post_explore/pagePieces';
+import { darkButtonOptions } from '../ff/page/page_pieces';
 import { UserReportedModel } from './UserReportedModel';
 
 export function UserReportedWidget() {
   createModel(() => new UserReportedModel());
   const theme = useFFTheme();
-  useLocale();
-  useBackGesture(true);
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'UserReported' }), []);
 
   const continueExploring = () => {
     logFirebaseEvent('USER_REPORTED_CONTINUE_EXPLORING_BTN_ON_');
@@ -24,7 +21,8 @@ export function UserReportedWidget() {
   };
 
   return (
-    <main
+    <PageFrame
+      screenName="UserReported"
       style={{
         minHeight: '100%',
         background: theme.primaryBackground,
@@ -49,6 +47,6 @@ export function UserReportedWidget() {
         onPressed={continueExploring}
         options={darkButtonOptions(theme)}
       />
-    </main>
+    </PageFrame>
   );
 }

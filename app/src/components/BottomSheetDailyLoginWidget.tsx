@@ -1,6 +1,6 @@
 // The reward sheet of the daily log-in: the animation, the shells just paid and the caption.
 import { useCurrentUserDocument } from '../auth';
-import { getText, useLocale } from '../ff/internationalization';
+import { getText, profileLanguagePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { dailyLoginReward } from '../welcoming/daily_login';
 import { BottomSheetDailyLoginModel } from './BottomSheetDailyLoginModel';
@@ -8,7 +8,7 @@ import { RewardSheetFrame } from './RewardSheetFrame';
 
 /** The reward line: "+", the reward of the user's streak and the unit of the profile language. */
 export function dailyLoginRewardLine(streak: number, profileLanguage: string): string {
-  return `+${dailyLoginReward(streak)}${profileLanguage === 'en' ? 'shells' : '貝殼'}`;
+  return `+${dailyLoginReward(streak)}${profileLanguagePair(profileLanguage, 'shells', '貝殼')}`;
 }
 
 export function BottomSheetDailyLoginWidget() {

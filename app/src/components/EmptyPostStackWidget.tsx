@@ -6,7 +6,7 @@ import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { useFFTheme } from '../ff/theme';
 import { bringBackLastPassed } from '../post_explore/exploreActions';
-import { RoundIconButton } from '../post_explore/pagePieces';
+import { RoundIconButton } from '../ff/page/page_pieces';
 import { EmptyPostStackModel } from './EmptyPostStackModel';
 
 export function EmptyPostStackWidget() {

@@ -203,6 +203,30 @@ export function inlinePair<T>(en: T, zh: T): T {
   return currentLocale() === 'en' ? en : zh;
 }
 
+/**
+ * A pair chosen by a user's profile language (the user document's `language`), not by the interface
+ * locale: the English text for exactly "en", the Chinese one for anything else (none included).
+ */
+export function profileLanguagePair<T>(profileLanguage: string | null | undefined, en: T, zh: T): T {
+  return profileLanguage === 'en' ? en : zh;
+}
+
+/**
+ * The texts of the interface locale for a component that is not a routed page (the router already
+ * re-renders every page on a switch): the component re-renders when the language changes.
+ *
+ *   const { text, pair } = useTexts();
+ *   text('2xshbmen'); pair('Copied!', '成功複製');
+ */
+export function useTexts(): {
+  locale: LocaleText;
+  text: (key: TextKey) => string;
+  pair: <T>(en: T, zh: T) => T;
+} {
+  const locale = useLocale();
+  return { locale, text: getText, pair: inlinePair };
+}
+
 /** Forgets the chosen interface locale so that the next call resolves it again (tests, new start). */
 export function resetInterfaceLocale(): void {
   interfaceLocale = null;

@@ -3,13 +3,13 @@
 import { useEffect, useState } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
-import { getText, useLocale } from '../ff/internationalization';
+import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
 import { requestReplyTranslation } from './afterReplyActions';
 import { AfterReplyFrame, rewardYoungPost } from './afterReplyPage';
-import { darkButtonOptions } from './pagePieces';
+import { darkButtonOptions } from '../ff/page/page_pieces';
 import { PostRepliedTLModel } from './PostRepliedTLModel';
 
 export interface PostRepliedTLWidgetProps {
@@ -23,10 +23,7 @@ export function PostRepliedTLWidget(props: PostRepliedTLWidgetProps) {
   const model = createModel(() => new PostRepliedTLModel());
   const theme = useFFTheme();
   const [buttonShown, setButtonShown] = useState(false);
-  useLocale();
-  useBackGesture(true);
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'PostReplied-TL' });
     const frame = requestAnimationFrame(async () => {
       logFirebaseEvent('POST_REPLIED_T_L_PostReplied-TL_ON_INIT_');
       const shown = () => !model.isDisposed;
@@ -49,7 +46,7 @@ export function PostRepliedTLWidget(props: PostRepliedTLWidgetProps) {
     // The action runs once, for the parameters the page opened with.
   }, [model]);
   return (
-    <AfterReplyFrame titleKey="d8vt6zck">
+    <AfterReplyFrame screenName="PostReplied-TL" titleKey="d8vt6zck">
       <p style={{ ...theme.titleMedium, fontSize: 12, fontWeight: 500, textAlign: 'center', margin: 0 }}>
         {getText('bdl2tok9')}
       </p>

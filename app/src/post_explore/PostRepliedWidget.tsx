@@ -1,18 +1,14 @@
 // After a reply in the creator's language: the young-post reward, then back to Explore.
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
-import { useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { AfterReplyFrame, rewardYoungPost } from './afterReplyPage';
 import { PostRepliedModel } from './PostRepliedModel';
 
 export function PostRepliedWidget({ postCreatedTime }: { postCreatedTime?: Date }) {
   const model = createModel(() => new PostRepliedModel());
-  useLocale();
-  useBackGesture(true);
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'PostReplied' });
     const frame = requestAnimationFrame(async () => {
       logFirebaseEvent('POST_REPLIED_PostReplied_ON_INIT_STATE');
       const shown = () => !model.isDisposed;
@@ -23,5 +19,5 @@ export function PostRepliedWidget({ postCreatedTime }: { postCreatedTime?: Date 
     });
     return () => cancelAnimationFrame(frame);
   }, [model, postCreatedTime]);
-  return <AfterReplyFrame titleKey="piw18p23" />;
+  return <AfterReplyFrame screenName="PostReplied" titleKey="piw18p23" />;
 }

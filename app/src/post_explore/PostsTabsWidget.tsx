@@ -19,7 +19,8 @@ import { PostTabLoadingWidget } from '../components/PostTabLoadingWidget';
 import { sameTime28DaysBefore } from '../ff/custom_functions';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
-import { goNamed, pushNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed, pushNamed } from '../ff/nav/nav';
+import { PageFrame } from '../ff/page/PageFrame';
 import { useFFTheme } from '../ff/theme';
 import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
@@ -37,9 +38,9 @@ import {
 import { creatorFootLine, replyLabel, textForReader } from './postTexts';
 import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
 import { moderatorRemovePost } from './reportActions';
-import { RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
-import { useLongPress } from './useLongPress';
-import { showShellSnackBar } from './shellSnackBar';
+import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
+import { useLongPress } from '../ff/page/useLongPress';
+import { showPageSnackBar } from '../ff/page/snack_bars';
 
 const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
 
@@ -56,13 +57,10 @@ function feedStream() {
 export function PostsTabsWidget() {
   const model = createModel(() => new PostsTabsModel());
   const theme = useFFTheme();
-  useLocale();
-  useBackGesture(true);
   // Until the feed's first list arrives the loading view stays, also when the listen fails.
   const feed = useLive(feedStream, []).data;
 
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'Posts-Tabs' });
     const frame = requestAnimationFrame(() => {
       logFirebaseEvent('POSTS_TABS_PAGE_Posts-Tabs_ON_INIT_STATE');
       void exploreOnLoad(currentUserReference(), step('Posts-Tabs')).then((route) => {
@@ -85,22 +83,21 @@ export function PostsTabsWidget() {
 
   if (feed === undefined) {
     return (
-      <div style={page} onPointerDown={unfocusOnPress}>
+      <PageFrame screenName="Posts-Tabs" blankWhenBanned style={page}>
         <PostTabLoadingWidget />
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div style={page} onPointerDown={unfocusOnPress}>
+    <PageFrame screenName="Posts-Tabs" blankWhenBanned style={page}>
       <AuthUserStreamWidget builder={() => <FeedContent feed={feed} model={model} />} />
-    </div>
+    </PageFrame>
   );
 }
 
 function FeedContent({ feed, model }: { feed: PostsRecord[]; model: PostsTabsModel }) {
   const reader = currentUserDocument();
-  if (reader?.banned) return null;
   const cards = visiblePosts(feed, reader);
   if (cards.length === 0) return <EmptyPostStackWidget />;
   // Only the top card can be seen or touched; the ones under it stay unbuilt until they come up.
@@ -450,7 +447,7 @@ async function replyFromCard(
     },
   );
   if (outcome.kind === 'notEnoughShells') {
-    showShellSnackBar(inlinePair('Not enough shells', '貝殼不足'), 1000);
+    showPageSnackBar(inlinePair('Not enough shells', '貝殼不足'), 1000);
     return;
   }
   if (outcome.kind !== 'opened') return;

@@ -1,18 +1,19 @@
 // The signed-in user's archive of own deleted posts, newest first; a long press copies one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthUserStreamWidget, currentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { ArchivedPostCreatedStruct } from '../backend/schema/structs/ArchivedPostCreatedStruct';
 import { LinkifyText300 } from '../custom_code/widgets/LinkifyText300';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { safePop, useBackGesture } from '../ff/nav/nav';
+import { safePop } from '../ff/nav/nav';
+import { PageFrame } from '../ff/page/PageFrame';
 import { useFFTheme } from '../ff/theme';
 import { copyToClipboard, dateTimeFormat } from '../ff/util';
-import { RoundIconButton } from './pagePieces';
-import { showShellSnackBar } from './shellSnackBar';
+import { RoundIconButton } from '../ff/page/page_pieces';
+import { showPageSnackBar } from '../ff/page/snack_bars';
 import { PreviousPostsModel } from './PreviousPostsModel';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../ff/page/useLongPress';
 
 /** The copied text of an archived post, in the interface language. */
 export function archivedPostClipboardText(
@@ -28,17 +29,10 @@ export function archivedPostClipboardText(
 export function PreviousPostsWidget(_props: { otherUserID?: string }) {
   createModel(() => new PreviousPostsModel());
   const theme = useFFTheme();
-  useLocale();
-  useBackGesture(true);
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'PreviousPosts' }), []);
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        background: theme.primaryBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <PageFrame
+      screenName="PreviousPosts"
+      style={{ background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
     >
       <header
         style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative' }}
@@ -109,7 +103,7 @@ export function PreviousPostsWidget(_props: { otherUserID?: string }) {
           }}
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }
 
@@ -126,7 +120,7 @@ function ArchivedPostCard({ entry }: { entry: ArchivedPostCreatedStruct }) {
       logFirebaseEvent('Container_copy_to_clipboard');
       await copyToClipboard(archivedPostClipboardText(wonder, thinking, locale));
       logFirebaseEvent('Container_show_snack_bar');
-      showShellSnackBar(inlinePair('Copied!', '成功複製'), 1000);
+      showPageSnackBar(inlinePair('Copied!', '成功複製'), 1000);
     },
   );
   const time = entry.archivedPostTime;

@@ -1,6 +1,6 @@
 // The reply page: the post being answered and the reply field; Send completes the chat, Discard
 // deletes it (giving back a bought reply's shells).
-import { useEffect } from 'react';
+import { PageFrame } from '../ff/page/PageFrame';
 import {
   AuthUserStreamWidget,
   currentUserDisplayName,
@@ -14,14 +14,14 @@ import type { DocumentReference } from '../backend/store';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, safePop, useBackGesture } from '../ff/nav/nav';
+import { goNamed, safePop } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
-import { pageButtonOptions, SmallSpinner, unfocusOnPress } from './pagePieces';
+import { pageButtonOptions, SmallSpinner } from '../ff/page/page_pieces';
 import { PostPanel } from './PostPanel';
 import { textForReader } from './postTexts';
 import { discardReply, sendReply } from './replyActions';
 import { ReplyPostModel } from './ReplyPostModel';
-import { showShellSnackBar } from './shellSnackBar';
+import { showPageSnackBar } from '../ff/page/snack_bars';
 import { LoadFailed } from '../ui/LoadFailed';
 
 export interface ReplyPostWidgetProps {
@@ -44,8 +44,6 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
   const model = createModel(() => new ReplyPostModel());
   const theme = useFFTheme();
   const locale = useLocale();
-  useBackGesture(true);
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'ReplyPost' }), []);
 
   // A missing chat or post id matches no document, so Send never touches another chat or post.
   const chatId = props.paraChatID?.id ?? '';
@@ -66,7 +64,7 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
     if (!userRef) return;
     if (!chat || !post) {
       // The post was removed (or the chat discarded elsewhere) while the reply was written.
-      showShellSnackBar(inlinePair('This post is no longer available', '這篇話題已不存在'), 2000);
+      showPageSnackBar(inlinePair('This post is no longer available', '這篇話題已不存在'), 2000);
       return;
     }
     const route = await sendReply(
@@ -96,13 +94,13 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
     if (!userRef || !chatRef) return;
     const result = await discardReply(chatRef, userRef, step('DiscardButton'));
     if (!result) return;
-    if (result.refunded) showShellSnackBar(inlinePair('200 shells added back', '加回 200 個貝殼'), 2000);
+    if (result.refunded) showPageSnackBar(inlinePair('200 shells added back', '加回 200 個貝殼'), 2000);
     safePop();
   };
 
   return (
-    <main
-      onPointerDown={unfocusOnPress}
+    <PageFrame
+      screenName="ReplyPost"
       style={{
         minHeight: '100%',
         background: theme.primary,
@@ -187,7 +185,7 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
           </>
         )}
       </div>
-    </main>
+    </PageFrame>
   );
 }
 

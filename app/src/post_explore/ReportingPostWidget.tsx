@@ -1,5 +1,6 @@
 // Reporting a post's creator: the reason, then a mutual block, the report record and the server's
 // report call; the page then gives way to the confirmation page.
+import { PageFrame } from '../ff/page/PageFrame';
 import { useEffect, useRef } from 'react';
 import { FFAppState } from '../app_state';
 import {
@@ -13,11 +14,11 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { usePostsRecords, useUsersRecords } from '../backend/hooks';
 import { backendConfig } from '../backend/config/config';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
-import { getText, inlinePair, useLocale } from '../ff/internationalization';
+import { getText, inlinePair } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { goNamed, pop, useBackGesture } from '../ff/nav/nav';
+import { goNamed, pop } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
-import { darkButtonOptions, RoundIconButton, SmallSpinner, unfocusOnPress } from './pagePieces';
+import { darkButtonOptions, RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
 import { reportPost } from './reportActions';
 import { ReportingPostModel } from './ReportingPostModel';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -32,10 +33,7 @@ export interface ReportingPostWidgetProps {
 export function ReportingPostWidget(props: ReportingPostWidgetProps) {
   const model = createModel(() => new ReportingPostModel());
   const theme = useFFTheme();
-  useLocale();
-  useBackGesture(true);
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Reporting-Post' }), []);
 
   // A missing id matches no document: a report never reaches a user or post it does not name.
   const reportedUid = props.userGotReported ?? '';
@@ -54,7 +52,8 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
 
   if (usersRead.loading) {
     return (
-      <main
+      <PageFrame
+        screenName="Reporting-Post"
         style={{
           height: '100%',
           background: theme.primaryBackground,
@@ -64,7 +63,7 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
         }}
       >
         <SmallSpinner />
-      </main>
+      </PageFrame>
     );
   }
   // A user who cannot be read is reported by id alone.
@@ -113,8 +112,8 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
   };
 
   return (
-    <main
-      onPointerDown={unfocusOnPress}
+    <PageFrame
+      screenName="Reporting-Post"
       style={{
         minHeight: '100%',
         background: theme.primaryBackground,
@@ -195,6 +194,6 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
           </form>
         )}
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -7,7 +7,7 @@ import { getText, type TextKey } from '../ff/internationalization';
 import { useFFTheme } from '../ff/theme';
 import { showBottomSheet } from '../ui/BottomSheet';
 import { payYoungPostReward } from './afterReplyActions';
-import { unfocusOnPress } from './pagePieces';
+import { PageFrame } from '../ff/page/PageFrame';
 
 /** The young-post reward with its sheet; never throws, so the page always goes on. */
 export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: string, isShown: () => boolean) {
@@ -25,11 +25,16 @@ export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: strin
   );
 }
 
-export function AfterReplyFrame({ titleKey, children }: { titleKey: TextKey; children?: ReactNode }) {
+export function AfterReplyFrame(props: {
+  screenName: 'PostReplied' | 'PostReplied-TL';
+  titleKey: TextKey;
+  children?: ReactNode;
+}) {
+  const { screenName, titleKey, children } = props;
   const theme = useFFTheme();
   return (
-    <main
-      onPointerDown={unfocusOnPress}
+    <PageFrame
+      screenName={screenName}
       style={{
         height: '100%',
         background: theme.primary,
@@ -45,6 +50,6 @@ export function AfterReplyFrame({ titleKey, children }: { titleKey: TextKey; chi
         {getText(titleKey)}
       </h1>
       {children}
-    </main>
+    </PageFrame>
   );
 }

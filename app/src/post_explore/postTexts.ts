@@ -1,7 +1,7 @@
 // How the Explore pages word a post for its reader: the language rule for other users' texts,
 // the Reply label with the free replies left, and the small fixed texts of a feed card.
 import { unEscapeCharacter } from '../ff/custom_functions';
-import type { LocaleText } from '../ff/internationalization';
+import { profileLanguagePair, type LocaleText } from '../ff/internationalization';
 
 export interface TranslatedText {
   /** The text as its author wrote it. */
@@ -37,7 +37,7 @@ export function freeRepliesLeft(dailyCounter: number): number {
 /** The Reply label follows the reader's profile language, not the interface locale. */
 export function replyLabel(dailyCounter: number, profileLanguage: string | undefined): string {
   const n = freeRepliesLeft(dailyCounter);
-  return profileLanguage === 'en' ? `Reply (${n})` : `回覆 (${n})`;
+  return profileLanguagePair(profileLanguage, `Reply (${n})`, `回覆 (${n})`);
 }
 
 /** The card's foot line: the creator's country code, then the creator's language word. */

@@ -1,17 +1,16 @@
 // What every page of the guided tour shares: the page itself (back refused, a tap removes the
 // keyboard focus, "screen_view" logged once), the highlight frame, the caption box, the Next
 // button with its fade, the still tab bar and the inert mock buttons.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ff/animations';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { FFIconButton } from '../ff/FFIconButton';
-import { useLocale } from '../ff/internationalization';
-import { goNamed, useBackGesture } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
-import { unfocusOnOutsidePress } from '../ui/focus';
 import { Icon, type IconSpec } from '../ui/Icon';
 import { kTourChain, type TourRoute } from './tour_values';
+import { PageFrame } from '../ff/page/PageFrame';
 
 /** The colour of the highlight frame and of the caption box. */
 export const kHighlightColor = '#E8C3A1';
@@ -39,13 +38,10 @@ export interface TourPageProps {
 
 /** A full-screen tour page over the theme's primary colour. */
 export function TourPage({ routeName, children, style }: TourPageProps) {
-  useLocale();
-  useBackGesture(true);
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: routeName }), [routeName]);
   return (
-    <main
-      aria-label={routeName}
-      onPointerDown={(event) => unfocusOnOutsidePress(event.target)}
+    <PageFrame
+      screenName={routeName}
+      label={routeName}
       style={{
         position: 'relative',
         height: '100%',
@@ -58,7 +54,7 @@ export function TourPage({ routeName, children, style }: TourPageProps) {
       }}
     >
       {children}
-    </main>
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 // The live values the tour's still pictures show: the user's balance and the Reply label.
+import { profileLanguagePair } from '../ff/internationalization';
 
 /** What the live values read of the signed-in user's document (a `UsersRecord` fits). */
 export interface TourUserDoc {
@@ -16,7 +17,7 @@ export function shellCountText(user: TourUserDoc | null | undefined): string {
  * then the free replies left today, where a counter of 0 (before the daily message) counts as 1.
  */
 export function replyLabel(user: TourUserDoc | null | undefined, dailyReplyHitCounts: number): string {
-  const prefix = user?.language === 'en' ? 'Reply (' : '回覆 (';
+  const prefix = profileLanguagePair(user?.language, 'Reply (', '回覆 (');
   const left = String(6 - Math.trunc(dailyReplyHitCounts));
   return `${prefix}${left === '6' ? '5' : left})`;
 }

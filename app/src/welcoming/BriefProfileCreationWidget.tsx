@@ -24,7 +24,6 @@ export function BriefProfileCreationWidget() {
   const field = useRef<HTMLInputElement>(null);
   useLocale();
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'BriefProfileCreation' });
     field.current?.focus();
     const frame = requestAnimationFrame(() => logFirebaseEvent('BRIEF_PROFILE_CREATION_BriefProfileCreat'));
     return () => cancelAnimationFrame(frame);
@@ -53,7 +52,7 @@ export function BriefProfileCreationWidget() {
   };
 
   return (
-    <OnboardingPage label="BriefProfileCreation" topBar>
+    <OnboardingPage label="BriefProfileCreation" screenName="BriefProfileCreation" topBar>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <img src="/assets/images/Kivro_-_Logo_-_Cropped.png" alt="" width={175} height={175} />
         <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, textAlign: 'center', whiteSpace: 'pre-line' }}>

@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { currentUserReference, currentUserUid, useCurrentUserDocument } from '../auth';
-import { logFirebaseEvent } from '../backend/analytics';
 import { useDailyMessageRecords, useSystemRecords } from '../backend/hooks';
 import { kAppStoreListingUrl } from '../backend/config/config';
 import { BottomSheetDailyLoginWidget } from '../components/BottomSheetDailyLoginWidget';
@@ -35,7 +34,6 @@ export function DailyMessageWidget() {
   const system = systemRead.loading ? undefined : (systemRead.data?.[0] ?? null);
   const [draw, setDraw] = useState(0);
   const [no, setNo] = useState(() => randomInteger());
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'DailyMessage' }), []);
   // A new message number whenever the system document changes or the page is refreshed.
   useEffect(() => {
     if (!system) return;
@@ -127,7 +125,11 @@ export function DailyMessageWidget() {
 
   const texts = message ? dailyMessageTexts(message, locale) : null;
   return (
-    <OnboardingPage label="DailyMessage" busy={!failed && (system === undefined || message === undefined)}>
+    <OnboardingPage
+      label="DailyMessage"
+      screenName="DailyMessage"
+      busy={!failed && (system === undefined || message === undefined)}
+    >
       {failed ? (
         <LoadFailed />
       ) : system === undefined ? (

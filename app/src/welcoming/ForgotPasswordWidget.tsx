@@ -8,6 +8,7 @@ import { getText, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed, pop } from '../ff/nav/nav';
 import { LIGHT_COLORS } from '../ff/theme';
+import { kEnglishOnlyTexts } from '../ff/english_only_texts';
 import { showSnackbar } from '../ff/util';
 import { CentredColumn } from '../ui/CentredColumn';
 import { OnboardingPage } from './OnboardingPage';
@@ -19,7 +20,6 @@ export function ForgotPasswordWidget() {
   const field = useRef<HTMLInputElement>(null);
   useLocale();
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'ForgotPassword' });
     field.current?.focus();
   }, []);
 
@@ -27,7 +27,7 @@ export function ForgotPasswordWidget() {
     logFirebaseEvent('FORGOT_PASSWORD_PAGE_Button-Login_ON_TAP');
     logFirebaseEvent('Button-Login_auth');
     if (model.emailAddressText === '') {
-      showSnackbar('Email required!');
+      showSnackbar(kEnglishOnlyTexts.emailRequired);
       return;
     }
     await authManager.resetPassword(model.emailAddressText);
@@ -36,7 +36,7 @@ export function ForgotPasswordWidget() {
   };
 
   return (
-    <OnboardingPage label="Forgot password">
+    <OnboardingPage label="Forgot password" screenName="ForgotPassword">
       <header style={{ height: 50, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <FFIconButton
           label="Back"

@@ -1,6 +1,5 @@
 // The layout the three introduction slides share: progress bar, picture, text and one button.
 import { useEffect, useState } from 'react';
-import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { useLocale } from '../ff/internationalization';
 import { LIGHT_COLORS } from '../ff/theme';
@@ -23,7 +22,6 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
   useLocale();
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: props.routeName });
     // Start the fade-in and the progress fill on the frame after the first one.
     const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
@@ -31,6 +29,7 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
 
   return (
     <OnboardingPage
+      screenName={props.routeName}
       label={props.routeName}
       style={{ opacity: shown ? 1 : 0, transition: 'opacity 1000ms ease-in-out' }}
     >

@@ -1,14 +1,15 @@
-// The frame every first-run page shares: the primary-colour page that refuses the back gesture and
-// drops the keyboard focus on a tap outside a field, its optional plain top bar, the centred column
-// of its content, and the small "English / 中文" language links.
+// The frame every first-run page shares: the page frame in the primary colour (back gesture refused,
+// keyboard focus dropped on a tap outside a field, "screen_view" logged), its optional plain top bar,
+// and the small "English / 中文" language links.
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackGesture } from '../ff/nav/nav';
-import { unfocusOnOutsidePress } from '../ui/focus';
+import { PageFrame } from '../ff/page/PageFrame';
 import { kLinkText, kPrimaryColor } from './page_frame';
 
 export interface OnboardingPageProps {
   /** The page's accessible name. */
   label: string;
+  /** The route name logged with "screen_view" when the page opens. */
+  screenName: string;
   /** A plain top bar of 50 in the primary colour, without a back button. */
   topBar?: boolean;
   busy?: boolean;
@@ -17,23 +18,16 @@ export interface OnboardingPageProps {
 }
 
 export function OnboardingPage(props: OnboardingPageProps) {
-  useBackGesture(true);
   return (
-    <main
-      aria-label={props.label}
-      aria-busy={props.busy || undefined}
-      onPointerDown={(event) => unfocusOnOutsidePress(event.target)}
-      style={{
-        minHeight: '100%',
-        background: kPrimaryColor,
-        display: 'flex',
-        flexDirection: 'column',
-        ...props.style,
-      }}
+    <PageFrame
+      screenName={props.screenName}
+      label={props.label}
+      busy={props.busy}
+      style={{ background: kPrimaryColor, display: 'flex', flexDirection: 'column', ...props.style }}
     >
       {props.topBar && <header style={{ height: 50, flexShrink: 0, background: kPrimaryColor }} />}
       {props.children}
-    </main>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,4 @@
 // The first-run language choice: sets the interface language and the profile language.
-import { useEffect } from 'react';
 import { currentUserReference } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { createUsersRecordData } from '../backend/schema/UsersRecord';
@@ -26,7 +25,6 @@ export async function chooseLanguage(code: LocaleText, step: (name: string) => v
 export function WelcomeLanguageWidget() {
   createModel(() => new WelcomeLanguageModel());
   useLocale();
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Welcome-Language' }), []);
 
   const choose = (code: LocaleText) => async () => {
     logFirebaseEvent('WELCOME_LANGUAGE_Button-Login_ON_TAP');
@@ -37,7 +35,7 @@ export function WelcomeLanguageWidget() {
   };
 
   return (
-    <OnboardingPage label="Welcome-Language" topBar>
+    <OnboardingPage label="Welcome-Language" screenName="Welcome-Language" topBar>
       <CentredColumn gap={24}>
         <img src="/assets/images/VaveZeraz-Original.png" alt="" width={175} height={175} />
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}>

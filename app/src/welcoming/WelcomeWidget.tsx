@@ -1,5 +1,4 @@
 // The Welcome page: the way into the app for a signed-out user.
-import { useEffect } from 'react';
 import { FFAppState } from '../app_state';
 import { authManager, currentUserDocument, currentUserReference, currentUserUid } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -7,6 +6,7 @@ import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../ff/nav/nav';
+import { kEnglishOnlyTexts } from '../ff/english_only_texts';
 import { showSnackbar } from '../ff/util';
 import { LanguageLinks, OnboardingPage } from './OnboardingPage';
 import { kDarkButton, kLinkText, kPrimaryColor } from './page_frame';
@@ -25,7 +25,6 @@ export function WelcomeWidget() {
   const model = createModel(() => new WelcomeModel());
   useLocale();
   const appState = FFAppState();
-  useEffect(() => logFirebaseEvent('screen_view', { screen_name: 'Welcome' }), []);
 
   const mounted = () => !model.isDisposed;
   const log = (prefix: string) => (step: string) => logFirebaseEvent(`${prefix}_${step}`);
@@ -58,7 +57,7 @@ export function WelcomeWidget() {
     const step = log('Button-CreatAccount');
     prepareAuthEvent(true);
     if (model.passwordSignupText !== model.passwordConfirmSignupText) {
-      showSnackbar("Passwords don't match!");
+      showSnackbar(kEnglishOnlyTexts.passwordsDoNotMatch);
       return;
     }
     step('auth');
@@ -109,6 +108,7 @@ export function WelcomeWidget() {
 
   return (
     <OnboardingPage
+      screenName="Welcome"
       label="Welcome"
       style={{
         alignItems: 'center',

@@ -6,6 +6,7 @@ import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { Router, type FFRoute } from './router';
 import { RouterView } from './RouterView';
 import { ParamType } from './serialization';
+import { getText, resetInterfaceLocale, setLocale } from '../internationalization';
 
 const signedIn = { loggedIn: true, uid: 'u1' };
 const signedOut = { loggedIn: false, uid: undefined };
@@ -134,5 +135,31 @@ describe('parameters with loaders', () => {
     expect(screen.getByRole('main', { name: 'Loaded' }).textContent).toBe('Loaded:waiting');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole('main', { name: 'Loaded' }).textContent).toBe('Loaded:loaded 7');
+  });
+});
+
+describe('a language switch', () => {
+  afterEach(() => resetInterfaceLocale());
+
+  it('re-renders every open page at once, also those that do not subscribe to the locale', () => {
+    // The pages read their text once per render and subscribe to nothing.
+    const texted = (name: string): FFRoute => ({
+      name,
+      path: name,
+      builder: () => <p>{`${name} ${getText('2xshbmen')}`}</p>,
+    });
+    const router = new Router(
+      { name: '_initialize', path: '/', builder: () => null, routes: [texted('First'), texted('Second')] },
+      notifier,
+      '/First',
+    );
+    render(<RouterView router={router} />);
+    startUp();
+    act(() => router.push('/Second'));
+    act(() => setLocale('en'));
+    expect(screen.getByText('Second Send')).toBeTruthy();
+    act(() => setLocale('zh_Hant'));
+    expect(screen.getByText('Second 回覆')).toBeTruthy();
+    expect(screen.getByText('First 回覆')).toBeTruthy();
   });
 });

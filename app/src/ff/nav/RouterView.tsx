@@ -1,5 +1,6 @@
 // Draws the router's page stack: every page stays mounted, only the top one is shown.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocale } from '../internationalization';
 import { FFParameters } from './ff_parameters';
 import { deepLinkTarget } from './location';
 import { RouteEntryContext } from './nav';
@@ -17,6 +18,9 @@ export function RouterView({ router, wrapPage = (page) => page }: RouterViewProp
     (listener) => router.subscribe(listener),
     () => router.revision,
   );
+  // A language switch builds every page of the stack anew, so each shows its texts in the new
+  // language at once (a page need not subscribe to the locale itself).
+  useLocale();
   const stack = router.stack;
   return (
     <>

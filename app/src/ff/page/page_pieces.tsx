@@ -1,11 +1,11 @@
-// Small pieces the Explore pages share: their round icon buttons, their 40-high buttons with white
-// "Lexend Deca" labels, their small busy indicator, and the tap that removes the keyboard focus.
+// Small pieces pages share: round icon buttons, 40-high buttons with white "Lexend Deca" labels,
+// the small busy indicator, and the tap that removes the keyboard focus.
 import type { PointerEvent } from 'react';
-import type { FFButtonOptions } from '../ff/FFButtonWidget';
-import { FFIconButton } from '../ff/FFIconButton';
-import { useFFTheme, type FFTheme } from '../ff/theme';
-import { unfocusOnOutsidePress } from '../ui/focus';
-import { ThreeDotsSpinner } from '../ui/Spinner';
+import type { FFButtonOptions } from '../FFButtonWidget';
+import { FFIconButton } from '../FFIconButton';
+import { useFFTheme, type FFTheme } from '../theme';
+import { unfocusOnOutsidePress } from '../../ui/focus';
+import { ThreeDotsSpinner } from '../../ui/Spinner';
 
 /** A round 45 × 45 icon button with a material icon of size 30. */
 export function RoundIconButton(props: {
