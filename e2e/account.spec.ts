@@ -1,6 +1,6 @@
 // The session in the browser: it survives a reload, renews its id token, and ends with sign-out
 // or account deletion against the real server.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
 import { SESSION_STORAGE_KEY } from '../app/src/auth/session_storage';
 

@@ -1,7 +1,8 @@
 // The Explore road with two people side by side: A publishes, B meets the post in the feed,
 // passes it, brings it back, replies and is rewarded, A is told; the daily quota and the paid reply;
 // reporting blocks both ways; three reports remove a post.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/fixtures';
+import { workerBaseURL } from './support/fixtures';
 import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import type { DocumentStore } from '../app/src/backend/store/api';
 import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
@@ -72,7 +73,7 @@ const TEXTS = {
   },
 } as const;
 
-const baseURL = `http://localhost:${process.env.E2E_PORT || 8181}`;
+const baseURL = workerBaseURL;
 
 /** A new account with its user document written as the app would after the tour. */
 async function person(name: string, language: Locale, shellCount = 500): Promise<Person> {

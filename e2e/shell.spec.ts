@@ -1,5 +1,5 @@
 // Start-up, the tab shell and the router, in the built app served by the real server.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
 
 const password = 'shell-pass-1';
@@ -188,7 +188,8 @@ test.describe('goNamedAuth', () => {
       credentials,
     );
     expect(landed).toEqual(['/Welcome', '/aRCHMyKivroPals']);
-    await page.waitForTimeout(100);
+    // The refresh the sign-in scheduled runs before a task queued after it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await shell(page, (h) => h.stack())).toEqual(['/aRCHMyKivroPals']);
   });
 
@@ -340,7 +341,8 @@ test.describe('locations that match no route', () => {
     });
     await page.goto('/No-Such-Page?x=1');
     await started(page);
-    await page.waitForTimeout(1100); // past the start-up second
+    // Past the start-up second: the splash would have been drawn by now.
+    await expect.poll(() => shell(page, (h) => h.notifier().startupPending)).toBe(false);
     expect(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen ?? false)).toBe(false);
     expect(await address(page)).toBe('/No-Such-Page?x=1');
     await expect(tabs(page)).toHaveCount(0);

@@ -1,7 +1,7 @@
 // The guided tour in the browser: a new user from Welcome through every tour page, publishing the
 // first post, to Explore; a user who leaves the tour after publishing and walks it again; the
 // device flag that sends Explore to the language choice until the tour is done; both languages.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/fixtures';
 import { DocumentReference } from '../app/src/backend/store';
 import { signIn, signInBrowser, uniqueEmail, type Credentials } from './support/auth';
 import { connectStore } from './support/store';

@@ -1,9 +1,8 @@
 // The first run in the browser: sign-up and sign-in on the Welcome page, the language choice, the
 // introduction slides, the brief profile and the way into the tour; sign-in errors; the reset mail.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { createAccount, signIn, uniqueEmail } from './support/auth';
 import { DocumentReference } from '../app/src/backend/store';
 import { connectStore } from './support/store';
@@ -186,22 +185,21 @@ test.describe('sign-in errors', () => {
   });
 });
 
-/** The reset mails the test servers wrote for this address (their data folders are temporary). */
-function resetMailsTo(address: string): string[] {
-  const found: string[] = [];
-  for (const dir of fs.readdirSync(os.tmpdir())) {
-    if (!dir.startsWith('kivrosa-e2e-')) continue;
-    const outbox = path.join(os.tmpdir(), dir, 'outbox');
-    if (!fs.existsSync(outbox)) continue;
-    for (const file of fs.readdirSync(outbox)) {
-      const text = fs.readFileSync(path.join(outbox, file), 'utf8');
-      if (text.includes(address)) found.push(text);
-    }
-  }
-  return found;
+/** The reset mails this worker's server wrote for this address into its outbox. */
+function resetMailsTo(dataDir: string, address: string): string[] {
+  const outbox = path.join(dataDir, 'outbox');
+  if (!fs.existsSync(outbox)) return [];
+  return fs
+    .readdirSync(outbox)
+    .map((file) => fs.readFileSync(path.join(outbox, file), 'utf8'))
+    .filter((text) => text.includes(address));
 }
 
-test('password reset writes its mail to the outbox and returns to Welcome', async ({ page, baseURL }) => {
+test('password reset writes its mail to the outbox and returns to Welcome', async ({
+  page,
+  baseURL,
+  dataDir,
+}) => {
   const email = uniqueEmail('reset');
   await createAccount(baseURL!, { email, password });
   await page.goto('/Welcome');
@@ -219,8 +217,8 @@ test('password reset writes its mail to the outbox and returns to Welcome', asyn
   await page.getByRole('button', { name: 'Send Email' }).click();
   await expect(page.getByText('Password reset email sent')).toBeVisible();
   await expect(page).toHaveURL(/\/Welcome$/);
-  await expect.poll(() => resetMailsTo(email).length).toBe(1);
-  expect(resetMailsTo(email)[0]).toContain('Reset your Kivrosa password');
+  await expect.poll(() => resetMailsTo(dataDir, email).length).toBe(1);
+  expect(resetMailsTo(dataDir, email)[0]).toContain('Reset your Kivrosa password');
 });
 
 test("a returning user whose document marks the tour as done lands on the tour's last page", async ({

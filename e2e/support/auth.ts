@@ -1,6 +1,7 @@
 // Sign-in helpers for browser tests: accounts made through the server's real sign-in API, and a
 // page signed in the way the app keeps its session, so tests need not click through Welcome.
 import type { Page } from '@playwright/test';
+import { workerBaseURL } from './fixtures';
 import {
   SESSION_STORAGE_KEY,
   type AuthAccount,
@@ -60,7 +61,7 @@ export async function signInBrowser(
   credentials: Credentials,
   options: { baseURL?: string; goto?: string | null } = {},
 ): Promise<TestSession> {
-  const baseURL = options.baseURL ?? `http://localhost:${process.env.E2E_PORT || 8181}`;
+  const baseURL = options.baseURL ?? workerBaseURL;
   const session = await signIn(baseURL, credentials);
   const stored: StoredSession = { refreshToken: session.refreshToken, user: session.user };
   await page.goto(new URL('/api/health', baseURL).toString());

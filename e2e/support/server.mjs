@@ -1,10 +1,12 @@
-// The server the browser tests run against: a fresh data folder each run.
+// The server one browser-test worker runs against: on E2E_PORT, with the data folder E2E_DATA_DIR
+// (made and removed by the worker), or a fresh temporary one of its own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-e2e-'));
+const ownDataDir = !process.env.E2E_DATA_DIR;
+const dataDir = process.env.E2E_DATA_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-e2e-'));
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: {
@@ -19,7 +21,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
 });
 const stop = () => {
   child.kill('SIGTERM');
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

@@ -1,0 +1,57 @@
+// The browser tests' `test`: each Playwright worker starts its own server, with its own fresh data
+// folder, on port E2E_PORT + the worker's index, so test files run side by side without sharing
+// any data. Specs import `test` and `expect` from here, not from @playwright/test.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base } from '@playwright/test';
+
+export { expect, type Browser, type Page } from '@playwright/test';
+
+/** This worker's server port: the base port plus the worker's index among those running. */
+export const workerPort = Number(process.env.E2E_PORT || 8181) + Number(process.env.TEST_PARALLEL_INDEX || 0);
+
+/** This worker's server address. */
+export const workerBaseURL = `http://localhost:${workerPort}`;
+
+async function waitForHealth(url: string, server: ChildProcess, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`The test server on ${url} exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) return;
+    } catch {}
+    if (Date.now() > deadline) throw new Error(`The test server on ${url} did not start`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export const test = base.extend<{ dataDir: string }, { workerServer: { url: string; dataDir: string } }>({
+  workerServer: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-e2e-'));
+      const server = spawn(process.execPath, ['e2e/support/server.mjs'], {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, E2E_PORT: String(workerPort), E2E_DATA_DIR: dataDir },
+      });
+      try {
+        await waitForHealth(workerBaseURL, server);
+        await provide({ url: workerBaseURL, dataDir });
+      } finally {
+        if (server.exitCode === null) {
+          const exited = new Promise((resolve) => server.once('exit', resolve));
+          server.kill('SIGTERM');
+          await exited;
+        }
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerServer }, provide) => provide(workerServer.url),
+  /** The data folder of this worker's server (its mail outbox, its databases). */
+  dataDir: async ({ workerServer }, provide) => provide(workerServer.dataDir),
+});
