@@ -3,8 +3,37 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const kNoServer = { group: ['**/server/**'], message: 'The app never imports the server (tests may).' };
+const kNoPages = {
+  group: [
+    '**/post_explore/**',
+    '**/welcoming/**',
+    '**/tutorial/**',
+    '**/chats/**',
+    '**/topic/**',
+    '**/arch/**',
+    '**/components/**',
+    '**/NavBarPage',
+    '**/ff/page/**',
+  ],
+  message: 'The data and sign-in layers do not import pages: return a result and let the page show it.',
+};
+const kNoBackEnd = {
+  group: ['**/backend/**', '**/auth/**'],
+  message: 'The text layer reads no back-end settings.',
+};
+
 export default tseslint.config(
-  { ignores: ['**/dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.tmp/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,5 +45,22 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  // Layer lines of the app. The data and sign-in layers answer results and never reach into page
+  // code; the text table reads no back-end settings; the app never imports the server (tests may).
+  // A later block replaces an earlier one's list for its files, so each block lists all it forbids.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/test_support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer] }] },
+  },
+  {
+    files: ['app/src/backend/**/*.{ts,tsx}', 'app/src/auth/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPages] }] },
+  },
+  {
+    files: ['app/src/ff/text_table.ts', 'app/src/ff/internationalization.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoBackEnd] }] },
   },
 );

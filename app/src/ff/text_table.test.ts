@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendConfig } from '../backend/config/config';
+import { appSettings } from './app_settings';
 import { kTextGroups, kTranslationsMap, type TextEntry } from './text_table';
 
 // Every group of the table, in table order, with its keys in order.
@@ -192,7 +192,7 @@ describe('text table', () => {
   });
 
   it('the privacy policy ends with the configured support address in both languages', () => {
-    vi.spyOn(backendConfig, 'supportEmail').mockReturnValue('help@example.org');
+    vi.spyOn(appSettings, 'supportEmail').mockReturnValue('help@example.org');
     expect(kTranslationsMap.hzu90fgq.en).toMatch(/contact us at help@example\.org$/);
     expect(kTranslationsMap.hzu90fgq.zh_Hant).toMatch(/與我們聯絡：help@example\.org$/);
   });

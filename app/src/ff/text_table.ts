@@ -1,4 +1,4 @@
-import { backendConfig } from '../backend/config/config';
+import { appSettings } from './app_settings';
 
 // The app's bilingual text table: every keyed text in English ("en") and Traditional Chinese ("zh_Hant").
 // Entries are grouped by the page or page component that reads them; the groups are joined, in this order,
@@ -175,10 +175,10 @@ const termsofServiceTexts = {
   // Ends with the support address, a deployment setting read at each lookup.
   'hzu90fgq': {
     get en() {
-      return `If you have any questions, concerns or requests about this privacy policy or your personal information, please contact us at ${backendConfig.supportEmail()}`;
+      return `If you have any questions, concerns or requests about this privacy policy or your personal information, please contact us at ${appSettings.supportEmail()}`;
     },
     get zh_Hant() {
-      return `如果您對本隱私條款或您的個人資訊有任何疑問、意見或要求，請透過以下電子郵件與我們聯絡：${backendConfig.supportEmail()}`;
+      return `如果您對本隱私條款或您的個人資訊有任何疑問、意見或要求，請透過以下電子郵件與我們聯絡：${appSettings.supportEmail()}`;
     },
   },
   'ymzzesa8': { en: "Reminder: Sharing personal information or having off-platform interaction will compromise Kivrosa's setting so DON'T share it if you DON'T feel like it.", zh_Hant: "提醒您：分享個人訊息或進行平台外互動會使你跳脫Kivrosa的設定，所以如果不想分享就不要！" },

@@ -1,4 +1,5 @@
 // Where the app reaches its server. Everything is on the app's own origin unless a test says otherwise.
+import { appSettings } from '../../ff/app_settings';
 let origin: string | null = null;
 
 /** Tests running outside a browser point the app at a server with this. */
@@ -24,7 +25,7 @@ export const backendConfig = {
   crashUrl: () => `${backendOrigin()}/api/analytics/crashes`,
   pushBaseUrl: () => `${backendOrigin()}/api/push`,
   /** Where mails about reported and removed posts go (VITE_SUPPORT_EMAIL at build time). */
-  supportEmail: (): string => import.meta.env.VITE_SUPPORT_EMAIL || 'support@kivrosa.app',
+  supportEmail: (): string => appSettings.supportEmail(),
 };
 
 /** The app's application id in the app store (VITE_APPLICATION_ID at build time). */
