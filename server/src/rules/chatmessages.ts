@@ -4,6 +4,7 @@ import { DocumentReference } from '@docstore/paths';
 import type { DocumentData } from '@docstore/compare';
 import { ALLOW, onlyFields, textOf, type CollectionRules } from './helpers';
 import { isInChat } from './chats';
+import { CHAT_MESSAGE_FIELDS } from './fieldTypes';
 
 function chatPath(message: DocumentData | null): string | null {
   const ref = message?.chatRef;
@@ -13,6 +14,7 @@ function chatPath(message: DocumentData | null): string | null {
 }
 
 export const chatmessagesRules: CollectionRules = {
+  fields: CHAT_MESSAGE_FIELDS,
   checkWrite(w) {
     if (w.segments.length !== 2) return 'messages have no sub-collections';
     const message = w.kind === 'delete' ? w.before : w.after;

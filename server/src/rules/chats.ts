@@ -17,6 +17,7 @@ import {
   userPath,
   type CollectionRules,
 } from './helpers';
+import { CHAT_FIELDS } from './fieldTypes';
 
 /** Server-kept: the uid of the user who created the chat. */
 export const CHAT_CREATOR_FIELD = 'createdByUID';
@@ -46,6 +47,7 @@ export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
 }
 
 export const chatsRules: CollectionRules = {
+  fields: CHAT_FIELDS,
   checkWrite(w) {
     if (w.segments.length !== 2) return 'chats have no sub-collections';
     if (w.kind === 'create') {

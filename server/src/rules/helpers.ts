@@ -5,6 +5,7 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Caller } from '../context';
 import type { WriteCheck } from '../store/rules-api';
+import type { Schema } from './fieldTypes';
 
 export type Verdict = string | null;
 export const ALLOW: Verdict = null;
@@ -19,6 +20,8 @@ export interface CollectionRules {
     data: DocumentData,
     read: (path: string) => DocumentData | null,
   ): boolean;
+  /** The type of every field clients may write; a changed field outside it is refused. */
+  fields?: Schema;
   /** The document as this caller receives it; the whole document when absent. */
   redact?(caller: Caller, path: string, data: DocumentData): DocumentData;
   /**
@@ -95,6 +98,8 @@ export function delta(w: WriteCheck, field: string): number {
  * those items; removing nothing).
  */
 export function onlyAddedFrom(w: WriteCheck, field: string, allowedItems: readonly unknown[]): Verdict {
+  if (w.changedFields.includes(field) && !Array.isArray(w.after?.[field]))
+    return `"${field}" must stay a list`;
   const before = listOf(w.before, field);
   const after = listOf(w.after, field);
   const kept = before.every((item) => after.some((a) => valuesEqual(a, item)));

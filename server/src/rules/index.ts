@@ -2,8 +2,10 @@
 // module claims is neither written nor read by clients.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { setStoreRules, type StoreRules } from '../store/rules-api';
-import { matchesPath, readByEveryone, type CollectionRules } from './helpers';
+import { setStoreRules, type StoreRules, type WriteCheck } from '../store/rules-api';
+import { isBanned, SIGN_IN_FIELDS } from '../moderation/bans';
+import { answerFields, typeVerdict } from './fieldTypes';
+import { firstRefusal, matchesPath, readByEveryone, type CollectionRules } from './helpers';
 import { usersRules } from './users';
 import { postsRules } from './posts';
 import { chatsRules } from './chats';
@@ -19,14 +21,23 @@ export function collectionRules(now: () => number): [pattern: string, rules: Col
     ['chats/*', chatsRules],
     ['chatmessages/*', chatmessagesRules],
     ['topic/*', topicRules],
-    ['topic/*/optionA/*', optionAnswerRules],
-    ['topic/*/optionB/*', optionAnswerRules],
-    ['topic/*/optionC/*', optionAnswerRules],
+    ['topic/*/optionA/*', { ...optionAnswerRules, fields: answerFields('A') }],
+    ['topic/*/optionB/*', { ...optionAnswerRules, fields: answerFields('B') }],
+    ['topic/*/optionC/*', { ...optionAnswerRules, fields: answerFields('C') }],
     ['DailyMessage/*', serverKeptRules],
     ['system/*', serverKeptRules],
     ['ReportedChats/*', reportedChatsRules],
     ['ff_user_push_notifications/*', notificationRequestsRules],
   ];
+}
+
+/** The own user document's sign-in fields: the only write a banned account makes. */
+function isSignInRecord(w: WriteCheck): boolean {
+  return (
+    w.kind === 'update' &&
+    w.path === `users/${w.caller.uid}` &&
+    w.changedFields.every((f) => SIGN_IN_FIELDS.includes(f))
+  );
 }
 
 /** Lookups kept per collection path before the memo starts afresh (sub-collections grow with topics). */
@@ -60,7 +71,13 @@ export function buildRules(now: () => number): StoreRules {
   return {
     checkWrite(w) {
       const rules = rulesFor(w.path);
-      return rules ? rules.checkWrite(w) : `clients do not write "${w.segments[0]}"`;
+      if (!rules) return `clients do not write "${w.segments[0]}"`;
+      if (isBanned(w.read, w.caller.uid) && !isSignInRecord(w))
+        return 'this account is banned: it may only record its sign-in';
+      return firstRefusal(
+        rules.fields ? typeVerdict(rules.fields, w.after, w.changedFields) : null,
+        rules.checkWrite(w),
+      );
     },
     canRead(caller, path, data, read) {
       return rulesFor(path)?.canRead(caller, path, data, read) ?? false;

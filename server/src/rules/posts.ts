@@ -17,6 +17,7 @@ import {
   type CollectionRules,
   type Verdict,
 } from './helpers';
+import { POST_FIELDS } from './fieldTypes';
 
 /** Copies the server writes after translating a post. */
 export const POST_TRANSLATION_FIELDS = [
@@ -82,6 +83,7 @@ function deleted(w: WriteCheck): Verdict {
 
 export function postsRules(now: () => number): CollectionRules {
   return {
+    fields: POST_FIELDS,
     checkWrite(w) {
       if (w.segments.length !== 2) return 'posts have no sub-collections';
       if (w.kind === 'create') return created(w);

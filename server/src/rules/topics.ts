@@ -13,10 +13,12 @@ import {
   readByEveryone,
   type CollectionRules,
 } from './helpers';
+import { TOPIC_FIELDS } from './fieldTypes';
 
 const COUNTERS = ['option_A_Count', 'option_B_Count', 'option_C_Count'];
 
 export const topicRules: CollectionRules = {
+  fields: TOPIC_FIELDS,
   checkWrite(w) {
     if (w.kind !== 'update') return 'topics are kept by the server';
     const grown = COUNTERS.filter((f) => w.changedFields.includes(f));

@@ -19,6 +19,7 @@ import {
   type Verdict,
 } from './helpers';
 import { isAllowedOwnChange, OPERATOR_GIFT, START_BALANCE } from './shells';
+import { USER_FIELDS } from './fieldTypes';
 
 /** Fields of a user that only the owner and the operator receive. */
 export const PRIVATE_USER_FIELDS = ['email', 'phone_number'] as const;
@@ -78,6 +79,7 @@ function otherWrite(w: WriteCheck): Verdict {
 }
 
 export const usersRules: CollectionRules = {
+  fields: USER_FIELDS,
   checkWrite(w) {
     if (w.segments.length !== 2) return 'users have no sub-collections';
     return w.segments[1] === w.caller.uid ? ownWrite(w) : otherWrite(w);
