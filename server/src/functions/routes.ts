@@ -6,7 +6,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
-import { RequestError, requireCaller, textField } from './caller';
+import { isBanned } from '../moderation/bans';
+import { RequestError, requireCaller, storeOf, textField } from './caller';
 import { privateCallHandlers } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
@@ -47,6 +48,8 @@ export function registerFunctions(
         return reply.send({ result: await runShellOperation(shells, caller, name, data) });
 
       if (name === 'ffPrivateApiCall') {
+        if (isBanned((path) => storeOf(ctx).get(path), caller.uid))
+          throw new RequestError(403, 'permission-denied', 'This account is banned.');
         const callName = textField(data, 'callName', 100);
         const handler = Object.hasOwn(handlers, callName) ? handlers[callName] : undefined;
         if (!handler)
