@@ -26,6 +26,8 @@ export interface ServiceSettings {
   attemptsPerAccount: number;
   /** Google sign-in client id (GOOGLE_CLIENT_ID); empty: the local development chooser on loopback. */
   googleClientId: string;
+  /** The local development account chooser may stand in for Google (DEV_ACCOUNT_CHOOSER, "on" or "off"). */
+  devAccountChooser: boolean;
   /** SMTP_HOST, SMTP_PORT, SMTP_SECURE, SMTP_USER, SMTP_PASS, SMTP_FROM; no host: mail goes to DATA_DIR/outbox. */
   smtp: { host: string; port: number; secure: boolean; user: string; pass: string; from: string };
   /** Text generation: AI_PROVIDER ("gemini", "openai" or "none"), AI_API_KEY, AI_BASE_URL, AI_MODEL, AI_TIMEOUT_SECONDS. */
@@ -50,6 +52,14 @@ function int(value: string | undefined, fallback: number, name: string): number 
   if (!Number.isInteger(n) || n < 0)
     throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
   return n;
+}
+
+function onOff(value: string | undefined, fallback: boolean, name: string): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '') return fallback;
+  if (['on', '1', 'true', 'yes'].includes(v)) return true;
+  if (['off', '0', 'false', 'no'].includes(v)) return false;
+  throw new Error(`Setting ${name} must be "on" or "off", got "${value}"`);
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -83,6 +93,7 @@ function loadServiceSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     attemptsPerAddress: Math.max(1, int(env.AUTH_ATTEMPTS_PER_ADDRESS, 60, 'AUTH_ATTEMPTS_PER_ADDRESS')),
     attemptsPerAccount: Math.max(1, int(env.AUTH_ATTEMPTS_PER_ACCOUNT, 10, 'AUTH_ATTEMPTS_PER_ACCOUNT')),
     googleClientId: (env.GOOGLE_CLIENT_ID || '').trim(),
+    devAccountChooser: onOff(env.DEV_ACCOUNT_CHOOSER, true, 'DEV_ACCOUNT_CHOOSER'),
     smtp: {
       host: env.SMTP_HOST || '',
       port: int(env.SMTP_PORT, 587, 'SMTP_PORT'),

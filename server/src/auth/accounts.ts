@@ -100,6 +100,10 @@ export class AccountStore {
       // Accounts made before addresses were verified start unverified.
       this.db.exec('ALTER TABLE accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
     }
+    // The development chooser once marked its addresses verified; nothing proved them.
+    this.db.exec(
+      "UPDATE accounts SET email_verified = 0 WHERE provider = 'google-dev' AND password_hash IS NULL",
+    );
   }
 
   close(): void {

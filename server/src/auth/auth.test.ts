@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
 import { startTestServer, type TestServer } from '../functions/testServer';
+import type { GoogleIdentity } from './google';
+import { AuthService } from './service';
 
 let running: TestServer;
 let server: BuiltServer;
@@ -192,30 +194,73 @@ describe('the operator', () => {
     ).toBe('INVALID_LOGIN_CREDENTIALS');
   });
 
-  it('is the account of the address signing in with Google, which keeps a verified password', async () => {
-    const google = await post('/api/auth/devGoogle', { email: 'Boss@Example.com', displayName: 'Boss' });
-    expect(await isOperator(google.json.idToken)).toBe(true);
-    const owner = await post('/api/auth/signIn', { email: 'boss@example.com', password: 'owner-pass' });
-    expect(owner.json.user.uid).toBe(google.json.user.uid);
-  });
-
   it('is never an account of another address, verified or not', async () => {
-    const other = await post('/api/auth/devGoogle', { email: 'someone@example.com', displayName: 'S' });
-    expect(other.json.user.emailVerified).toBe(true);
+    const other = await post('/api/auth/signUp', { email: 'someone@example.com', password: 'secret1' });
     expect(await isOperator(other.json.idToken)).toBe(false);
+    await post('/api/auth/sendPasswordReset', { email: 'someone@example.com' });
+    const code = resetCodeMailedTo('someone@example.com');
+    await post('/api/auth/reset-password', { code, password: 'secret2' });
+    const verified = await post('/api/auth/signIn', { email: 'someone@example.com', password: 'secret2' });
+    expect(verified.json.user.emailVerified).toBe(true);
+    expect(await isOperator(verified.json.idToken)).toBe(false);
+  });
+});
+
+describe('Google sign-in', () => {
+  // Google's own check of its tokens is jose's; here a token is the identity it stands for.
+  let google: AuthService;
+  const signIn = (identity: GoogleIdentity) => google.signInWithGoogle(JSON.stringify(identity), '127.0.0.1');
+  const identity = (email: string): GoogleIdentity => ({
+    sub: `google-${email}`,
+    email,
+    emailVerified: true,
+    name: 'Owner',
+    picture: null,
+  });
+  beforeAll(() => {
+    const dir = fs.mkdtempSync(path.join(dataDir, 'google-'));
+    google = new AuthService({
+      dataDir: dir,
+      operatorEmail: 'boss@example.com',
+      idTokenSeconds: 900,
+      refreshDays: 30,
+      recentLoginSeconds: 300,
+      publicUrl: 'http://localhost',
+      now: () => clock,
+      mailer: { send: async () => {} },
+      google: async (token) => JSON.parse(token) as GoogleIdentity,
+      devChooser: false,
+      attemptsPerAddress: 1000,
+      attemptsPerAccount: 1000,
+    });
+  });
+  afterAll(() => google.close());
+
+  it('makes the operator of its verified address, which keeps a password set before', async () => {
+    const password = await google.signUp('boss@example.com', 'owner-pass', '127.0.0.1');
+    await google.resetPassword(
+      google.accounts.createResetCode(password.user.uid, clock, 60_000),
+      'owner-pass',
+    );
+    const owner = await signIn(identity('boss@example.com'));
+    expect((await google.tokens.verify(owner.idToken))?.operator).toBe(true);
+    expect(owner.user.uid).toBe(password.user.uid);
+    expect((await google.signIn('boss@example.com', 'owner-pass', '127.0.0.1')).user.uid).toBe(
+      owner.user.uid,
+    );
   });
 
-  it('takes over an unverified password account of the address at a verified Google sign-in', async () => {
-    const squatter = await post('/api/auth/signUp', { email: 'owner@example.com', password: 'secret1' });
-    const owner = await post('/api/auth/devGoogle', { email: 'owner@example.com', displayName: 'Owner' });
-    expect(owner.json.user.uid).toBe(squatter.json.user.uid);
-    expect(owner.json.user.emailVerified).toBe(true);
-    expect(await server.ctx.auth.verify(squatter.json.idToken)).toBeNull();
-    expect((await post('/api/auth/token', { refreshToken: squatter.json.refreshToken })).status).toBe(401);
-    expect(
-      (await post('/api/auth/signIn', { email: 'owner@example.com', password: 'secret1' })).json.error.code,
-    ).toBe('INVALID_LOGIN_CREDENTIALS');
-    expect(await server.ctx.auth.verify(owner.json.idToken)).not.toBeNull();
+  it('takes over an unverified password account of the address', async () => {
+    const squatter = await google.signUp('owner@example.com', 'secret1', '127.0.0.1');
+    const owner = await signIn(identity('owner@example.com'));
+    expect(owner.user.uid).toBe(squatter.user.uid);
+    expect(owner.user.emailVerified).toBe(true);
+    expect(await google.tokens.verify(squatter.idToken)).toBeNull();
+    await expect(google.refresh(squatter.refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' });
+    await expect(google.signIn('owner@example.com', 'secret1', '127.0.0.1')).rejects.toMatchObject({
+      code: 'INVALID_LOGIN_CREDENTIALS',
+    });
+    expect(await google.tokens.verify(owner.idToken)).not.toBeNull();
   });
 });
 

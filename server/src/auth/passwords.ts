@@ -24,7 +24,25 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Stands in for the hash of an account without a password, so both cost the same work. */
+const absentHash = [
+  'scrypt',
+  N,
+  r,
+  p,
+  crypto.randomBytes(16).toString('base64'),
+  crypto.randomBytes(keyLength).toString('base64'),
+].join('$');
+
+/**
+ * Whether the password matches the stored hash. Without a hash (no such account, or none with a
+ * password) it hashes all the same and answers false, so the time taken tells nothing.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (!stored) {
+    await verifyPassword(password, absentHash);
+    return false;
+  }
   const [kind, n, rr, pp, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');

@@ -16,7 +16,8 @@
  *   POST /api/auth/signUp            {email, password}          -> session
  *   POST /api/auth/signIn            {email, password}          -> session
  *   POST /api/auth/google            {idToken} (a Google ID token) -> session
- *   POST /api/auth/devGoogle         {email, displayName}       -> session (development chooser only)
+ *   POST /api/auth/devGoogle         {email, displayName}       -> session (development chooser only: a
+ *                                    direct loopback client; its accounts are never verified)
  *   POST /api/auth/token             {refreshToken}             -> {user, idToken, expiresIn}
  *   POST /api/auth/signOut           {refreshToken?} + bearer   -> {ok: true}
  *   POST /api/auth/sendPasswordReset {email}                    -> {ok: true} (mail sent when the account exists)
@@ -27,16 +28,13 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { AuthError } from './errors';
+import { AuthError, authError } from './errors';
 import { googleVerifier } from './google';
 import { createMailer } from './mail';
 import { resetPage } from './resetPage';
 import { AuthService } from './service';
+import { isDirectLoopback, isLoopbackHost } from './loopback';
 import { bearerToken } from './tokens';
-
-export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
 
 type Body = Record<string, unknown>;
 
@@ -70,7 +68,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
     now: () => ctx.now(),
     mailer: createMailer(s.smtp, ctx.settings.dataDir),
     google: s.googleClientId ? googleVerifier(s.googleClientId, () => ctx.now()) : null,
-    devChooser: !s.googleClientId && isLoopbackHost(ctx.settings.host),
+    devChooser: s.devAccountChooser && !s.googleClientId && isLoopbackHost(ctx.settings.host),
     attemptsPerAddress: s.attemptsPerAddress,
     attemptsPerAccount: s.attemptsPerAccount,
   });
@@ -89,9 +87,9 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
   const bearer = (req: FastifyRequest) => bearerToken(req.headers.authorization);
 
   app.register(async (scope) => {
-    scope.get('/api/auth/config', async () => ({
+    scope.get('/api/auth/config', async (req) => ({
       googleClientId: s.googleClientId || null,
-      devAccountChooser: service.devChooser,
+      devAccountChooser: service.devChooser && isDirectLoopback(req),
     }));
     scope.post(
       '/api/auth/signUp',
@@ -107,7 +105,10 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
     );
     scope.post(
       '/api/auth/devGoogle',
-      handle((req) => service.signInWithDevAccount(body(req).email, body(req).displayName, req.ip)),
+      handle(async (req) => {
+        if (!isDirectLoopback(req)) throw authError('operation-not-allowed');
+        return service.signInWithDevAccount(body(req).email, body(req).displayName, req.ip);
+      }),
     );
     scope.post(
       '/api/auth/token',

@@ -113,7 +113,7 @@ export class AuthService {
     const pass = checkedPassword(password);
     this.limit(address, email);
     const found = this.accounts.passwordHashOf(email);
-    const ok = !!found?.hash && (await verifyPassword(pass, found.hash));
+    const ok = await verifyPassword(pass, found?.hash);
     if (!found || !ok) throw authError('INVALID_LOGIN_CREDENTIALS');
     this.perAccount.clear(`email:${email.toLowerCase()}`);
     return this.open(found.account, this.options.now());
@@ -126,14 +126,18 @@ export class AuthService {
     return this.signInIdentity(await this.options.google(idToken), 'google');
   }
 
-  /** The local development chooser's stand-in for a Google account: an e-mail and a name. */
+  /**
+   * The local development chooser's stand-in for a Google account: an e-mail and a name. Nothing
+   * proves the address, so the account stays unverified: never the operator, and an address
+   * whose account was made another way is refused.
+   */
   async signInWithDevAccount(emailIn: unknown, nameIn: unknown, address: string): Promise<SignedInSession> {
     if (!this.options.devChooser) throw authError('operation-not-allowed');
     const email = checkedEmail(emailIn);
     const name = typeof nameIn === 'string' && nameIn.trim() ? nameIn.trim().slice(0, 100) : null;
     this.limit(address, null);
     return this.signInIdentity(
-      { sub: `dev:${email.toLowerCase()}`, email, emailVerified: true, name, picture: null },
+      { sub: `dev:${email.toLowerCase()}`, email, emailVerified: false, name, picture: null },
       'google-dev',
     );
   }
