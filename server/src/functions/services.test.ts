@@ -105,7 +105,9 @@ const store = () => server.ctx.store;
 
 /** Gives the user a document with a balance: the priced AI calls need one. */
 function withShells(user: { uid: string }, target = server) {
-  target.ctx.store.commit([{ op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, shellCount: 1000 } }]);
+  target.ctx.store.commit([
+    { op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, shellCount: 1000 } },
+  ]);
 }
 
 describe('workflow endpoints', () => {

@@ -25,3 +25,37 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     },
   };
 }
+
+/** The reset code of the latest mail to this address in the outbox (quoted-printable undone). */
+export function resetCodeMailedTo(dataDir: string, address: string): string | null {
+  const outbox = path.join(dataDir, 'outbox');
+  const mails = fs.existsSync(outbox)
+    ? fs
+        .readdirSync(outbox)
+        .sort()
+        .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
+        .filter((mail) => mail.includes(`To: ${address}`))
+    : [];
+  const text = mails
+    .at(-1)
+    ?.replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return (text && /#code=([\w-]+)/.exec(text)?.[1]) ?? null;
+}
+
+/**
+ * An account whose address is proved, as the operator's must be: made with a password (unless it
+ * exists), then the reset link mailed to it completed.
+ */
+export async function verifiedAccount(
+  running: TestServer,
+  email: string,
+  password = 'secret1',
+): Promise<{ uid: string; token: string }> {
+  const post = (url: string, payload: object) => running.server.app.inject({ method: 'POST', url, payload });
+  await post('/api/auth/signUp', { email, password });
+  await post('/api/auth/sendPasswordReset', { email });
+  await post('/api/auth/reset-password', { code: resetCodeMailedTo(running.dataDir, email), password });
+  const signedIn = (await post('/api/auth/signIn', { email, password })).json();
+  return { uid: signedIn.user.uid, token: signedIn.idToken };
+}

@@ -1,9 +1,7 @@
 process.env.LOG_LEVEL = 'silent';
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, verifiedAccount, type TestServer } from '../functions/testServer';
 
 let running: TestServer;
 let server: BuiltServer;
@@ -16,26 +14,15 @@ beforeAll(async () => {
 
 afterAll(() => running.close());
 
-/** A password account; `verified` completes a reset link mailed to it, which proves the address. */
+/** A password account; `verified` proves its address, as the operator's must be. */
 async function signUp(email = `removal${++count}@example.com`, verified = false) {
-  const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
-  const res = await post('/api/auth/signUp', { email, password: 'secret1' });
-  if (!verified) return { uid: res.json().user.uid as string, token: res.json().idToken as string };
-  await post('/api/auth/sendPasswordReset', { email });
-  const outbox = path.join(running.dataDir, 'outbox');
-  const mail = fs
-    .readdirSync(outbox)
-    .map((f) =>
-      fs
-        .readFileSync(path.join(outbox, f), 'utf8')
-        .replace(/=\r?\n/g, '')
-        .replace(/=3D/g, '='),
-    )
-    .find((m) => m.includes(`To: ${email}`))!;
-  const code = /#code=([\w-]+)/.exec(mail)![1];
-  await post('/api/auth/reset-password', { code, password: 'secret2' });
-  const signedIn = await post('/api/auth/signIn', { email, password: 'secret2' });
-  return { uid: signedIn.json().user.uid as string, token: signedIn.json().idToken as string };
+  if (verified) return verifiedAccount(running, email);
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/signUp',
+    payload: { email, password: 'secret1' },
+  });
+  return { uid: res.json().user.uid as string, token: res.json().idToken as string };
 }
 
 async function call(token: string, callName: string, variables: Record<string, string>) {

@@ -13,7 +13,7 @@ import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, verifiedAccount, type TestServer } from '../functions/testServer';
 import { runShellOperation } from './run';
 
 const HOUR = 3600_000;
@@ -81,17 +81,12 @@ async function person(shells: number | null = 0, via: 'password' | 'google' = 'p
 }
 
 let theOperator: Person | undefined;
-/** The operator account (its address verified through the Google stand-in). */
+/** The operator account (its address proved through a reset link). */
 async function operator(): Promise<Person> {
   if (theOperator) return theOperator;
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/devGoogle',
-    payload: { email: OPERATOR, displayName: 'Op' },
-  });
-  const { uid } = res.json().user;
+  const { uid, token } = await verifiedAccount(running, OPERATOR);
   put(`users/${uid}`, { uid, email: OPERATOR });
-  return (theOperator = { uid, token: res.json().idToken, operator: true });
+  return (theOperator = { uid, token, operator: true });
 }
 
 /** A chat of two members. */
