@@ -16,6 +16,7 @@ import { PushNotificationsHandler } from './backend/push_notifications/push_noti
 import { installTestHandle } from './test_handle';
 import { tieOverlaysToRouter } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
+import { OfflineBannerWidget } from './components/OfflineBannerWidget';
 import './MyApp.css';
 
 /**
@@ -98,6 +99,7 @@ export function MyApp() {
         <RouterView router={state.router} wrapPage={wrapPage} />
       </DynamicLinksHandler>
       <UiHost />
+      <OfflineBannerWidget />
     </div>
   );
 }

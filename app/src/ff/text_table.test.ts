@@ -139,8 +139,11 @@ describe('text table', () => {
     expect(pageGroups.map((group) => [group.page, Object.keys(group.entries).join(' ')])).toEqual(
       expectedGroups,
     );
-    // The shared page pieces' own texts come last and clash with none.
-    expect(kTextGroups.slice(75).map((group) => group.page)).toEqual(['SharedPagePieces']);
+    // Our own texts (shared page pieces, the offline notice) come last and clash with none.
+    expect(kTextGroups.slice(75).map((group) => group.page)).toEqual([
+      'SharedPagePieces',
+      'OfflineBannerWidget',
+    ]);
     const allKeys = kTextGroups.flatMap((group) => Object.keys(group.entries));
     expect(new Set(allKeys).size).toBe(allKeys.length);
     expect(entries).toHaveLength(allKeys.length);

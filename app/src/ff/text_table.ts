@@ -709,6 +709,10 @@ const factCheckTexts = {
   'ugqv18cp': { en: "Send", zh_Hant: "送出" },
 } satisfies Record<string, TextEntry>;
 
+const offlineBannerTexts = {
+  'ofl1n3rc': { en: "Offline. Reconnecting…", zh_Hant: "離線中，正在重新連線…" },
+} satisfies Record<string, TextEntry>;
+
 const factCheckResultTexts = {
   'dbody1yn': { en: "AI Search Result:", zh_Hant: "AI 查詢結果:" },
   '2fsglsyp': { en: "Ok", zh_Hant: "Ok" },
@@ -797,6 +801,7 @@ export const kTextGroups = [
   { page: 'FactCheckWidget', entries: factCheckTexts },
   { page: 'FactCheckResultWidget', entries: factCheckResultTexts },
   { page: 'SharedPagePieces', entries: sharedPagePiecesTexts },
+  { page: 'OfflineBannerWidget', entries: offlineBannerTexts },
 ] as const;
 
 type KeysOf<T> = T extends unknown ? keyof T : never;

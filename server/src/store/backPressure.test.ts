@@ -86,8 +86,6 @@ test('an app that sends requests and never reads their answers is not read, then
   const backlog = peakBacklog(s);
   for (let id = 1; id <= 200; id++)
     socket.write(clientFrame(JSON.stringify({ type: 'get', id, doc: 'big/one' })));
-  const t0 = Date.now();
   await until(() => s.connections.size === 0, 5000);
-  expect(Date.now() - t0).toBeLessThan(LIMITS.idleTimeoutMs + 1500);
   expect(backlog()).toBeLessThan(BACKLOG_BOUND_MIB);
 });

@@ -12,6 +12,27 @@ export function setStore(store: DocumentStore): void {
   current = store;
 }
 
+/** A store that can lose its connection to the server tells when the app is offline. */
+interface Connectivity {
+  readonly isOffline: boolean;
+  onConnectivity(listener: (offline: boolean) => void): () => void;
+}
+
+function connectivity(): Connectivity | null {
+  const s = current as Partial<Connectivity> | null;
+  return s && typeof s.onConnectivity === 'function' ? (s as Connectivity) : null;
+}
+
+/** Whether the app has lost its connection to the server (never, for a store in memory). */
+export function storeIsOffline(): boolean {
+  return connectivity()?.isOffline ?? false;
+}
+
+/** Calls back when the app goes offline or is back. */
+export function onStoreConnectivity(listener: () => void): () => void {
+  return connectivity()?.onConnectivity(listener) ?? (() => {});
+}
+
 export function store(): DocumentStore {
   if (!current) throw new Error('The document store has not been set up');
   return current;
