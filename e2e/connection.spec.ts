@@ -1,6 +1,6 @@
 // The app without its network: it says it is offline, in its own language, and the notice goes
 // once the connection is back.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
 
 const texts = {
@@ -18,7 +18,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await createAccount(baseURL!, credentials);
     await page.addInitScript((l) => localStorage.setItem('__locale_key__', l), locale);
     const connected = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/api/store'));
-    await signInBrowser(page, credentials);
+    await signInBrowser(page, credentials, { baseURL });
     await connected;
     const notice = page.getByRole('status').filter({ hasText: texts[locale] });
     await expect(notice).toHaveCount(0);
