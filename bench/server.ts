@@ -6,7 +6,7 @@ import { startTestStoreServer } from '../server/src/store/testServer';
 import { feedPost, POSTS } from './posts';
 
 const server = await startTestStoreServer({ dataDir: process.argv[2], rules: buildRules(Date.now) });
-startStamping(server.store, Date.now, (e) => console.error('stamp failed', e));
+startStamping(server.store, Date.now);
 const now = Date.now();
 for (let i = 0; i < POSTS; i += 500)
   server.store.commit(Array.from({ length: 500 }, (_, k) => feedPost(i + k, now)));

@@ -1,6 +1,6 @@
 // Server-side duties on stored documents: a new post gets its `postCreatedTime` (only then does it
-// match the feeds), a new chat remembers who created it, and a fresh database gets its topics,
-// daily messages and system document.
+// match the feeds) and a new chat remembers who created it, both in the commit that creates them;
+// a fresh database gets its topics, daily messages and system document.
 import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
@@ -28,18 +28,9 @@ export function stampsFor(changes: StoreChange[], info: CommitInfo, now: number)
   return writes;
 }
 
-/** Stamps every post and chat a client creates, right after its commit. */
-export function startStamping(store: ServerStore, now: () => number, log: (e: unknown) => void): () => void {
-  return store.onCommit((changes, info) => {
-    for (const write of stampsFor(changes, info, now())) {
-      try {
-        store.commit([write]);
-      } catch (error) {
-        // Deleted in the meantime: nothing to stamp.
-        log(error);
-      }
-    }
-  });
+/** Stamps every post and chat a client creates, in the commit that creates it. */
+export function startStamping(store: ServerStore, now: () => number): () => void {
+  return store.stampClientCommits((changes, info) => stampsFor(changes, info, now()));
 }
 
 /** Seeds each collection that holds no document yet; answers the collections seeded. */
@@ -55,10 +46,7 @@ export function seedFreshDatabase(store: ServerStore): string[] {
   return seeded;
 }
 
-export async function registerJobs(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function registerJobs(_app: FastifyInstance, ctx: ServerContext): Promise<void> {
   seedFreshDatabase(ctx.store);
-  const stop = startStamping(ctx.store, ctx.now, (error) =>
-    app.log.warn({ err: error }, 'A stamp was not written'),
-  );
-  ctx.onClose(stop);
+  ctx.onClose(startStamping(ctx.store, ctx.now));
 }

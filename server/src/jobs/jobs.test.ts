@@ -25,11 +25,7 @@ const all = (store: SqliteStore, collection: string) => store.query(new Query(co
 describe('the post time stamp', () => {
   it('stamps a new post with the server time, so that it matches the feed query', async () => {
     const store = fresh();
-    startStamping(
-      store,
-      () => NOW,
-      () => {},
-    );
+    startStamping(store, () => NOW);
     await fromClient(store, [{ op: 'create', path: 'posts/p1', data: { creatorID: 'u1' } }]);
     expect(store.get('posts/p1')?.postCreatedTime).toEqual(new Timestamp(NOW));
     const feed = new Query('posts')
@@ -40,11 +36,7 @@ describe('the post time stamp', () => {
 
   it('leaves a post that has its time, and later updates, alone', async () => {
     const store = fresh();
-    startStamping(
-      store,
-      () => NOW,
-      () => {},
-    );
+    startStamping(store, () => NOW);
     await fromClient(store, [
       { op: 'create', path: 'posts/p1', data: { postCreatedTime: new Timestamp(5) } },
     ]);
@@ -54,14 +46,21 @@ describe('the post time stamp', () => {
     expect(store.get('posts/p1')?.postCreatedTime).toEqual(new Timestamp(5));
   });
 
+  it('is written in the commit that creates the post: nothing sees the post without it', async () => {
+    const store = fresh();
+    startStamping(store, () => NOW);
+    const seen: unknown[] = [];
+    store.onCommit((changes) => seen.push(...changes.map((c) => c.after?.postCreatedTime)));
+    store.engine.watchQuery(new Query('posts'), (e) =>
+      seen.push(...e.upserted.map((d) => d.data.postCreatedTime)),
+    );
+    await fromClient(store, [{ op: 'create', path: 'posts/p1', data: { creatorID: 'u1' } }]);
+    expect(seen).toEqual([new Timestamp(NOW), new Timestamp(NOW)]);
+  });
+
   it('does not stamp a post deleted in the same commit', async () => {
     const store = fresh();
-    const errors: unknown[] = [];
-    startStamping(
-      store,
-      () => NOW,
-      (e) => errors.push(e),
-    );
+    startStamping(store, () => NOW);
     await fromClient(store, [
       { op: 'create', path: 'posts/p1', data: {} },
       { op: 'delete', path: 'posts/p1' },
@@ -71,11 +70,7 @@ describe('the post time stamp', () => {
 
   it('stops when its stop function is called', async () => {
     const store = fresh();
-    startStamping(
-      store,
-      () => NOW,
-      () => {},
-    )();
+    startStamping(store, () => NOW)();
     await fromClient(store, [{ op: 'create', path: 'posts/p1', data: {} }]);
     expect(store.get('posts/p1')).not.toHaveProperty('postCreatedTime');
   });
@@ -84,11 +79,7 @@ describe('the post time stamp', () => {
 describe('the chat creator', () => {
   it('is remembered for a chat an app creates', async () => {
     const store = fresh();
-    startStamping(
-      store,
-      () => NOW,
-      () => {},
-    );
+    startStamping(store, () => NOW);
     await fromClient(store, [{ op: 'create', path: 'chats/c1', data: { 'users-J': ['u2'] } }]);
     expect(store.get('chats/c1')?.createdByUID).toBe('u1');
   });

@@ -23,6 +23,9 @@ export interface CommitInfo {
   caller: Caller | null;
 }
 
+/** The writes the server adds to a client's commit, given its changes (none: an empty list). */
+export type ClientCommitStamp = (changes: StoreChange[], info: CommitInfo) => Write[];
+
 export interface ServerStore {
   /** The stored document at a slash path, or null. */
   get(path: string): DocumentData | null;
@@ -46,6 +49,11 @@ export interface ServerStore {
    * A listener may commit itself; its commit is announced after the current one.
    */
   onCommit(listener: (changes: StoreChange[], info: CommitInfo) => void): () => void;
+  /**
+   * Adds the server's writes to every client commit, checked by no rule and made durable in the
+   * same transaction, so that nothing ever sees the commit without them.
+   */
+  stampClientCommits(stamp: ClientCommitStamp): () => void;
   /** Sends a message to every open app signed in as uid; returns how many received it. */
   sendToUser(uid: string, payload: unknown): number;
   setRules(rules: StoreRules): void;

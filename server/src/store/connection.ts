@@ -97,6 +97,8 @@ export class StoreConnection {
   private pausedProgressAt: number | null = null;
   private pausedLowest = 0;
   private resumeTimer: NodeJS.Timeout | null = null;
+  /** Settles once every commit this app sent so far is durable or refused. */
+  private ownCommits: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly socket: WebSocket,
@@ -306,8 +308,8 @@ export class StoreConnection {
       throw new StoreError('unknown-operation', `Unknown message type "${String(msg.type)}"`);
     if (id === undefined) throw new StoreError('malformed-message', 'A request needs a whole-number id');
     if (msg.type === 'commit') return this.commit(msg, id);
-    // Reads never see a state that is not yet on disk.
-    this.store.flush();
+    // Reads see what is on disk (the store holds nothing else), this app's earlier commits included.
+    await this.ownCommits;
     switch (msg.type) {
       case 'listen':
         return this.listen(msg, id);
@@ -340,7 +342,7 @@ export class StoreConnection {
     this.send(JSON.stringify({ type: 'ready', uid: caller.uid }));
   }
 
-  private readonly readStored = (path: string) => this.store.get(path);
+  private readonly readStored = (path: string) => this.store.engine.get(path);
 
   /** What the signed-in caller may read, as the rules say. */
   private readonly reads: CallerReads = {
@@ -481,6 +483,7 @@ export class StoreConnection {
     const writes = msg.writes.map(decodeWrite);
     const caller = this.caller!;
     const durable = this.store.commitFromClient(caller, `${caller.uid}/${msg.commitId}`, writes);
+    this.ownCommits = durable.catch(() => {});
     // Later messages go on while this commit waits for the disk.
     const answered = durable.then(
       () => this.send(`{"type":"done","id":${id}}`),

@@ -1,7 +1,14 @@
-// The document store on disk: one SQLite file (WAL, synchronous=FULL, so a commit that has
-// returned survives a crash or power loss), mirrored in a MemoryEngine that answers every read
-// and live query. Client commits arriving together are written in one transaction (group
-// commit) and answered once it is durable; server-side commits are durable when they return.
+// The document store on disk: one SQLite file (WAL, synchronous=FULL, so a commit that has been
+// reported durable survives a crash or power loss), mirrored in a MemoryEngine that answers every
+// read and live query. The engine holds only what is durable; a commit waiting for the disk is
+// staged on top of it, so that the commits after it build on it.
+//
+// The disk writes run on their own thread (diskWriter.mjs): client commits arriving together go
+// to it as one group, and every group waiting when it is free goes into one transaction (group
+// commit), so the event loop never waits for the disk on a client's behalf. Server-side commits
+// and reads wait (without the event loop) until what is staged is durable.
+import path from 'node:path';
+import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { decodeData } from '@docstore/codec';
 import { checkBatch, MemoryEngine, type DocChange } from '@docstore/engine';
@@ -10,7 +17,7 @@ import type { DocumentData } from '@docstore/compare';
 import type { Query } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
-import type { CommitInfo, ServerStore, StoreChange, StoredDocument } from './api';
+import type { ClientCommitStamp, CommitInfo, ServerStore, StoreChange, StoredDocument } from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
 
@@ -19,26 +26,49 @@ type CommitListener = (changes: StoreChange[], info: CommitInfo) => void;
 interface Pending {
   changes: DocChange[];
   info: CommitInfo;
+  commitId?: string;
   done?: { resolve: () => void; reject: (e: Error) => void };
 }
 
+type WriterReport =
+  { type: 'durable'; seq: number } | { type: 'failed'; seqs: number[]; message: string } | { type: 'closed' };
+
 const COMMIT_ID_DAYS = 2;
+/** How long a server-side commit or read waits for the disk before it gives up. */
+const DISK_WAIT_MS = 60_000;
+
+const writerFile = path.join(path.dirname(new URL(import.meta.url).pathname), 'diskWriter.mjs');
+
+const writeFailed = (message: string) => new StoreError('internal', `The store could not write: ${message}`);
 
 export class SqliteStore implements ServerStore {
   readonly engine = new MemoryEngine();
   rules: StoreRules = denyAllRules;
   private readonly db: Database.Database;
-  private readonly upsert: Database.Statement;
-  private readonly remove: Database.Statement;
-  private readonly seenCommit: Database.Statement;
-  private readonly recordCommit: Database.Statement;
+  private readonly seenCommit: Database.Statement | null;
   private readonly listeners = new Set<CommitListener>();
+  private readonly stamps = new Set<ClientCommitStamp>();
   private readonly userSenders = new Map<string, Set<(payload: unknown) => void>>();
-  /** Applied in memory and inside the open transaction, not yet durable. */
+
+  private readonly writer: Worker;
+  private readonly reports: MessagePort;
+  private readonly signals = new Int32Array(new SharedArrayBuffer(4));
+  /** Staged state by path: the latest not yet durable, and the group that wrote it. */
+  private readonly staged = new Map<string, { data: DocumentData | null; seq: number }>();
+  /** Staged and not yet handed to the disk writer. */
   private group: Pending[] = [];
-  private flushScheduled = false;
+  private sendScheduled = false;
+  private nextSeq = 1;
+  /** Handed to the writer, by group, oldest first. */
+  private readonly inFlight = new Map<number, Pending[]>();
+  /** Client commit ids staged and not yet durable, with what waits on them. */
+  private readonly pendingIds = new Map<string, Promise<void>>();
+  /** Commit ids of an in-memory database (nothing to look them up in). */
+  private readonly memoryIds: Set<string> | null;
   private readonly announce: Pending[] = [];
   private announcing = false;
+  private closed = false;
+  private writerStopped = false;
   private readonly pruneTimer: NodeJS.Timeout;
   /** Failures of commit listeners go here. */
   onListenerError: (e: unknown) => void = (e) => console.error('store commit listener failed', e);
@@ -49,17 +79,10 @@ export class SqliteStore implements ServerStore {
   ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS client_commits (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
     `);
-    this.upsert = this.db.prepare(
-      'INSERT INTO docs (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data',
-    );
-    this.remove = this.db.prepare('DELETE FROM docs WHERE path = ?');
-    this.seenCommit = this.db.prepare('SELECT 1 FROM client_commits WHERE id = ?').pluck();
-    this.recordCommit = this.db.prepare('INSERT INTO client_commits (id, at) VALUES (?, ?)');
     for (const row of this.db.prepare('SELECT path, data FROM docs').iterate() as Iterable<{
       path: string;
       data: string;
@@ -69,34 +92,61 @@ export class SqliteStore implements ServerStore {
       wireDocBytes(row.path, data);
       this.engine.put(row.path, data);
     }
+    const inMemory = file === ':memory:' || file === '';
+    this.memoryIds = inMemory ? new Set() : null;
+    this.seenCommit = inMemory ? null : this.db.prepare('SELECT 1 FROM client_commits WHERE id = ?').pluck();
+
+    const channel = new MessageChannel();
+    this.reports = channel.port1;
+    this.writer = new Worker(writerFile, {
+      workerData: { file, signals: this.signals.buffer, port: channel.port2 },
+      transferList: [channel.port2],
+    });
+    this.writer.unref();
+    this.reports.on('message', (m: WriterReport) => this.received(m));
+    this.reports.unref();
+    this.writer.on('error', (e) => this.writerLost(e));
+
     this.pruneCommitIds();
     this.pruneTimer = setInterval(() => this.pruneCommitIds(), 3600_000);
     this.pruneTimer.unref();
   }
 
-  // ---- reads (from memory; the disk holds the same)
+  // ---- reads (durable state)
 
   get(path: string): DocumentData | null {
+    this.flush();
     return this.engine.get(path);
   }
   query(query: Query): StoredDocument[] {
+    this.flush();
     return this.engine.query(query).map((d) => ({ path: d.path, data: d.data }));
   }
   count(query: Query): number {
+    this.flush();
     return this.engine.count(query);
   }
+
+  /** A document as the next commit builds on it: staged, or durable. */
+  private latest = (path: string): DocumentData | null => {
+    const staged = this.staged.get(path);
+    return staged ? staged.data : this.engine.get(path);
+  };
 
   // ---- writes
 
   commit(writes: Write[]): StoreChange[] {
-    const { changes } = this.engine.prepare(writes);
+    const { changes } = this.engine.prepare(writes, this.latest);
     this.stage({ changes, info: { caller: null } });
-    this.flush();
+    this.sendGroup();
+    const seq = this.nextSeq - 1;
+    const failure = this.settle(seq).get(seq);
+    if (failure) throw failure;
     return changes.filter(isChange);
   }
 
   checkAsClient(caller: Caller, writes: Write[]): DocChange[] {
-    const batch = this.engine.prepare(writes);
+    const batch = this.engine.prepare(writes, this.latest);
     checkBatch(batch, (change) =>
       this.rules.checkWrite({ ...change, caller, segments: change.path.split('/') }),
     );
@@ -104,66 +154,164 @@ export class SqliteStore implements ServerStore {
   }
 
   /**
-   * A client's commit: checked against the rules, staged with others arriving at the same
-   * time, and resolved once durable. A commitId seen before resolves without applying again.
+   * A client's commit: checked against the rules, given the server's stamps, staged with others
+   * arriving at the same time, and resolved once durable. A commitId seen before resolves
+   * (once that commit is durable) without applying again.
    */
   commitFromClient(caller: Caller, commitId: string, writes: Write[]): Promise<void> {
-    if (this.seenCommit.get(commitId)) {
-      this.flush();
-      return Promise.resolve();
-    }
-    const changes = this.checkAsClient(caller, writes);
-    return new Promise<void>((resolve, reject) => {
-      this.stage({ changes, info: { caller }, done: { resolve, reject } }, commitId);
-      if (!this.flushScheduled) {
-        this.flushScheduled = true;
-        setImmediate(() => this.flush());
-      }
+    const waiting = this.pendingIds.get(commitId);
+    if (waiting) return waiting;
+    if (this.memoryIds?.has(commitId) || this.seenCommit?.get(commitId)) return Promise.resolve();
+    const info = { caller };
+    let changes = this.checkAsClient(caller, writes);
+    const stamps = [...this.stamps].flatMap((stamp) => stamp(changes.filter(isChange), info));
+    if (stamps.length > 0) changes = this.engine.prepare([...writes, ...stamps], this.latest).changes;
+    const durable = new Promise<void>((resolve, reject) => {
+      this.stage({ changes, info, commitId, done: { resolve, reject } });
     });
+    this.pendingIds.set(commitId, durable);
+    this.memoryIds?.add(commitId);
+    if (!this.sendScheduled) {
+      this.sendScheduled = true;
+      setImmediate(() => this.sendGroup());
+    }
+    return durable;
   }
 
-  /** Writes a batch into the open transaction and into memory. */
-  private stage(pending: Pending, commitId?: string): void {
-    if (!this.db.inTransaction) this.db.exec('BEGIN IMMEDIATE');
-    try {
-      for (const { path, after } of pending.changes) {
-        if (after) {
-          this.upsert.run(path, dataText(after));
-          wireDocBytes(path, after);
-        } else this.remove.run(path);
-      }
-      if (commitId) this.recordCommit.run(commitId, this.now());
-    } catch (e) {
-      // Nothing of a failed batch may stay: undo the whole open group.
-      this.abortGroup(e as Error);
-      throw new StoreError('internal', `The store could not write: ${(e as Error).message}`);
-    }
-    this.engine.apply(pending.changes);
+  /** Adds writes of the server to every client commit, in the same transaction (no rules apply). */
+  stampClientCommits(stamp: ClientCommitStamp): () => void {
+    this.stamps.add(stamp);
+    return () => this.stamps.delete(stamp);
+  }
+
+  private stage(pending: Pending): void {
+    if (this.closed) throw new StoreError('unavailable', 'The store is closed');
+    if (this.writerStopped) throw writeFailed('the disk writer stopped');
+    for (const c of pending.changes) this.staged.set(c.path, { data: c.after, seq: this.nextSeq });
     this.group.push(pending);
   }
 
-  private abortGroup(error: Error): void {
-    if (this.db.inTransaction) this.db.exec('ROLLBACK');
-    for (const p of this.group.reverse())
-      for (const c of [...p.changes].reverse()) this.engine.put(c.path, c.before);
-    for (const p of this.group)
-      p.done?.reject(new StoreError('internal', `The store could not write: ${error.message}`));
+  /** Hands the staged group to the disk writer. */
+  private sendGroup(): void {
+    this.sendScheduled = false;
+    if (this.group.length === 0) return;
+    const seq = this.nextSeq++;
+    const group = this.group;
     this.group = [];
+    this.inFlight.set(seq, group);
+    const rows: Array<[string, string | null]> = [];
+    const commitIds: Array<[string, number]> = [];
+    for (const p of group) {
+      for (const { path, after } of p.changes) {
+        rows.push([path, after ? dataText(after) : null]);
+        if (after) wireDocBytes(path, after);
+      }
+      if (p.commitId) commitIds.push([p.commitId, this.now()]);
+    }
+    this.writer.postMessage({ type: 'write', seq, rows, commitIds });
   }
 
-  /** Makes the open group durable, then announces it. Reads call it so they never see an undurable state. */
-  flush(): void {
-    this.flushScheduled = false;
-    if (this.db.inTransaction) {
-      try {
-        this.db.exec('COMMIT');
-      } catch (e) {
-        this.abortGroup(e as Error);
-        throw new StoreError('internal', `The store could not write: ${(e as Error).message}`);
+  /**
+   * Waits (without the event loop) until every group handed to the writer up to `last` is
+   * durable or has failed, announcing what became durable; answers the outcome of each.
+   */
+  private settle(last = this.nextSeq - 1): Map<number, StoreError | null> {
+    const outcomes = new Map<number, StoreError | null>();
+    for (const seq of this.inFlight.keys()) if (seq <= last) outcomes.set(seq, null);
+    if (outcomes.size === 0) return outcomes;
+    this.waiting.add(outcomes);
+    try {
+      const until = Date.now() + DISK_WAIT_MS;
+      while ([...this.inFlight.keys()].some((seq) => seq <= last)) {
+        const signal = Atomics.load(this.signals, 0);
+        if (this.drainReports()) continue;
+        if (this.writerStopped) throw writeFailed('the disk writer stopped');
+        if (Date.now() > until) throw writeFailed('the disk did not answer');
+        Atomics.wait(this.signals, 0, signal, 1000);
       }
+    } finally {
+      this.waiting.delete(outcomes);
     }
-    this.announce.push(...this.group);
+    return outcomes;
+  }
+
+  /** Outcome maps of the settle calls waiting now (a listener may commit while one waits). */
+  private readonly waiting = new Set<Map<number, StoreError | null>>();
+
+  /** Waits until everything staged is durable (or failed), without the event loop. */
+  flush(): void {
+    this.sendGroup();
+    this.settle();
+  }
+
+  /** Handles the reports waiting; true when there were any. */
+  private drainReports(): boolean {
+    let any = false;
+    for (let m = receiveMessageOnPort(this.reports); m; m = receiveMessageOnPort(this.reports)) {
+      any = true;
+      this.received(m.message as WriterReport);
+    }
+    return any;
+  }
+
+  private received(report: WriterReport): void {
+    if (report.type === 'durable') return this.durable(report.seq);
+    if (report.type === 'failed') return this.failed(report.seqs, report.message);
+  }
+
+  /** Groups up to seq are on disk: into the engine at once, then announced in order. */
+  private durable(seq: number): void {
+    for (const [s, group] of this.inFlight) {
+      if (s > seq) break;
+      this.inFlight.delete(s);
+      for (const p of group) {
+        this.engine.apply(p.changes);
+        for (const c of p.changes) if (this.staged.get(c.path)?.seq === s) this.staged.delete(c.path);
+        if (p.commitId) this.pendingIds.delete(p.commitId);
+      }
+      this.announce.push(...group);
+    }
+    this.announceDurable();
+  }
+
+  /**
+   * A group could not be written: it and every group staged after it (each built on it) fail,
+   * their staged state is dropped, and the writer goes on with what comes next.
+   */
+  private failed(seqs: number[], message: string): void {
+    const first = Math.min(...seqs);
+    const failedGroups: Pending[] = [];
+    for (const [s, group] of this.inFlight) {
+      if (s < first) continue;
+      this.inFlight.delete(s);
+      failedGroups.push(...group);
+    }
+    if (failedGroups.length === 0) return;
+    const error = writeFailed(message);
+    failedGroups.push(...this.group);
     this.group = [];
+    this.staged.clear();
+    for (const [s, group] of this.inFlight)
+      for (const p of group) for (const c of p.changes) this.staged.set(c.path, { data: c.after, seq: s });
+    this.writer.postMessage({ type: 'resume' });
+    for (const outcomes of this.waiting)
+      for (const seq of outcomes.keys()) if (seq >= first) outcomes.set(seq, error);
+    for (const p of failedGroups) {
+      if (p.commitId) {
+        this.pendingIds.delete(p.commitId);
+        this.memoryIds?.delete(p.commitId);
+      }
+      p.done?.reject(error);
+    }
+  }
+
+  private writerLost(error: Error): void {
+    this.writerStopped = true;
+    const seqs = [...this.inFlight.keys()];
+    if (seqs.length > 0) this.failed(seqs, `the disk writer stopped (${error.message})`);
+  }
+
+  private announceDurable(): void {
     if (this.announcing) return;
     this.announcing = true;
     try {
@@ -213,14 +361,30 @@ export class SqliteStore implements ServerStore {
   }
 
   private pruneCommitIds(): void {
-    this.flush();
-    this.db.prepare('DELETE FROM client_commits WHERE at < ?').run(this.now() - COMMIT_ID_DAYS * 86400_000);
+    this.writer.postMessage({ type: 'prune', before: this.now() - COMMIT_ID_DAYS * 86400_000 });
   }
 
   close(): void {
+    if (this.closed) return;
     clearInterval(this.pruneTimer);
-    this.flush();
-    this.db.close();
+    try {
+      this.flush();
+    } finally {
+      this.closed = true;
+      this.writer.postMessage({ type: 'close' });
+      const until = Date.now() + DISK_WAIT_MS;
+      let closed = false;
+      this.reports.removeAllListeners('message');
+      while (!closed && Date.now() < until) {
+        const signal = Atomics.load(this.signals, 0);
+        for (let m = receiveMessageOnPort(this.reports); m; m = receiveMessageOnPort(this.reports))
+          if ((m.message as WriterReport).type === 'closed') closed = true;
+        if (!closed) Atomics.wait(this.signals, 0, signal, 1000);
+      }
+      this.reports.close();
+      void this.writer.terminate();
+      this.db.close();
+    }
   }
 }
 

@@ -1,0 +1,70 @@
+// The store's writes through its disk thread: what a failed transaction takes with it, and that
+// the store goes on once the disk works again.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, expect, test } from 'vitest';
+import { SqliteStore } from './sqliteStore';
+import { tempDir } from './testClients';
+
+const client = { uid: 'u1', email: null, operator: false };
+const stores: SqliteStore[] = [];
+afterEach(() => stores.splice(0).forEach((s) => s.close()));
+
+function open() {
+  const file = path.join(tempDir(), 'kivrosa.db');
+  const store = new SqliteStore(file);
+  store.setRules({ checkWrite: () => null, canRead: () => true, redact: (_c, _p, d) => d });
+  stores.push(store);
+  return { store, file };
+}
+
+test('a failed write fails the commits built on it, leaves nothing behind, and later ones go through', async () => {
+  const { store, file } = open();
+  store.commit([{ op: 'set', path: 'c/a', data: { n: 1 } }]);
+  const disk = new Database(file);
+  disk.exec('ALTER TABLE docs RENAME TO broken');
+
+  // Two client commits of one moment, the second building on the first, then a server one.
+  const first = store.commitFromClient(client, 'commit-0001', [
+    { op: 'update', path: 'c/a', data: { n: 2 } },
+  ]);
+  const second = store.commitFromClient(client, 'commit-0002', [
+    { op: 'set', path: 'c/b', data: { from: 'a' } },
+  ]);
+  await expect(first).rejects.toMatchObject({ code: 'internal' });
+  await expect(second).rejects.toMatchObject({ code: 'internal' });
+  expect(() => store.commit([{ op: 'set', path: 'c/c', data: {} }])).toThrow(/could not write/);
+  expect([store.get('c/a'), store.get('c/b'), store.get('c/c')]).toEqual([{ n: 1 }, null, null]);
+
+  disk.exec('ALTER TABLE broken RENAME TO docs');
+  disk.close();
+  // The same commit sent again (its answer was an error) now applies, once.
+  await store.commitFromClient(client, 'commit-0001', [{ op: 'update', path: 'c/a', data: { n: 2 } }]);
+  await store.commitFromClient(client, 'commit-0001', [{ op: 'update', path: 'c/a', data: { n: 2 } }]);
+  store.commit([{ op: 'set', path: 'c/c', data: {} }]);
+  expect([store.get('c/a'), store.get('c/c')]).toEqual([{ n: 2 }, {}]);
+
+  store.close();
+  stores.length = 0;
+  const reopened = new SqliteStore(file);
+  stores.push(reopened);
+  expect([reopened.get('c/a'), reopened.get('c/b'), reopened.get('c/c')]).toEqual([{ n: 2 }, null, {}]);
+});
+
+test('commits of one moment share one transaction and are announced in order, each once durable', async () => {
+  const { store, file } = open();
+  const announced: string[] = [];
+  store.onCommit((changes) => announced.push(...changes.map((c) => c.path)));
+  const commits = Array.from({ length: 50 }, (_, i) =>
+    store.commitFromClient(client, `commit-${String(i).padStart(4, '0')}`, [
+      { op: 'set', path: `c/d${i}`, data: { i } },
+    ]),
+  );
+  // Nothing is read as stored before it is on disk.
+  expect(store.engine.get('c/d0')).toBeNull();
+  await Promise.all(commits);
+  expect(announced).toEqual(Array.from({ length: 50 }, (_, i) => `c/d${i}`));
+  const disk = new Database(file, { readonly: true });
+  expect(disk.prepare('SELECT count(*) FROM docs').pluck().get()).toBe(50);
+  disk.close();
+});
