@@ -7,6 +7,7 @@ import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store
 import type { DocumentStore } from '../app/src/backend/store/api';
 import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
 import { connectStore } from './support/store';
+import { buyReplyElsewhere, shellOperation } from './support/shells';
 
 // Every test here publishes posts that the others' feeds would show: they run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -19,6 +20,7 @@ interface Person {
   email: string;
   password: string;
   store: DocumentStore & { close(): void };
+  idToken: string;
   page?: Page;
 }
 
@@ -37,6 +39,7 @@ const TEXTS = {
     confirm: 'Confirm',
     cancel: 'Cancel',
     notEnough: 'Not enough shells',
+    refunded: '200 shells added back',
     yes: 'Yes',
     reportConfirm: 'Confirm',
     reportTitle: 'Reporting & Blocking',
@@ -61,6 +64,7 @@ const TEXTS = {
     confirm: '確認',
     cancel: '取消',
     notEnough: '貝殼不足',
+    refunded: '加回 200 個貝殼',
     yes: 'Yes',
     reportConfirm: '確認',
     reportTitle: '檢舉 & 封鎖',
@@ -75,8 +79,8 @@ const TEXTS = {
 
 const baseURL = workerBaseURL;
 
-/** A new account with its user document written as the app would after the tour. */
-async function person(name: string, language: Locale, shellCount = 500): Promise<Person> {
+/** A new account with its user document written as the app would after the tour: 500 shells. */
+async function person(name: string, language: Locale): Promise<Person> {
   const credentials = { email: uniqueEmail(name.toLowerCase()), password: 'explore-pass-1' };
   const session = await createAccount(baseURL, credentials);
   const store = connectStore(baseURL, session.idToken);
@@ -85,11 +89,11 @@ async function person(name: string, language: Locale, shellCount = 500): Promise
     email: credentials.email,
     display_name: name,
     language,
-    shellCount,
     tutorialExplored: true,
     banned: false,
   });
-  return { uid: session.uid, name, ...credentials, store };
+  await shellOperation(baseURL, session.idToken, 'claimStartBalance');
+  return { uid: session.uid, name, ...credentials, store, idToken: session.idToken };
 }
 
 /** Hides every post already published, so that the person's feed holds only the test's posts. */
@@ -257,8 +261,9 @@ test('five free replies a day, then one more for 200 shells, refused below the t
   await expect(page.getByText('200 shells added back')).toBeVisible();
   await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(550);
 
-  await b.store.update(doc(`users/${b.uid}`), { shellCount: FieldValue.increment(-200) });
-  await b.store.update(doc(`users/${b.uid}`), { shellCount: FieldValue.increment(-200) });
+  // Two replies bought elsewhere leave 150, below the price.
+  await buyReplyElsewhere(baseURL, b.idToken, a.uid);
+  await buyReplyElsewhere(baseURL, b.idToken, a.uid);
   await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(150);
   await top()
     .getByRole('button', { name: t.reply(0), exact: true })
@@ -268,6 +273,54 @@ test('five free replies a day, then one more for 200 shells, refused below the t
   expect((await userDoc(b))['shellCount']).toBe(150);
   for (const p of [a, b, c]) p.store.close();
 });
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
+  test(`a bought reply in ${locale}: charged with its chat, given back on Discard, kept once sent, refused below 200`, async ({
+    browser,
+  }) => {
+    const a = await person('Ari', 'en');
+    const b = await person('Bao', locale);
+    await passEverythingSoFar(b);
+    const wonder = `What would you buy with time ${Date.now()}?`;
+    await publish(a, wonder);
+    const page = await open(browser, b, locale, 6);
+
+    await card(page, wonder)
+      .getByRole('button', { name: t.reply(0), exact: true })
+      .click();
+    await expect(page.getByText(t.buyTitle)).toBeVisible();
+    await page.getByRole('button', { name: t.confirm }).click();
+    await expect(page.getByRole('textbox', { name: t.hint })).toBeVisible();
+    await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(300);
+    await page.getByRole('button', { name: t.discard, exact: true }).click();
+    await expect(page.getByText(t.refunded)).toBeVisible();
+    await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(500);
+
+    // Bought again and sent: the 200 shells stay spent; the young post pays its 10.
+    await card(page, wonder)
+      .getByRole('button', { name: t.reply(0), exact: true })
+      .click();
+    await page.getByRole('button', { name: t.confirm }).click();
+    await page.getByRole('textbox', { name: t.hint }).fill('Worth every one of the shells.');
+    await page.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(page.getByText(t.reward)).toBeVisible();
+    await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(310);
+
+    const wonder2 = `And with money ${Date.now()}?`;
+    await publish(a, wonder2);
+    await buyReplyElsewhere(baseURL, b.idToken, a.uid);
+    await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(110);
+    await page.goto('/');
+    await card(page, wonder2)
+      .getByRole('button', { name: t.reply(0), exact: true })
+      .click();
+    await page.getByRole('button', { name: t.confirm }).click();
+    await expect(page.getByText(t.notEnough)).toBeVisible();
+    expect((await userDoc(b))['shellCount']).toBe(110);
+    for (const p of [a, b]) p.store.close();
+  });
+}
 
 test('a post removed while its reply is written: Send says so, Discard still leaves', async ({ browser }) => {
   const a = await person('Abe', 'en');

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from './support/fixtures';
-import { createAccount, signIn, uniqueEmail } from './support/auth';
+import { createAccount, signIn, signInBrowser, uniqueEmail } from './support/auth';
 import { DocumentReference } from '../app/src/backend/store';
 import { connectStore } from './support/store';
 
@@ -249,84 +249,82 @@ test("a returning user whose document marks the tour as done lands on the tour's
   expect(user).not.toHaveProperty('shellCount');
 });
 
-/**
- * Signs a new e-mail user up at `hour` o'clock today on the page's controllable clock; answers that
- * time and a reader of the user's document.
- */
-async function signUpOnDay(page: Page, baseURL: string, hour: number) {
-  const day1 = new Date();
-  day1.setHours(hour, 0, 0, 0);
-  await page.clock.install({ time: day1 });
+/** Signs a new e-mail user up on the Welcome page; answers its credentials and a reader of its document. */
+async function signUpForDaily(page: Page, baseURL: string) {
   const email = uniqueEmail('daily');
   await page.goto('/');
   await signUpOnWelcome(page, email);
   await expect(page).toHaveURL(/\/Welcome-Language$/);
   const { uid, idToken } = await signIn(baseURL, { email, password });
-  return { day1, user: () => readDocument(baseURL, idToken, `users/${uid}`) };
+  return { who: { email, password }, user: () => readDocument(baseURL, idToken, `users/${uid}`) };
 }
 
 test.describe('the daily message', () => {
-  test('pays once on the first opening of a day, and the streak grows over consecutive days', async ({
+  test('pays once a day: a second opening and a second device the same day are paid nothing', async ({
     page,
+    browser,
     baseURL,
   }) => {
-    const { day1, user } = await signUpOnDay(page, baseURL!, 10);
+    const { who, user } = await signUpForDaily(page, baseURL!);
     await expect.poll(async () => (await user())?.shellCount).toBe(500);
 
-    const openAndStart = async () => {
-      await page.goto('/DailyMessage');
-      await page.getByRole('button', { name: 'Start exploring' }).click();
+    const openAndStart = async (on: Page) => {
+      await on.goto('/DailyMessage');
+      await on.getByRole('button', { name: 'Start exploring' }).click();
     };
 
-    await openAndStart();
+    await openAndStart(page);
     await expect(page.getByText('+50shells')).toBeVisible();
     await expect(page.getByText('Daily Log-In')).toBeVisible();
     await expect.poll(async () => (await user())?.shellCount).toBe(550);
 
-    // Opened again the same day: nothing more is paid.
-    await openAndStart();
+    // Opened again the same day: nothing more is paid, and no sheet shows.
+    await openAndStart(page);
     await expect(page).not.toHaveURL(/\/DailyMessage$/);
+    await expect(page.getByText('Daily Log-In')).toHaveCount(0);
     expect(await user()).toMatchObject({ shellCount: 550, consec_Login: 0 });
 
-    // The next day the streak counts the day before.
-    await page.clock.setSystemTime(new Date(day1.getTime() + 24 * 3600 * 1000));
-    await openAndStart();
-    await expect(page.getByText('+52shells')).toBeVisible();
-    await expect.poll(async () => (await user())?.shellCount).toBe(602);
-    expect(await user()).toMatchObject({ consec_Login: 1 });
+    // Another device the same day: its own daily message, but the server has paid the day.
+    const other = await browser.newContext();
+    const second = await other.newPage();
+    await signInBrowser(second, who, { baseURL, goto: null });
+    await openAndStart(second);
+    await expect(second).not.toHaveURL(/\/DailyMessage$/);
+    await expect(second.getByText('Daily Log-In')).toHaveCount(0);
+    expect(await user()).toMatchObject({ shellCount: 550, consec_Login: 0 });
+    await other.close();
   });
 
-  test("on the road through Explore, the streak counts the day before Explore's own log-in stamp", async ({
+  test('through Explore: a new day on the device opens the daily message; a device clock set to tomorrow earns nothing more today', async ({
     page,
     baseURL,
   }) => {
-    const { day1, user } = await signUpOnDay(page, baseURL!, 9);
-    // The tour was done on this device: Explore stamps the log-in time and opens the daily page.
-    await page.evaluate(() => localStorage.setItem('ff_tutorialExplored', 'true'));
-
-    const startFromExplore = async (line: string) => {
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/DailyMessage$/);
-      await page.getByRole('button', { name: 'Start exploring' }).click();
-      await expect(page.getByText(line)).toBeVisible();
-      await expect(page).toHaveURL(/\/ExplorePosts-Tab$/);
-    };
-
-    await startFromExplore('+50shells');
-    await page.clock.setSystemTime(new Date(day1.getTime() + 24 * 3600 * 1000));
-    await startFromExplore('+52shells');
-    await expect.poll(async () => (await user())?.consec_Login).toBe(1);
-    expect(await user()).toMatchObject({ shellCount: 602 });
+    const { user } = await signUpForDaily(page, baseURL!);
+    // The tour was done on this device, on an earlier day: Explore opens the daily page.
+    await page.evaluate(() => {
+      localStorage.setItem('ff_tutorialExplored', 'true');
+      localStorage.setItem('ff_dailyTimeStampPersisted', String(Date.now() - 3 * 86_400_000));
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/DailyMessage$/);
+    await page.getByRole('button', { name: 'Start exploring' }).click();
+    await expect(page.getByText('+50shells')).toBeVisible();
+    await expect(page).toHaveURL(/\/ExplorePosts-Tab$/);
+    await expect.poll(async () => (await user())?.shellCount).toBe(550);
 
     // Later the same day Explore stays: the day's message is done.
-    const later = day1.getTime() + 30 * 3600 * 1000;
-    await page.clock.setSystemTime(new Date(later));
     await page.goto('/');
-    const stamped = async () => ((await user())?.lastlogintime as { toMillis(): number }).toMillis();
-    await expect.poll(stamped).toBeGreaterThanOrEqual(later);
     await expect(page.getByRole('button', { name: 'Start exploring' })).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await user()).toMatchObject({ shellCount: 602, consec_Login: 1 });
+
+    // The device's clock says tomorrow: it shows the daily message, but the day is the server's.
+    await page.clock.install({ time: new Date(Date.now() + 24 * 3600 * 1000) });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/DailyMessage$/);
+    await page.getByRole('button', { name: 'Start exploring' }).click();
+    await expect(page).toHaveURL(/\/ExplorePosts-Tab$/);
+    await expect(page.getByText('Daily Log-In')).toHaveCount(0);
+    expect(await user()).toMatchObject({ shellCount: 550, consec_Login: 0 });
   });
 
   test('shows its texts in Chinese, with the counters since the last visit', async ({ page }) => {

@@ -92,7 +92,7 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
     const userRef = currentUserReference();
     const chatRef = chats?.[0]?.reference ?? props.paraChatID;
     if (!userRef || !chatRef) return;
-    const result = await discardReply(chatRef, userRef, step('DiscardButton'));
+    const result = await discardReply(chatRef, step('DiscardButton'));
     if (!result) return;
     if (result.refunded) showPageSnackBar(inlinePair('200 shells added back', '加回 200 個貝殼'), 2000);
     safePop();

@@ -1,7 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { doc, setStore } from '../backend/store';
-import { MemoryStore } from '../backend/store/memoryStore';
-import { earnsYoungPostReward, payYoungPostReward, replyTranslationPrompt } from './afterReplyActions';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
+import {
+  earnsYoungPostReward,
+  payYoungPostReward,
+  rememberSentReply,
+  replyTranslationPrompt,
+} from './afterReplyActions';
 
 const HOUR = 3_600_000;
 const now = new Date(2026, 5, 1, 12, 0, 0);
@@ -16,17 +21,18 @@ describe('the young-post reward', () => {
     expect(earnsYoungPostReward(created, now)).toBe(earns);
   });
 
-  let memory: MemoryStore;
+  let calls: ReturnType<typeof answerShellOperations>;
   beforeEach(() => {
-    memory = new MemoryStore();
-    memory.seed({ 'users/u': { shellCount: 40 } });
-    setStore(memory);
+    rememberSentReply('c1');
+    calls = answerShellOperations({
+      claimYoungPostReward: () => ({ paid: true, change: 10, shellCount: 50 }),
+    });
   });
+  afterEach(() => setShellTransport(null));
 
-  it('shows the sheet for a second, closes it, then adds 10 shells', async () => {
+  it('shows the sheet for a second, closes it, then has the server pay for the reply just sent', async () => {
     const events: string[] = [];
     const paid = await payYoungPostReward(
-      doc('users/u'),
       new Date(),
       () => (events.push('open'), { close: () => events.push('close') }),
       undefined,
@@ -34,13 +40,12 @@ describe('the young-post reward', () => {
     );
     expect(paid).toBe(true);
     expect(events).toEqual(['open', 'wait 1000', 'close']);
-    expect(memory.engine.get('users/u')!['shellCount']).toBe(50);
+    expect(calls).toEqual([{ name: 'claimYoungPostReward', data: { chatId: 'c1' } }]);
   });
 
-  it('a failed reward write does not stop the page', async () => {
-    setStore(new MemoryStore({ checkWrite: () => 'refused' }));
+  it('a refused reward does not stop the page', async () => {
+    answerShellOperations({ claimYoungPostReward: () => refuse('failed-precondition') });
     const paid = await payYoungPostReward(
-      doc('users/u'),
       new Date(),
       () => ({ close() {} }),
       undefined,
@@ -49,15 +54,14 @@ describe('the young-post reward', () => {
     expect(paid).toBe(false);
   });
 
-  it('an old post opens no sheet and pays nothing', async () => {
+  it.each([
+    ['an old post', new Date(Date.now() - 13 * HOUR), 'c1'],
+    ['no reply sent on this run', new Date(), null],
+  ])('%s opens no sheet and asks for nothing', async (_case, created, chatId) => {
+    rememberSentReply(chatId);
     let opened = false;
-    const paid = await payYoungPostReward(
-      doc('users/u'),
-      new Date(Date.now() - 13 * HOUR),
-      () => ((opened = true), { close() {} }),
-    );
-    expect([paid, opened]).toEqual([false, false]);
-    expect(memory.engine.get('users/u')!['shellCount']).toBe(40);
+    const paid = await payYoungPostReward(created, () => ((opened = true), { close() {} }));
+    expect([paid, opened, calls.length]).toEqual([false, false, 0]);
   });
 });
 

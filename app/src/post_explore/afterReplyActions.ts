@@ -1,11 +1,17 @@
 // What the after-reply pages do: the young-post reward and the translation request for a reply
 // written in another language than the post creator's.
-import { FieldValue, store, type DocumentReference } from '../backend/store';
 import { PostReplyAutoTranslationCall } from '../backend/api_requests/api_calls';
+import { claimYoungPostReward } from '../backend/shells/shell_operations';
 import { escapeCharacter, lessThan12Hours } from '../ff/custom_functions';
 import type { StepLogger } from './exploreActions';
 
-export const YOUNG_POST_REWARD = 10;
+/** The chat of the reply sent last, whose after-reply page claims the reward. */
+let sentReplyChatId: string | null = null;
+
+/** Send notes its chat for the after-reply page it opens. */
+export function rememberSentReply(chatId: string | null): void {
+  sentReplyChatId = chatId;
+}
 
 /** A post younger than 12 whole hours (or stamped in the future) earns the reward. */
 export function earnsYoungPostReward(
@@ -21,17 +27,19 @@ export interface OpenSheet {
 }
 
 /**
- * The reward: the sheet for one second, then 10 shells. Answers whether the shells were added;
- * a failed write is swallowed so the page still goes on to Explore.
+ * The reward: the sheet for one second, then the server pays 10 shells for the reply just sent
+ * (it tests the post's stored age again). Answers whether the shells were added; a refusal or a
+ * failure is swallowed so the page still goes on to Explore.
  */
 export async function payYoungPostReward(
-  userRef: DocumentReference | null,
   postCreatedTime: Date | null | undefined,
   openSheet: () => OpenSheet,
   log: StepLogger = () => {},
   wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<boolean> {
-  if (!userRef || !earnsYoungPostReward(postCreatedTime)) return false;
+  const chatId = sentReplyChatId;
+  if (!chatId || !earnsYoungPostReward(postCreatedTime)) return false;
+  sentReplyChatId = null;
   log('bottom_sheet');
   const sheet = openSheet();
   log('wait__delay');
@@ -39,12 +47,8 @@ export async function payYoungPostReward(
   log('bottom_sheet');
   sheet.close();
   log('backend_call');
-  try {
-    await store().update(userRef, { shellCount: FieldValue.increment(YOUNG_POST_REWARD) });
-    return true;
-  } catch {
-    return false;
-  }
+  const reward = await claimYoungPostReward(chatId);
+  return reward.ok && reward.change > 0;
 }
 
 /** The instruction the server's model gets for the reply, before escaping. */

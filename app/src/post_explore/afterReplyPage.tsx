@@ -1,6 +1,5 @@
 // What both after-reply pages share: the frame and the reward step of their on-load action.
 import type { ReactNode } from 'react';
-import { currentUserReference } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { BottomSheetReplyPostWidget } from '../components/BottomSheetReplyPostWidget';
 import { getText, type TextKey } from '../ff/internationalization';
@@ -12,7 +11,6 @@ import { PageFrame } from '../ff/page/PageFrame';
 /** The young-post reward with its sheet; never throws, so the page always goes on. */
 export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: string, isShown: () => boolean) {
   return payYoungPostReward(
-    currentUserReference(),
     postCreatedTime,
     () => {
       const sheet = showBottomSheet(() => <BottomSheetReplyPostWidget />, {

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeWrite } from '@docstore/codec';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
 import { FFAppState } from '../app_state';
 import type { MemoryStore } from '../backend/store/memoryStore';
 import { collection, doc, setStore } from '../backend/store';
@@ -47,6 +50,7 @@ const replier = (shellCount = 500) => ({ uid: 'replierB', ref: userRef, displayN
 
 describe('the Reply action', () => {
   beforeEach(() => setUp());
+  afterEach(() => setShellTransport(null));
 
   it('a free reply creates the chat with the creator as its only member and its own id', async () => {
     const outcome = await startReply(post, { language: 'en' }, replier(), {
@@ -84,6 +88,7 @@ describe('the Reply action', () => {
     [0, false],
   ])('counter %i: bought %s', async (counter, bought) => {
     await setUp({ counter });
+    answerShellOperations({ buyExtraReply: () => ({ bought: true, change: -200, shellCount: 300 }) });
     let asked = false;
     const outcome = await startReply(post, null, replier(), {
       confirmPurchase: async () => ((asked = true), true),
@@ -92,15 +97,21 @@ describe('the Reply action', () => {
     expect(outcome.kind === 'opened' && outcome.bought).toBe(bought);
   });
 
-  it('a bought reply takes 200 shells with the chat, and leaves out the copies and the time', async () => {
+  it('a bought reply is bought from the server with its chat, which leaves out the copies and the time', async () => {
     await setUp({ counter: 6, shells: 200 });
+    const calls = answerShellOperations({
+      buyExtraReply: () => ({ bought: true, change: -200, shellCount: 0 }),
+    });
     const outcome = await startReply(post, null, replier(200), { confirmPurchase: async () => true });
     if (outcome.kind !== 'opened') throw new Error(outcome.kind);
-    const chat = memory.engine.get(outcome.chatRef.path)!;
-    expect(user()['shellCount']).toBe(0);
-    expect(FFAppState().extraReplyPaid).toBe(true);
+    expect(calls.map((c) => [c.name, c.data['chatId']])).toEqual([['buyExtraReply', outcome.chatRef.id]]);
+    const [create] = (calls[0].data['writes'] as unknown[]).map(decodeWrite);
+    expect(create).toMatchObject({ op: 'create', path: outcome.chatRef.path });
+    const chat = (create as { data: Record<string, unknown> }).data;
+    expect(chat).toMatchObject({ chatID: outcome.chatRef.id, 'users-J': ['creatorA'] });
     for (const key of ['postWonder_EN', 'postThinking_TW', 'chatCreatedTime', 'user_a_language'])
       expect(chat).not.toHaveProperty(key);
+    expect(FFAppState().extraReplyPaid).toBe(true);
     expect(outcome.params.paraPostLanguage).toBeUndefined();
     expect(outcome.params.paraPostWonderTW).toBe(post.postWonderTW);
   });
@@ -116,19 +127,17 @@ describe('the Reply action', () => {
     expect(memory.engine.count(collection('chats'))).toBe(0);
   });
 
-  it('below 200 shells the purchase is refused and nothing is written', async () => {
-    await setUp({ counter: 6, shells: 199 });
-    const outcome = await startReply(post, null, replier(199), { confirmPurchase: async () => true });
-    expect(outcome.kind).toBe('notEnoughShells');
-    expect(user()['shellCount']).toBe(199);
-    expect(FFAppState().extraReplyPaid).toBe(false);
-  });
-
-  it('a failed chat creation keeps the shells of a bought reply', async () => {
-    await setUp({ counter: 6, refuseChats: true });
-    const outcome = await startReply(post, null, replier(), { confirmPurchase: async () => true });
-    expect(outcome.kind).toBe('failed');
-    expect(user()['shellCount']).toBe(500);
+  it.each([
+    ['below 200 cached shells', 199, null, 'notEnoughShells', 0],
+    ['a server that finds too few shells', 500, 'not-enough-shells', 'notEnoughShells', 1],
+    ['a purchase the server fails', 500, 'internal', 'failed', 1],
+  ])('%s: no purchase, no chat', async (_case, shells, refusal, kind, asked) => {
+    await setUp({ counter: 6, shells });
+    const calls = answerShellOperations({ buyExtraReply: () => refuse(refusal ?? 'internal') });
+    const outcome = await startReply(post, null, replier(shells), { confirmPurchase: async () => true });
+    expect(outcome.kind).toBe(kind);
+    expect(calls).toHaveLength(asked);
+    expect(memory.engine.count(collection('chats'))).toBe(0);
     expect(FFAppState().extraReplyPaid).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // creates the chat with the post's creator. Views call these and only show what they answer.
 import { collection, FieldValue, store, type DocumentReference } from '../backend/store';
 import { createChatsRecordData } from '../backend/schema/ChatsRecord';
+import { buyExtraReply } from '../backend/shells/shell_operations';
 import { FFAppState } from '../app_state';
 import { dailyHitUpdate } from '../ff/custom_functions';
 import { stampLogInTime } from '../welcoming/daily_login';
@@ -155,8 +156,8 @@ export interface ReplyDeps {
 
 /**
  * The Reply action. Within the daily quota the reply is free; beyond it, after a confirmation
- * and with at least 200 shells, it is bought. The chat (with its own id) and, for a bought
- * reply, the 200 shells are written in one atomic batch, so a failed chat creation costs nothing.
+ * and with at least 200 shells, it is bought from the server, which creates the chat (with its
+ * own id) in the same commit as the charge, so a failed chat creation costs nothing.
  * The daily counter is not changed here: the reply page counts a free reply once it is sent.
  */
 export async function startReply(
@@ -203,13 +204,19 @@ export async function startReply(
     users: post.creatorIDRef ? [post.creatorIDRef] : [],
   };
   log('backend_call');
-  try {
-    const batch = store().batch();
-    batch.set(chatRef, chatData);
-    if (bought) batch.update(replier.ref, { shellCount: FieldValue.increment(-EXTRA_REPLY_PRICE) });
-    await batch.commit();
-  } catch (error) {
-    return { kind: 'failed', error };
+  if (bought) {
+    // The server takes the 200 shells in the same commit as the chat they buy.
+    const purchase = await buyExtraReply(chatRef, chatData);
+    if (!purchase.ok)
+      return purchase.code === 'not-enough-shells'
+        ? { kind: 'notEnoughShells' }
+        : { kind: 'failed', error: new Error(purchase.message) };
+  } else {
+    try {
+      await store().set(chatRef, chatData);
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
   }
   if (bought) {
     log('update_app_state');

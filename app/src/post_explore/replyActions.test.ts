@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FFAppState } from '../app_state';
 import { collection, doc, setStore, type DocumentReference } from '../backend/store';
 import type { MemoryStore } from '../backend/store/memoryStore';
@@ -11,6 +11,8 @@ import {
   type ReplyChat,
 } from './replyActions';
 import { freshAppState, memoryStoreRefusing } from './testState';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
 
 const me = doc('users/b');
 const creator = doc('users/a');
@@ -111,26 +113,44 @@ describe('Send', () => {
 });
 
 describe('Discard', () => {
+  afterEach(() => setShellTransport(null));
+
   it('after a free reply deletes the chat and gives nothing back', async () => {
     await setUp();
-    expect(await discardReply(chatRef, me)).toEqual({ refunded: false });
+    const calls = answerShellOperations({});
+    expect(await discardReply(chatRef)).toEqual({ refunded: false });
     expect(memory.engine.get('chats/c1')).toBeNull();
-    expect(memory.engine.get('users/b')!['shellCount']).toBe(100);
+    expect(calls).toEqual([]);
     expect(FFAppState().dailyReplyHitCountsPersisted).toBe(3);
   });
 
-  it('after a bought reply gives back the 200 shells with the deletion', async () => {
+  it('after a bought reply has the server delete the chat and give back the 200 shells', async () => {
     await setUp({ paid: true });
-    expect(await discardReply(chatRef, me)).toEqual({ refunded: true });
-    expect(memory.engine.get('users/b')!['shellCount']).toBe(300);
+    const calls = answerShellOperations({
+      refundExtraReply: () => ({ refunded: true, change: 200, shellCount: 300 }),
+    });
+    expect(await discardReply(chatRef)).toEqual({ refunded: true });
+    expect(calls).toEqual([{ name: 'refundExtraReply', data: { chatId: 'c1' } }]);
     expect(FFAppState().extraReplyPaid).toBe(false);
   });
 
-  it('a refused deletion refunds nothing and keeps the flag', async () => {
-    await setUp({ paid: true, refuse: 'chats/' });
-    expect(await discardReply(chatRef, me)).toBeNull();
-    expect(memory.engine.get('users/b')!['shellCount']).toBe(100);
-    expect(FFAppState().extraReplyPaid).toBe(true);
+  it('a refund the server refuses deletes the chat without one', async () => {
+    await setUp({ paid: true });
+    answerShellOperations({ refundExtraReply: () => refuse('failed-precondition') });
+    expect(await discardReply(chatRef)).toEqual({ refunded: false });
+    expect(memory.engine.get('chats/c1')).toBeNull();
+    expect(FFAppState().extraReplyPaid).toBe(false);
+  });
+
+  it.each([
+    ['a refund without an answer', true, 'users/x'],
+    ['a refused deletion', false, 'chats/'],
+  ])('%s changes nothing and keeps the flag', async (_case, paid, refused) => {
+    await setUp({ paid, refuse: refused });
+    answerShellOperations({});
+    expect(await discardReply(chatRef)).toBeNull();
+    expect(memory.engine.get('chats/c1')).not.toBeNull();
+    expect(FFAppState().extraReplyPaid).toBe(paid);
   });
 });
 

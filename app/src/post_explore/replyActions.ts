@@ -3,9 +3,10 @@
 import { FieldValue, store, type DocumentReference } from '../backend/store';
 import { createChatsRecordData } from '../backend/schema/ChatsRecord';
 import { triggerPushNotification } from '../backend/push_notifications/push_notifications_util';
+import { refundExtraReply } from '../backend/shells/shell_operations';
 import { FFAppState } from '../app_state';
 import type { StepLogger } from './exploreActions';
-import { EXTRA_REPLY_PRICE } from './exploreActions';
+import { rememberSentReply } from './afterReplyActions';
 
 export type ReplyMessageKey = '7d0jsnlw' | 'lgeyf4y2' | '9cl9l1tp';
 
@@ -126,6 +127,7 @@ export async function sendReply(
   } catch {
     return null;
   }
+  rememberSentReply(chat.reference.id);
   log('update_app_state');
   const app = FFAppState();
   if (app.extraReplyPaid) app.extraReplyPaid = false;
@@ -145,30 +147,34 @@ export async function sendReply(
 }
 
 /**
- * Discard: the chat goes and, for a bought reply, its 200 shells come back, in one atomic batch.
- * Answers whether shells were given back, or null when the writes failed (nothing changed).
+ * Discard: the chat goes and, for a bought reply, the server gives its 200 shells back in the same
+ * commit. Answers whether shells were given back, or null when the writes failed (nothing changed).
  */
 export async function discardReply(
   chatRef: DocumentReference,
-  userRef: DocumentReference,
   log: StepLogger = () => {},
 ): Promise<{ refunded: boolean } | null> {
   const app = FFAppState();
-  const refund = app.extraReplyPaid;
   log('backend_call');
-  try {
-    const batch = store().batch();
-    batch.delete(chatRef);
-    if (refund) batch.update(userRef, { shellCount: FieldValue.increment(EXTRA_REPLY_PRICE) });
-    await batch.commit();
-  } catch {
-    return null;
+  let refunded = false;
+  if (app.extraReplyPaid) {
+    const refund = await refundExtraReply(chatRef);
+    if (!refund.ok && refund.code === 'failed') return null;
+    // Refused (the chat is gone, or was not bought here): it is deleted without a refund.
+    refunded = refund.ok && refund.change > 0;
   }
-  if (refund) {
+  if (!refunded) {
+    try {
+      await store().delete(chatRef);
+    } catch {
+      return null;
+    }
+  }
+  if (app.extraReplyPaid) {
     log('update_app_state');
     app.extraReplyPaid = false;
-    log('show_snack_bar');
+    if (refunded) log('show_snack_bar');
   }
   log('navigate_back');
-  return { refunded: refund };
+  return { refunded };
 }

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations, refuse as refuseOperation } from '../backend/shells/testShellServer';
 import { MemoryStore } from '../backend/store/memoryStore';
 import { collection, doc, setStore, Timestamp } from '../backend/store';
 import { ApiCallResponse } from '../backend/api_requests/api_calls';
@@ -11,8 +13,18 @@ const THINKING = 'because "it" feels\nsafe';
 
 let memory: MemoryStore;
 let refuse: (path: string) => boolean;
-function setUp(user: Record<string, unknown>, posts: Record<string, Record<string, unknown>> = {}) {
+/** The reward claims the server was asked for; it pays the first one of the account only. */
+let claims: ReturnType<typeof answerShellOperations>;
+function setUp(
+  user: Record<string, unknown>,
+  posts: Record<string, Record<string, unknown>> = {},
+  paidBefore = false,
+) {
   refuse = () => false;
+  claims = answerShellOperations({
+    claimFirstPostReward: () =>
+      paidBefore || claims.length > 1 ? { paid: false, change: 0 } : { paid: true, change: 500 },
+  });
   memory = new MemoryStore({ checkWrite: (w) => (refuse(w.path) ? 'refused' : null) });
   memory.seed({ 'users/mei': { uid: 'mei', ...user }, ...posts });
   setStore(memory);
@@ -33,10 +45,12 @@ function steps() {
   };
 }
 
-describe('publishing the first post of the tour', () => {
-  beforeEach(() => setUp({ shellCount: 500, postPassed: ['x'] }));
+afterEach(() => setShellTransport(null));
 
-  it('stores the post, names it in slot 1, asks for its translations and pays 500 once', async () => {
+describe('publishing the first post of the tour', () => {
+  beforeEach(() => setUp({ postPassed: ['x'] }));
+
+  it('stores the post, names it in slot 1, asks for its translations, then claims the reward', async () => {
     const s = steps();
     const now = new Date(2025, 4, 1, 9, 30);
     const outcome = await publishFirstPost(author, WONDER, THINKING, { ...s.run, now: () => now });
@@ -61,9 +75,9 @@ describe('publishing the first post of the tour', () => {
     expect(user['post1-thinking']).toBe(THINKING);
     expect((user['post1-createdtime'] as Timestamp).toDate()).toEqual(now);
     expect(user.postPassed).toEqual(['x', id]);
-    expect(user.shellCount).toBe(1000);
-    expect(user.firstPostRewarded).toBe(true);
     expect(user.countTotalPostCreated).toBeUndefined();
+    expect(outcome.rewarded).toBe(true);
+    expect(claims).toEqual([{ name: 'claimFirstPostReward', data: { postId: id } }]);
 
     expect(s.translate).toHaveBeenCalledWith(translationVariables(id, WONDER, THINKING));
     expect(s.wait).toHaveBeenCalledWith(2000);
@@ -91,15 +105,22 @@ describe('publishing the first post of the tour', () => {
     );
   });
 
-  it('a refused write ends the action: no post, no slot, no shells, no translation', async () => {
+  it('a refused write ends the action: no post, no slot, no claim, no translation', async () => {
     refuse = (path) => path.startsWith('users/');
     const s = steps();
     expect((await publishFirstPost(author, WONDER, THINKING, s.run)).kind).toBe('failed');
     expect((await memory.getQuery(collection('posts'))).size).toBe(0);
-    expect(stored('users/mei')!.shellCount).toBe(500);
     expect(stored('users/mei')!['post1-ID']).toBeUndefined();
+    expect(claims).toEqual([]);
     expect(s.translate).not.toHaveBeenCalled();
     expect(s.showSheet).not.toHaveBeenCalled();
+  });
+
+  it('a refused claim ends the action as failed, with the post published', async () => {
+    answerShellOperations({ claimFirstPostReward: () => refuseOperation('permission-denied') });
+    const outcome = await publishFirstPost(author, WONDER, THINKING, steps().run);
+    expect(outcome.kind).toBe('failed');
+    expect(stored('users/mei')!['post1-ID']).toBeDefined();
   });
 });
 
@@ -109,38 +130,38 @@ describe('a second pass through the tour', () => {
   it.each([
     {
       name: 'slot 1 names a live post: the post goes into slot 2, unpaid',
-      user: { shellCount: 1000, firstPostRewarded: true, 'post1-ID': 'first' },
+      user: { 'post1-ID': 'first' },
       posts: live('first'),
       slot: 2,
       idField: 'post2-ID',
-      shells: 1000,
+      paidBefore: true,
     },
     {
       name: 'slots 1 and 2 live: slot 3',
-      user: { shellCount: 10, 'post1-ID': 'a', 'post2-ID': 'b', firstPostRewarded: true },
+      user: { 'post1-ID': 'a', 'post2-ID': 'b' },
       posts: { ...live('a'), ...live('b') },
       slot: 3,
       idField: 'post3-ID',
-      shells: 10,
+      paidBefore: true,
     },
     {
       name: 'slot 1 names a deleted post: slot 1 is reused, still unpaid',
-      user: { shellCount: 1000, firstPostRewarded: true, 'post1-ID': 'gone' },
+      user: { 'post1-ID': 'gone' },
       posts: {},
       slot: 1,
       idField: 'post1-ID',
-      shells: 1000,
+      paidBefore: true,
     },
     {
       name: 'a user who skipped the first time is paid now',
-      user: { shellCount: 500 },
+      user: {},
       posts: {},
       slot: 1,
       idField: 'post1-ID',
-      shells: 1000,
+      paidBefore: false,
     },
-  ])('$name', async ({ user, posts, slot, idField, shells }) => {
-    setUp(user, posts);
+  ])('$name', async ({ user, posts, slot, idField, paidBefore }) => {
+    setUp(user, posts, paidBefore);
     const before = { ...stored('users/mei') };
     const outcome = await publishFirstPost(author, WONDER, THINKING, steps().run);
     expect(outcome.kind).toBe('published');
@@ -148,7 +169,7 @@ describe('a second pass through the tour', () => {
     expect(outcome.slot).toBe(slot);
     const after = stored('users/mei')!;
     expect(after[idField]).toBe(outcome.post.reference.id);
-    expect(after.shellCount).toBe(shells);
+    expect(outcome.rewarded).toBe(!paidBefore);
     for (const f of ['post1-ID', 'post2-ID', 'post3-ID', 'post4_ID', 'post5_ID'])
       if (f !== idField) expect(after[f]).toBe(before[f]);
   });
@@ -156,10 +177,7 @@ describe('a second pass through the tour', () => {
   it('with the three free slots naming live posts nothing is written (slots 4 and 5 are paid for)', async () => {
     const ids = ['a', 'b', 'c'];
     const fields = ['post1-ID', 'post2-ID', 'post3-ID'];
-    setUp(
-      { shellCount: 7, ...Object.fromEntries(fields.map((f, i) => [f, ids[i]])) },
-      Object.assign({}, ...ids.map(live)),
-    );
+    setUp(Object.fromEntries(fields.map((f, i) => [f, ids[i]])), Object.assign({}, ...ids.map(live)));
     const before = stored('users/mei');
     const s = steps();
     expect((await publishFirstPost(author, WONDER, THINKING, s.run)).kind).toBe('no-free-slot');

@@ -1,21 +1,18 @@
 // The first post of the tour: its two field rules, and Publish, which stores the post, names it
 // in one of the user's post slots, asks the server to translate it and pays the first-post reward.
 //
-// A user may leave the tour after publishing and walk through it again. The reward is paid once
-// per account (the user document keeps "firstPostRewarded"), and a slot that names a stored post
-// is never overwritten: a later tour post goes into the first of the three free slots (a fourth
-// and fifth post are paid for on My posts) that names none.
+// A user may leave the tour after publishing and walk through it again. The server pays the
+// reward once per account, and a slot that names a stored post is never overwritten: a later tour
+// post goes into the first of the three free slots (a fourth and fifth post are paid for on My
+// posts) that names none.
 import { PostCreationAutoTranslationCall } from '../backend/api_requests/api_calls';
 import { createPostsRecordData, PostsRecord } from '../backend/schema/PostsRecord';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
+import { claimFirstPostReward } from '../backend/shells/shell_operations';
 import { FieldValue, store, type DocumentReference } from '../backend/store';
 import { escapeCharacter } from '../ff/custom_functions';
 import { getText } from '../ff/internationalization';
 import { slotFields, SLOT_ID_FIELDS } from '../post_explore/postSlots';
-
-export const kFirstPostReward = 500;
-/** The user-document field that records the paid first-post reward. */
-export const kRewardMarkerField = 'firstPostRewarded';
 
 /** The I-wonder rule: 3 to 150 characters (16-bit text units, nothing trimmed). */
 export function iWonderValidator(text: string | null | undefined): string | null {
@@ -54,23 +51,18 @@ export type SlotNumber = 1 | 2 | 3;
 /** The slots a post may take without being paid for. */
 const kFreeSlots: readonly SlotNumber[] = [1, 2, 3];
 
-export interface FirstPostPlan {
-  /** The slot the post goes into, or null when every free slot names a stored post. */
-  slot: SlotNumber | null;
-  /** Whether the first-post reward is still to be paid. */
-  reward: boolean;
-}
-
-/** Where the post goes and whether it is paid, from the stored user document and posts. */
-export async function planFirstPost(userRef: DocumentReference): Promise<FirstPostPlan> {
+/**
+ * The slot the post goes into, from the stored user document and posts: the first free slot that
+ * names no stored post, or null when there is none.
+ */
+export async function freeSlotForFirstPost(userRef: DocumentReference): Promise<SlotNumber | null> {
   const user = (await store().getDocument(userRef)).data() ?? {};
-  const reward = user[kRewardMarkerField] !== true;
   for (const slot of kFreeSlots) {
     const id = user[SLOT_ID_FIELDS[slot - 1]];
-    if (typeof id !== 'string' || id === '' || id.includes('/')) return { slot, reward };
-    if (!(await store().getDocument(PostsRecord.collection.doc(id))).exists) return { slot, reward };
+    if (typeof id !== 'string' || id === '' || id.includes('/')) return slot;
+    if (!(await store().getDocument(PostsRecord.collection.doc(id))).exists) return slot;
   }
-  return { slot: null, reward };
+  return null;
 }
 
 export interface Author {
@@ -108,7 +100,7 @@ function slotData(n: SlotNumber, postID: string, wonder: string, thinking: strin
 
 /**
  * Publishes the tour post. The post, its own id and the user's slot are written together, so a
- * failure leaves no post that no slot names; the reward is the last write.
+ * failure leaves no post that no slot names; the reward, claimed from the server, comes last.
  */
 export async function publishFirstPost(
   author: Author,
@@ -118,14 +110,13 @@ export async function publishFirstPost(
 ): Promise<PublishOutcome> {
   const now = steps.now ?? (() => new Date());
   const translate = steps.translate ?? PostCreationAutoTranslationCall.call;
-  let plan: FirstPostPlan;
+  let slot: SlotNumber | null;
   try {
-    plan = await planFirstPost(author.ref);
+    slot = await freeSlotForFirstPost(author.ref);
   } catch {
     return { kind: 'failed' };
   }
-  if (plan.slot === null) return { kind: 'no-free-slot' };
-  const slot = plan.slot;
+  if (slot === null) return { kind: 'no-free-slot' };
 
   const postRef = PostsRecord.collection.doc();
   const postData = createPostsRecordData({
@@ -163,16 +154,9 @@ export async function publishFirstPost(
   steps.log('Button_wait__delay');
   await steps.wait(2000);
 
-  if (plan.reward) {
-    steps.log('Button_backend_call');
-    try {
-      await store().update(author.ref, {
-        shellCount: FieldValue.increment(kFirstPostReward),
-        [kRewardMarkerField]: true,
-      });
-    } catch {
-      return { kind: 'failed' };
-    }
-  }
-  return { kind: 'published', post, slot, rewarded: plan.reward };
+  steps.log('Button_backend_call');
+  // Paid by the server once per account: a later pass through the tour earns nothing.
+  const reward = await claimFirstPostReward(postRef.id);
+  if (!reward.ok) return { kind: 'failed' };
+  return { kind: 'published', post, slot, rewarded: reward.paid };
 }

@@ -15,6 +15,8 @@ import {
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { collection, doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations } from '../backend/shells/testShellServer';
 import { FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
 import { goNamed, useBackGesture } from '../ff/nav/nav';
 import { closeAllOverlays } from '../ui/overlays';
@@ -435,6 +437,7 @@ describe('the first-post page on opening', () => {
 
 describe('leaving the first-post page', () => {
   beforeEach(() => signInWith({ language: 'en' }, dailyMessages(20)));
+  afterEach(() => setShellTransport(null));
   const posts = async () => (await memory.getQuery(collection('posts'))).size;
 
   it('Skip logs its events and goes on without writing or paying', async () => {
@@ -458,7 +461,8 @@ describe('leaving the first-post page', () => {
     expect(await posts()).toBe(0);
   });
 
-  it('Publish shows the sheet, waits two seconds, pays 500 and goes on', async () => {
+  it('Publish shows the sheet, waits two seconds, claims the 500 shells and goes on', async () => {
+    const claims = answerShellOperations({ claimFirstPostReward: () => ({ paid: true, change: 500 }) });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await showFirstPost();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
@@ -474,11 +478,12 @@ describe('leaving the first-post page', () => {
       expect(screen.getByRole('dialog', { name: 'Congrats on your 1st post!' })).toBeTruthy(),
     );
     expect(goNamed).not.toHaveBeenCalled();
-    expect(memory.engine.get('users/mei')!.shellCount).toBe(500);
+    expect(claims).toEqual([]);
 
     await act(() => vi.advanceTimersByTimeAsync(2000));
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('Chats-TabsTutorial'));
-    expect(memory.engine.get('users/mei')!.shellCount).toBe(1000);
+    const id = memory.engine.get('users/mei')!['post1-ID'] as string;
+    expect(claims).toEqual([{ name: 'claimFirstPostReward', data: { postId: id } }]);
     expect(screen.queryByRole('dialog', { name: 'Congrats on your 1st post!' })).toBeNull();
     expect(eventNames()).toEqual([
       'MY_POST_TUTORIAL_2_PUBLISH__EARN_500_SHE',
@@ -492,7 +497,6 @@ describe('leaving the first-post page', () => {
       'Button_backend_call',
       'Button_navigate_to',
     ]);
-    const id = memory.engine.get('users/mei')!['post1-ID'] as string;
     expect(PostCreationAutoTranslationCall.call).toHaveBeenCalledWith(
       expect.objectContaining({ postID: id }),
     );

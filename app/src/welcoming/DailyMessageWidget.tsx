@@ -52,7 +52,7 @@ export function DailyMessageWidget() {
 
   const startExploring = async () => {
     const ref = currentUserReference();
-    // The streak and the totals come from the user's record: without it nothing is changed.
+    // The totals come from the user's record: without it nothing is changed.
     if (!ref || !user) return;
     const exploring = {
       ref,
@@ -61,8 +61,6 @@ export function DailyMessageWidget() {
       countTotalPostReply: user.countTotalPostReply,
       countTotalPostReplyReceived: user.countTotalPostReplyReceived,
       shellCount: user.shellCount,
-      lastlogintime: user.lastlogintime,
-      consecLogin: user.consecLogin,
     };
     await startExploringAction(exploring, system?.version ?? '', {
       showRewardSheet: () => {

@@ -1,6 +1,6 @@
 // The Welcome page: the way into the app for a signed-out user.
 import { FFAppState } from '../app_state';
-import { authManager, currentUserDocument, currentUserReference, currentUserUid } from '../auth';
+import { authManager, currentUserReference, currentUserUid } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale } from '../ff/internationalization';
@@ -18,7 +18,7 @@ import { SignInTextField } from './SignInTextField';
 function signedInUser(): SignedInUser | null {
   const ref = currentUserReference();
   if (!ref) return null;
-  return { ref, uid: currentUserUid(), lastLogIn: currentUserDocument()?.lastlogintime ?? null };
+  return { ref, uid: currentUserUid() };
 }
 
 export function WelcomeWidget() {

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FFAppState } from '../app_state';
-import { doc, setStore } from '../backend/store';
-import type { MemoryStore } from '../backend/store/memoryStore';
-import { freshAppState, memoryStoreRefusing } from '../post_explore/testState';
-import { setMarkStorage } from './daily_login';
+import { doc } from '../backend/store';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
+import { freshAppState } from '../post_explore/testState';
 import { startExploring, type ExploringSurface, type ExploringUser } from './dailyMessageActions';
 
 const ref = doc('users/u1');
@@ -28,9 +28,6 @@ function recordingSurface(options: { storeFails?: boolean } = {}) {
   return { seen, surface };
 }
 
-let memory: MemoryStore;
-const stored = () => memory.engine.get('users/u1')!;
-
 function user(fields: Partial<ExploringUser> = {}): ExploringUser {
   return {
     ref,
@@ -39,20 +36,27 @@ function user(fields: Partial<ExploringUser> = {}): ExploringUser {
     countTotalPostReply: 7,
     countTotalPostReplyReceived: 4,
     shellCount: 300,
-    lastlogintime: at(9, 20),
-    consecLogin: 3,
     ...fields,
   };
 }
 
-async function setUp(refuse?: string) {
+/** The server's claim: paid the first time (a streak of 4 pays 58), nothing more that day. */
+let claims = 0;
+async function setUp(refused = false) {
   await freshAppState();
-  const marks = new Map<string, string>();
-  setMarkStorage({ getItem: (k) => marks.get(k) ?? null, setItem: (k, v) => void marks.set(k, v) });
-  memory = memoryStoreRefusing(refuse);
-  memory.seed({ 'users/u1': { uid: 'u1', shellCount: 300, consec_Login: 3 } });
-  setStore(memory);
+  claims = 0;
+  answerShellOperations({
+    claimDailyLogIn: () => {
+      if (refused) refuse('failed-precondition');
+      claims += 1;
+      return claims === 1
+        ? { paid: true, streak: 4, reward: 58, change: 58 }
+        : { paid: false, streak: 4, reward: 0, change: 0 };
+    },
+  });
 }
+
+afterEach(() => setShellTransport(null));
 
 describe('Start exploring', () => {
   beforeEach(() => setUp());
@@ -73,16 +77,14 @@ describe('Start exploring', () => {
       state.lastcountTotalPostReplyReceived,
       state.lastcountTotalShells,
     ]).toEqual([2, 7, 4, 300]);
-    // Yesterday's log-in: the streak grows to 4 and pays 50 + 8.
-    expect(stored()).toMatchObject({ consec_Login: 4, shellCount: 358 });
+    expect(claims).toBe(1);
   });
 
-  it('pays once per calendar day: a second run the same day shows no sheet and writes nothing', async () => {
+  it('a run the server pays nothing for (the day was paid) shows no sheet', async () => {
     await startExploring(user(), FFAppState().versionControl, recordingSurface().surface, at(10, 8));
     const { seen, surface } = recordingSurface();
-    await startExploring(user({ consecLogin: 4 }), FFAppState().versionControl, surface, at(10, 22));
+    await startExploring(user(), FFAppState().versionControl, surface, at(10, 22));
     expect(seen).toEqual(['explore']);
-    expect(stored()).toMatchObject({ consec_Login: 4, shellCount: 358 });
   });
 
   it.each([
@@ -98,21 +100,15 @@ describe('Start exploring', () => {
     const { surface } = recordingSurface({ storeFails: true });
     await expect(startExploring(user(), 'other', surface, at(10))).rejects.toThrow(/^Could not launch /);
   });
-
-  it('a missing log-in time starts the streak at 0 and pays 50', async () => {
-    await startExploring(user({ lastlogintime: undefined }), '', recordingSurface().surface, at(10));
-    expect(stored()).toMatchObject({ consec_Login: 0, shellCount: 350 });
-  });
 });
 
-describe('Start exploring when the user write is refused', () => {
-  beforeEach(() => setUp('users/'));
+describe('Start exploring when the claim fails', () => {
+  beforeEach(() => setUp(true));
 
   it('keeps the device state, pays nothing and shows no sheet', async () => {
     const { seen, surface } = recordingSurface();
     await expect(startExploring(user(), FFAppState().versionControl, surface, at(10))).rejects.toThrow();
     expect(seen).toEqual([]);
     expect(FFAppState().dailyReplyHitCountsPersisted).toBe(1);
-    expect(stored()).toMatchObject({ consec_Login: 3, shellCount: 300 });
   });
 });

@@ -14,8 +14,6 @@ export interface ExploringUser {
   countTotalPostReply: number;
   countTotalPostReplyReceived: number;
   shellCount: number;
-  lastlogintime: Date | null | undefined;
-  consecLogin: number;
 }
 
 /** The screens and ways out the action uses; the page gives the real ones, tests their own. */
@@ -38,8 +36,8 @@ export type ExploringOutcome = 'explore' | 'update';
 
 /**
  * Runs Start exploring. `systemVersion` is the server's "version" (empty when missing); the app's
- * own version is `FFAppState.versionControl`. The reward goes once per calendar day: a second run
- * the same day shows no sheet and pays nothing.
+ * own version is `FFAppState.versionControl`. The server pays the reward once per calendar day: a
+ * second run the same day (on any device) shows no sheet and pays nothing.
  */
 export async function startExploring(
   user: ExploringUser,
@@ -58,7 +56,7 @@ export async function startExploring(
   appState.lastcountTotalShells = user.shellCount;
 
   logFirebaseEvent('Button_backend_call');
-  const paid = await payDailyLogin(user, now);
+  const paid = await payDailyLogin();
   logFirebaseEvent('Button_backend_call');
   if (paid) {
     logFirebaseEvent('Button_bottom_sheet');

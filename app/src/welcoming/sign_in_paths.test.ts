@@ -3,7 +3,8 @@ import { ApiCallResponse } from '../backend/api_requests/api_calls';
 import { doc, setStore, Timestamp } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
 import { resetInterfaceLocale, setLocale } from '../ff/internationalization';
-import { setMarkStorage } from './daily_login';
+import { setShellTransport } from '../backend/shells/shell_operations';
+import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
 import { countryCodeOf, recordSignIn, recordSignUp } from './sign_in_paths';
 
 const answer = (status: number, body: unknown) => new ApiCallResponse(body, status, null);
@@ -26,20 +27,26 @@ describe('countryCodeOf', () => {
 describe('what the sign-in paths write', () => {
   let memory: MemoryStore;
   const ref = doc('users/u1');
-  const user = { ref, uid: 'u1', lastLogIn: null };
+  const user = { ref, uid: 'u1' };
   const steps: string[] = [];
   const step = (s: string) => void steps.push(s);
   const stored = () => memory.engine.get('users/u1');
+  let claims: ReturnType<typeof answerShellOperations>;
 
   beforeEach(() => {
     memory = new MemoryStore();
     setStore(memory);
-    setMarkStorage({ getItem: () => null, setItem: () => {} });
+    claims = answerShellOperations({
+      claimStartBalance: () => ({ paid: true, change: 500, shellCount: 500 }),
+    });
     memory.seed({ 'users/u1': { uid: 'u1', email: 'a@b.c', shellCount: 120 } });
     steps.length = 0;
     setLocale('zh_Hant');
   });
-  afterEach(() => resetInterfaceLocale());
+  afterEach(() => {
+    resetInterfaceLocale();
+    setShellTransport(null);
+  });
 
   it('a sign-in writes the language, the log-in time and the country, and keeps the balance', async () => {
     const before = Date.now();
@@ -48,6 +55,7 @@ describe('what the sign-in paths write', () => {
     expect(data).toMatchObject({ language: 'zh_Hant', countryCode: 'TW', shellCount: 120 });
     expect((data.lastlogintime as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
     expect(steps).toEqual(['backend_call', 'backend_call']);
+    expect(claims).toEqual([]);
   });
 
   it.each([
@@ -60,24 +68,31 @@ describe('what the sign-in paths write', () => {
     expect(stored()).toHaveProperty('lastlogintime');
   });
 
-  it('a sign-up writes the e-mail as typed, the start balance, the flag, language and country', async () => {
+  it('a sign-up writes the e-mail as typed, the flag, language and country, then claims the start balance', async () => {
     memory.seed({ 'users/u1': { uid: 'u1', email: 'new@b.c' } });
     setLocale('en');
     await recordSignUp(user, '  new@b.c ', step, async () => answer(200, { country: 'HK' }));
     expect(stored()).toMatchObject({
       email: '  new@b.c ',
-      shellCount: 500,
       banned: false,
       language: 'en',
       countryCode: 'HK',
     });
     expect(stored()).toHaveProperty('lastlogintime');
+    expect(claims.map((c) => c.name)).toEqual(['claimStartBalance']);
+  });
+
+  it('a sign-up whose claim is refused throws, so it goes no further', async () => {
+    memory.seed({ 'users/u1': { uid: 'u1' } });
+    answerShellOperations({ claimStartBalance: () => refuse('failed-precondition') });
+    await expect(recordSignUp(user, 'x@y.z', step, async () => failed)).rejects.toThrow(/start balance/);
   });
 
   it('a sign-up whose lookup fails still completes, without a country', async () => {
     memory.seed({ 'users/u1': { uid: 'u1' } });
     await recordSignUp(user, 'x@y.z', step, async () => failed);
-    expect(stored()).toMatchObject({ email: 'x@y.z', shellCount: 500, banned: false, language: 'zh_Hant' });
+    expect(stored()).toMatchObject({ email: 'x@y.z', banned: false, language: 'zh_Hant' });
     expect(stored()).not.toHaveProperty('countryCode');
+    expect(claims).toHaveLength(1);
   });
 });

@@ -2,11 +2,8 @@
 import { CountryCall, type ApiCallResponse } from '../backend/api_requests/api_calls';
 import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { store, type DocumentReference } from '../backend/store';
+import { claimStartBalance } from '../backend/shells/shell_operations';
 import { currentLocale } from '../ff/internationalization';
-import { rememberPreviousLogIn } from './daily_login';
-
-/** The start balance of an account made by e-mail sign-up. */
-export const kStartBalance = 500;
 
 /** Logs one step event of the running action ("backend_call", ...). */
 export type StepLogger = (step: string) => void;
@@ -28,8 +25,6 @@ export function countryCodeOf(answer: ApiCallResponse): string | undefined {
 export interface SignedInUser {
   ref: DocumentReference;
   uid: string;
-  /** The log-in time the document held before this sign-in. */
-  lastLogIn: Date | null;
 }
 
 /** Google and e-mail sign-in: the language, the log-in time and, when found, the country. */
@@ -41,7 +36,6 @@ export async function recordSignIn(
   step('backend_call');
   const answer = await lookup();
   const now = new Date();
-  rememberPreviousLogIn(user.uid, user.lastLogIn, now);
   step('backend_call');
   await store().update(
     user.ref,
@@ -54,8 +48,9 @@ export async function recordSignIn(
 }
 
 /**
- * E-mail sign-up: the e-mail as typed, then the log-in time, the start balance, the banned flag,
- * the language and, when found, the country. A failed lookup leaves out only the country.
+ * E-mail sign-up: the e-mail as typed, then the log-in time, the banned flag, the language and,
+ * when found, the country, then the start balance, which the server pays once to an account made
+ * by e-mail sign-up. A failed lookup leaves out only the country; a failed write or claim throws.
  */
 export async function recordSignUp(
   user: SignedInUser,
@@ -71,10 +66,11 @@ export async function recordSignUp(
     user.ref,
     createUsersRecordData({
       lastlogintime: new Date(),
-      shellCount: kStartBalance,
       banned: false,
       countryCode: countryCodeOf(answer),
       language: currentLocale(),
     }),
   );
+  const balance = await claimStartBalance();
+  if (!balance.ok) throw new Error(`The start balance was not paid: ${balance.message}`);
 }

@@ -1,6 +1,6 @@
 // Rules of "posts": a post is created by its own creator without a time (the server stamps
-// `postCreatedTime`), edited and boosted by its creator, its replies counted (+1) by everyone, and
-// deleted by its creator. Reports are counted, and reported posts removed, by the server alone
+// `postCreatedTime`, and moves it for a boost the creator buys), edited by its creator, its
+// replies counted (+1) by other users, and deleted by its creator. Reports are counted, and reported posts removed, by the server alone
 // (the report call and the operator's removal).
 import type { WriteCheck } from '../store/rules-api';
 import {
@@ -8,7 +8,6 @@ import {
   delta,
   firstRefusal,
   isRefTo,
-  millisOf,
   numberOf,
   onlyFields,
   textOf,
@@ -30,17 +29,7 @@ export const POST_TRANSLATION_FIELDS = [
 const COUNTER_FIELDS = ['replyCount', 'reportedCount'];
 /** The counter every reader may raise by 1. */
 const READER_COUNTERS = ['replyCount'];
-const CREATOR_FIELDS = [
-  'postWonder',
-  'postThinking',
-  'postID',
-  'creatorDisplayName',
-  'language',
-  'postCreatedTime',
-];
-
-/** A boost moves a post 24 hours ahead of now; a little more is allowed for clock drift. */
-const BOOST_AHEAD_MS = 24 * 3600_000 + 10 * 60_000;
+const CREATOR_FIELDS = ['postWonder', 'postThinking', 'postID', 'creatorDisplayName', 'language'];
 
 function created(w: WriteCheck): Verdict {
   const after = w.after!;
@@ -59,18 +48,20 @@ function countersOnly(w: WriteCheck): Verdict {
   return wrong ? `"${wrong}" only grows by 1` : ALLOW;
 }
 
-function updated(w: WriteCheck, now: number): Verdict {
+function updated(w: WriteCheck): Verdict {
   const isCreator = textOf(w.before, 'creatorID') === w.caller.uid;
-  const allowed = isCreator ? [...CREATOR_FIELDS, ...READER_COUNTERS] : READER_COUNTERS;
   const postID = w.changedFields.includes('postID') && textOf(w.after, 'postID') !== w.segments[1];
-  const time = millisOf(w.after, 'postCreatedTime');
-  const boost =
-    w.changedFields.includes('postCreatedTime') && (time === undefined || time > now + BOOST_AHEAD_MS);
   return firstRefusal(
-    onlyFields(w, allowed, isCreator ? 'the creator' : 'a reader'),
+    w.changedFields.includes('postCreatedTime')
+      ? '"postCreatedTime" is set by the server (a boost is bought from it)'
+      : ALLOW,
+    // The reply count decides the reward for deleting the post.
+    isCreator && w.changedFields.includes('replyCount')
+      ? 'replies to a post are counted by their senders'
+      : ALLOW,
+    onlyFields(w, isCreator ? CREATOR_FIELDS : READER_COUNTERS, isCreator ? 'the creator' : 'a reader'),
     ['creatorID', 'creatorIDRef'].some((f) => w.changedFields.includes(f)) ? 'the creator stays' : ALLOW,
     postID ? '"postID" must be the document id' : ALLOW,
-    boost ? '"postCreatedTime" may move at most 24 hours ahead' : ALLOW,
     countersOnly(w),
   );
 }
@@ -81,13 +72,14 @@ function deleted(w: WriteCheck): Verdict {
     : 'only its creator deletes a post (reports and the operator remove posts through the server)';
 }
 
-export function postsRules(now: () => number): CollectionRules {
+/** The clock is for rules that test a time (none at present). */
+export function postsRules(_now: () => number): CollectionRules {
   return {
     fields: POST_FIELDS,
     checkWrite(w) {
       if (w.segments.length !== 2) return 'posts have no sub-collections';
       if (w.kind === 'create') return created(w);
-      if (w.kind === 'update') return updated(w, now());
+      if (w.kind === 'update') return updated(w);
       return deleted(w);
     },
     canRead: readByEveryone,

@@ -105,12 +105,7 @@ describe('users', () => {
       [update('users/u1', { profile: 'p', language: 'en', 'post2-ID': 'x', draftWonder: 'd' })],
       'allowed',
     ],
-    [
-      'owner writes banned false at sign-in',
-      owner,
-      [update('users/u1', { banned: false, shellCount: 500 })],
-      'allowed',
-    ],
+    ['owner writes banned false at sign-in', owner, [update('users/u1', { banned: false })], 'allowed'],
     ['owner sets own banned true', owner, [update('users/u1', { banned: true })], 'refused'],
     [
       'banned owner clears own ban',
@@ -119,43 +114,30 @@ describe('users', () => {
       'refused',
     ],
     ['owner removes banned', owner, [update('users/u1', { banned: FieldValue.delete() })], 'refused'],
-    [
-      'owner sets the start balance when absent',
-      { ...owner, uid: 'u3' },
-      [update('users/u3', { shellCount: 500 })],
-      'allowed',
-    ],
-    ['owner sets a balance when one exists', owner, [update('users/u1', { shellCount: 900 })], 'refused'],
-    [
-      'owner sets another start balance',
-      { ...owner, uid: 'u3' },
-      [update('users/u3', { shellCount: 5000 })],
-      'refused',
-    ],
-    [
-      "owner records the day's streak with its log-in reward in one write",
-      owner,
-      [update('users/u1', { consec_Login: 3, shellCount: inc(56) })],
-      'allowed',
-    ],
-    ...[10, 25, 50, 76, 100, 150, 200, 500].map((n): Row => [
-      `owner earns +${n}`,
-      owner,
-      [update('users/u1', { shellCount: inc(n) })],
-      'allowed',
-    ]),
-    ...[-20, -25, -200, -500, -7].map((n): Row => [
-      `owner spends ${n}`,
-      owner,
-      [update('users/u1', { shellCount: inc(n) })],
-      'allowed',
-    ]),
-    ...[1, 51, 99, 101, 2000, 0.5].map((n): Row => [
-      `owner mints +${n}`,
-      owner,
-      [update('users/u1', { shellCount: inc(n) })],
+    // Shells change only through the server's operations: every client change of a balance is refused.
+    ...(
+      [
+        ['sets the start balance when absent', 'u3', { shellCount: 500 }],
+        ['sets a balance', 'u1', { shellCount: 900 }],
+        ['earns +10', 'u1', { shellCount: inc(10) }],
+        ['earns +500', 'u1', { shellCount: inc(500) }],
+        ['spends -200', 'u1', { shellCount: inc(-200) }],
+        ['removes the balance', 'u1', { shellCount: FieldValue.delete() }],
+        ["records the day's streak with its reward", 'u1', { consec_Login: 3, shellCount: inc(56) }],
+        ['sets the streak', 'u1', { consec_Login: 25 }],
+      ] as const
+    ).map(([what, uid, data]): Row => [
+      `owner ${what}`,
+      { ...owner, uid },
+      [update(`users/${uid}`, data)],
       'refused',
     ]),
+    [
+      'a new account creates its document with a balance',
+      { ...owner, uid: 'u5' },
+      [set('users/u5', { uid: 'u5', shellCount: 500 })],
+      'refused',
+    ],
     ['owner changes own uid', owner, [update('users/u1', { uid: 'u2' })], 'refused'],
     ['owner deletes own document', owner, [del('users/u1')], 'refused'],
     [
@@ -180,8 +162,7 @@ describe('users', () => {
     ['other adds shells', other, [update('users/u1', { shellCount: inc(10) })], 'refused'],
     ['other creates a document for someone', other, [create('users/u7', { uid: 'u7' })], 'refused'],
     ['other deletes a user', other, [del('users/u1')], 'refused'],
-    ['operator gives the gift of 2000', operator, [update('users/u1', { shellCount: inc(2000) })], 'allowed'],
-    ['operator gives another amount', operator, [update('users/u1', { shellCount: inc(500) })], 'refused'],
+    ['operator gives the gift of 2000', operator, [update('users/u1', { shellCount: inc(2000) })], 'refused'],
     ['operator bans', operator, [update('users/u1', { banned: true })], 'refused'],
   ]);
 
@@ -225,11 +206,12 @@ describe('posts', () => {
     ],
     ['owner sets postID to another id', owner, [update('posts/p1', { postID: 'p9' })], 'refused'],
     [
-      'owner boosts 24 hours ahead',
+      'owner boosts 24 hours ahead (a boost is bought from the server)',
       owner,
       [update('posts/p1', { postCreatedTime: new Timestamp(NOW + 24 * 3600_000) })],
-      'allowed',
+      'refused',
     ],
+    ['owner counts a reply to own post', owner, [update('posts/p1', { replyCount: inc(1) })], 'refused'],
     [
       'owner moves the post a week ahead',
       owner,

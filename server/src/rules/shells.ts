@@ -1,24 +1,15 @@
-// The shell amounts the app adds to a balance. Spending (any negative change) is the spender's
-// own affair; rewards are only the amounts below.
+// Shells change only on the server: every reward and price is a server operation
+// (server/src/shells/operations.ts) that checks its condition against stored data. No client
+// write changes a balance, on its own document or another's, nor the log-in streak that decides
+// the daily reward.
+import type { WriteCheck } from '../store/rules-api';
+import { ALLOW, type Verdict } from './helpers';
 
-/** The daily log-in reward: 50 plus 2 per consecutive day, at most 100. */
-const DAILY_REWARDS = Array.from({ length: 26 }, (_, streak) => 50 + 2 * streak);
+/** User-document fields that only the shell operations write. */
+export const SERVER_KEPT_USER_FIELDS = ['shellCount', 'consec_Login'] as const;
 
-export const SHELL_REWARDS: readonly number[] = [
-  10, // a reply to a post less than 12 hours old
-  25, // a topic answer
-  ...DAILY_REWARDS,
-  150, // deleting a post with 15 or more replies (50 per 5 replies, at most 200)
-  200, // the same at its cap, and the refund of a discarded bought reply
-  500, // the first post of the tour, and the refund of a discarded paid post slot
-];
-
-/** The start balance of an account, set when the balance is absent. */
-export const START_BALANCE = 500;
-
-/** The operator's gift to a chat partner. */
-export const OPERATOR_GIFT = 2000;
-
-export function isAllowedOwnChange(change: number): boolean {
-  return Number.isInteger(change) && (change <= 0 || SHELL_REWARDS.includes(change));
+export function serverKeptFieldsVerdict(w: WriteCheck): Verdict {
+  const changed = SERVER_KEPT_USER_FIELDS.filter((f) => w.changedFields.includes(f));
+  if (changed.length === 0) return ALLOW;
+  return `${changed.map((f) => `"${f}"`).join(' and ')} change only through the server's shell operations`;
 }

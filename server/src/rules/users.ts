@@ -1,13 +1,12 @@
 // Rules of "users": one document per account. The owner writes their own document but never
-// `banned` (only the server sets it) and changes `shellCount` only by the app's amounts; another
-// user only adds themselves to `userReported` and their own post ids to `postPassed` (a block or
-// report is mutual); the operator may also give a chat partner the gift of shells.
+// `banned` (only the server sets it) nor the balance and streak (only the shell operations change
+// them); another user only adds themselves to `userReported` and their own post ids to
+// `postPassed` (a block or report is mutual).
 import type { DocumentData } from '@docstore/compare';
 import type { Caller } from '../context';
 import type { WriteCheck } from '../store/rules-api';
 import {
   ALLOW,
-  delta,
   firstRefusal,
   onlyAddedFrom,
   onlyFields,
@@ -18,7 +17,7 @@ import {
   type CollectionRules,
   type Verdict,
 } from './helpers';
-import { isAllowedOwnChange, OPERATOR_GIFT, START_BALANCE } from './shells';
+import { serverKeptFieldsVerdict } from './shells';
 import { USER_FIELDS } from './fieldTypes';
 
 /** Fields of a user that only the owner and the operator receive. */
@@ -47,34 +46,19 @@ function bannedVerdict(w: WriteCheck): Verdict {
     : '"banned" is set only by the server';
 }
 
-function shellVerdict(w: WriteCheck): Verdict {
-  if (!w.changedFields.includes('shellCount')) return ALLOW;
-  const after = w.after?.shellCount;
-  if (after === undefined) return '"shellCount" may not be removed';
-  if (typeof after !== 'number' || !Number.isInteger(after)) return '"shellCount" must be a whole number';
-  const hadBalance = typeof w.before?.shellCount === 'number';
-  if (!hadBalance && after === START_BALANCE) return ALLOW;
-  return isAllowedOwnChange(delta(w, 'shellCount'))
-    ? ALLOW
-    : `"shellCount" may not change by ${delta(w, 'shellCount')}`;
-}
-
 function ownWrite(w: WriteCheck): Verdict {
   if (w.kind === 'delete') return 'accounts are deleted by the server';
   if (w.after && 'uid' in w.after && w.after.uid !== w.caller.uid) return '"uid" must be the own user id';
-  return firstRefusal(bannedVerdict(w), shellVerdict(w));
+  return firstRefusal(bannedVerdict(w), serverKeptFieldsVerdict(w));
 }
 
 function otherWrite(w: WriteCheck): Verdict {
   if (w.kind !== 'update') return "another user's document may only be updated";
-  const allowed = ['userReported', 'postPassed', ...(w.caller.operator ? ['shellCount'] : [])];
   return firstRefusal(
-    onlyFields(w, allowed, 'another user'),
+    serverKeptFieldsVerdict(w),
+    onlyFields(w, ['userReported', 'postPassed'], 'another user'),
     onlyAddedFrom(w, 'userReported', [w.caller.uid]),
     onlyAddedFrom(w, 'postPassed', slotIds(w.read(userPath(w.caller.uid)))),
-    w.changedFields.includes('shellCount') && delta(w, 'shellCount') !== OPERATOR_GIFT
-      ? `the gift is ${OPERATOR_GIFT} shells`
-      : ALLOW,
   );
 }
 

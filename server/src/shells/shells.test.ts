@@ -544,6 +544,14 @@ describe('shell operations: balance after each call', () => {
     await Promise.all([send(row, p, data), send(row, p, data)]);
     expect(balance(p)).toBe(row.concurrent);
   });
+
+  it.each(ROWS)('$operation: its amount written by the client is refused', async (row) => {
+    const p = await subject(row);
+    const before = balance(p);
+    const who = row.caller ? await row.caller() : p;
+    expect(await clientWrite(who, [row.forged(p)])).toBe('permission-denied');
+    expect(balance(p)).toBe(before);
+  });
 });
 
 describe("the daily log-in by calendar day in the app's time zone", () => {
