@@ -1,11 +1,15 @@
 // The browser tests' `test`: each Playwright worker starts its own server, with its own fresh data
 // folder, on port E2E_PORT + the worker's index, so test files run side by side without sharing
-// any data. Specs import `test` and `expect` from here, not from @playwright/test.
+// any data. Each worker also runs a scripted text-generation service (support/textModel.ts) that
+// its server uses for every AI feature; a test scripts it through the `textModel` fixture, which
+// starts every test with no rules. Specs import `test` and `expect` from here, not from
+// @playwright/test.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
+import { ScriptedTextModel } from './textModel';
 
 export { expect, type Browser, type Page } from '@playwright/test';
 
@@ -27,15 +31,38 @@ async function waitForHealth(url: string, server: ChildProcess, timeoutMs = 60_0
   }
 }
 
-export const test = base.extend<{ dataDir: string }, { workerServer: { url: string; dataDir: string } }>({
-  workerServer: [
+export const test = base.extend<
+  { dataDir: string; textModel: ScriptedTextModel },
+  { workerServer: { url: string; dataDir: string }; workerTextModel: ScriptedTextModel }
+>({
+  workerTextModel: [
     // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
+      const model = new ScriptedTextModel();
+      await model.start();
+      try {
+        await provide(model);
+      } finally {
+        await model.stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  workerServer: [
+    async ({ workerTextModel }, provide) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-e2e-'));
       const server = spawn(process.execPath, ['e2e/support/server.mjs'], {
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, E2E_PORT: String(workerPort), E2E_DATA_DIR: dataDir },
+        env: {
+          ...process.env,
+          E2E_PORT: String(workerPort),
+          E2E_DATA_DIR: dataDir,
+          AI_PROVIDER: 'openai',
+          AI_BASE_URL: workerTextModel.baseUrl,
+          AI_MODEL: 'scripted',
+          AI_API_KEY: '',
+        },
       });
       try {
         await waitForHealth(workerBaseURL, server);
@@ -54,4 +81,9 @@ export const test = base.extend<{ dataDir: string }, { workerServer: { url: stri
   baseURL: async ({ workerServer }, provide) => provide(workerServer.url),
   /** The data folder of this worker's server (its mail outbox, its databases). */
   dataDir: async ({ workerServer }, provide) => provide(workerServer.dataDir),
+  /** The worker's scripted text-generation service, with no rules at the start of each test. */
+  textModel: async ({ workerTextModel }, provide) => {
+    workerTextModel.reset();
+    await provide(workerTextModel);
+  },
 });
