@@ -1,6 +1,6 @@
 // Rules of "users": one document per account. The owner writes their own document but never
 // `banned` (only the server sets it) nor the balance and streak (only the shell operations change
-// them); another user only adds themselves to `userReported` and their own post ids to
+// them), and fills slot 4 or 5 only on a bought slot; another user only adds themselves to `userReported` and their own post ids to
 // `postPassed` (a block or report is mutual).
 import type { DocumentData } from '@docstore/compare';
 import type { Caller } from '../context';
@@ -17,7 +17,7 @@ import {
   type CollectionRules,
   type Verdict,
 } from './helpers';
-import { serverKeptFieldsVerdict } from './shells';
+import { paidSlotVerdict, serverKeptFieldsVerdict } from './shells';
 import { USER_FIELDS } from './fieldTypes';
 
 /** Fields of a user that only the owner and the operator receive. */
@@ -49,7 +49,7 @@ function bannedVerdict(w: WriteCheck): Verdict {
 function ownWrite(w: WriteCheck): Verdict {
   if (w.kind === 'delete') return 'accounts are deleted by the server';
   if (w.after && 'uid' in w.after && w.after.uid !== w.caller.uid) return '"uid" must be the own user id';
-  return firstRefusal(bannedVerdict(w), serverKeptFieldsVerdict(w));
+  return firstRefusal(bannedVerdict(w), serverKeptFieldsVerdict(w), paidSlotVerdict(w));
 }
 
 function otherWrite(w: WriteCheck): Verdict {

@@ -6,7 +6,7 @@
 //   shellLedger/{uid}/youngPosts/{postId}   the young-post reward paid for a reply to this post
 //   shellLedger/{uid}/topics/{topicId}      the reward paid for answering this topic
 import { Query } from '@docstore/paths';
-import type { DocumentData } from '@docstore/compare';
+import { isMap, type DocumentData } from '@docstore/compare';
 import type { Write } from '@docstore/writes';
 import type { ServerStore } from '../store/api';
 
@@ -32,4 +32,29 @@ export function ledgerDeletion(store: ServerStore, uid: string): Write[] {
     ...entries.map((e) => ({ op: 'delete' as const, path: e.path })),
     { op: 'delete', path: ledgerPath(uid) },
   ];
+}
+
+/** The two slots a post takes only once a slot was bought. */
+export const PAID_SLOT_FIELDS = ['post4_ID', 'post5_ID'] as const;
+
+const idOf = (data: DocumentData | null | undefined, field: string): string => {
+  const id = data?.[field];
+  return typeof id === 'string' ? id : '';
+};
+
+/**
+ * The paid post slot still waiting for its post: paid, not refunded, and slots 4 and 5 hold no
+ * post published since the payment. Null when there is none.
+ */
+export function pendingPaidSlot(
+  ledger: DocumentData | null | undefined,
+  user: DocumentData | null | undefined,
+): DocumentData | null {
+  const pending = ledger?.['pendingSlot'];
+  if (!isMap(pending)) return null;
+  const used = PAID_SLOT_FIELDS.some((f) => {
+    const id = idOf(user, f);
+    return id !== '' && id !== idOf(pending as DocumentData, f);
+  });
+  return used ? null : (pending as DocumentData);
 }

@@ -1,7 +1,7 @@
 // Every change of a shell balance, one entry each: its amount, what must hold against stored data,
 // and the writes of the event that earns or spends the shells. run.ts applies an entry's plan and
 // its shells in one transaction; no client write changes a balance (rules/shells.ts).
-import { isMap, type DocumentData } from '@docstore/compare';
+import type { DocumentData } from '@docstore/compare';
 import { FieldValue } from '@docstore/fieldValues';
 import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
@@ -13,7 +13,7 @@ import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { listOf, millisOf, numberOf, textOf, userPath } from '../rules/helpers';
 import { factCheckPrompt, replySuggestionPrompt, translationPrompt } from '../workflows/prompts';
 import { idField, slotField, writesField } from './input';
-import { ledgerEntryPath, ledgerWrite } from './ledger';
+import { ledgerEntryPath, ledgerWrite, PAID_SLOT_FIELDS, pendingPaidSlot } from './ledger';
 import { dayAfter, checkedTimeZone, localDate } from './localDay';
 import { operation, refusal, type ShellPlan, type ShellTx } from './operation';
 
@@ -62,21 +62,9 @@ function postOfSlot(tx: ShellTx, slot: 1 | 2 | 3 | 4 | 5): { path: string; post:
   return { path, post };
 }
 
-const EXTRA_SLOT_FIELDS = [SLOT_ID_FIELDS[3], SLOT_ID_FIELDS[4]];
+const EXTRA_SLOT_FIELDS = PAID_SLOT_FIELDS;
 
-/**
- * The paid post slot still waiting for its post: paid, not refunded, and slots 4 and 5 hold no
- * post published since the payment.
- */
-function pendingSlot(tx: ShellTx): DocumentData | null {
-  const pending = tx.ledger['pendingSlot'];
-  if (!isMap(pending)) return null;
-  const used = EXTRA_SLOT_FIELDS.some((f) => {
-    const id = textOf(tx.user, f);
-    return id !== '' && id !== textOf(pending as DocumentData, f);
-  });
-  return used ? null : (pending as DocumentData);
-}
+const pendingSlot = (tx: ShellTx) => pendingPaidSlot(tx.ledger, tx.user);
 
 /** Whether the caller has sent the opening reply of the chat (not only been offered it). */
 function replySent(chat: DocumentData, uid: string): boolean {

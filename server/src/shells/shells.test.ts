@@ -700,3 +700,22 @@ describe('what the operations store with the shells', () => {
     expect(get(`users/${p.uid}`)).not.toHaveProperty('draftThinking');
   });
 });
+
+describe('slots 4 and 5', () => {
+  it('take a post only on a bought slot, one post per purchase', async () => {
+    const p = await person(1000);
+    [1, 2, 3].forEach((slot) => postOf(p, { slot }));
+    const fill = (data: DocumentData) => clientWrite(p, [{ op: 'update', path: `users/${p.uid}`, data }]);
+    expect(await fill({ post4_ID: 'a' })).toBe('permission-denied');
+    expect((await call(p, 'buyPostSlot', {})).result).toMatchObject({ charged: true });
+    expect(await fill({ post4_ID: 'a', post5_ID: 'b' })).toBe('permission-denied');
+    expect(await fill({ post4_ID: 'a', post4_wonder: 'why' })).toBe('allowed');
+    // The purchase is used up: slot 5 needs another, and nothing is refunded.
+    expect(await fill({ post5_ID: 'b' })).toBe('permission-denied');
+    expect((await call(p, 'refundPostSlot', {})).code).toBe('failed-precondition');
+    expect((await call(p, 'buyPostSlot', {})).result).toMatchObject({ charged: true, shellCount: 0 });
+    expect(await fill({ post5_ID: 'b' })).toBe('allowed');
+    // Emptying a slot needs nothing.
+    expect(await fill({ post4_ID: FieldValue.delete() })).toBe('allowed');
+  });
+});
