@@ -54,6 +54,8 @@ export const chatsRules: CollectionRules = {
       const sender = w.after!.last_message_sent_by;
       return firstRefusal(
         CHAT_CREATOR_FIELD in w.after! ? `"${CHAT_CREATOR_FIELD}" is kept by the server` : ALLOW,
+        // Checked against the answer and its author, on the server (startTopicChat).
+        w.after!.fromTopic === true ? 'a chat from a topic answer is started through the server' : ALLOW,
         sender !== undefined && !isRefTo(sender, userPath(w.caller.uid))
           ? 'a chat is started only as oneself'
           : ALLOW,

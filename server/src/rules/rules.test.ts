@@ -248,6 +248,12 @@ describe('chats', () => {
     ],
     ['a chat claims a creator', other, [create('chats/new', { createdByUID: 'u1' })], 'refused'],
     [
+      'a chat from a topic answer, written by the app',
+      other,
+      [create('chats/new', { 'users-J': ['u1', 'u2'], chatPostID: 'topic1', fromTopic: true })],
+      'refused',
+    ],
+    [
       'the creator completes the chat',
       other,
       [update('chats/c2', { 'users-J': union('u2'), last_message: 'r' })],
@@ -320,35 +326,23 @@ describe('topics and answers', () => {
       [`topicThinking_${letter}`]: 't',
     });
   table([
+    // Answers are given through the server, which checks them: the app writes no topic document.
     [
       'an answer adds oneself and 1 to one option',
       owner,
       [update('topic/topic1', { topicRepliedUsers: union('u1'), option_A_Count: inc(1) })],
-      'allowed',
-    ],
-    [
-      'an answer adds someone else',
-      owner,
-      [update('topic/topic1', { topicRepliedUsers: union('u2') })],
       'refused',
     ],
     [
-      'an answer adds 1 to two options',
+      'an answer adds 1 without joining',
       owner,
-      [update('topic/topic1', { option_A_Count: inc(1), option_B_Count: inc(1) })],
+      [update('topic/topic1', { option_A_Count: inc(1) })],
       'refused',
     ],
-    ['an answer adds 5', owner, [update('topic/topic1', { option_A_Count: inc(5) })], 'refused'],
     ['a user rewrites the question', owner, [update('topic/topic1', { topicWonder: 'x' })], 'refused'],
     ['a user creates a topic', owner, [create('topic/topic9', { topicID: 'topic9' })], 'refused'],
-    ['an answer document as oneself', owner, [answer('B', 'u1')], 'allowed'],
+    ['an answer document as oneself', owner, [answer('B', 'u1')], 'refused'],
     ['an answer document as someone else', owner, [answer('C', 'u2')], 'refused'],
-    [
-      'an answer under a missing topic',
-      owner,
-      [create('topic/none/optionA/a', { topicUserID_A: 'u1', topicUserIDReference_A: ref('users/u1') })],
-      'refused',
-    ],
     [
       'the daily messages are kept by the server',
       operator,

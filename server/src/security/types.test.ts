@@ -45,13 +45,10 @@ describe("another user's and a topic's lists keep their type", () => {
   it('the union the app makes still passes', async () => {
     expect(
       await socket.commit(
+        // A topic's answerers grow only through the server's answerTopic operation.
         update(`users/${victim.uid}`, {
           userReported: FieldValue.arrayUnion(attacker.uid),
           postPassed: FieldValue.arrayUnion('mine', '0'),
-        }),
-        update('topic/topic1', {
-          topicRepliedUsers: FieldValue.arrayUnion(attacker.uid),
-          option_A_Count: FieldValue.increment(1),
         }),
       ),
     ).toBe('done');

@@ -16,6 +16,8 @@ import { idField, slotField, writesField } from './input';
 import { ledgerEntryPath, ledgerWrite, PAID_SLOT_FIELDS, pendingPaidSlot } from './ledger';
 import { dayAfter, checkedTimeZone, localDate } from './localDay';
 import { operation, refusal, type ShellPlan, type ShellTx } from './operation';
+import { answerTopicOperation } from '../topics/answers';
+import { startTopicChatOperation } from '../topics/chats';
 
 export const START_BALANCE = 500;
 export const FIRST_POST_REWARD = 500;
@@ -23,7 +25,6 @@ export const EXTRA_REPLY_PRICE = 200;
 export const YOUNG_POST_REWARD = 10;
 export const POST_SLOT_PRICE = 500;
 export const BOOST_PRICE = 500;
-export const TOPIC_ANSWER_REWARD = 25;
 export const CHAT_TRANSLATION_PRICE = 25;
 export const REPLY_SUGGESTION_PRICE = 20;
 export const AI_SEARCH_PRICE = 20;
@@ -342,39 +343,9 @@ export const SHELL_OPERATIONS = {
     },
   }),
 
-  answerTopic: operation({
-    amount: `+${TOPIC_ANSWER_REWARD}`,
-    condition:
-      "once per topic: the writes answer it (as the rules let the caller), adding the caller to the topic's repliers",
-    callable: true,
-    input(data, caller) {
-      const topicId = idField(data, 'topicId');
-      const topicPath = `topic/${topicId}`;
-      const answerPath = new RegExp(`^topic/${topicId.replace(/[^A-Za-z0-9]/g, '\\$&')}/option[ABC]/[^/]+$`);
-      const writes = writesField(
-        data,
-        (p) => p === topicPath || p === userPath(caller.uid) || answerPath.test(p),
-      );
-      return { topicId, topicPath, writes };
-    },
-    apply(tx, { topicId, topicPath, writes }) {
-      const uid = tx.caller.uid;
-      const topic = tx.asCaller(writes).find((c) => c.path === topicPath);
-      const joins =
-        !!topic &&
-        !listOf(topic.before, 'topicRepliedUsers').includes(uid) &&
-        listOf(topic.after, 'topicRepliedUsers').includes(uid);
-      if (!joins)
-        throw refusal('failed-precondition', "An answer adds the caller to the topic's repliers, once.");
-      const entry = ledgerEntryPath(uid, 'topics', topicId);
-      if (tx.store.get(entry)) throw refusal('failed-precondition', 'This topic was answered before.');
-      return {
-        change: TOPIC_ANSWER_REWARD,
-        writes: [...writes, { op: 'create', path: entry, data: { paidAt: new Timestamp(tx.now) } }],
-        result: { paid: true },
-      };
-    },
-  }),
+  answerTopic: answerTopicOperation,
+
+  startTopicChat: startTopicChatOperation,
 
   chatTranslation: operation({
     amount: `−${CHAT_TRANSLATION_PRICE}`,

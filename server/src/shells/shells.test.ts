@@ -184,26 +184,17 @@ function sentReply(replier: Person, creator: Person, postId: string) {
   return chatId;
 }
 
-function topicAnswer(p: Person, topicId = 'topic2') {
-  const answerId = id('answer');
-  const writes: Write[] = [
-    {
-      op: 'update',
-      path: `topic/${topicId}`,
-      data: { topicRepliedUsers: FieldValue.arrayUnion(p.uid), option_A_Count: FieldValue.increment(1) },
-    },
-    {
-      op: 'create',
-      path: `topic/${topicId}/optionA/${answerId}`,
-      data: {
-        topicThinking_A: 'A - my thoughts',
-        topicUserID_A: p.uid,
-        topicUserIDReference_A: ref(`users/${p.uid}`),
-      },
-    },
-    { op: 'update', path: `users/${p.uid}`, data: { TopicReply_2: 'A - my thoughts' } },
-  ];
-  return { topicId, writes: writes.map(encodeWrite) };
+/** An answer to a topic with options (topic 2) or to the open question (topic 3). */
+function topicAnswer(_p: Person, topicId = 'topic2') {
+  return { topicId, option: 'A', answer: 'my thoughts' };
+}
+
+/** A chat start from `author`'s answer to topic 2 (answered here), paid or within the quota. */
+async function topicChat(paid: boolean) {
+  const author = await person(0);
+  const answered = await call(author, 'answerTopic', topicAnswer(author));
+  expect(answered.status).toBe(200);
+  return { topicId: 'topic2', option: 'A', answerId: answered.result.answerId, chatId: id('chat'), paid };
 }
 
 const increment = (p: Person, by: number): Write => ({
@@ -416,13 +407,11 @@ const ROWS: Row[] = [
     prepare: (p) => topicAnswer(p),
     allowed: 25,
     notMet: {
-      // Answered before, without the reward: the writes add nobody.
+      // Answered before, without the reward (a topic renewed under the same id keeps its answerers).
       async prepare(p) {
-        expect(
-          await clientWrite(p, [
-            { op: 'update', path: 'topic/topic3', data: { topicRepliedUsers: FieldValue.arrayUnion(p.uid) } },
-          ]),
-        ).toBe('allowed');
+        store().commit([
+          { op: 'update', path: 'topic/topic3', data: { topicRepliedUsers: FieldValue.arrayUnion(p.uid) } },
+        ]);
         return topicAnswer(p, 'topic3');
       },
       code: 'failed-precondition',
@@ -431,6 +420,16 @@ const ROWS: Row[] = [
     repeated: 25,
     concurrent: 25,
     forged: (p) => increment(p, 25),
+  },
+  {
+    operation: 'startTopicChat',
+    start: 200,
+    prepare: () => topicChat(true),
+    allowed: 0,
+    notMet: { prepare: () => topicChat(true), code: 'not-enough-shells', balance: 199 },
+    repeated: 0, // the same chat id creates nothing more
+    concurrent: 0,
+    forged: (p) => increment(p, 200),
   },
   {
     operation: 'chatTranslation',
@@ -687,7 +686,15 @@ describe('what the operations store with the shells', () => {
     const p = await person(500);
     expect((await call(p, 'answerTopic', topicAnswer(p, 'topic1'))).status).toBe(200);
     expect(get('topic/topic1')!['topicRepliedUsers']).toContain(p.uid);
-    expect(get(`users/${p.uid}`)).toMatchObject({ TopicReply_2: 'A - my thoughts', shellCount: 525 });
+    // The app counts no answer itself.
+    const count = { option_B_Count: FieldValue.increment(1) };
+    expect(await clientWrite(p, [{ op: 'update', path: 'topic/topic1', data: count }])).toBe(
+      'permission-denied',
+    );
+    expect(get(`users/${p.uid}`)).toMatchObject({
+      TopicRelply_1: '學一樣新東西 - my thoughts',
+      shellCount: 525,
+    });
 
     [1, 2, 3].forEach((slot) => postOf(p, { slot }));
     store().commit([

@@ -9,8 +9,7 @@
 import { encodeWrite } from '@docstore/codec';
 import type { Write } from '@docstore/writes';
 import { callFunction, CLOUD_CALL_TIMEOUT_MS, FunctionsError } from '../cloud_functions/cloud_functions';
-import { CollectingBatch } from '../store/batch';
-import type { DocumentData, DocumentReference, WriteBatch } from '../store';
+import type { DocumentData, DocumentReference } from '../store';
 
 /** Why the server did not carry an operation out. */
 export type ShellRefusal =
@@ -150,25 +149,49 @@ export function deletePost(
   return run('deletePost', { slot });
 }
 
-/** The writes of one event, collected for an operation instead of committed. */
-export type EventWrites = Omit<WriteBatch, 'commit'>;
+export type OptionLetter = 'A' | 'B' | 'C';
 
 /**
- * Answers a topic for +25: `write` puts the answer's writes (the topic's count and repliers, the
- * answer document, the user's answer keys) into the batch it gets; the server checks them as the
- * user's own and commits them with the reward, once per topic.
+ * Answers a topic for +25, once per topic: the server counts the answer on the topic (the user
+ * joins its repliers, the option's count grows by 1), stores the answer document under the option
+ * (under A for an open question, which takes `translation`), writes the user's answer keys (a
+ * translation key without a translation is removed) and pays, in one commit. `option` is the
+ * chosen option of a topic with options, none for an open question.
  */
-export async function answerTopic(
-  topicId: string,
-  write: (writes: EventWrites) => void,
-): Promise<ShellResult<{ paid: boolean }>> {
-  let collected: Write[] = [];
-  const batch = new CollectingBatch(async (writes) => {
-    collected = writes;
+export function answerTopic(answer: {
+  topicId: string;
+  option: OptionLetter | null;
+  answer: string;
+  translation?: string | null;
+}): Promise<ShellResult<{ paid: boolean; answerId: string; option: OptionLetter }>> {
+  return run('answerTopic', {
+    topicId: answer.topicId,
+    ...(answer.option ? { option: answer.option } : {}),
+    answer: answer.answer,
+    ...(answer.translation ? { translation: answer.translation } : {}),
   });
-  write(batch);
-  await batch.commit();
-  return run('answerTopic', { topicId, writes: collected.map(encodeWrite) });
+}
+
+/**
+ * Starts a chat with the author of another user's answer (under `option` of the topic), created
+ * whole by the server as `chatRef`, with both members, counting the user's reply; `paid` beyond the
+ * daily quota takes 200 shells in the same commit. Asking again with the same `chatRef` creates
+ * and charges nothing (`created` false).
+ */
+export function startTopicChat(chat: {
+  topicId: string;
+  option: OptionLetter;
+  answerId: string;
+  chatRef: DocumentReference;
+  paid: boolean;
+}): Promise<ShellResult<{ created: boolean; chatId: string }>> {
+  return run('startTopicChat', {
+    topicId: chat.topicId,
+    option: chat.option,
+    answerId: chat.answerId,
+    chatId: chat.chatRef.id,
+    paid: chat.paid,
+  });
 }
 
 /**
