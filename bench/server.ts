@@ -1,13 +1,20 @@
-// The benchmark's server, in its own process: the store endpoint with the product's access rules
-// and post stamping, its feed filled by server-side commits. Prints its port once ready.
+// The benchmark's store server, in its own process: the store endpoint with the product's access
+// rules and post stamping (but no rate limit), its feed filled by server-side commits. Arguments: data folder, posts
+// of the feed, older posts. Prints its port once ready.
 import { startStamping } from '../server/src/jobs';
 import { buildRules } from '../server/src/rules';
 import { startTestStoreServer } from '../server/src/store/testServer';
-import { feedPost, POSTS } from './posts';
+import { creatorDocs, feedBatches } from './posts';
 
-const server = await startTestStoreServer({ dataDir: process.argv[2], rules: buildRules(Date.now) });
+const [dataDir, count, older] = [process.argv[2], Number(process.argv[3]), Number(process.argv[4] ?? 0)];
+// The per-connection rate limit is lifted: the figures are the store's own, not the policy's.
+const server = await startTestStoreServer({
+  dataDir,
+  rules: buildRules(Date.now),
+  limits: { burst: 1_000_000, perSecond: 1_000_000 },
+});
 startStamping(server.store, Date.now);
 const now = Date.now();
-for (let i = 0; i < POSTS; i += 500)
-  server.store.commit(Array.from({ length: 500 }, (_, k) => feedPost(i + k, now)));
+server.store.commit(creatorDocs());
+for (const batch of feedBatches(count, older, now)) server.store.commit(batch);
 process.stdout.write(`port ${server.port}\n`);

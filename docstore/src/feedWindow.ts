@@ -155,10 +155,15 @@ export class FeedWindow {
 
   /** The window's documents and start. */
   state(parts: Parts): FeedWindowState {
-    const docs = new Map<string, StoredDoc>();
-    for (const d of [...parts.fresh, ...parts.named, ...(parts.newest ? [parts.newest] : [])])
-      docs.set(d.path, d);
-    return { docs: [...docs.values()].sort(this.order), from: parts.from };
+    // The fresh documents come sorted; the few others go in their place.
+    const docs = [...parts.fresh];
+    for (const d of parts.newest ? [...parts.named, parts.newest] : parts.named) {
+      if (docs.some((x) => x.path === d.path)) continue;
+      let at = docs.length;
+      while (at > 0 && this.order(docs[at - 1], d) > 0) at--;
+      docs.splice(at, 0, d);
+    }
+    return { docs, from: parts.from };
   }
 
   /** The window for the reader's document as it stands (null: no document). */
@@ -174,7 +179,10 @@ export class FeedWindow {
     if (lists.passed.has(id)) return newer ? { ...parts, newest: d } : null;
     const oldestFresh = parts.fresh[0];
     if (parts.from !== null && this.order(d, oldestFresh) < 0) return null;
-    const fresh = [...parts.fresh, d].sort(this.order);
+    const fresh = [...parts.fresh];
+    let at = fresh.length;
+    while (at > 0 && this.order(fresh[at - 1], d) > 0) at--;
+    fresh.splice(at, 0, d);
     let from = parts.from;
     if (fresh.length > this.spec.size) {
       fresh.shift();
@@ -231,11 +239,12 @@ export class LiveFeed {
 
   private feedChanged(e: QueryEvent): void {
     if (e.initial || !this.started) return;
-    const held = new Map(this.state.docs.map((d) => [d.path, d]));
-    if (e.removed.some((p) => held.has(p))) return this.recompute();
+    // A window holds a dozen documents or so: looking through them beats building a map.
+    const held = (path: string) => this.state.docs.find((d) => d.path === path);
+    if (e.removed.some((p) => held(p))) return this.recompute();
     let parts = this.parts;
     for (const d of e.upserted) {
-      const old = held.get(d.path);
+      const old = held(d.path);
       if (old) {
         // A document the window holds: only a change of place needs the window worked out again.
         if (this.window.order(old, d) !== 0) return this.recompute();
@@ -257,10 +266,9 @@ export class LiveFeed {
 
   private update(parts: Parts): void {
     const next = this.window.state(parts);
-    const old = new Map(this.state.docs.map((d) => [d.path, d.data]));
-    const now = new Set(next.docs.map((d) => d.path));
-    const upserted = next.docs.filter((d) => old.get(d.path) !== d.data);
-    const removed = this.state.docs.filter((d) => !now.has(d.path)).map((d) => d.path);
+    const before = this.state.docs;
+    const upserted = next.docs.filter((d) => !before.some((b) => b.path === d.path && b.data === d.data));
+    const removed = before.filter((b) => !next.docs.some((d) => d.path === b.path)).map((b) => b.path);
     const fromChanged = next.from !== this.state.from;
     this.parts = parts;
     this.state = next;
