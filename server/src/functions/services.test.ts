@@ -103,12 +103,17 @@ function post(url: string, payload: unknown, token?: string, target = server) {
 
 const store = () => server.ctx.store;
 
-/** Gives the user a document with a balance: the priced AI calls need one. */
+/**
+ * Gives the user a document with a balance, which the priced AI calls need, and a chat of their
+ * own ("own-<uid>"), from which translations and searches are asked.
+ */
 function withShells(user: { uid: string }, target = server) {
   target.ctx.store.commit([
     { op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, shellCount: 1000 } },
+    { op: 'set', path: `chats/own-${user.uid}`, data: { 'users-J': [user.uid] } },
   ]);
 }
+const fromOwnChat = (path: string, user: { uid: string }) => `${path}?chatID=own-${user.uid}`;
 
 describe('workflow endpoints', () => {
   it('refuse callers without a valid id token', async () => {
@@ -123,7 +128,7 @@ describe('workflow endpoints', () => {
     withShells(user);
     const { token } = user;
     const res = await post(
-      '/api/workflows/TextTranslation',
+      fromOwnChat('/api/workflows/TextTranslation', user),
       { otherLanguage: 'English', Text: 'a "quoted"\nline' },
       token,
     );
@@ -137,8 +142,13 @@ describe('workflow endpoints', () => {
     ['a model error', 'BREAK', 502, 'ai-failed'],
     ['an answer slower than the time-out', 'SLOW', 504, 'ai-timeout'],
   ])('turn %s into a failure status', async (_what, word, status, code) => {
-    const { token } = await signUp();
-    const res = await post('/api/workflows/FactCheck', { FactCheck: `is it ${word}?` }, token);
+    const user = await signUp();
+    withShells(user);
+    const res = await post(
+      fromOwnChat('/api/workflows/FactCheck', user),
+      { FactCheck: `is it ${word}?` },
+      user.token,
+    );
     expect(res.statusCode).toBe(status);
     expect(res.json().error.code).toBe(code);
   });
@@ -175,6 +185,21 @@ describe('workflow endpoints', () => {
     expect(prompts.at(-1)).toContain('first words');
   });
 
+  it.each(['TextTranslation', 'FactCheck'])('%s only from a chat the caller is in', async (path) => {
+    const member = await signUp();
+    const stranger = await signUp();
+    withShells(member);
+    withShells(stranger);
+    const body = { otherLanguage: 'English', Text: 'hi', FactCheck: 'is it?' };
+    const ask = (chat: string | null, user: typeof member) =>
+      post(`/api/workflows/${path}${chat === null ? '' : `?chatID=${chat}`}`, body, user.token);
+    expect((await ask(null, member)).statusCode).toBe(400);
+    expect((await ask('nope', member)).statusCode).toBe(404);
+    expect((await ask(`own-${member.uid}`, stranger)).statusCode).toBe(403);
+    expect(store().get(`users/${stranger.uid}`)?.shellCount).toBe(1000);
+    expect((await ask(`own-${member.uid}`, member)).statusCode).toBe(200);
+  });
+
   it('answer 503 everywhere when no model is configured', async () => {
     await withServer({}, async (bare) => {
       const user = await signUp(bare);
@@ -182,7 +207,7 @@ describe('workflow endpoints', () => {
       const { token } = user;
       for (const p of ['TextTranslation', 'PostSuggestion', 'FactCheck']) {
         const res = await post(
-          `/api/workflows/${p}`,
+          fromOwnChat(`/api/workflows/${p}`, user),
           { Text: 'x', postWonder: 'x', FactCheck: 'x' },
           token,
           bare,
@@ -194,7 +219,9 @@ describe('workflow endpoints', () => {
   });
 
   it('suggest a post in the completions shape, and refuse an empty fact check', async () => {
-    const { token } = await signUp();
+    const user = await signUp();
+    withShells(user);
+    const { token } = user;
     const res = await post(
       '/api/workflows/PostSuggestion',
       { postWonder: 'why', postthinking: 'sky' },
@@ -202,8 +229,10 @@ describe('workflow endpoints', () => {
     );
     expect(res.json().choices[0].message.content).toMatch(/^model says:/);
     expect(prompts.at(-1)).toContain('I wonder: why');
-    expect((await post('/api/workflows/FactCheck', { FactCheck: '  ' }, token)).statusCode).toBe(400);
-    expect((await post('/api/workflows/FactCheck', { FactCheck: 7 }, token)).statusCode).toBe(400);
+    const check = (value: unknown) =>
+      post(fromOwnChat('/api/workflows/FactCheck', user), { FactCheck: value }, token);
+    expect((await check('  ')).json().error.message).toContain('"FactCheck" is empty');
+    expect((await check(7)).statusCode).toBe(400);
   });
 });
 

@@ -1,40 +1,28 @@
-// Rules of "chats": a chat is changed only by its members or by the user who created it (a reply
-// creates the chat with the post's creator as its only member and completes it afterwards). The
-// server stamps the creator's uid in CHAT_CREATOR_FIELD when a chat is created. Members and the
-// creator receive the whole chat; other signed-in users only its opening reply and post (the list
-// of other replies to a post).
+// Rules of "chats": a chat is read and changed only by its members or by the user who created it
+// (a reply creates the chat with the post's creator as its only member and completes it
+// afterwards). The server stamps the creator's uid in CHAT_CREATOR_FIELD when a chat is created.
+// A member marks only themselves seen or unseen, and names only themselves as the last sender; a
+// send makes the sender the only one who has seen the chat. Other people's first replies to a post
+// are served by the server (server/src/chats).
 import type { DocumentData } from '@docstore/compare';
+import { DocumentReference } from '@docstore/paths';
 import type { Caller } from '../context';
+import type { WriteCheck } from '../store/rules-api';
 import {
   ALLOW,
   firstRefusal,
   isRefTo,
   listOf,
-  only,
   textOf,
-  topField,
   unchanged,
   userPath,
   type CollectionRules,
+  type Verdict,
 } from './helpers';
 import { CHAT_FIELDS } from './fieldTypes';
 
 /** Server-kept: the uid of the user who created the chat. */
 export const CHAT_CREATOR_FIELD = 'createdByUID';
-
-/** What every signed-in user receives of a chat they are not in. */
-export const PUBLIC_CHAT_FIELDS = [
-  'chatPostID',
-  'chatPostWonder',
-  'chatPostThinking',
-  'chatPostCreatorID',
-  'chatPostCreatorDisplayName',
-  'chatPostReplierDisplayName',
-  'chatInitialReply',
-  'chatInitialReply_TL',
-  'fromTopic',
-  'GroupChat',
-];
 
 /** Whether the caller is a member of the chat or the user who created it. */
 export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
@@ -44,6 +32,33 @@ export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
     listOf(chat, 'users').some((ref) => isRefTo(ref, userPath(caller.uid))) ||
     textOf(chat, CHAT_CREATOR_FIELD) === caller.uid
   );
+}
+
+const refPaths = (data: DocumentData | null, field: string): string[] =>
+  listOf(data, field).map((r) => (r instanceof DocumentReference ? r.path : ''));
+
+/**
+ * `last_message_seen_by` gains or loses only the caller, or becomes the caller alone on a send
+ * (which names the caller as the last sender).
+ */
+function seenByVerdict(w: WriteCheck): Verdict {
+  if (!w.changedFields.includes('last_message_seen_by')) return ALLOW;
+  const me = userPath(w.caller.uid);
+  const before = refPaths(w.before, 'last_message_seen_by');
+  const after = refPaths(w.after, 'last_message_seen_by');
+  const others = (list: string[]) => list.filter((p) => p !== me);
+  const sameOthers =
+    others(before).length === others(after).length && others(after).every((p) => others(before).includes(p));
+  if (sameOthers) return ALLOW;
+  const send = after.length === 1 && after[0] === me && isRefTo(w.after?.last_message_sent_by, me);
+  return send ? ALLOW : '"last_message_seen_by" changes only by the caller';
+}
+
+function senderVerdict(w: WriteCheck): Verdict {
+  if (!w.changedFields.includes('last_message_sent_by')) return ALLOW;
+  return isRefTo(w.after?.last_message_sent_by, userPath(w.caller.uid))
+    ? ALLOW
+    : 'the last message is sent only as oneself';
 }
 
 export const chatsRules: CollectionRules = {
@@ -62,12 +77,8 @@ export const chatsRules: CollectionRules = {
       );
     }
     if (!isInChat(w.caller, w.before)) return 'only its members change a chat';
-    return w.kind === 'delete' ? ALLOW : unchanged(w, [CHAT_CREATOR_FIELD]);
+    if (w.kind === 'delete') return ALLOW;
+    return firstRefusal(unchanged(w, [CHAT_CREATOR_FIELD]), seenByVerdict(w), senderVerdict(w));
   },
-  canRead: () => true,
-  redact(caller, _path, data) {
-    return isInChat(caller, data) || caller.operator ? data : only(data, PUBLIC_CHAT_FIELDS);
-  },
-  keepsFields: (caller, fields) =>
-    caller.operator || fields.every((f) => PUBLIC_CHAT_FIELDS.includes(topField(f))),
+  canRead: (caller, _path, data) => caller.operator || isInChat(caller, data),
 };

@@ -50,6 +50,12 @@ const SEED: Record<string, DocumentData> = {
     chatInitialReply: 'hello',
   },
   'chats/c2': { 'users-J': ['u1'], users: [ref('users/u1')], createdByUID: 'u2' },
+  'chats/c3': {
+    'users-J': ['u1', 'u2'],
+    users: [ref('users/u1'), ref('users/u2')],
+    last_message_sent_by: ref('users/u1'),
+    last_message_seen_by: [ref('users/u1'), ref('users/u2')],
+  },
   'chatmessages/m1': { chatRef: ref('chats/c1'), chatmessage: 'hi', chatmessagesenderUID: 'u1' },
   'topic/topic1': { topicID: 'topic1', option_A_Count: 0, option_B_Count: 0, topicRepliedUsers: [] },
   'DailyMessage/message1': { No: 1 },
@@ -271,18 +277,64 @@ describe('chats', () => {
       [update('chats/c1', { 'users-J': FieldValue.delete() })],
       'allowed',
     ],
+    [
+      'a member marks the chat seen',
+      owner,
+      [update('chats/c1', { last_message_seen_by: union(ref('users/u1')) })],
+      'allowed',
+    ],
+    [
+      'a member marks it unseen again',
+      owner,
+      [update('chats/c1', { last_message_seen_by: FieldValue.arrayRemove(ref('users/u1')) })],
+      'allowed',
+    ],
+    [
+      'a member marks the chat seen for the partner',
+      owner,
+      [update('chats/c1', { last_message_seen_by: union(ref('users/u2')) })],
+      'refused',
+    ],
+    [
+      'a send leaves the sender the only one who has seen it',
+      other,
+      [
+        update('chats/c3', {
+          last_message: 'x',
+          last_message_sent_by: ref('users/u2'),
+          last_message_seen_by: [ref('users/u2')],
+        }),
+      ],
+      'allowed',
+    ],
+    [
+      'the seen list emptied of the partner without a send',
+      other,
+      [update('chats/c3', { last_message_seen_by: [ref('users/u2')] })],
+      'refused',
+    ],
+    [
+      'a member names the partner as the last sender',
+      owner,
+      [update('chats/c1', { last_message: 'x', last_message_sent_by: ref('users/u2') })],
+      'refused',
+    ],
     ['a stranger changes a chat', stranger, [update('chats/c1', { last_message: 'x' })], 'refused'],
     ['a member changes the creator', owner, [update('chats/c1', { createdByUID: 'u1' })], 'refused'],
     ['the creator discards the chat', other, [del('chats/c2')], 'allowed'],
     ['a stranger deletes a chat', stranger, [del('chats/c1')], 'refused'],
   ]);
 
-  it('gives members the whole chat and others only its opening reply and post', () => {
+  it('is read whole by its members and its creator, and by nobody else', () => {
     const rules = buildRules(() => NOW);
-    const chat = SEED['chats/c1'];
-    expect(rules.redact(owner, 'chats/c1', chat)).toEqual(chat);
-    expect(rules.redact(stranger, 'chats/c1', chat)).toEqual({ chatInitialReply: 'hello' });
-    expect(rules.redact(operator, 'chats/c1', chat)).toEqual(chat);
+    const read = (p: string) => SEED[p] ?? null;
+    const reads = (caller: Caller, path: string) => rules.canRead(caller, path, SEED[path], read);
+    expect([reads(owner, 'chats/c1'), reads(other, 'chats/c2'), reads(stranger, 'chats/c1')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(rules.redact(owner, 'chats/c1', SEED['chats/c1'])).toEqual(SEED['chats/c1']);
   });
 });
 
@@ -497,7 +549,7 @@ describe('reads per collection: owner, other user, operator', () => {
   ])('%s', (path, ownerOrMember, outsider) => {
     const expectedOutsider: Record<string, string> = {
       'users/u1': 'banned,post1-ID,shellCount,uid',
-      'chats/c1': 'chatInitialReply',
+      'chats/c1': 'refused',
       'chatmessages/m1': 'refused',
     };
     expect(view(ownerOrMember, path)).toBe(whole(path));

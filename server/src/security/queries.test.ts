@@ -79,15 +79,13 @@ describe('filters and orders on fields the caller may not read find nothing', ()
 });
 
 describe("the caller's own lookups keep working", () => {
-  it('finds its own user by its own e-mail, its own chat by id and the public parts of others', async () => {
+  it('finds its own user by its own e-mail and its own chat by id, and no chat of strangers', async () => {
     expect(paths(await spy.get(collection('users').where('email', '==', attacker.email)))).toEqual([
       `users/${attacker.uid}`,
     ]);
     expect(paths(await spy.get(collection('chats').where('chatID', '==', 'own')))).toEqual(['chats/own']);
-    // Other replies to a post: a chat's opening reply and post are public.
-    expect(paths(await spy.get(collection('chats').where('chatPostID', '==', 'post1')))).toEqual([
-      'chats/private',
-    ]);
+    // Other people's chats on a post stay out of sight (their first replies come from the server).
+    expect(paths(await spy.get(collection('chats').where('chatPostID', '==', 'post1')))).toEqual([]);
     expect((await spy.count(collection('users').where('uid', '==', victim.uid))).count).toBe(1);
   });
 

@@ -89,13 +89,18 @@ async function operator(): Promise<Person> {
   return (theOperator = { uid, token, operator: true });
 }
 
-/** A chat of two members. */
-function chatOf(a: Person, b: Person) {
-  put(`chats/${id('chat')}`, {
+/** A chat of two members; answers its id. */
+function chatOf(a: Person, b: Person): string {
+  const chatId = id('chat');
+  put(`chats/${chatId}`, {
     'users-J': [a.uid, b.uid],
     users: [ref(`users/${a.uid}`), ref(`users/${b.uid}`)],
   });
+  return chatId;
 }
+
+/** A workflow call made from a chat the caller is in (translation, search). */
+const inOwnChat = (p: Person, path: string) => `${path}?chatID=${chatOf(p, p)}`;
 
 const balance = (p: Person) => get(`users/${p.uid}`)?.['shellCount'] ?? null;
 
@@ -435,7 +440,7 @@ const ROWS: Row[] = [
     operation: 'chatTranslation',
     start: 100,
     prepare: () => ({ otherLanguage: 'English', Text: 'hello' }),
-    send: (p, body) => workflow(p, 'TextTranslation', body),
+    send: (p, body) => workflow(p, inOwnChat(p, 'TextTranslation'), body),
     allowed: 75,
     notMet: {
       prepare: () => ({ otherLanguage: 'English', Text: 'hello' }),
@@ -468,7 +473,7 @@ const ROWS: Row[] = [
     operation: 'aiSearch',
     start: 10,
     prepare: () => ({ FactCheck: 'is the sky blue?' }),
-    send: (p, body) => workflow(p, 'FactCheck', body),
+    send: (p, body) => workflow(p, inOwnChat(p, 'FactCheck'), body),
     allowed: -10,
     notMet: { prepare: () => ({ FactCheck: 'BREAK' }), code: 'ai-failed', balance: 10 },
     repeated: -30,

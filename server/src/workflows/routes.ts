@@ -1,8 +1,10 @@
 // The workflow endpoints the app's AI features call, under /api/workflows/. Signed-in callers only.
-//   POST /TextTranslation {otherLanguage, Text}  -> the translated text (text/plain); 25 shells
+//   POST /TextTranslation?chatID= {otherLanguage, Text}  -> the translated text (text/plain); chat members only; 25 shells
 //   POST /ReplySuggestion {ChatID, userLanguage} -> {"choices": [{"message": {"content": ...}}]}; chat members only; 20 shells
 //   POST /PostSuggestion  {postWonder, postthinking} -> {"choices": [{"message": {"content": ...}}]}
-//   POST /FactCheck       {FactCheck}            -> the answer (text/plain); 20 shells
+//   POST /FactCheck?chatID=       {FactCheck}            -> the answer (text/plain); chat members only; 20 shells
+// The chat of a translation or a search travels in the query, so that the bodies stay as the app
+// has always sent them.
 // The priced calls are shell operations (server/src/shells/operations.ts): refused with 402 below
 // their threshold, charged only after the model answered. Without a text model every endpoint
 // answers 503; a model error 502, a model time-out 504.
@@ -12,6 +14,7 @@ import { generateOrFail } from '../ai/routes';
 import { requireCaller, sendRequestError, textField } from '../functions/caller';
 import { runShellOperation, type ShellDeps } from '../shells/run';
 import { postSuggestionPrompt } from './prompts';
+import { requireChatMember } from '../chats/members';
 
 export const WORKFLOW_PREFIX = '/api/workflows';
 
@@ -42,7 +45,13 @@ export function registerWorkflows(app: FastifyInstance, ctx: ServerContext, shel
     caller: Caller,
   ) => String((await runShellOperation(shells, caller, name, req.body ?? {})).text ?? '');
 
-  route('/TextTranslation', async (req, caller) => ({ text: await priced('chatTranslation', req, caller) }));
+  const inTheChat = (req: FastifyRequest, caller: Caller) =>
+    requireChatMember(shells.store, caller, textField(req.query, 'chatID', 200));
+
+  route('/TextTranslation', async (req, caller) => {
+    inTheChat(req, caller);
+    return { text: await priced('chatTranslation', req, caller) };
+  });
 
   route('/ReplySuggestion', async (req, caller) => choices(await priced('replySuggestion', req, caller)));
 
@@ -54,5 +63,8 @@ export function registerWorkflows(app: FastifyInstance, ctx: ServerContext, shel
     return choices(await generateOrFail(shells.generator, prompt));
   });
 
-  route('/FactCheck', async (req, caller) => ({ text: await priced('aiSearch', req, caller) }));
+  route('/FactCheck', async (req, caller) => {
+    inTheChat(req, caller);
+    return { text: await priced('aiSearch', req, caller) };
+  });
 }

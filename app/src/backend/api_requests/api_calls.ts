@@ -14,11 +14,17 @@ async function authorization(): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+/**
+ * A workflow call. `chatID` names the chat a translation or a search is asked from: it travels in
+ * the address (the server answers only the chat's members), the body stays as it is.
+ */
 function workflowCall(callName: string, path: string) {
-  return async (members: ReadonlyArray<readonly [string, Text]>): Promise<ApiCallResponse> =>
+  return async (members: ReadonlyArray<readonly [string, Text]>, chatID?: Text): Promise<ApiCallResponse> =>
     ApiManager.instance.makeApiCall({
       callName,
-      apiUrl: `${backendConfig.workflowBaseUrl()}${path}`,
+      apiUrl: `${backendConfig.workflowBaseUrl()}${path}${
+        chatID === undefined ? '' : `?chatID=${encodeURIComponent(chatID ?? '')}`
+      }`,
       callType: ApiCallType.POST,
       headers: await authorization(),
       params: {},
@@ -32,13 +38,16 @@ const replySuggestion = workflowCall('chatReplySuggestion', '/ReplySuggestion');
 const postSuggestion = workflowCall('post_PostSuggestion', '/PostSuggestion');
 const factCheck = workflowCall('factCheck', '/FactCheck');
 
-/** Translates a chat message; the translation is the answer's `bodyText`. */
+/** Translates a message of the chat `chatID`; the translation is the answer's `bodyText`. */
 export const ChatTextTranslationCall = {
-  call: (args: { otherLanguage: Text; text: Text }) =>
-    textTranslation([
-      ['otherLanguage', args.otherLanguage],
-      ['Text', args.text],
-    ]),
+  call: (args: { otherLanguage: Text; text: Text; chatID: Text }) =>
+    textTranslation(
+      [
+        ['otherLanguage', args.otherLanguage],
+        ['Text', args.text],
+      ],
+      args.chatID,
+    ),
 };
 
 /** Suggests a reply in a chat; the suggestion is at "$.choices[:].message.content". */
@@ -59,9 +68,9 @@ export const PostPostSuggestionCall = {
     ]),
 };
 
-/** AI Search; the answer is the `bodyText`. */
+/** AI Search on a message of the chat `chatID`; the answer is the `bodyText`. */
 export const FactCheckCall = {
-  call: (args: { factCheck: Text }) => factCheck([['FactCheck', args.factCheck]]),
+  call: (args: { factCheck: Text; chatID: Text }) => factCheck([['FactCheck', args.factCheck]], args.chatID),
 };
 
 export const KivrosaGroup = {
