@@ -102,3 +102,27 @@ describe('document limits', () => {
     );
   });
 });
+
+describe('time stamps keep to 0001-01-01 … 9999-12-31', () => {
+  test.each<[string, () => unknown]>([
+    ['a time stamp made past the end', () => new Timestamp(253_402_300_800_000)],
+    ['a date before the start, encoded', () => encodeValue(new Date(-62_135_596_800_001))],
+    ['a wire time stamp of 1e300', () => decodeValue({ $t: 1e300 })],
+  ])('%s is refused', (_name, make) => {
+    expect(make).toThrow(/0001-01-01 and 9999-12-31/);
+  });
+
+  test('stored ones out of range are brought to the nearest end when asked', () => {
+    let repaired = 0;
+    const data = decodeData(
+      { a: { $t: 1e300 }, b: [{ $t: -1e300 }], c: { $t: 5 } },
+      { onOutOfRangeTime: () => repaired++ },
+    );
+    expect(data).toEqual({
+      a: new Timestamp(253_402_300_799_999),
+      b: [new Timestamp(-62_135_596_800_000)],
+      c: new Timestamp(5),
+    });
+    expect(repaired).toBe(2);
+  });
+});

@@ -8,7 +8,7 @@ import { isMap, type DocumentData } from './compare';
 import { checkFieldName } from './fields';
 import { FieldValue } from './fieldValues';
 import { DocumentReference, Query, type Filter, type Order } from './paths';
-import { GeoPoint, Timestamp } from './values';
+import { GeoPoint, isTimestampMillis, MAX_TIMESTAMP_MS, MIN_TIMESTAMP_MS, Timestamp } from './values';
 import { WRITE_OPS, type Write } from './writes';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -24,7 +24,11 @@ export function encodeValue(value: unknown): Json {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : { $n: String(value) };
   if (value instanceof Timestamp) return { $t: value.millis };
-  if (value instanceof Date) return { $t: value.getTime() };
+  if (value instanceof Date) {
+    if (!isTimestampMillis(value.getTime()))
+      throw new StoreError('invalid-argument', 'A date must lie between 0001-01-01 and 9999-12-31');
+    return { $t: value.getTime() };
+  }
   if (value instanceof GeoPoint) return { $g: [value.latitude, value.longitude] };
   if (value instanceof DocumentReference) return { $r: value.path };
   if (value instanceof FieldValue) {
@@ -62,6 +66,22 @@ export function encodeData(data: DocumentData): { [key: string]: Json } {
   return encodeValue(data) as { [key: string]: Json };
 }
 
+export interface DecodeOptions {
+  /**
+   * Time stamps outside 0001-01-01 … 9999-12-31 are refused; given this, they are brought to the
+   * nearest end of the range instead and it is called (data stored before the range was checked).
+   */
+  onOutOfRangeTime?: () => void;
+}
+
+function decodeTime(millis: number, options: DecodeOptions): Timestamp {
+  if (isTimestampMillis(millis)) return new Timestamp(millis);
+  if (!options.onOutOfRangeTime)
+    throw new StoreError('invalid-argument', 'A time stamp must lie between 0001-01-01 and 9999-12-31');
+  options.onOutOfRangeTime();
+  return new Timestamp(millis < MIN_TIMESTAMP_MS ? MIN_TIMESTAMP_MS : MAX_TIMESTAMP_MS);
+}
+
 function finite(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw malformed(`${what} must be a finite number`);
@@ -73,10 +93,10 @@ function list(value: unknown, what: string): unknown[] {
   return value;
 }
 
-function decodeTagged(tag: string, body: unknown, depth: number): unknown {
+function decodeTagged(tag: string, body: unknown, depth: number, options: DecodeOptions): unknown {
   switch (tag) {
     case '$t':
-      return new Timestamp(finite(body, 'A time stamp'));
+      return decodeTime(finite(body, 'A time stamp'), options);
     case '$g': {
       const [lat, lng] = list(body, 'A geo point');
       try {
@@ -95,50 +115,53 @@ function decodeTagged(tag: string, body: unknown, depth: number): unknown {
     case '$inc':
       return FieldValue.increment(finite(body, 'An increment'));
     case '$union':
-      return FieldValue.arrayUnion(...list(body, 'A list union').map((x) => decodeAt(x, depth + 1)));
+      return FieldValue.arrayUnion(...list(body, 'A list union').map((x) => decodeAt(x, depth + 1, options)));
     case '$remove':
-      return FieldValue.arrayRemove(...list(body, 'A list removal').map((x) => decodeAt(x, depth + 1)));
+      return FieldValue.arrayRemove(
+        ...list(body, 'A list removal').map((x) => decodeAt(x, depth + 1, options)),
+      );
     case '$del':
       return FieldValue.delete();
     case '$m':
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw malformed('An escaped map must be an object');
-      return decodeMap(body as Record<string, unknown>, depth);
+      return decodeMap(body as Record<string, unknown>, depth, options);
     default:
       throw malformed(`Unknown value tag "${tag}"`);
   }
 }
 
-function decodeMap(obj: Record<string, unknown>, depth: number): DocumentData {
+function decodeMap(obj: Record<string, unknown>, depth: number, options: DecodeOptions): DocumentData {
   const out: DocumentData = {};
   for (const k of Object.keys(obj)) {
     checkFieldName(k);
-    out[k] = decodeAt(obj[k], depth + 1);
+    out[k] = decodeAt(obj[k], depth + 1, options);
   }
   return out;
 }
 
-function decodeAt(json: unknown, depth: number): unknown {
+function decodeAt(json: unknown, depth: number, options: DecodeOptions): unknown {
   if (depth > DECODE_DEPTH_LIMIT) throw new StoreError('nesting-too-deep', 'A value is nested too deeply');
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') return finite(json, 'A number');
-  if (Array.isArray(json)) return json.map((x) => decodeAt(x, depth + 1));
+  if (Array.isArray(json)) return json.map((x) => decodeAt(x, depth + 1, options));
   if (typeof json === 'object') {
     const obj = json as Record<string, unknown>;
     const keys = Object.keys(obj);
-    if (keys.length === 1 && keys[0].startsWith('$')) return decodeTagged(keys[0], obj[keys[0]], depth);
+    if (keys.length === 1 && keys[0].startsWith('$'))
+      return decodeTagged(keys[0], obj[keys[0]], depth, options);
     if (keys.some((k) => k.startsWith('$'))) throw malformed('A map with "$" keys must be escaped');
-    return decodeMap(obj, depth);
+    return decodeMap(obj, depth, options);
   }
   throw malformed(`A value of type ${typeof json} is not a wire value`);
 }
 
-export function decodeValue(json: unknown): unknown {
-  return decodeAt(json, 0);
+export function decodeValue(json: unknown, options: DecodeOptions = {}): unknown {
+  return decodeAt(json, 0, options);
 }
 
-export function decodeData(json: unknown): DocumentData {
-  const value = decodeValue(json);
+export function decodeData(json: unknown, options: DecodeOptions = {}): DocumentData {
+  const value = decodeValue(json, options);
   if (!isMap(value)) throw malformed('Document data must be a map');
   return value;
 }

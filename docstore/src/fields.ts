@@ -3,6 +3,9 @@ import { StoreError } from './errors';
 import { isMap, type DocumentData } from './compare';
 
 const FIELD_NAME_MAX = 1500;
+/** A dotted field path is at most this long in all and reaches at most this deep (as documents nest). */
+export const FIELD_PATH_MAX = 1500;
+export const FIELD_PATH_DEPTH_MAX = 20;
 
 /** Throws "invalid-field-name" unless name may be stored as a field name. */
 export function checkFieldName(name: string): void {
@@ -19,7 +22,17 @@ export function checkFieldName(name: string): void {
 export function parseFieldPath(path: string): string[] {
   if (typeof path !== 'string' || path.length === 0)
     throw new StoreError('invalid-field-name', 'A field path is empty');
+  if (path.length > FIELD_PATH_MAX)
+    throw new StoreError(
+      'invalid-field-name',
+      `Field path "${path.slice(0, 40)}…" is over ${FIELD_PATH_MAX} characters`,
+    );
   const segments = path.split('.');
+  if (segments.length > FIELD_PATH_DEPTH_MAX)
+    throw new StoreError(
+      'invalid-field-name',
+      `Field path "${path.slice(0, 40)}…" is deeper than ${FIELD_PATH_DEPTH_MAX} levels`,
+    );
   for (const s of segments) {
     if (s.length === 0) throw new StoreError('invalid-field-name', `Field path "${path}" has an empty part`);
     checkFieldName(s);

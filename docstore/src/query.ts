@@ -10,12 +10,35 @@ export interface StoredDoc {
 }
 
 export const MAX_IN_VALUES = 30;
+/**
+ * What one query may ask of every document it looks at: each filter weighs 1 ("in": one per
+ * value) and each order 1, at most QUERY_WEIGHT_MAX in all, in at most MAX_FILTERS filters and
+ * MAX_ORDERS orders.
+ */
+export const MAX_FILTERS = 30;
+export const MAX_ORDERS = 10;
+export const QUERY_WEIGHT_MAX = 60;
+
+function queryWeight(query: Query): number {
+  let weight = query.orders.length;
+  for (const f of query.filters) weight += f.op === 'in' && Array.isArray(f.value) ? f.value.length : 1;
+  return weight;
+}
 
 /** Throws "invalid-argument" (or "invalid-path", "invalid-field-name") for a query the store cannot run. */
 export function checkQuery(query: Query): void {
   const segments = parsePath(query.collectionPath);
   if (segments.length % 2 !== 1)
     throw new StoreError('invalid-path', `"${query.collectionPath}" is not a collection path`);
+  if (query.filters.length > MAX_FILTERS)
+    throw new StoreError('invalid-argument', `A query has at most ${MAX_FILTERS} filters`);
+  if (query.orders.length > MAX_ORDERS)
+    throw new StoreError('invalid-argument', `A query has at most ${MAX_ORDERS} orders`);
+  if (queryWeight(query) > QUERY_WEIGHT_MAX)
+    throw new StoreError(
+      'invalid-argument',
+      `A query's filters, their "in" values and its orders come to at most ${QUERY_WEIGHT_MAX}`,
+    );
   for (const f of query.filters) {
     parseFieldPath(f.field);
     if (!FILTER_OPS.includes(f.op))

@@ -83,14 +83,25 @@ export class SqliteStore implements ServerStore {
       CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS client_commits (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
     `);
+    const repaired: string[] = [];
     for (const row of this.db.prepare('SELECT path, data FROM docs').iterate() as Iterable<{
       path: string;
       data: string;
     }>) {
-      const data = decodeData(JSON.parse(row.data));
-      rememberDataText(data, row.data);
+      let outOfRange = false;
+      const data = decodeData(JSON.parse(row.data), { onOutOfRangeTime: () => (outOfRange = true) });
+      if (outOfRange) repaired.push(row.path);
+      else rememberDataText(data, row.data);
       wireDocBytes(row.path, data);
       this.engine.put(row.path, data);
+    }
+    // Time stamps stored before their range was checked could not be read back by any app.
+    if (repaired.length > 0) {
+      const upsert = this.db.prepare('UPDATE docs SET data = ? WHERE path = ?');
+      this.db.transaction(() => {
+        for (const path of repaired) upsert.run(dataText(this.engine.get(path)!), path);
+      })();
+      console.warn(`Brought out-of-range time stamps into range in ${repaired.join(', ')}`);
     }
     const inMemory = file === ':memory:' || file === '';
     this.memoryIds = inMemory ? new Set() : null;
