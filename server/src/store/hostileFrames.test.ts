@@ -15,8 +15,8 @@ afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
 
-async function server(dataDir = tempDir()): Promise<TestStoreServer> {
-  const s = await startTestStoreServer({ dataDir, rules: allowAllRules });
+async function server(dataDir = tempDir(), limits = {}): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({ dataDir, rules: allowAllRules, limits });
   cleanups.push(() => s.close());
   return s;
 }
@@ -107,7 +107,8 @@ test.each<[string, boolean, (i: number) => Record<string, unknown>]>([
   ['reads of 5,000 documents each', true, (i) => ({ type: 'get', id: i, query: query({}) })],
   ['reads of one document each', false, (i) => ({ type: 'get', id: i, doc: 'posts/p00001' })],
 ])('messages cost what they read: after a burst of %s, throttled: %s', async (_name, throttled, message) => {
-  const s = await server();
+  // Refilled slowly, so that how long the reads take does not matter.
+  const s = await server(tempDir(), { perSecond: 10 });
   for (let i = 0; i < 5000; i += 500)
     s.store.commit(
       Array.from({ length: 500 }, (_, k) => ({
