@@ -45,12 +45,12 @@ const PostPublishingWidget = placeholderPage('PostPublishing'); // post_explore/
 const MyPostsTabsWidget = placeholderPage('MyPosts-Tabs'); // post_explore/MyPostsTabsWidget
 const TopicWidget = placeholderPage('Topic'); // topic/TopicWidget
 const TopicRepliedWidget = placeholderPage('TopicReplied'); // topic/TopicRepliedWidget
-const ChatsTabsWidget = placeholderPage('Chats-Tabs'); // chats/ChatsTabsWidget
+import { ChatsTabsWidget } from '../../chats/ChatsTabsWidget';
 const ChatroomWidget = placeholderPage('Chatroom'); // chats/ChatroomWidget
 const ReportingChatWidget = placeholderPage('Reporting-Chat'); // chats/ReportingChatWidget
 const OtherInitialRepliesWidget = placeholderPage('OtherInitialReplies'); // chats/OtherInitialRepliesWidget
 const ChatroomUserProfileWidget = placeholderPage('Chatroom-UserProfile'); // chats/ChatroomUserProfileWidget
-const ChatsTabsFullChatWidget = placeholderPage('Chats-Tabs-FullChat'); // chats/ChatsTabsFullChatWidget
+import { ChatsTabsFullChatWidget } from '../../chats/ChatsTabsFullChatWidget';
 const BlockingChatWidget = placeholderPage('Blocking-Chat'); // chats/BlockingChatWidget
 const UserBlockedWidget = placeholderPage('UserBlocked'); // chats/UserBlockedWidget
 const ChatroomFullChatWidget = placeholderPage('Chatroom-FullChat'); // chats/ChatroomFullChatWidget
