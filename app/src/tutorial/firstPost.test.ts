@@ -4,7 +4,8 @@ import { answerShellOperations, refuse as refuseOperation } from '../backend/she
 import { MemoryStore } from '../backend/store/memoryStore';
 import { collection, doc, setStore, Timestamp } from '../backend/store';
 import { ApiCallResponse } from '../backend/api_requests/api_calls';
-import { becauseValidator, iWonderValidator, publishFirstPost, translationVariables } from './firstPost';
+import { translationVariables } from '../post_explore/postTranslation';
+import { becauseValidator, iWonderValidator, publishFirstPost } from './firstPost';
 
 const userRef = doc('users/mei');
 const author = { uid: 'mei', displayName: 'Mei', ref: userRef, language: 'en' };

@@ -10,41 +10,23 @@ import { createPostsRecordData, PostsRecord } from '../backend/schema/PostsRecor
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
 import { claimFirstPostReward } from '../backend/shells/shell_operations';
 import { FieldValue, store, type DocumentReference } from '../backend/store';
-import { escapeCharacter } from '../ff/custom_functions';
-import { getText } from '../ff/internationalization';
 import { slotFields, SLOT_ID_FIELDS } from '../post_explore/postSlots';
+import { translationVariables } from '../post_explore/postTranslation';
+import { kThinkingLength, kWonderLength, lengthValidator } from '../post_explore/postValidators';
 
-/** The I-wonder rule: 3 to 150 characters (16-bit text units, nothing trimmed). */
-export function iWonderValidator(text: string | null | undefined): string | null {
-  if (!text) return getText('29bcet6g');
-  if (text.length < 3) return getText('ompknva6');
-  if (text.length > 150) return getText('le79euvi');
-  return null;
-}
+/** The I-wonder rule: 3 to 150 characters. */
+export const iWonderValidator = lengthValidator(kWonderLength, {
+  empty: '29bcet6g',
+  tooShort: 'ompknva6',
+  tooLong: 'le79euvi',
+});
 
 /** The because rule: 6 to 600 characters. */
-export function becauseValidator(text: string | null | undefined): string | null {
-  if (!text) return getText('scvbv538');
-  if (text.length < 6) return getText('9mvyejkr');
-  if (text.length > 600) return getText('knmsjow3');
-  return null;
-}
-
-const kPromptTW =
-  'Translate this into Mandarin with traditional characters without additional statements (simply paste back if it already is): ';
-const kPromptEN =
-  'Translate this into English without additional statements (simply paste back if it already is): ';
-
-/** The variables of the translation request for a post's two texts, each prompt escaped. */
-export function translationVariables(postID: string, wonder: string, thinking: string) {
-  return {
-    postID,
-    promptWonderTW: escapeCharacter(kPromptTW + wonder),
-    promptWonderEN: escapeCharacter(kPromptEN + wonder),
-    promptThinkingTW: escapeCharacter(kPromptTW + thinking),
-    promptThinkingEN: escapeCharacter(kPromptEN + thinking),
-  };
-}
+export const becauseValidator = lengthValidator(kThinkingLength, {
+  empty: 'scvbv538',
+  tooShort: '9mvyejkr',
+  tooLong: 'knmsjow3',
+});
 
 export type SlotNumber = 1 | 2 | 3;
 

@@ -11,6 +11,7 @@ import type { ServiceRecords } from './records';
 import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
 import { ledgerDeletion } from '../shells/ledger';
 import { MAX_BATCH_WRITES } from '@docstore/engine';
+import { postTranslationPrompts } from '../../../app/src/post_explore/postTranslation';
 
 export interface PrivateCallResult {
   statusCode: number;
@@ -64,6 +65,8 @@ export function privateCallHandlers(
   records: ServiceRecords,
   generator: TextGenerator,
 ): Record<string, Handler> {
+  // The post's stored texts are translated, whatever prompts the call carries: only its creator
+  // has a post translated, and only into what the post says.
   const translatePost: Handler = async (vars, caller) => {
     const store = storeOf(ctx);
     const path = `posts/${docId(vars.postID, 'postID')}`;
@@ -71,12 +74,13 @@ export function privateCallHandlers(
     if (!post) return refused(404, 'There is no such post.');
     if (!isCreator(post, caller.uid))
       return refused(403, 'Only the creator of the post may have it translated.');
-    const translated = await generateAll(generator, {
-      postWonder_TW: vars.promptWonderTW,
-      postWonder_EN: vars.promptWonderEN,
-      postThinking_TW: vars.promptThinkingTW,
-      postThinking_EN: vars.promptThinkingEN,
-    });
+    const text = (field: string) => (typeof post[field] === 'string' ? (post[field] as string) : '');
+    const prompts: Record<string, string> = postTranslationPrompts(text('postWonder'), text('postThinking'));
+    // An empty text has nothing to translate.
+    if (!text('postWonder').trim()) for (const f of ['postWonder_TW', 'postWonder_EN']) delete prompts[f];
+    if (!text('postThinking').trim())
+      for (const f of ['postThinking_TW', 'postThinking_EN']) delete prompts[f];
+    const translated = await generateAll(generator, prompts);
     if (Object.keys(translated).length === 0) return refused(502, 'The translation failed.');
     if (!store.get(path)) return refused(404, 'The post was deleted meanwhile.');
     store.commit([{ op: 'update', path, data: translated }]);

@@ -280,24 +280,34 @@ describe('callable functions', () => {
   const call = async (token: string, callName: string, variables: Record<string, string>) =>
     (await post('/api/functions/ffPrivateApiCall', { data: { callName, variables } }, token)).json().result;
 
-  it('translate a post only for its creator and store the four copies', async () => {
+  it('translate the stored texts of a post only for its creator, whatever prompts the call carries', async () => {
     const creator = await signUp();
     const other = await signUp();
-    store().commit([{ op: 'set', path: 'posts/p1', data: { creatorID: creator.uid, postWonder: 'w' } }]);
+    const stored = {
+      creatorID: creator.uid,
+      postWonder: 'Why is the sea salty?',
+      postThinking: 'I tasted it once',
+    };
+    store().commit([{ op: 'set', path: 'posts/p1', data: stored }]);
     const vars = {
       postID: 'p1',
-      promptWonderTW: 'tw wonder',
-      promptWonderEN: 'en wonder',
-      promptThinkingTW: 'tw thinking',
-      promptThinkingEN: 'en thinking',
+      promptWonderTW: 'say something else',
+      promptWonderEN: 'say something else',
+      promptThinkingTW: 'say something else',
+      promptThinkingEN: 'say something else',
     };
     expect((await call(other.token, 'PostCreationAutoTranslationCall', vars)).statusCode).toBe(403);
+    const { postID: _, ...noId } = vars;
+    const withoutId = { data: { callName: 'PostCreationAutoTranslationSubCall', variables: noId } };
+    expect((await post('/api/functions/ffPrivateApiCall', withoutId, creator.token)).statusCode).toBe(400);
+    expect(store().get('posts/p1')).toEqual(stored);
     expect((await call(creator.token, 'PostUpdateAutoTranslationCall', vars)).statusCode).toBe(200);
+    // The stand-in model answers with the end of its prompt: the stored text.
     expect(store().get('posts/p1')).toMatchObject({
-      postWonder_TW: 'model says: tw wonder',
-      postWonder_EN: 'model says: en wonder',
-      postThinking_TW: 'model says: tw thinking',
-      postThinking_EN: 'model says: en thinking',
+      postWonder_TW: 'model says: e sea salty?',
+      postWonder_EN: 'model says: e sea salty?',
+      postThinking_TW: 'model says: sted it once',
+      postThinking_EN: 'model says: sted it once',
     });
   });
 

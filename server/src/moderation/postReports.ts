@@ -5,6 +5,7 @@ import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
 import type { ServerStore } from '../store/api';
 import { slotFields, slotHolding } from '../../../app/src/post_explore/postSlots';
+import { ledgerPath, usedPaidSlotDrop } from '../shells/ledger';
 
 /** The writes that remove a post: its creator's slot fields and the post itself. */
 export function postRemovalWrites(
@@ -24,6 +25,7 @@ export function postRemovalWrites(
       path: creatorPath,
       data: Object.fromEntries(slotFields(slot).map((f) => [f, FieldValue.delete()])),
     });
+    writes.push(...usedPaidSlotDrop(creatorId, store.get(ledgerPath(creatorId)) ?? {}, creator));
   }
   writes.push({ op: 'delete', path: postPath });
   return writes;

@@ -15,8 +15,17 @@ export function serverKeptFieldsVerdict(w: WriteCheck): Verdict {
   return `${changed.map((f) => `"${f}"`).join(' and ')} change only through the server's shell operations`;
 }
 
-/** Filling slot 4 or 5 with a post uses up the paid slot waiting for it; without one it is refused. */
+/**
+ * Filling slot 4 or 5 with a post uses up the paid slot waiting for it; without one it is refused.
+ * A slot naming a stored post is emptied only with the post, on the server: emptied by the client,
+ * it would read as bought and waiting again.
+ */
 export function paidSlotVerdict(w: WriteCheck): Verdict {
+  const held = PAID_SLOT_FIELDS.find((f) => {
+    const id = textOf(w.before, f);
+    return w.changedFields.includes(f) && id !== '' && !id.includes('/') && w.read(`posts/${id}`) !== null;
+  });
+  if (held) return `"${held}" names a post: its slot is emptied by deleting the post`;
   const filled = PAID_SLOT_FIELDS.filter((f) => w.changedFields.includes(f) && textOf(w.after, f) !== '');
   if (filled.length === 0) return ALLOW;
   if (filled.length > 1) return 'one bought post slot takes one post';

@@ -5,6 +5,7 @@
 //   shellLedger/{uid}/boughtChats/{chatId}  a reply bought for shells (and whether it was refunded)
 //   shellLedger/{uid}/youngPosts/{postId}   the young-post reward paid for a reply to this post
 //   shellLedger/{uid}/topics/{topicId}      the reward paid for answering this topic
+import { FieldValue } from '@docstore/fieldValues';
 import { Query } from '@docstore/paths';
 import { isMap, type DocumentData } from '@docstore/compare';
 import type { Write } from '@docstore/writes';
@@ -57,4 +58,17 @@ export function pendingPaidSlot(
     return id !== '' && id !== idOf(pending as DocumentData, f);
   });
   return used ? null : (pending as DocumentData);
+}
+
+/**
+ * Forgets a paid slot that a post has used, for an event that empties a slot: emptied again, the
+ * slot would otherwise read as bought and waiting once more.
+ */
+export function usedPaidSlotDrop(
+  uid: string,
+  ledger: DocumentData | null | undefined,
+  user: DocumentData | null | undefined,
+): Write[] {
+  if (!isMap(ledger?.['pendingSlot']) || pendingPaidSlot(ledger, user)) return [];
+  return [ledgerWrite(uid, { pendingSlot: FieldValue.delete() })];
 }

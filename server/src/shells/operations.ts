@@ -13,7 +13,7 @@ import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { listOf, millisOf, numberOf, textOf, userPath } from '../rules/helpers';
 import { factCheckPrompt, replySuggestionPrompt, translationPrompt } from '../workflows/prompts';
 import { idField, slotField, writesField } from './input';
-import { ledgerEntryPath, ledgerWrite, PAID_SLOT_FIELDS, pendingPaidSlot } from './ledger';
+import { ledgerEntryPath, ledgerWrite, PAID_SLOT_FIELDS, pendingPaidSlot, usedPaidSlotDrop } from './ledger';
 import { dayAfter, checkedTimeZone, localDate } from './localDay';
 import { operation, refusal, type ShellPlan, type ShellTx } from './operation';
 import { answerTopicOperation } from '../topics/answers';
@@ -52,14 +52,20 @@ function nothing<R>(result: R): ShellPlan<R> {
   return { change: 0, writes: [], result };
 }
 
-function postOfSlot(tx: ShellTx, slot: 1 | 2 | 3 | 4 | 5): { path: string; post: DocumentData } {
+/** The post the slot names, null when it is gone; refused when the slot is empty or names another's. */
+function slotPost(tx: ShellTx, slot: 1 | 2 | 3 | 4 | 5): { path: string; post: DocumentData | null } {
   const postId = textOf(tx.user, SLOT_ID_FIELDS[slot - 1]);
   if (!postId || postId.includes('/')) throw refusal('failed-precondition', `Slot ${slot} holds no post.`);
   const path = `posts/${postId}`;
   const post = tx.store.get(path);
-  if (!post) throw refusal('not-found', 'The post of this slot is gone.');
-  if (textOf(post, 'creatorID') !== tx.caller.uid)
+  if (post && textOf(post, 'creatorID') !== tx.caller.uid)
     throw refusal('permission-denied', 'Only the creator of a post does this.');
+  return { path, post };
+}
+
+function postOfSlot(tx: ShellTx, slot: 1 | 2 | 3 | 4 | 5): { path: string; post: DocumentData } {
+  const { path, post } = slotPost(tx, slot);
+  if (!post) throw refusal('not-found', 'The post of this slot is gone.');
   return { path, post };
 }
 
@@ -312,20 +318,22 @@ export const SHELL_OPERATIONS = {
   deletePost: operation({
     amount: '+50 per 5 replies, at most +200',
     condition:
-      "the caller's own post in the given slot; the reward by its stored reply count, in the same commit as the archive entry, the reply total, the emptied slot and the deletion",
+      "the caller's own post in the given slot; the reward by its stored reply count, in the same commit as the archive entry, the reply total, the emptied slot and the deletion; a slot whose post is gone is archived from its own texts and emptied, for nothing",
     callable: true,
     input: (data) => ({ slot: slotField(data) }),
     apply(tx, { slot }) {
-      const { path, post } = postOfSlot(tx, slot);
-      const replyCount = Math.max(0, Math.trunc(numberOf(post, 'replyCount')));
-      const time = post['postCreatedTime'];
+      const { path, post } = slotPost(tx, slot);
+      const [, wonderField, thinkingField] = slotFields(slot);
+      const replyCount = post ? Math.max(0, Math.trunc(numberOf(post, 'replyCount'))) : 0;
+      const time = post?.['postCreatedTime'];
       const archived: DocumentData = {
-        archivedPostWonder: textOf(post, 'postWonder'),
-        archivedPostThinking: textOf(post, 'postThinking'),
+        archivedPostWonder: post ? textOf(post, 'postWonder') : textOf(tx.user, wonderField),
+        archivedPostThinking: post ? textOf(post, 'postThinking') : textOf(tx.user, thinkingField),
         ...(time instanceof Timestamp ? { archivedPostTime: time } : {}),
       };
+      const reward = deletionReward(replyCount);
       return {
-        change: deletionReward(replyCount),
+        change: reward,
         writes: [
           {
             op: 'update',
@@ -336,11 +344,20 @@ export const SHELL_OPERATIONS = {
               ...Object.fromEntries(slotFields(slot).map((f) => [f, FieldValue.delete()])),
             },
           },
-          { op: 'delete', path },
+          ...(post ? [{ op: 'delete' as const, path }] : []),
+          ...usedPaidSlotDrop(tx.caller.uid, tx.ledger, tx.user),
         ],
-        result: { reward: deletionReward(replyCount), replyCount },
+        result: { reward, replyCount, postGone: !post },
       };
     },
+  }),
+
+  pendingPostSlot: operation({
+    amount: '0',
+    condition: 'none: it tells whether a paid fourth or fifth slot waits for its post',
+    callable: true,
+    input: () => ({}),
+    apply: (tx) => nothing({ pending: pendingSlot(tx) !== null }),
   }),
 
   answerTopic: answerTopicOperation,

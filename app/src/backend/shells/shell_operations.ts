@@ -129,6 +129,11 @@ export function buyPostSlot(): Promise<ShellResult<{ charged: boolean }>> {
   return run('buyPostSlot');
 }
 
+/** Whether a paid fourth or fifth slot waits for its post (nothing changes). */
+export function pendingPostSlot(): Promise<ShellResult<{ pending: boolean }>> {
+  return run('pendingPostSlot');
+}
+
 /** +500 for the paid slot still waiting for its post; the editor's drafts are deleted with it. */
 export function refundPostSlot(): Promise<ShellResult<{ refunded: boolean }>> {
   return run('refundPostSlot');
@@ -142,10 +147,11 @@ export function boostPost(slot: 1 | 2 | 3 | 4 | 5): Promise<ShellResult<{ postCr
 /**
  * Deletes the user's post in slot 1 to 5: archived in the user document, its replies added to the
  * replies received, the slot emptied and 50 shells per 5 replies paid (at most 200), in one commit.
+ * A slot whose post is gone is archived from its own texts and emptied, for nothing (`postGone`).
  */
 export function deletePost(
   slot: 1 | 2 | 3 | 4 | 5,
-): Promise<ShellResult<{ reward: number; replyCount: number }>> {
+): Promise<ShellResult<{ reward: number; replyCount: number; postGone: boolean }>> {
   return run('deletePost', { slot });
 }
 
