@@ -1,13 +1,15 @@
 // A sheet that slides up over the page. `showBottomSheet` returns a handle that closes only
-// that sheet; an outside tap or Escape closes it too unless `isDismissible` is false.
+// that sheet; an outside tap, Escape, the back gesture or dragging it down closes it too unless
+// `isDismissible` is false.
 import type { CSSProperties, ReactNode } from 'react';
+import { useDragToDismiss } from './dragToDismiss';
 import { OverlayFrame } from './OverlayFrame';
 import { openOverlay, type OverlayHandle } from './overlays';
 
 export type BottomSheetHandle<T = unknown> = OverlayHandle<T>;
 
 export interface BottomSheetOptions {
-  /** Whether an outside tap, Escape or the back button closes the sheet (default true). */
+  /** Whether an outside tap, Escape, the back gesture or a drag down closes the sheet (default true). */
   isDismissible?: boolean;
   backgroundColor?: string;
   barrierColor?: string;
@@ -21,12 +23,29 @@ export function showBottomSheet<T = unknown>(
   content: (handle: BottomSheetHandle<T>) => ReactNode,
   options: BottomSheetOptions = {},
 ): BottomSheetHandle<T> {
-  return openOverlay<T>('sheet', options.isDismissible !== false, (handle, dismiss) => (
+  const dismissible = options.isDismissible !== false;
+  return openOverlay<T>('sheet', dismissible, (handle, dismiss) => (
+    <SheetFrame options={options} draggable={dismissible} dismiss={dismiss}>
+      {content(handle)}
+    </SheetFrame>
+  ));
+}
+
+function SheetFrame(props: {
+  options: BottomSheetOptions;
+  draggable: boolean;
+  dismiss: () => void;
+  children: ReactNode;
+}) {
+  const { options, draggable, dismiss } = props;
+  const drag = useDragToDismiss(draggable, dismiss);
+  return (
     <OverlayFrame
       kind="sheet"
       onDismiss={dismiss}
       role="dialog"
       label={options.label}
+      panelProps={drag.handlers}
       barrierStyle={{
         zIndex: 40,
         flexDirection: 'column',
@@ -37,9 +56,10 @@ export function showBottomSheet<T = unknown>(
         background: options.backgroundColor ?? 'transparent',
         height: options.height,
         animation: 'ff-sheet-up 200ms ease-out',
+        ...drag.style,
       }}
     >
-      {content(handle)}
+      {props.children}
     </OverlayFrame>
-  ));
+  );
 }

@@ -1,6 +1,10 @@
-// A side panel over the page, closed by its backdrop or Escape.
-import type { CSSProperties, ReactNode } from 'react';
+// A side panel over its page, closed by its backdrop, Escape or the back gesture. It belongs to
+// its page: while another page is pushed on top it is put away (still open), and it shows again
+// when its page is back on top.
+import { useEffect, useEffectEvent, type CSSProperties, type ReactNode } from 'react';
+import { useIsTopPage } from '../ff/nav/nav';
 import { OverlayFrame } from './OverlayFrame';
+import { joinOverlayStack } from './overlays';
 
 export interface DrawerProps {
   open: boolean;
@@ -21,7 +25,11 @@ export function Drawer({
   backgroundColor,
   children,
 }: DrawerProps) {
-  if (!open) return null;
+  const onTop = useIsTopPage();
+  const shown = open && onTop;
+  const close = useEffectEvent(() => onClose());
+  useEffect(() => (shown ? joinOverlayStack('drawer', close) : undefined), [shown]);
+  if (!shown) return null;
   return (
     <OverlayFrame
       kind="drawer"

@@ -1,10 +1,11 @@
 // The imperative overlays (bottom sheets, dialogs, the snack bar) live in one small store that
-// `<UiHost/>` draws. Each overlay is a render function; closing removes it.
+// `<UiHost/>` draws. Each overlay is a render function; closing removes it. An open drawer joins
+// the same stack (it draws itself inside its page), so the back gesture closes it like a sheet.
 import type { ReactNode } from 'react';
 
 export interface Overlay {
   readonly id: number;
-  readonly kind: 'sheet' | 'dialog';
+  readonly kind: 'sheet' | 'dialog' | 'drawer';
   render(): ReactNode;
   /** Closes it and settles its promise with nothing. Later calls do nothing. */
   close(): void;
@@ -80,6 +81,16 @@ export function openOverlay<T>(
   };
   addOverlay({ id, kind, render: () => render(handle, dismiss), close: () => handle.close(), dismiss });
   return handle;
+}
+
+/**
+ * Puts an overlay that draws itself (an open drawer) on the stack: the back gesture and `dismiss`
+ * call `dismiss`, going to a route calls `close`. The result takes it off again.
+ */
+export function joinOverlayStack(kind: Overlay['kind'], dismiss: () => void, close = dismiss): () => void {
+  const id = newOverlayId();
+  addOverlay({ id, kind, render: () => null, close, dismiss });
+  return () => removeOverlay(id);
 }
 
 function addOverlay(overlay: Overlay): void {

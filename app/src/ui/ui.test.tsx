@@ -32,7 +32,10 @@ describe('bottom sheets', () => {
       first = showBottomSheet<string>(() => <p>First sheet</p>, { label: 'First' });
       showBottomSheet(() => <p>Second sheet</p>, { label: 'Second' });
     });
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    // Only the top one is reachable; the one below it is inert.
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Second');
+    expect(screen.getByText('First sheet').closest('[inert]')).not.toBeNull();
     act(() => first.close('done'));
     await expect(first.closed).resolves.toBe('done');
     expect(screen.getByRole('dialog', { name: 'Second' })).toBeTruthy();

@@ -144,6 +144,16 @@ export function useCurrentLocation(): string {
   return r.currentLocation;
 }
 
+/** Whether the page this view belongs to is the one shown (always true outside the routed pages). */
+export function useIsTopPage(): boolean {
+  const entry = useContext(RouteEntryContext);
+  const r = entry ? theRouter : undefined;
+  return useSyncExternalStore(
+    (listener) => (r ? r.subscribe(listener) : () => {}),
+    () => !r || !entry || r.top.key === entry.key,
+  );
+}
+
 /** While `refuse` holds, the browser's back gesture leaves this page in place. */
 export function useBackGesture(refuse: boolean): void {
   const entry = useContext(RouteEntryContext);
