@@ -7,6 +7,7 @@ import { parseLocation } from './ff/nav/location';
 import * as nav from './ff/nav/nav';
 import { kRoutes } from './ff/nav/routes';
 import { showBottomSheet } from './ui/BottomSheet';
+import { showDialog } from './ui/Dialog';
 import { createElement } from 'react';
 
 declare global {
@@ -53,6 +54,11 @@ function makeHandle(setAppLanguage: (language: string) => void) {
     }),
     /** Opens a plain bottom sheet named `label`. */
     openSheet: (label: string) => void showBottomSheet(() => createElement('p', null, label), { label }),
+    /** Opens a dialog titled `title` with one button per label; `window.dialogAnswer` gets the answer. */
+    openDialog: (title: string, labels: readonly string[]) =>
+      void showDialog({ title, actions: labels.map((label) => ({ label, value: label })) }).then((answer) => {
+        (window as { dialogAnswer?: string | null }).dialogAnswer = answer ?? null;
+      }),
     /** The props the top page's route reads from its location (and extra map). */
     topPageParams: () => {
       const top = nav.router().top;

@@ -431,6 +431,7 @@ describe('the first-post page on opening', () => {
     await showFirstPost();
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByText(/^prompt/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
   });
 });
@@ -442,6 +443,7 @@ describe('leaving the first-post page', () => {
 
   it('Skip logs its events and goes on without writing or paying', async () => {
     await showFirstPost();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     vi.mocked(logFirebaseEvent).mockClear();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
     expect(eventNames()).toEqual(['MY_POST_TUTORIAL_2_PAGE_SKIP_BTN_ON_TAP', 'Button_navigate_to']);
@@ -452,6 +454,7 @@ describe('leaving the first-post page', () => {
 
   it('an invalid form shows the messages, logs two events and writes nothing', async () => {
     await showFirstPost();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     vi.mocked(logFirebaseEvent).mockClear();
     fireEvent.change(screen.getByRole('textbox', { name: 'because' }), { target: { value: 'short' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Publish & earn 500 shells' })));
