@@ -8,6 +8,7 @@ import type { Settings } from './settings';
 import { registerServices } from './functions/services';
 import { openStore, registerStore } from './store';
 import { registerStoreDuties } from './jobs/setup';
+import { prepareDataFolder } from './dataFolder';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -16,7 +17,7 @@ export interface BuiltServer {
 }
 
 export async function buildServer(settings: Settings): Promise<BuiltServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataFolder(settings.dataDir);
   const closeHooks: Array<() => void | Promise<void>> = [];
   const ctx: ServerContext = {
     settings,

@@ -1,8 +1,21 @@
-import { buildServer } from './app';
+import { buildServer, type BuiltServer } from './app';
+import { startupProblem } from './dataFolder';
 import { loadSettings } from './settings';
-import { closeOnSignals } from './shutdown';
+import { guardProcess } from './shutdown';
 
 const settings = loadSettings();
-const server = await buildServer(settings);
+let server: BuiltServer;
+try {
+  server = await buildServer(settings);
+} catch (e) {
+  const line = startupProblem(e, settings.dataDir);
+  if (!line) throw e;
+  console.error(line);
+  process.exit(1);
+}
 await server.app.listen({ port: settings.port, host: settings.host });
-closeOnSignals(server.close, (line) => server.app.log.info(line));
+const log = server.app.log;
+guardProcess(server.close, {
+  info: (line) => log.info(line),
+  error: (err, line) => log.error({ err }, line),
+});

@@ -35,6 +35,7 @@ import { resetPage } from './resetPage';
 import { AuthService } from './service';
 import { isDirectLoopback, isLoopbackHost } from './loopback';
 import { bearerToken } from './tokens';
+import { isStorageFull, storageFullAnswer } from '../store/storageFull';
 
 type Body = Record<string, unknown>;
 
@@ -46,6 +47,7 @@ export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof AuthError) {
     return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
   }
+  if (isStorageFull(error)) return reply.code(503).send({ error: storageFullAnswer });
   reply.log.error(
     { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
     'sign-in failure',

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import type { ServerStore } from '../store/api';
 import { bearerToken } from '../auth/tokens';
+import { isStorageFull, storageFullAnswer } from '../store/storageFull';
 
 export class RequestError extends Error {
   constructor(
@@ -43,6 +44,7 @@ export function storeOf(ctx: ServerContext): ServerStore {
 export function sendRequestError(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof RequestError)
     return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+  if (isStorageFull(error)) return reply.code(503).send({ error: storageFullAnswer });
   reply.log.error(
     { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
     'request failed',

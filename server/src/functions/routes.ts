@@ -11,6 +11,7 @@ import { RequestError, requireCaller, storeOf, textField } from './caller';
 import { privateCallHandlers } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
+import { isStorageFull, storageFullAnswer } from '../store/storageFull';
 
 function sendFunctionError(reply: import('fastify').FastifyReply, error: unknown) {
   if (error instanceof RequestError) {
@@ -18,6 +19,7 @@ function sendFunctionError(reply: import('fastify').FastifyReply, error: unknown
       .code(error.status)
       .send({ error: { code: error.code, message: error.message, details: null } });
   }
+  if (isStorageFull(error)) return reply.code(503).send({ error: { ...storageFullAnswer, details: null } });
   reply.log.error(
     { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
     'callable failed',

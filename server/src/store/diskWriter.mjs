@@ -8,7 +8,8 @@
 // store can wait for a report without its event loop), port (MessagePort for the reports) }.
 // Messages in: { type: 'write', seq, rows: [path, text | null][], commitIds: [id, at][] },
 // { type: 'resume' }, { type: 'prune', before }, { type: 'close' }.
-// Reports: { type: 'durable', seq }, { type: 'failed', seqs, message }, { type: 'closed' }.
+// Reports: { type: 'durable', seq }, { type: 'failed', seqs, message, code }, { type: 'closed' }
+// (code: SQLite's, e.g. "SQLITE_FULL" when the disk is full).
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
@@ -55,7 +56,7 @@ function writeGroups(groups) {
   } catch (error) {
     if (db.inTransaction) db.exec('ROLLBACK');
     failing = true;
-    return report({ type: 'failed', seqs, message: String(error?.message ?? error) });
+    return report({ type: 'failed', seqs, message: String(error?.message ?? error), code: error?.code });
   }
   report({ type: 'durable', seq: seqs[seqs.length - 1] });
 }

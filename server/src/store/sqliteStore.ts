@@ -19,6 +19,7 @@ import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
 import type { ClientCommitStamp, CommitInfo, ServerStore, StoreChange, StoredDocument } from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
+import { STORAGE_FULL_MESSAGE } from './storageFull';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
 
 type CommitListener = (changes: StoreChange[], info: CommitInfo) => void;
@@ -31,7 +32,9 @@ interface Pending {
 }
 
 type WriterReport =
-  { type: 'durable'; seq: number } | { type: 'failed'; seqs: number[]; message: string } | { type: 'closed' };
+  | { type: 'durable'; seq: number }
+  | { type: 'failed'; seqs: number[]; message: string; code?: string }
+  | { type: 'closed' };
 
 const COMMIT_ID_DAYS = 2;
 /** How long a server-side commit or read waits for the disk before it gives up. */
@@ -39,7 +42,10 @@ const DISK_WAIT_MS = 60_000;
 
 const writerFile = path.join(path.dirname(new URL(import.meta.url).pathname), 'diskWriter.mjs');
 
-const writeFailed = (message: string) => new StoreError('internal', `The store could not write: ${message}`);
+const writeFailed = (message: string, code?: string) =>
+  code === 'SQLITE_FULL'
+    ? new StoreError('resource-exhausted', STORAGE_FULL_MESSAGE)
+    : new StoreError('internal', `The store could not write: ${message}`);
 
 export class SqliteStore implements ServerStore {
   readonly engine = new MemoryEngine();
@@ -267,7 +273,7 @@ export class SqliteStore implements ServerStore {
 
   private received(report: WriterReport): void {
     if (report.type === 'durable') return this.durable(report.seq);
-    if (report.type === 'failed') return this.failed(report.seqs, report.message);
+    if (report.type === 'failed') return this.failed(report.seqs, report.message, report.code);
   }
 
   /** Groups up to seq are on disk: into the engine at once, then announced in order. */
@@ -289,7 +295,7 @@ export class SqliteStore implements ServerStore {
    * A group could not be written: it and every group staged after it (each built on it) fail,
    * their staged state is dropped, and the writer goes on with what comes next.
    */
-  private failed(seqs: number[], message: string): void {
+  private failed(seqs: number[], message: string, code?: string): void {
     const first = Math.min(...seqs);
     const failedGroups: Pending[] = [];
     for (const [s, group] of this.inFlight) {
@@ -298,7 +304,7 @@ export class SqliteStore implements ServerStore {
       failedGroups.push(...group);
     }
     if (failedGroups.length === 0) return;
-    const error = writeFailed(message);
+    const error = writeFailed(message, code);
     failedGroups.push(...this.group);
     this.group = [];
     this.staged.clear();

@@ -1,6 +1,6 @@
 // Runs a store-only test server in its own process (crash and shutdown tests): prints its port,
 // then serves; SIGTERM stops it as it stops the product. Arguments: data folder, port (optional).
-import { closeOnSignals } from '../shutdown';
+import { guardProcess } from '../shutdown';
 import { allowAllRules, startTestStoreServer } from './testServer';
 
 const server = await startTestStoreServer({
@@ -8,5 +8,5 @@ const server = await startTestStoreServer({
   port: Number(process.argv[3] ?? 0),
   rules: allowAllRules,
 });
-closeOnSignals(server.close, () => {});
+guardProcess(server.close, { info: () => {}, error: (e, line) => console.error(line, e) });
 process.stdout.write(`port ${server.port}\n`);

@@ -1,5 +1,5 @@
 // Helpers of the store's tests and benchmark: clients over `ws`, raw sockets, temporary folders.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -183,21 +183,88 @@ export async function silentRelay(targetPort: number): Promise<{
   };
 }
 
+/**
+ * A server in a process of its own: `command` (through `through`, a command that ends by running
+ * its arguments), ready once its output names its port.
+ */
+export function startServerProcess(
+  command: string[],
+  options: { through?: string[]; env?: NodeJS.ProcessEnv } = {},
+): Promise<{ child: ChildProcess; url: string; port: number }> {
+  const all = [...(options.through ?? []), ...command];
+  const child = spawn(all[0], all.slice(1), {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...options.env },
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+    process.stderr.write(chunk);
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /port (\d+)|listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) {
+        const port = Number(m[1] ?? m[2]);
+        resolve({ child, port, url: `ws://127.0.0.1:${port}/api/store` });
+      }
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${errors.trim()}`)));
+  });
+}
+
 /** A store-only server in a process of its own (testChild.ts), on the given port or any. */
 export function startStoreChild(
   dataDir: string,
   port = 0,
+  through: string[] = [],
 ): Promise<{ child: ChildProcess; url: string; port: number }> {
-  const child = spawn(
+  const command = [
     process.execPath,
-    ['--import', 'tsx', 'server/src/store/testChild.ts', dataDir, String(port)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    '--import',
+    'tsx',
+    'server/src/store/testChild.ts',
+    dataDir,
+    String(port),
+  ];
+  return startServerProcess(command, { through });
+}
+
+/** How this process may enter a mount namespace of its own (a user namespace too, unless root). */
+export const privateMounts = process.getuid?.() === 0 ? ['unshare', '-m'] : ['unshare', '-r', '-m'];
+
+/** Whether this machine lets a test mount file systems in a namespace of its own. */
+export function canMountPrivately(): boolean {
+  const r = spawnSync(
+    privateMounts[0],
+    [
+      ...privateMounts.slice(1),
+      '--propagation',
+      'private',
+      'sh',
+      '-c',
+      'mount -t tmpfs -o size=1m tmpfs "$1"',
+      'sh',
+      tempDir(),
+    ],
+    { stdio: 'ignore', timeout: 10_000 },
   );
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /port (\d+)/.exec(chunk.toString());
-      if (m) resolve({ child, port: Number(m[1]), url: `ws://127.0.0.1:${m[1]}/api/store` });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  return r.status === 0;
+}
+
+/**
+ * Runs `command` with `dataDir` on a file system of its own of `size` (e.g. "4m"), in a mount
+ * namespace of its own (see canMountPrivately): the prefix to start it through.
+ */
+export function onSmallDisk(dataDir: string, size: string): string[] {
+  const mount = 'mount -t tmpfs -o size="$1" tmpfs "$2" && shift 2 && exec "$@"';
+  return [...privateMounts, '--propagation', 'private', 'sh', '-c', mount, 'sh', size, dataDir];
+}
+
+/** The folder as a process in another mount namespace sees it. */
+export function seenBy(child: ChildProcess, folder: string): string {
+  return `/proc/${child.pid}/root${folder}`;
 }
