@@ -20,7 +20,13 @@ export function memoryStoreWithServerRules(caller: TestCaller, now: () => number
   const rules = buildRules(now);
   const who: Caller = { uid: caller.uid, email: caller.email ?? null, operator: caller.operator ?? false };
   const store: MemoryStore = new MemoryStore({
-    checkWrite: (w) => rules.checkWrite({ ...w, caller: who, segments: w.path.split('/') }),
+    checkWrite: (w) =>
+      rules.checkWrite({
+        ...w,
+        caller: who,
+        segments: w.path.split('/'),
+        query: (q) => store.engine.query(q),
+      }),
     canRead: (path, data) => rules.canRead(who, path, data, (p) => store.engine.get(p)),
   });
   return store;

@@ -1,6 +1,7 @@
-// Rules of "chats": a chat is read and changed only by its members or by the user who created it
-// (a reply creates the chat with the post's creator as its only member and completes it
-// afterwards). The server stamps the creator's uid in CHAT_CREATOR_FIELD when a chat is created.
+// Rules of "chats": a chat is made only the ways the app makes one (chatMembers.ts), and read and
+// changed only by its members or by the user who created it (a reply creates the chat with the
+// post's creator as its only member and completes it afterwards). The server stamps the
+// creator's uid in CHAT_CREATOR_FIELD when a chat is created.
 // A member marks only themselves seen or unseen, and names only themselves as the last sender; a
 // send makes the sender the only one who has seen the chat. Other people's first replies to a post
 // are served by the server (server/src/chats).
@@ -19,10 +20,10 @@ import {
   type CollectionRules,
   type Verdict,
 } from './helpers';
+import { addedMembersVerdict, CHAT_CREATOR_FIELD, newChatVerdict } from './chatMembers';
 import { CHAT_FIELDS } from './fieldTypes';
 
-/** Server-kept: the uid of the user who created the chat. */
-export const CHAT_CREATOR_FIELD = 'createdByUID';
+export { CHAT_CREATOR_FIELD };
 
 /** Whether the caller is a member of the chat or the user who created it. */
 export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
@@ -74,11 +75,17 @@ export const chatsRules: CollectionRules = {
         sender !== undefined && !isRefTo(sender, userPath(w.caller.uid))
           ? 'a chat is started only as oneself'
           : ALLOW,
+        newChatVerdict(w),
       );
     }
     if (!isInChat(w.caller, w.before)) return 'only its members change a chat';
     if (w.kind === 'delete') return ALLOW;
-    return firstRefusal(unchanged(w, [CHAT_CREATOR_FIELD]), seenByVerdict(w), senderVerdict(w));
+    return firstRefusal(
+      unchanged(w, [CHAT_CREATOR_FIELD]),
+      seenByVerdict(w),
+      senderVerdict(w),
+      addedMembersVerdict(w),
+    );
   },
   canRead: (caller, _path, data) => caller.operator || isInChat(caller, data),
 };

@@ -461,7 +461,9 @@ describe('a reply chat stamped with its creator', () => {
   it('lets the replier complete the chat the replier created', async () => {
     const store = world();
     startStamping(store, () => NOW);
-    expect(await attempt(other, [create('chats/fresh', { 'users-J': ['u1'] })], store)).toBe('allowed');
+    expect(
+      await attempt(other, [create('chats/fresh', { 'users-J': ['u1'], chatPostID: 'p1' })], store),
+    ).toBe('allowed');
     expect(store.get('chats/fresh')?.createdByUID).toBe('u2');
     expect(await attempt(other, [update('chats/fresh', { 'users-J': union('u2') })], store)).toBe('allowed');
     expect(await attempt(stranger, [update('chats/fresh', { last_message: 'x' })], store)).toBe('refused');

@@ -158,6 +158,7 @@ function postOf(creator: Person, opts: { slot?: number; ageHours?: number; reply
 }
 
 /** The writes of a bought reply's chat, as the app sends them. */
+/** The writes of a reply to a post of `creator` (made here) that creates its chat. */
 function boughtChatWrites(creator: Person, chatId = id('chat')) {
   const writes: Write[] = [
     {
@@ -165,6 +166,7 @@ function boughtChatWrites(creator: Person, chatId = id('chat')) {
       path: `chats/${chatId}`,
       data: {
         chatPostWonder: 'why',
+        chatPostID: postOf(creator),
         chatPostCreatorID: creator.uid,
         chatID: chatId,
         'users-J': [creator.uid],

@@ -4,6 +4,7 @@
 // Install rules with setStoreRules(ctx, rules) after registerStore has run. Until then the
 // store refuses every client write and read, so nothing is open by accident.
 import type { DocumentData } from '@docstore/compare';
+import type { Query } from '@docstore/paths';
 import type { Caller, ServerContext } from '../context';
 
 export type { DocumentData };
@@ -22,6 +23,8 @@ export interface WriteCheck {
   changedFields: string[];
   /** Reads another document as it stands inside this commit (its earlier writes applied). */
   read(path: string): DocumentData | null;
+  /** The stored documents a query matches, as they stood before this commit. */
+  query(query: Query): readonly { path: string; data: DocumentData }[];
 }
 
 export interface StoreRules {

@@ -165,7 +165,12 @@ export class SqliteStore implements ServerStore {
   checkAsClient(caller: Caller, writes: Write[]): DocChange[] {
     const batch = this.engine.prepare(writes, this.latest);
     checkBatch(batch, (change) =>
-      this.rules.checkWrite({ ...change, caller, segments: change.path.split('/') }),
+      this.rules.checkWrite({
+        ...change,
+        caller,
+        segments: change.path.split('/'),
+        query: (q) => this.engine.query(q),
+      }),
     );
     return batch.changes;
   }
