@@ -226,7 +226,8 @@ test('five free replies a day, then one more for 200 shells, refused below the t
   const c = await person('Cy', 'en');
   const b = await person('Ben', 'en');
   await passEverythingSoFar(b);
-  for (let i = 0; i < 7; i++) await publish(i % 2 ? c : a, `Question ${i} ${Date.now()}?`);
+  const published: string[] = [];
+  for (let i = 0; i < 7; i++) published.push(await publish(i % 2 ? c : a, `Question ${i} ${Date.now()}?`));
   const page = await open(browser, b, 'en');
   const t = TEXTS.en;
   const top = () => page.getByRole('article');
@@ -262,8 +263,8 @@ test('five free replies a day, then one more for 200 shells, refused below the t
   await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(550);
 
   // Two replies bought elsewhere leave 150, below the price.
-  await buyReplyElsewhere(baseURL, b.idToken, a.uid);
-  await buyReplyElsewhere(baseURL, b.idToken, a.uid);
+  await buyReplyElsewhere(baseURL, b.idToken, a.uid, published[0]);
+  await buyReplyElsewhere(baseURL, b.idToken, a.uid, published[0]);
   await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(150);
   await top()
     .getByRole('button', { name: t.reply(0), exact: true })
@@ -308,8 +309,8 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(310);
 
     const wonder2 = `And with money ${Date.now()}?`;
-    await publish(a, wonder2);
-    await buyReplyElsewhere(baseURL, b.idToken, a.uid);
+    const post2 = await publish(a, wonder2);
+    await buyReplyElsewhere(baseURL, b.idToken, a.uid, post2);
     await expect.poll(async () => (await userDoc(b))['shellCount']).toBe(110);
     await page.goto('/');
     await card(page, wonder2)

@@ -21,12 +21,22 @@ export async function shellOperation(
 }
 
 /** Buys a reply to a creator's post elsewhere (the chat is kept): 200 shells fewer. */
-export async function buyReplyElsewhere(baseURL: string, idToken: string, creatorUid: string) {
+export async function buyReplyElsewhere(
+  baseURL: string,
+  idToken: string,
+  creatorUid: string,
+  postId: string,
+) {
   const chat = doc(`chats/${crypto.randomUUID().replace(/-/g, '').slice(0, 20)}`);
   const create = encodeWrite({
     op: 'create',
     path: chat.path,
-    data: { chatID: chat.id, 'users-J': [creatorUid], users: [doc(`users/${creatorUid}`)] },
+    data: {
+      chatID: chat.id,
+      chatPostID: postId,
+      'users-J': [creatorUid],
+      users: [doc(`users/${creatorUid}`)],
+    },
   });
   return shellOperation(baseURL, idToken, 'buyExtraReply', { chatId: chat.id, writes: [create] });
 }
