@@ -9,6 +9,7 @@ import { registerServices } from './functions/services';
 import { openStore, registerStore } from './store';
 import { registerStoreDuties } from './jobs/setup';
 import { prepareDataFolder } from './dataFolder';
+import { registerAppConfig } from './account/spreadTheLove';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -37,6 +38,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   await registerStore(app, ctx);
   await registerStoreDuties(app, ctx);
   await registerServices(app, ctx);
+  registerAppConfig(app, ctx);
 
   if (fs.existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, wildcard: false, index: ['index.html'] });

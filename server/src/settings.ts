@@ -8,6 +8,11 @@ export interface Settings {
   /** The operator account: the one whose verified e-mail equals this. Empty: no operator. */
   operatorEmail: string;
   staticDir: string;
+  /**
+   * The account whose user document the sharing page waits for (SPREAD_THE_LOVE_ACCOUNT_UID);
+   * the server seeds its public document when it is missing.
+   */
+  spreadTheLoveAccountUid: string;
   /** Sign-in, accounts and the services around them. */
   services: ServiceSettings;
 }
@@ -62,6 +67,13 @@ function onOff(value: string | undefined, fallback: boolean, name: string): bool
   throw new Error(`Setting ${name} must be "on" or "off", got "${value}"`);
 }
 
+function documentId(value: string | undefined, fallback: string, name: string): string {
+  const id = (value ?? '').trim() || fallback;
+  if (id.length > 128 || !/^[A-Za-z0-9_-]+$/.test(id))
+    throw new Error(`Setting ${name} must be up to 128 letters, digits, "_" or "-", got "${value}"`);
+  return id;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: int(env.PORT, 8080, 'PORT'),
@@ -69,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.DATA_DIR || 'data'),
     operatorEmail: (env.OPERATOR_EMAIL || '').trim().toLowerCase(),
     staticDir: path.resolve(env.STATIC_DIR || 'app/dist'),
+    spreadTheLoveAccountUid: documentId(env.SPREAD_THE_LOVE_ACCOUNT_UID, 'kivrosa', 'SPREAD_THE_LOVE_ACCOUNT_UID'),
     services: loadServiceSettings(env),
   };
 }

@@ -31,6 +31,14 @@ export function currentUserDisplayName(): string {
   return currentUser()?.displayName ?? '';
 }
 
+/**
+ * Whether the signed-in account is the operator's, as the server said when it answered the
+ * session (the app never decides this itself; the server checks every operator action again).
+ */
+export function currentUserIsOperator(): boolean {
+  return loggedIn() && authService().currentAccount?.operator === true;
+}
+
 export function currentUserReference(): DocumentReference | null {
   return loggedIn() ? doc(`users/${currentUser()!.uid}`) : null;
 }

@@ -9,6 +9,7 @@ export {
   currentUserEmail,
   currentUserDisplayName,
   currentUserReference,
+  currentUserIsOperator,
   loggedIn,
   getIdToken,
   kivroFirebaseUserStream,

@@ -12,6 +12,11 @@ export interface AuthAccount {
   provider: string;
   /** The owner proved control of the address: by Google sign-in or a completed reset link. */
   emailVerified: boolean;
+  /**
+   * The server names the operator account in its session answers (the operator's actions are
+   * checked again on the server); absent in an account the server did not answer.
+   */
+  operator?: boolean;
   /** Milliseconds since the epoch. */
   createdAt: number;
   lastSignInAt: number;

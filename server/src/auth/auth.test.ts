@@ -181,6 +181,7 @@ describe('the operator', () => {
     const squatter = await post('/api/auth/signUp', { email: 'boss@example.com', password: 'secret1' });
     expect(squatter.json.user.emailVerified).toBe(false);
     expect(await isOperator(squatter.json.idToken)).toBe(false);
+    expect(squatter.json.user.operator).toBe(false);
   });
 
   it('is the account once the reset link mailed to the address is completed', async () => {
@@ -189,6 +190,10 @@ describe('the operator', () => {
     expect((await post('/api/auth/reset-password', { code, password: 'owner-pass' })).status).toBe(200);
     const owner = await post('/api/auth/signIn', { email: 'boss@example.com', password: 'owner-pass' });
     expect(await isOperator(owner.json.idToken)).toBe(true);
+    // The app learns it from the session answers, at sign-in and at every renewal.
+    expect(owner.json.user.operator).toBe(true);
+    const renewed = await post('/api/auth/token', { refreshToken: owner.json.refreshToken });
+    expect(renewed.json.user.operator).toBe(true);
     expect(
       (await post('/api/auth/signIn', { email: 'boss@example.com', password: 'secret1' })).json.error.code,
     ).toBe('INVALID_LOGIN_CREDENTIALS');

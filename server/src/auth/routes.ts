@@ -6,8 +6,8 @@
  * "user-token-expired", "invalid-action-code", "operation-not-allowed", "invalid-argument").
  *
  * A session answer is {"user": {uid, email, displayName, photoUrl, phoneNumber, provider,
- * createdAt, lastSignInAt}, "idToken", "refreshToken", "expiresIn"} (times in ms since the
- * epoch, expiresIn in seconds). Id tokens go in "Authorization: Bearer <idToken>" on every other
+ * emailVerified, operator, createdAt, lastSignInAt}, "idToken", "refreshToken", "expiresIn"}
+ * (times in ms since the epoch, expiresIn in seconds; operator: the account is the operator's). Id tokens go in "Authorization: Bearer <idToken>" on every other
  * request to the server; they expire after AUTH_ID_TOKEN_SECONDS and are renewed with the
  * refresh token, which stays valid until sign-out, account deletion, a password reset or
  * AUTH_REFRESH_DAYS.

@@ -7,7 +7,7 @@ import type { GoogleIdentity, GoogleVerifier } from './google';
 import type { Mailer } from './mail';
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimit';
-import { TokenService } from './tokens';
+import { isOperatorAccount, TokenService } from './tokens';
 
 export interface SignedInSession {
   user: Account;
@@ -80,6 +80,11 @@ export class AuthService {
     if (email && !this.perAccount.take(`email:${email.toLowerCase()}`)) throw authError('too-many-requests');
   }
 
+  /** The account as a session answer carries it: with whether it is the operator's. */
+  private answered(account: Account): Account {
+    return { ...account, operator: isOperatorAccount(account, this.options.operatorEmail) };
+  }
+
   private async open(account: Account, now: number): Promise<SignedInSession> {
     const { session, refreshToken } = this.accounts.openSession(
       account.uid,
@@ -88,7 +93,7 @@ export class AuthService {
     );
     const fresh = this.accounts.byUid(account.uid)!;
     return {
-      user: fresh,
+      user: this.answered(fresh),
       idToken: await this.tokens.issue(fresh, session.id, session.signedInAt),
       refreshToken,
       expiresIn: this.tokens.idTokenSeconds,
@@ -180,7 +185,7 @@ export class AuthService {
     const account = session && this.accounts.byUid(session.uid);
     if (!session || !account) throw authError('user-token-expired');
     return {
-      user: account,
+      user: this.answered(account),
       idToken: await this.tokens.issue(account, session.id, session.signedInAt),
       expiresIn: this.tokens.idTokenSeconds,
     };

@@ -88,19 +88,23 @@ export class TokenService implements TokenVerifier {
     }
   }
 
-  /** The caller of a valid token; the operator is the account whose verified address is OPERATOR_EMAIL. */
+  /** The caller of a valid token. */
   async verify(token: string | null | undefined): Promise<Caller | null> {
     const claims = await this.claims(token);
     const account = claims && this.accounts.byUid(claims.uid);
     if (!claims || !account) return null;
-    const email = account.email?.toLowerCase() ?? null;
-    const operator =
-      !!email &&
-      !!this.options.operatorEmail &&
-      email === this.options.operatorEmail &&
-      account.emailVerified;
-    return { uid: claims.uid, email, operator };
+    return {
+      uid: claims.uid,
+      email: account.email?.toLowerCase() ?? null,
+      operator: isOperatorAccount(account, this.options.operatorEmail),
+    };
   }
+}
+
+/** The operator is the account whose verified address is OPERATOR_EMAIL (already lower case). */
+export function isOperatorAccount(account: Account, operatorEmail: string): boolean {
+  const email = account.email?.toLowerCase() ?? '';
+  return !!email && !!operatorEmail && email === operatorEmail && account.emailVerified;
 }
 
 /** The bearer token of an Authorization header, or null. */
