@@ -2,6 +2,7 @@
 // band of the primary colour along the bottom edge (75 high, top corners curved 24); the sheet
 // places its own texts. A press outside an input removes the keyboard focus.
 import type { CSSProperties, ReactNode } from 'react';
+import { getText, useLocale, type TextKey } from '../ff/internationalization';
 import { LIGHT_COLORS } from '../ff/theme';
 import { unfocusOnOutsidePress } from '../ui/focus';
 import { LottieView } from '../ui/LottieView';
@@ -31,5 +32,49 @@ export function RewardSheetFrame({ children, style }: { children?: ReactNode; st
       </div>
       {children}
     </div>
+  );
+}
+
+/**
+ * A line placed at a vertical alignment of the sheet (−1 top edge, 1 bottom edge): the point
+ * (a + 1) / 2 of the way down the line meets the same point of the sheet.
+ */
+function AlignedLine(props: { alignment: number; fontSize: number; fontWeight: number; text: string }) {
+  const share = `${((props.alignment + 1) / 2) * 100}%`;
+  return (
+    <p
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: share,
+        transform: `translateY(-${share})`,
+        margin: 0,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        fontFamily: "'Lexend Deca', sans-serif",
+        fontSize: props.fontSize,
+        fontWeight: props.fontWeight,
+        color: LIGHT_COLORS.primaryText,
+      }}
+    >
+      {props.text}
+    </p>
+  );
+}
+
+/** A sheet announcing shells: its main line at alignment 0.5 over its small line. */
+export function RewardSheet(props: { main: TextKey; small: TextKey; smallAlignment: number }) {
+  useLocale();
+  return (
+    <RewardSheetFrame>
+      <AlignedLine alignment={0.5} fontSize={16} fontWeight={600} text={getText(props.main)} />
+      <AlignedLine
+        alignment={props.smallAlignment}
+        fontSize={10}
+        fontWeight={500}
+        text={getText(props.small)}
+      />
+    </RewardSheetFrame>
   );
 }

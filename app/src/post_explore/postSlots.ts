@@ -39,3 +39,24 @@ export function slotIdsForPassedList(user: Record<string, unknown> | null | unde
     return typeof id === 'string' && id !== '' ? id : '0';
   });
 }
+
+export type SlotNumber = 1 | 2 | 3 | 4 | 5;
+export const SLOT_NUMBERS: readonly SlotNumber[] = [1, 2, 3, 4, 5];
+
+type UserFields = Record<string, unknown> | null | undefined;
+
+function textAt(user: UserFields, field: string): string {
+  const value = user?.[field];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The post id slot n names; the empty text for a free slot (also when no user is loaded). */
+export function slotId(user: UserFields, n: SlotNumber): string {
+  return textAt(user, SLOT_ID_FIELDS[n - 1]);
+}
+
+/** The two texts of slot n as the user wrote them (empty when missing). */
+export function slotTexts(user: UserFields, n: SlotNumber): { wonder: string; thinking: string } {
+  const [, wonder, thinking] = slotFields(n);
+  return { wonder: textAt(user, wonder), thinking: textAt(user, thinking) };
+}

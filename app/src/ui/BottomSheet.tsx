@@ -1,6 +1,6 @@
 // A sheet that slides up over the page. `showBottomSheet` returns a handle that closes only
 // that sheet; an outside tap, Escape, the back gesture or dragging it down closes it too unless
-// `isDismissible` is false.
+// `isDismissible` is false (`closedByOutsideTap` false keeps only the outside tap from closing it).
 import type { CSSProperties, ReactNode } from 'react';
 import { useDragToDismiss } from './dragToDismiss';
 import { OverlayFrame } from './OverlayFrame';
@@ -11,6 +11,8 @@ export type BottomSheetHandle<T = unknown> = OverlayHandle<T>;
 export interface BottomSheetOptions {
   /** Whether an outside tap, Escape, the back gesture or a drag down closes the sheet (default true). */
   isDismissible?: boolean;
+  /** Whether an outside tap closes a dismissible sheet (default true). */
+  closedByOutsideTap?: boolean;
   backgroundColor?: string;
   barrierColor?: string;
   /** The sheet's accessible name. */
@@ -43,6 +45,7 @@ function SheetFrame(props: {
     <OverlayFrame
       kind="sheet"
       onDismiss={dismiss}
+      onBarrierTap={options.closedByOutsideTap === false ? () => {} : dismiss}
       role="dialog"
       label={options.label}
       panelProps={drag.handlers}

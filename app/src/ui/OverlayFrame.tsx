@@ -10,6 +10,8 @@ export interface OverlayFrameProps {
   /** Marks the barrier (data-overlay) for styling and tests. */
   kind: 'sheet' | 'dialog' | 'drawer';
   onDismiss: () => void;
+  /** What a tap on the barrier does (default: dismiss). */
+  onBarrierTap?: () => void;
   /** The barrier's own look and the placing of the panel on it. */
   barrierStyle: CSSProperties;
   panelStyle: CSSProperties;
@@ -35,6 +37,7 @@ function restoreFocus(to: HTMLElement | null): void {
 export function OverlayFrame({
   kind,
   onDismiss,
+  onBarrierTap = onDismiss,
   barrierStyle,
   panelStyle,
   panelProps,
@@ -53,7 +56,7 @@ export function OverlayFrame({
         data-overlay={kind}
         style={{ position: 'absolute', inset: 0, display: 'flex', ...barrierStyle }}
         onClick={(event) => {
-          if (event.target === event.currentTarget) onDismiss();
+          if (event.target === event.currentTarget) onBarrierTap();
         }}
       >
         <Modal.Content

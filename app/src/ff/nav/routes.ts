@@ -38,10 +38,10 @@ import { PostRepliedTLWidget } from '../../post_explore/PostRepliedTLWidget';
 import { ReportingPostWidget } from '../../post_explore/ReportingPostWidget';
 import { PreviousPostsWidget } from '../../post_explore/PreviousPostsWidget';
 import { UserReportedWidget } from '../../chats/UserReportedWidget';
-const ARCHPostPublishingWidget = placeholderPage('ARCH_PostPublishing'); // arch/ARCHPostPublishingWidget
-const PostUpdatingWidget = placeholderPage('PostUpdating'); // post_explore/PostUpdatingWidget
-const PostDeletedWidget = placeholderPage('PostDeleted'); // post_explore/PostDeletedWidget
-const PostPublishingWidget = placeholderPage('PostPublishing'); // post_explore/PostPublishingWidget
+import { ARCHPostPublishingWidget } from '../../arch/ARCHPostPublishingWidget';
+import { PostUpdatingWidget } from '../../post_explore/PostUpdatingWidget';
+import { PostDeletedWidget } from '../../post_explore/PostDeletedWidget';
+import { PostPublishingWidget } from '../../post_explore/PostPublishingWidget';
 const MyPostsTabsWidget = placeholderPage('MyPosts-Tabs'); // post_explore/MyPostsTabsWidget
 const TopicWidget = placeholderPage('Topic'); // topic/TopicWidget
 const TopicRepliedWidget = placeholderPage('TopicReplied'); // topic/TopicRepliedWidget
