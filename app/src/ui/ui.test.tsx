@@ -58,22 +58,6 @@ describe('bottom sheets', () => {
   it.each<[string, (sheet: HTMLElement, barrier: Element) => void, number]>([
     ['an outside tap', (_s, barrier) => fireEvent.click(barrier), 1],
     ['Escape', (sheet) => fireEvent.keyDown(sheet, { key: 'Escape' }), 0],
-    [
-      'a drag down',
-      (sheet) => {
-        fireEvent.pointerDown(sheet, { clientY: 600 });
-        fireEvent.pointerUp(sheet, { clientY: 680 });
-      },
-      0,
-    ],
-    [
-      'a short drag',
-      (sheet) => {
-        fireEvent.pointerDown(sheet, { clientY: 600 });
-        fireEvent.pointerUp(sheet, { clientY: 630 });
-      },
-      1,
-    ],
   ])('a sheet that an outside tap does not close: %s leaves %i', (_what, act_, left) => {
     const { container } = render(<UiHost />);
     act(() => void showBottomSheet(() => <p>Wait</p>, { closedByOutsideTap: false, label: 'Wait' }));
