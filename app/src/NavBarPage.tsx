@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { getText, useLocale, type TextKey } from './ff/internationalization';
 import { FFTheme } from './ff/theme';
 import { Icon, type IconSpec } from './ui/Icon';
+import { colors } from './ff/style_tokens';
 
 export const kTabNames = ['Account', 'Topic', 'Posts-Tabs', 'MyPosts-Tabs', 'Chats-Tabs'] as const;
 export type TabName = (typeof kTabNames)[number];
@@ -24,7 +25,7 @@ const kTabs: Record<TabName, { labelKey: TextKey; icon: IconSpec }> = {
   },
 };
 
-const kBarColour = '#84C0C6';
+const kBarColour = colors.primary;
 const kUnselectedColour = 'rgba(21, 97, 109, 0.498)';
 
 export interface NavBarPageProps {

@@ -5,7 +5,11 @@ import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
 import { initFirebase } from './backend/config/init_backend';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
+import { installStyleTokens } from './ff/style_tokens';
 import { FFAppStateContext, MyApp } from './MyApp';
+
+// The look's CSS variables, before anything is drawn.
+installStyleTokens();
 
 async function main(): Promise<void> {
   // 1. The page is ready: the module runs after the document has been parsed.

@@ -5,6 +5,7 @@ import { createModel } from '../ff/model';
 import { dailyLoginReward } from '../welcoming/daily_login';
 import { BottomSheetDailyLoginModel } from './BottomSheetDailyLoginModel';
 import { RewardSheetFrame } from './RewardSheetFrame';
+import { colors } from '../ff/style_tokens';
 
 /** The reward line: "+", the reward of the user's streak and the unit of the profile language. */
 export function dailyLoginRewardLine(streak: number, profileLanguage: string): string {
@@ -16,7 +17,7 @@ export function BottomSheetDailyLoginWidget() {
   useLocale();
   const user = useCurrentUserDocument();
   return (
-    <RewardSheetFrame style={{ background: '#FFFFFF' }}>
+    <RewardSheetFrame style={{ background: colors.white }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 12, textAlign: 'center' }}>
         <div style={{ fontSize: 22, fontWeight: 700 }}>
           {dailyLoginRewardLine(user?.consecLogin ?? 0, user?.language ?? '')}

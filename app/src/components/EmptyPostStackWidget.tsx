@@ -8,6 +8,7 @@ import { useFFTheme } from '../ff/theme';
 import { bringBackLastPassed } from '../post_explore/exploreActions';
 import { RoundIconButton } from '../ff/page/page_pieces';
 import { EmptyPostStackModel } from './EmptyPostStackModel';
+import { colors, radii } from '../ff/style_tokens';
 
 export function EmptyPostStackWidget() {
   createModel(() => new EmptyPostStackModel());
@@ -24,8 +25,8 @@ export function EmptyPostStackWidget() {
       style={{
         width: '95%',
         height: '75%',
-        background: '#ffffff',
-        borderRadius: 6,
+        background: colors.white,
+        borderRadius: radii.sm,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

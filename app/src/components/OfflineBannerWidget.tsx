@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { onStoreConnectivity, storeIsOffline } from '../backend/store';
 import { getText, useLocale } from '../ff/internationalization';
 import { useFFTheme } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 
 export function OfflineBannerWidget() {
   const offline = useSyncExternalStore(onStoreConnectivity, storeIsOffline, () => false);
@@ -24,10 +25,10 @@ export function OfflineBannerWidget() {
         pointerEvents: 'none',
         maxWidth: 'calc(100% - 32px)',
         padding: '6px 14px',
-        borderRadius: 16,
+        borderRadius: radii.xl,
         background: theme.secondaryBackground,
         color: theme.primaryBtnText,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+        boxShadow: `0 2px 6px ${colors.shadow}`,
         display: 'flex',
         alignItems: 'center',
         gap: 6,
@@ -37,7 +38,7 @@ export function OfflineBannerWidget() {
       {/* A drawn dot, not an icon font: the font may not have loaded before the network went. */}
       <span
         aria-hidden="true"
-        style={{ width: 8, height: 8, borderRadius: 4, background: theme.warning, flexShrink: 0 }}
+        style={{ width: 8, height: 8, borderRadius: radii.xs, background: theme.warning, flexShrink: 0 }}
       />
       {getText('ofl1n3rc')}
     </div>

@@ -2,6 +2,7 @@
 import { createModel } from '../ff/model';
 import { LottieView } from '../ui';
 import { PostTabLoadingModel } from './PostTabLoadingModel';
+import { radii } from '../ff/style_tokens';
 
 export function PostTabLoadingWidget() {
   createModel(() => new PostTabLoadingModel());
@@ -12,7 +13,7 @@ export function PostTabLoadingWidget() {
         alt=""
         width={175}
         height={175}
-        style={{ borderRadius: 8, objectFit: 'cover' }}
+        style={{ borderRadius: radii.md, objectFit: 'cover' }}
       />
       <LottieView
         src="/assets/jsons/animation_lmu702vu.json"

@@ -3,7 +3,7 @@
 // places its own texts. A press outside an input removes the keyboard focus.
 import type { CSSProperties, ReactNode } from 'react';
 import { getText, useLocale, type TextKey } from '../ff/internationalization';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors } from '../ff/style_tokens';
 import { unfocusOnOutsidePress } from '../ui/focus';
 import { LottieView } from '../ui/LottieView';
 
@@ -20,7 +20,7 @@ export function RewardSheetFrame({ children, style }: { children?: ReactNode; st
           right: 0,
           bottom: 0,
           height: 75,
-          background: LIGHT_COLORS.primary,
+          background: colors.primary,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
         }}
@@ -55,7 +55,7 @@ function AlignedLine(props: { alignment: number; fontSize: number; fontWeight: n
         fontFamily: "'Lexend Deca', sans-serif",
         fontSize: props.fontSize,
         fontWeight: props.fontWeight,
-        color: LIGHT_COLORS.primaryText,
+        color: colors.primaryText,
       }}
     >
       {props.text}

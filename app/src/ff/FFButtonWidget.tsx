@@ -6,6 +6,7 @@ import { ShrinkText } from '../ui/ShrinkText';
 import { CircularSpinner } from '../ui/Spinner';
 import { usePressGuard } from './press_guard';
 import type { TextStyle } from './theme';
+import { colors } from './style_tokens';
 
 export interface BorderSide {
   color: string;
@@ -35,7 +36,7 @@ export interface FFButtonWidgetProps {
 }
 
 function shadow(elevation: number): string {
-  return elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.25)` : 'none';
+  return elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px ${colors.shadow}` : 'none';
 }
 
 /** A copy of a style without its colour. */
@@ -47,7 +48,7 @@ export function withoutColor(style: TextStyle): TextStyle {
 
 export function FFButtonWidget({ text, onPressed, options, icon, ariaLabel }: FFButtonWidgetProps) {
   const { busy, press } = usePressGuard(onPressed);
-  const foreground = options.textStyle.color ?? '#ffffff';
+  const foreground = options.textStyle.color ?? colors.white;
   const border = options.borderSide;
   return (
     <button

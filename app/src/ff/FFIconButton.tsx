@@ -2,6 +2,7 @@
 import { Icon, type IconSpec } from '../ui/Icon';
 import { CircularSpinner } from '../ui/Spinner';
 import { usePressGuard } from './press_guard';
+import { colors } from './style_tokens';
 
 export interface FFIconButtonProps {
   icon: IconSpec;
@@ -53,7 +54,7 @@ export function FFIconButton({
       }}
     >
       {loading ? (
-        <CircularSpinner size={iconSize} color={icon.color ?? '#ffffff'} decorative />
+        <CircularSpinner size={iconSize} color={icon.color ?? colors.white} decorative />
       ) : (
         <Icon icon={icon} />
       )}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceSize, FFTheme, getDeviceSize, TextStyleHelper } from './theme';
+import { colors, fonts, radii, styleTokenRule } from './style_tokens';
+import { DeviceSize, FFTheme, getDeviceSize, LIGHT_COLORS, TextStyleHelper } from './theme';
 
 describe('theme', () => {
   it.each([
@@ -24,12 +25,34 @@ describe('theme', () => {
     ]);
   });
 
-  it('every style is in the primary text colour and its family', () => {
+  it('every style is in the primary text colour and its family, both from the style variables', () => {
     const theme = FFTheme.of(390);
-    expect(theme.labelMedium.fontFamily).toMatch(/^'Poppins'/);
-    expect(theme.bodySmall).toMatchObject({ fontSize: 10, fontWeight: 400, color: '#090f13' });
-    expect(theme.primary).toBe('#84c0c6');
-    expect(theme.secondaryBackground).toBe(theme.blue2);
+    expect(theme.labelMedium.fontFamily).toBe('var(--ff-font-poppins)');
+    expect(theme.bodySmall).toMatchObject({
+      fontSize: 10,
+      fontWeight: 400,
+      color: 'var(--ff-color-primary-text)',
+    });
+    expect(theme.primary).toBe('var(--ff-color-primary)');
+    expect(theme.gray200).toBe('var(--ff-color-gray-200)');
+  });
+
+  it('every theme colour, radius and font is a variable the start-up rule defines with its value', () => {
+    const rule = styleTokenRule();
+    const defined = new Map([...rule.matchAll(/(--ff-[a-z0-9-]+): ([^;]+);/g)].map((m) => [m[1], m[2]]));
+    const valueOf = (reference: string) => defined.get(reference.replace(/^var\((.*)\)$/, '$1'));
+    const theme = FFTheme.of(390);
+    for (const [name, value] of Object.entries(LIGHT_COLORS)) {
+      expect(valueOf(theme.colors[name as keyof typeof LIGHT_COLORS]), name).toBe(value);
+    }
+    expect(valueOf(theme.secondaryBackground)).toBe(valueOf(theme.blue2));
+    for (const reference of [...Object.values(colors), ...Object.values(radii), ...Object.values(fonts)]) {
+      expect(valueOf(reference), reference).toBeDefined();
+    }
+    expect([valueOf(radii.md), valueOf(fonts.lexendDeca)]).toEqual([
+      '8px',
+      "'Lexend Deca', system-ui, sans-serif",
+    ]);
   });
 
   it('override with only a colour keeps size and weight, sets letter spacing 0', () => {

@@ -1,6 +1,10 @@
 // The app's one light theme: seventeen named colours and eight text styles whose sizes follow
-// the screen class. Text styles are React style objects.
+// the screen class. Text styles are React style objects. Colours and font families are the CSS
+// variables of style_tokens.ts ("var(--ff-color-primary)"); sizes and weights are numbers.
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import { colors, fonts, type ColorName } from './style_tokens';
+
+export { LIGHT_COLORS, type ColorName } from './style_tokens';
 
 export enum DeviceSize {
   mobile = 'mobile',
@@ -28,7 +32,9 @@ export type FontFamily = 'Lexend Deca' | 'Poppins';
 
 /** The CSS font-family text of a family, with a fallback while the web font loads. */
 export function fontStack(family: string): string {
-  return `'${family}', ${family === 'Poppins' ? 'sans-serif' : 'system-ui, sans-serif'}`;
+  if (family === 'Lexend Deca') return fonts.lexendDeca;
+  if (family === 'Poppins') return fonts.poppins;
+  return `'${family}', system-ui, sans-serif`;
 }
 
 export type TextStyle = CSSProperties;
@@ -53,29 +59,6 @@ const STYLES = {
 
 export type StyleName = keyof typeof STYLES;
 
-/** The colours, as CSS colour texts. */
-export const LIGHT_COLORS = {
-  primary: '#84c0c6',
-  tertiary: '#ffffff',
-  primaryText: '#090f13',
-  secondaryText: '#95a1ac',
-  primaryBackground: '#e2fbff',
-  secondaryBackground: '#15616d',
-  accent1: '#616161',
-  warning: '#fcdc0c',
-  error: '#e21c3d',
-  info: '#1c4494',
-  blue2: '#15616d',
-  brown2: '#766352',
-  blue3: '#163e3e',
-  brown3: '#372d2b',
-  gray200: '#dbe2e7',
-  black600: '#090f13',
-  primaryBtnText: '#ffffff',
-} as const;
-
-export type ColorName = keyof typeof LIGHT_COLORS;
-
 /** The eight text styles for one screen class. */
 export class Typography {
   constructor(readonly size: DeviceSize) {}
@@ -86,7 +69,7 @@ export class Typography {
       fontFamily: fontStack(spec.family),
       fontSize: this.size === DeviceSize.mobile ? spec.mobile : spec.desktop,
       fontWeight: spec.weight,
-      color: LIGHT_COLORS.primaryText,
+      color: colors.primaryText,
     };
   }
 }
@@ -217,7 +200,7 @@ export abstract class FFTheme {
 }
 
 export class LightModeTheme extends FFTheme {
-  readonly colors = LIGHT_COLORS;
+  readonly colors: Readonly<Record<ColorName, string>> = colors;
 }
 
 export interface OverrideOptions {

@@ -2,6 +2,7 @@
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
 import { useFFTheme } from '../ff/theme';
+import { colors } from '../ff/style_tokens';
 
 export function PostPanel(props: {
   header: string;
@@ -21,7 +22,7 @@ export function PostPanel(props: {
         style={{
           ...theme.displaySmall,
           fontSize: 20,
-          color: '#000000',
+          color: colors.black,
           width: '100%',
           display: 'flex',
           justifyContent: 'space-between',

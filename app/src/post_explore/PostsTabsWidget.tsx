@@ -41,6 +41,7 @@ import { moderatorRemovePost } from './reportActions';
 import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
 import { useLongPress } from '../ff/page/useLongPress';
 import { showPageSnackBar } from '../ff/page/snack_bars';
+import { colors, radii } from '../ff/style_tokens';
 
 const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
 
@@ -167,8 +168,8 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
         style={{
           flex: 8,
           minHeight: 0,
-          background: '#ffffff',
-          borderRadius: 12,
+          background: colors.white,
+          borderRadius: radii.lg,
           position: 'relative',
           display: 'flex',
           flexDirection: 'column',
@@ -265,7 +266,7 @@ function CardHeader({ shellCount }: { shellCount: number }) {
           alignItems: 'center',
           gap: 6,
           background: theme.primaryBackground,
-          borderRadius: 12,
+          borderRadius: radii.lg,
           padding: '4px 10px',
         }}
       >
@@ -403,11 +404,11 @@ function ReplyButton({ label, onTap }: { label: string; onTap: (area: ReplyTapAr
           onClick={only('MatchButton')}
           className="material-icons"
           aria-hidden="true"
-          style={{ color: '#ffffff' }}
+          style={{ color: colors.white }}
         >
           send
         </span>
-        <span onClick={only('Text')} style={{ ...theme.titleSmall, color: '#ffffff', fontSize: 16 }}>
+        <span onClick={only('Text')} style={{ ...theme.titleSmall, color: colors.white, fontSize: 16 }}>
           {label}
         </span>
       </div>

@@ -14,6 +14,7 @@ import { RoundIconButton } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
 import { PreviousPostsModel } from './PreviousPostsModel';
 import { useLongPress } from '../ff/page/useLongPress';
+import { colors, radii } from '../ff/style_tokens';
 
 /** The copied text of an archived post, in the interface language. */
 export function archivedPostClipboardText(
@@ -125,7 +126,7 @@ function ArchivedPostCard({ entry }: { entry: ArchivedPostCreatedStruct }) {
   );
   const time = entry.archivedPostTime;
   return (
-    <li style={{ background: '#ffffff', borderRadius: 6, padding: 12 }} {...press}>
+    <li style={{ background: colors.white, borderRadius: radii.sm, padding: 12 }} {...press}>
       <button
         type="button"
         aria-expanded={open}

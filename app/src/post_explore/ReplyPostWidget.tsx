@@ -23,6 +23,7 @@ import { discardReply, sendReply } from './replyActions';
 import { ReplyPostModel } from './ReplyPostModel';
 import { showPageSnackBar } from '../ff/page/snack_bars';
 import { LoadFailed } from '../ui/LoadFailed';
+import { colors, radii } from '../ff/style_tokens';
 
 export interface ReplyPostWidgetProps {
   paraPostID?: string;
@@ -116,8 +117,8 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
       <div
         style={{
           width: '95%',
-          background: '#ffffff',
-          borderRadius: 12,
+          background: colors.white,
+          borderRadius: radii.lg,
           padding: 16,
           boxSizing: 'border-box',
           marginTop: 12,
@@ -173,7 +174,7 @@ export function ReplyPostWidget(props: ReplyPostWidgetProps) {
                 <FFButtonWidget
                   text={getText('zrou65qc')}
                   onPressed={discard}
-                  options={pageButtonOptions('#e21c3d', 100, 500)}
+                  options={pageButtonOptions(colors.error, 100, 500)}
                 />
                 <FFButtonWidget
                   text={getText('2xshbmen')}
@@ -209,14 +210,14 @@ function ReplyField({ model }: { model: ReplyPostModel }) {
           boxSizing: 'border-box',
           border: 'none',
           outline: 'none',
-          borderRadius: 8,
-          background: '#f1f4f8',
+          borderRadius: radii.md,
+          background: colors.field,
           padding: 12,
           resize: 'none',
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
-        <span role="alert" style={{ color: '#e21c3d' }}>
+        <span role="alert" style={{ color: colors.error }}>
           {model.replyError ?? ''}
         </span>
         <span style={{ color: theme.secondaryText }}>{`${text.length}/600`}</span>

@@ -22,6 +22,7 @@ import { darkButtonOptions, RoundIconButton, SmallSpinner } from '../ff/page/pag
 import { reportPost } from './reportActions';
 import { ReportingPostModel } from './ReportingPostModel';
 import { LoadFailed } from '../ui/LoadFailed';
+import { colors, radii } from '../ff/style_tokens';
 
 export interface ReportingPostWidgetProps {
   userGotReported?: string;
@@ -176,13 +177,13 @@ export function ReportingPostWidget(props: ReportingPostWidgetProps) {
                 fontSize: 16,
                 width: '100%',
                 boxSizing: 'border-box',
-                borderRadius: 8,
+                borderRadius: radii.md,
                 border: `1px solid ${theme.secondaryText}`,
                 padding: 12,
                 resize: 'none',
               }}
             />
-            <span role="alert" style={{ color: '#e21c3d', fontSize: 12, alignSelf: 'flex-start' }}>
+            <span role="alert" style={{ color: colors.error, fontSize: 12, alignSelf: 'flex-start' }}>
               {model.reasonError ?? ''}
             </span>
             <FFButtonWidget

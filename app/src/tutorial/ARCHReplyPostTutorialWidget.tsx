@@ -2,7 +2,7 @@
 // form with an answer field that takes no typing. Its Next joins the tour at the My posts step.
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
 import { ARCHReplyPostTutorialModel } from './ARCHReplyPostTutorialModel';
@@ -37,8 +37,8 @@ export function ARCHReplyPostTutorialWidget() {
         <div
           style={{
             width: '95%',
-            background: '#FFFFFF',
-            borderRadius: 6,
+            background: colors.white,
+            borderRadius: radii.sm,
             padding: '24px 12px',
             boxSizing: 'border-box',
           }}
@@ -50,11 +50,11 @@ export function ARCHReplyPostTutorialWidget() {
               label={getText('607igp48')}
               readOnly
               maxLines={null}
-              labelStyle={{ fontSize: 20, fontWeight: 600, color: LIGHT_COLORS.primaryText, marginBottom: 2 }}
+              labelStyle={{ fontSize: 20, fontWeight: 600, color: colors.primaryText, marginBottom: 2 }}
               inputStyle={{
                 fontSize: 18,
                 background: '#95A1AC58',
-                borderRadius: 12,
+                borderRadius: radii.lg,
                 padding: 12,
                 boxSizing: 'border-box',
               }}
@@ -67,7 +67,7 @@ export function ARCHReplyPostTutorialWidget() {
         alignY={0.65}
         caption={getText('l7hmzcr2')}
         next={getText('wne54sdy')}
-        nextOptions={{ color: LIGHT_COLORS.brown2, borderSide: { color: LIGHT_COLORS.brown3, width: 2 } }}
+        nextOptions={{ color: colors.brown2, borderSide: { color: colors.brown3, width: 2 } }}
         onNext={goNext('ARCHReplyPost-Tutorial', 'A_R_C_H_REPLY_POST_TUTORIAL_NEXT_BTN_ON_')}
       />
     </TourPage>

@@ -11,7 +11,7 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors } from '../ff/style_tokens';
 import { Icon } from '../ui/Icon';
 import { AccountTutorialModel } from './AccountTutorialModel';
 import { Highlight, MockTabBar, TourCaption, TourPage } from './tour_frame';
@@ -52,12 +52,12 @@ export function AccountTutorialWidget() {
           builder={() => (
             <>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                <Icon icon={{ set: 'material', name: 'palette', size: 25, color: LIGHT_COLORS.blue3 }} />
+                <Icon icon={{ set: 'material', name: 'palette', size: 25, color: colors.blue3 }} />
                 <span aria-label="shell count" style={{ fontSize: 16, fontWeight: 600 }}>
                   {shellCountText(currentUserDocument())}
                 </span>
               </div>
-              <h1 style={{ margin: 0, fontSize: 28, fontWeight: 900, color: LIGHT_COLORS.primaryText }}>
+              <h1 style={{ margin: 0, fontSize: 28, fontWeight: 900, color: colors.primaryText }}>
                 {currentUserDisplayName()}
               </h1>
             </>
@@ -67,18 +67,18 @@ export function AccountTutorialWidget() {
           style={{
             width: 275,
             height: 40,
-            background: LIGHT_COLORS.primary,
+            background: colors.primary,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: '0 9px',
           }}
         >
-          <Icon icon={{ set: 'material', name: 'favorite', size: 24, color: LIGHT_COLORS.blue3 }} />
-          <span style={{ flex: 1, marginLeft: 9, fontSize: 16, fontWeight: 600, color: LIGHT_COLORS.blue3 }}>
+          <Icon icon={{ set: 'material', name: 'favorite', size: 24, color: colors.blue3 }} />
+          <span style={{ flex: 1, marginLeft: 9, fontSize: 16, fontWeight: 600, color: colors.blue3 }}>
             {getText('1ke11gnx')}
           </span>
-          <Icon icon={{ set: 'material', name: 'arrow_forward_ios', size: 18, color: LIGHT_COLORS.blue3 }} />
+          <Icon icon={{ set: 'material', name: 'arrow_forward_ios', size: 18, color: colors.blue3 }} />
         </Highlight>
       </div>
       <TourCaption

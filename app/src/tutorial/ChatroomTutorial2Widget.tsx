@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Icon } from '../ui/Icon';
 import { ChatroomTutorial2Model } from './ChatroomTutorial2Model';
 import { MockChatroom } from './MockChatroom';
@@ -11,7 +11,7 @@ import { Caption, TourPage, goNext } from './tour_frame';
 
 function Picture({ children }: { children: ReactNode }) {
   return (
-    <span style={{ display: 'inline-flex', background: '#FFFFFF', borderRadius: 3, padding: 1 }}>
+    <span style={{ display: 'inline-flex', background: colors.white, borderRadius: 3, padding: 1 }}>
       {children}
     </span>
   );
@@ -34,15 +34,13 @@ export function ChatroomTutorial2Widget() {
       <Caption text={getText('7oikxtzs')} style={{ textAlign: 'start' }} />
       <CaptionLine
         number={getText('2nuje2di')}
-        picture={<Icon icon={{ set: 'material', name: 'flare', size: 20, color: LIGHT_COLORS.warning }} />}
+        picture={<Icon icon={{ set: 'material', name: 'flare', size: 20, color: colors.warning }} />}
         text={getText('4a745234')}
       />
       <CaptionLine
         number={getText('570sq9k1')}
         picture={
-          <Icon
-            icon={{ set: 'material', name: 'align_horizontal_right', size: 20, color: LIGHT_COLORS.blue3 }}
-          />
+          <Icon icon={{ set: 'material', name: 'align_horizontal_right', size: 20, color: colors.blue3 }} />
         }
         text={getText('p7to9cuy')}
       />
@@ -54,7 +52,7 @@ export function ChatroomTutorial2Widget() {
             alt=""
             width={22}
             height={22}
-            style={{ borderRadius: 8 }}
+            style={{ borderRadius: radii.md }}
           />
         }
         text={getText('9ew4of3g')}

@@ -1,7 +1,7 @@
 // The third chat-room step of the tour: the report flag framed, with a plea to report misbehaviour.
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors } from '../ff/style_tokens';
 import { Icon } from '../ui/Icon';
 import { ChatroomTutorial3Model } from './ChatroomTutorial3Model';
 import { MockChatroom } from './MockChatroom';
@@ -14,7 +14,7 @@ export function ChatroomTutorial3Widget() {
       <Caption text={getText('um6nracc')} />
       <p style={{ margin: 0, display: 'flex', alignItems: 'center', gap: 6, fontSize: 16, fontWeight: 700 }}>
         {getText('1wd0syu7')}
-        <Icon icon={{ set: 'material', name: 'flag', size: 16, color: LIGHT_COLORS.blue2 }} />
+        <Icon icon={{ set: 'material', name: 'flag', size: 16, color: colors.blue2 }} />
       </p>
     </>
   );

@@ -2,7 +2,7 @@
 // the Chats tab marked.
 import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Icon } from '../ui/Icon';
 import { ChatsTabsTutorialModel } from './ChatsTabsTutorialModel';
 import {
@@ -31,15 +31,15 @@ const kChats: readonly MockChat[] = [
 ];
 
 const star = (size: number) =>
-  ({ set: 'material', name: 'auto_awesome', size, color: LIGHT_COLORS.blue3 }) as const;
+  ({ set: 'material', name: 'auto_awesome', size, color: colors.blue3 }) as const;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function ChatCard({ chat, first }: { chat: MockChat; first: boolean }) {
   return (
-    <li style={{ background: '#F5F5F5', borderRadius: 6, padding: 9, fontSize: 14 }}>
+    <li style={{ background: colors.card, borderRadius: radii.sm, padding: 9, fontSize: 14 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 500 }}>
         <span>{getText(chat.name)}</span>
-        <span style={{ color: LIGHT_COLORS.secondaryText }}>{getText(chat.time)}</span>
+        <span style={{ color: colors.secondaryText }}>{getText(chat.time)}</span>
       </div>
       <div style={oneLine}>{getText(chat.wonder)}</div>
       <div
@@ -47,7 +47,7 @@ function ChatCard({ chat, first }: { chat: MockChat; first: boolean }) {
           display: 'flex',
           alignItems: 'center',
           gap: 6,
-          color: LIGHT_COLORS.secondaryText,
+          color: colors.secondaryText,
           margin: first ? '2px 0' : 0,
         }}
       >

@@ -4,7 +4,7 @@ import { FFAppState } from '../app_state';
 import { AuthUserStreamWidget, currentUserDocument } from '../auth';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Icon } from '../ui/Icon';
 import { ExploreTutorialModel } from './ExploreTutorialModel';
 import {
@@ -31,7 +31,7 @@ export function ExploreTutorialWidget() {
         <div style={row}>
           <div style={{ width: 200, height: 45, borderRadius: 15, display: 'flex', alignItems: 'center' }}>
             <MockIconButton
-              icon={{ set: 'material', name: 'palette', size: 25, color: LIGHT_COLORS.blue3 }}
+              icon={{ set: 'material', name: 'palette', size: 25, color: colors.blue3 }}
               label="Shells"
               debugLine="MatchButton pressed ..."
               size={45}
@@ -61,8 +61,8 @@ export function ExploreTutorialWidget() {
             width: '95%',
             // 69 % of the screen, inside the rows that leave the tab bar's strip free
             height: `${69 / 0.91}%`,
-            background: '#FFFFFF',
-            borderRadius: 6,
+            background: colors.white,
+            borderRadius: radii.sm,
           }}
         >
           <div
@@ -74,14 +74,14 @@ export function ExploreTutorialWidget() {
                   style={{
                     fontSize: 20,
                     fontWeight: 600,
-                    color: LIGHT_COLORS.blue3,
+                    color: colors.blue3,
                     textDecoration: 'underline',
                   }}
                 >
                   {getText('l9cuziiu')}
                 </span>
               </Highlight>
-              <Icon icon={{ set: 'material', name: 'flag', size: 24, color: LIGHT_COLORS.blue2 }} />
+              <Icon icon={{ set: 'material', name: 'flag', size: 24, color: colors.blue2 }} />
             </div>
             <p style={{ margin: '3px 0 12px', fontSize: 20, fontWeight: 600 }}>{getText('p8dij9qc')}</p>
             <p style={{ margin: 0, fontSize: 16, fontWeight: 400 }}>{getText('o5w2yo7o')}</p>
@@ -99,16 +99,16 @@ export function ExploreTutorialWidget() {
 
         <div style={row}>
           <MockIconButton
-            icon={{ set: 'material', name: 'replay', size: 25, color: LIGHT_COLORS.blue3 }}
+            icon={{ set: 'material', name: 'replay', size: 25, color: colors.blue3 }}
             label="Back"
             debugLine="PassButton pressed ..."
             size={45}
             radius={30}
-            borderColor={LIGHT_COLORS.blue3}
+            borderColor={colors.blue3}
             borderWidth={1.5}
           />
           <MockIconButton
-            icon={{ set: 'material', name: 'close', size: 25, color: LIGHT_COLORS.blue3 }}
+            icon={{ set: 'material', name: 'close', size: 25, color: colors.blue3 }}
             label="Pass"
             debugLine="PassButton pressed ..."
             size={45}
@@ -121,14 +121,14 @@ export function ExploreTutorialWidget() {
               width: 200,
               height: 45,
               borderRadius: 15,
-              background: LIGHT_COLORS.blue2,
+              background: colors.blue2,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
             <MockIconButton
-              icon={{ set: 'material', name: 'send', size: 25, color: '#FFFFFF' }}
+              icon={{ set: 'material', name: 'send', size: 25, color: colors.white }}
               label="Reply"
               debugLine="MatchButton pressed ..."
               size={45}
@@ -136,7 +136,7 @@ export function ExploreTutorialWidget() {
             />
             <AuthUserStreamWidget
               builder={() => (
-                <span aria-label="reply label" style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>
+                <span aria-label="reply label" style={{ color: colors.white, fontSize: 14, fontWeight: 600 }}>
                   {replyLabel(currentUserDocument(), FFAppState().dailyReplyHitCountsPersisted)}
                 </span>
               )}

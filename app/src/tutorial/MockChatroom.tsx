@@ -2,7 +2,7 @@
 // what they frame (and number, on step 2), in their texts' keys and in their caption.
 import type { ReactNode } from 'react';
 import { createLocale, FFLocalizations, getText, type TextKey } from '../ff/internationalization';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Icon } from '../ui/Icon';
 import { Highlight, kHighlightColor, MockIconButton, TourCaption, type CaptionBoxProps } from './tour_frame';
 
@@ -36,8 +36,8 @@ function NumberBadge({ digit, children }: { digit: TextKey; children: ReactNode 
           padding: 3,
           minWidth: 10,
           borderRadius: '50%',
-          background: LIGHT_COLORS.blue3,
-          color: '#FFFFFF',
+          background: colors.blue3,
+          color: colors.white,
           fontSize: 10,
           lineHeight: '10px',
           textAlign: 'center',
@@ -51,7 +51,7 @@ function NumberBadge({ digit, children }: { digit: TextKey; children: ReactNode 
 
 const bubble = {
   width: '75%',
-  borderRadius: 12,
+  borderRadius: radii.lg,
   padding: '9px 6px',
   boxSizing: 'border-box',
   fontSize: 14,
@@ -70,7 +70,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
   const marked = step === 2;
   const frame = (color: string) => ({
     border: `3px solid ${color}`,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     display: 'inline-flex',
   });
   const badged = (digit: TextKey, node: ReactNode) =>
@@ -83,7 +83,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
         fontSize: 20,
         fontWeight: 900,
         textDecoration: 'underline',
-        color: LIGHT_COLORS.blue3,
+        color: colors.blue3,
         textAlign: 'center',
       }}
     >
@@ -92,7 +92,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
   );
   const flag = (
     <MockIconButton
-      icon={{ set: 'material', name: 'flag', size: 25, color: LIGHT_COLORS.blue2 }}
+      icon={{ set: 'material', name: 'flag', size: 25, color: colors.blue2 }}
       label="Report"
       debugLine="IconButton pressed ..."
       size={50}
@@ -108,11 +108,11 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          background: LIGHT_COLORS.primary,
+          background: colors.primary,
         }}
       >
         <MockIconButton
-          icon={{ set: 'material', name: 'chevron_left', size: 30, color: LIGHT_COLORS.primary }}
+          icon={{ set: 'material', name: 'chevron_left', size: 30, color: colors.primary }}
           label="Back"
           debugLine="IconButton pressed ..."
           size={50}
@@ -139,8 +139,8 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
             <div
               style={{
                 ...bubble,
-                background: LIGHT_COLORS.secondaryBackground,
-                color: LIGHT_COLORS.tertiary,
+                background: colors.secondaryBackground,
+                color: colors.tertiary,
               }}
             >
               <div style={{ fontWeight: 700 }}>{getText(texts.iWonder)}</div>
@@ -149,9 +149,9 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
             </div>
             {badged(
               's3pl02mh',
-              <span style={frame(marked ? kHighlightColor : LIGHT_COLORS.primary)}>
+              <span style={frame(marked ? kHighlightColor : colors.primary)}>
                 <Icon
-                  icon={{ set: 'material', name: 'flare', size: 25, color: LIGHT_COLORS.warning }}
+                  icon={{ set: 'material', name: 'flare', size: 25, color: colors.warning }}
                   style={{ margin: 1 }}
                 />
               </span>,
@@ -173,7 +173,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
                   set: 'material',
                   name: 'align_horizontal_right',
                   size: 20,
-                  color: LIGHT_COLORS.blue3,
+                  color: colors.blue3,
                 }}
                 label="More actions"
                 debugLine="IconButton pressed ..."
@@ -183,7 +183,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
                 borderWidth={marked ? 3 : 1}
               />,
             )}
-            <div style={{ ...bubble, background: LIGHT_COLORS.tertiary, color: LIGHT_COLORS.primaryText }}>
+            <div style={{ ...bubble, background: colors.tertiary, color: colors.primaryText }}>
               <div style={{ fontWeight: 700 }}>{getText(texts.iThink)}</div>
               <div style={{ fontWeight: 400 }}>{getText(texts.reply)}</div>
             </div>
@@ -192,8 +192,8 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
         <div
           style={{
             height: 40,
-            background: LIGHT_COLORS.tertiary,
-            borderRadius: 6,
+            background: colors.tertiary,
+            borderRadius: radii.sm,
             padding: '0 6px',
             display: 'flex',
             alignItems: 'center',
@@ -202,7 +202,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
         >
           {badged(
             '264bjk5j',
-            <span style={frame(marked ? kHighlightColor : LIGHT_COLORS.tertiary)}>
+            <span style={frame(marked ? kHighlightColor : colors.tertiary)}>
               <img
                 src="/assets/images/Think-Cropped.png"
                 alt=""
@@ -212,7 +212,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
               />
             </span>,
           )}
-          <Icon icon={{ set: 'material', name: 'send', size: 30, color: LIGHT_COLORS.secondaryBackground }} />
+          <Icon icon={{ set: 'material', name: 'send', size: 30, color: colors.secondaryBackground }} />
         </div>
       </div>
       <TourCaption

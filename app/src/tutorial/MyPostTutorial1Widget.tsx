@@ -2,7 +2,7 @@
 // marked.
 import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Icon, type IconSpec } from '../ui/Icon';
 import { MyPostTutorial1Model } from './MyPostTutorial1Model';
 import { MockTabBar, TourCaption, TourPage, goNext } from './tour_frame';
@@ -24,8 +24,8 @@ export function MyPostTutorial1Widget() {
           width: '95%',
           top: '6%',
           height: '75%',
-          background: '#FFFFFF',
-          borderRadius: 6,
+          background: colors.white,
+          borderRadius: radii.sm,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',
@@ -40,8 +40,8 @@ export function MyPostTutorial1Widget() {
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {kActions.map(([key, icon]) => (
             <div key={key} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Icon icon={{ ...icon, color: LIGHT_COLORS.blue3 }} />
-              <span style={{ fontSize: 12, fontWeight: 700, color: LIGHT_COLORS.blue3 }}>{getText(key)}</span>
+              <Icon icon={{ ...icon, color: colors.blue3 }} />
+              <span style={{ fontSize: 12, fontWeight: 700, color: colors.blue3 }}>{getText(key)}</span>
             </div>
           ))}
         </div>

@@ -11,7 +11,7 @@ import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { showSnackbar, valueOrDefault } from '../ff/util';
 import { showBottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
 import { showDialog } from '../ui/Dialog';
@@ -32,7 +32,7 @@ function WritingPrompt({ draw }: { draw: number }) {
   const shown = useRef<DailyMessageRecord | null | undefined>(undefined);
   if (!read.loading) shown.current = read.error ? null : (read.data?.[0] ?? null);
   const message = shown.current;
-  if (message === undefined) return <ThreeDotsSpinner color={LIGHT_COLORS.blue3} size={20} />;
+  if (message === undefined) return <ThreeDotsSpinner color={colors.blue3} size={20} />;
   if (message === null) return null;
   return (
     <p style={{ margin: 0, textAlign: 'center', fontSize: 12, fontWeight: 700 }}>
@@ -41,10 +41,10 @@ function WritingPrompt({ draw }: { draw: number }) {
   );
 }
 
-const kLabel = { fontSize: 16, fontWeight: 700, color: LIGHT_COLORS.primaryText };
+const kLabel = { fontSize: 16, fontWeight: 700, color: colors.primaryText };
 const kField = {
-  background: '#F1F4F8',
-  borderRadius: 12,
+  background: colors.field,
+  borderRadius: radii.lg,
   padding: 12,
   boxSizing: 'border-box',
   fontSize: 14,
@@ -60,11 +60,11 @@ function formButton(width: number, fill: string, ink: string, border?: string): 
     color: fill,
     textStyle: { color: ink, fontSize: 14, fontWeight: 500 },
     borderSide: border ? { color: border, width: 2 } : undefined,
-    borderRadius: 8,
+    borderRadius: radii.md,
   };
 }
-const kSkipButton = formButton(90, '#FFFFFF', LIGHT_COLORS.blue3, LIGHT_COLORS.blue3);
-const kPublishButton = formButton(230, LIGHT_COLORS.blue3, '#FFFFFF');
+const kSkipButton = formButton(90, colors.white, colors.blue3, colors.blue3);
+const kPublishButton = formButton(230, colors.blue3, colors.white);
 
 export function MyPostTutorial2Widget() {
   const model = createModel(() => new MyPostTutorial2Model());
@@ -138,8 +138,8 @@ export function MyPostTutorial2Widget() {
           width: '95%',
           top: '7.5%',
           height: '85%',
-          background: '#FFFFFF',
-          borderRadius: 6,
+          background: colors.white,
+          borderRadius: radii.sm,
           padding: 12,
           boxSizing: 'border-box',
           display: 'flex',

@@ -2,7 +2,7 @@
 // Topic tab marked.
 import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { TopicTutorialModel } from './TopicTutorialModel';
 import {
   kStillList,
@@ -25,7 +25,7 @@ const kAnswerKeys: readonly TextKey[] = [
   't8thjfzp',
 ];
 
-const card = { background: '#F5F5F5', borderRadius: 6 } as const;
+const card = { background: colors.card, borderRadius: radii.sm } as const;
 
 export function TopicTutorialWidget() {
   createModel(() => new TopicTutorialModel());
@@ -56,11 +56,11 @@ export function TopicTutorialWidget() {
                 alt=""
                 width={15}
                 height={15}
-                style={{ objectFit: 'cover', borderRadius: 8, marginRight: 6 }}
+                style={{ objectFit: 'cover', borderRadius: radii.md, marginRight: 6 }}
               />
               <span style={{ flex: 1, padding: '9px 0', fontSize: 16, fontWeight: 400 }}>{getText(key)}</span>
               <MockIconButton
-                icon={{ set: 'material', name: 'send', size: 25, color: LIGHT_COLORS.blue3 }}
+                icon={{ set: 'material', name: 'send', size: 25, color: colors.blue3 }}
                 label="Send"
                 debugLine="IconButton pressed ..."
                 size={40}

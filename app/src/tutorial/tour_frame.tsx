@@ -7,7 +7,7 @@ import { AnimationInfo, useAnimateOnPageLoad } from '../ff/animations';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { FFIconButton } from '../ff/FFIconButton';
 import { goNamed } from '../ff/nav/nav';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { Icon, type IconSpec } from '../ui/Icon';
 import { kTourChain, type TourRoute } from './tour_values';
 import { PageFrame } from '../ff/page/PageFrame';
@@ -47,9 +47,9 @@ export function TourPage({ routeName, children, style }: TourPageProps) {
         height: '100%',
         minHeight: '100%',
         overflow: 'hidden',
-        background: LIGHT_COLORS.primary,
+        background: colors.primary,
         fontFamily: kFont,
-        color: LIGHT_COLORS.primaryText,
+        color: colors.primaryText,
         ...style,
       }}
     >
@@ -73,7 +73,12 @@ export function Highlight({ children, style }: { children: ReactNode; style?: CS
   return (
     <div
       data-highlight=""
-      style={{ border: `3px solid ${kHighlightColor}`, borderRadius: 6, boxSizing: 'border-box', ...style }}
+      style={{
+        border: `3px solid ${kHighlightColor}`,
+        borderRadius: radii.sm,
+        boxSizing: 'border-box',
+        ...style,
+      }}
     >
       {children}
     </div>
@@ -111,7 +116,7 @@ export function CaptionBox({
         top,
         height: `${heightShare * 100}%`,
         background: kHighlightColor,
-        borderRadius: 6,
+        borderRadius: radii.sm,
         zIndex: 2,
         display: 'flex',
         boxSizing: 'border-box',
@@ -144,7 +149,7 @@ export function Caption({ text, style }: { text: string; style?: CSSProperties }
         textAlign: 'center',
         fontSize: 16,
         fontWeight: 700,
-        color: LIGHT_COLORS.primaryText,
+        color: colors.primaryText,
         whiteSpace: 'pre-line',
         ...style,
       }}
@@ -158,10 +163,10 @@ const kNextButton: FFButtonOptions = {
   width: 200,
   height: 35,
   padding: 0,
-  color: LIGHT_COLORS.blue3,
-  textStyle: { fontFamily: kFont, color: '#FFFFFF', fontSize: 14, fontWeight: 500 },
-  borderRadius: 8,
-  borderSide: { color: '#000000', width: 2 },
+  color: colors.blue3,
+  textStyle: { fontFamily: kFont, color: colors.white, fontSize: 14, fontWeight: 500 },
+  borderRadius: radii.md,
+  borderSide: { color: colors.black, width: 2 },
 };
 
 interface NextButtonProps {
@@ -244,10 +249,10 @@ export function TitleStrip({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: LIGHT_COLORS.primary,
+        background: colors.primary,
         fontSize: 18,
         fontWeight: 900,
-        color: LIGHT_COLORS.blue3,
+        color: colors.blue3,
         zIndex: 1,
       }}
     >
@@ -286,18 +291,18 @@ export function MockTabBar({ marked }: { marked: MockTab }) {
         right: 0,
         bottom: 0,
         height: '9%',
-        background: LIGHT_COLORS.primary,
+        background: colors.primary,
         display: 'flex',
         flexDirection: 'column',
         zIndex: 1,
       }}
     >
-      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${LIGHT_COLORS.gray200}` }} />
+      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${colors.gray200}` }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
         {kTabIcons.map(([tab, icon]) =>
           tab === marked ? (
             <Highlight key={tab} style={{ padding: 3, display: 'inline-flex' }}>
-              <Icon icon={{ ...icon, color: LIGHT_COLORS.blue3 }} label={tab} />
+              <Icon icon={{ ...icon, color: colors.blue3 }} label={tab} />
             </Highlight>
           ) : (
             <Icon key={tab} icon={{ ...icon, color: kDimmedIconColor }} label={tab} />

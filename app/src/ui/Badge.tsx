@@ -1,12 +1,13 @@
 // A small marker (a count or a dot) on the top corner of its child.
 import type { CSSProperties, ReactNode } from 'react';
+import { colors } from '../ff/style_tokens';
 
 export function Badge({
   children,
   content,
   showBadge = true,
-  color = '#e21c3d',
-  textColor = '#ffffff',
+  color = colors.error,
+  textColor = colors.white,
   label,
   style,
 }: {

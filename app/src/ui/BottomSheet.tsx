@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useDragToDismiss } from './dragToDismiss';
 import { OverlayFrame } from './OverlayFrame';
 import { openOverlay, type OverlayHandle } from './overlays';
+import { colors } from '../ff/style_tokens';
 
 export type BottomSheetHandle<T = unknown> = OverlayHandle<T>;
 
@@ -53,7 +54,7 @@ function SheetFrame(props: {
         zIndex: 40,
         flexDirection: 'column',
         justifyContent: 'flex-end',
-        background: options.barrierColor ?? 'rgba(9, 15, 19, 0.45)',
+        background: options.barrierColor ?? colors.barrier,
       }}
       panelStyle={{
         background: options.backgroundColor ?? 'transparent',

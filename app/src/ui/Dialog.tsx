@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { OverlayFrame } from './OverlayFrame';
 import { openOverlay } from './overlays';
+import { colors, radii } from '../ff/style_tokens';
 
 export interface DialogAction<T> {
   label: string;
@@ -45,10 +46,10 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
               style={{
                 border: 'none',
                 background: 'transparent',
-                color: '#15616d',
+                color: colors.blue2,
                 fontWeight: 500,
                 padding: '8px 12px',
-                borderRadius: 4,
+                borderRadius: radii.xs,
                 cursor: 'pointer',
               }}
             >
@@ -81,16 +82,16 @@ export function showCustomDialog<T>(
         zIndex: 50,
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(9, 15, 19, 0.55)',
+        background: colors.dialogBarrier,
         padding: 24,
       }}
       panelStyle={{
-        background: '#ffffff',
-        borderRadius: 12,
+        background: colors.white,
+        borderRadius: radii.lg,
         width: '100%',
         maxWidth: 340,
         maxHeight: '90%',
-        boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
+        boxShadow: `0 8px 24px ${colors.shadow}`,
       }}
     >
       {content(handle)}

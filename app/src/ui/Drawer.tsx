@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, type CSSProperties, type ReactNode } from 'r
 import { useIsTopPage } from '../ff/nav/nav';
 import { OverlayFrame } from './OverlayFrame';
 import { joinOverlayStack } from './overlays';
+import { colors } from '../ff/style_tokens';
 
 export interface DrawerProps {
   open: boolean;
@@ -36,14 +37,14 @@ export function Drawer({
       onDismiss={onClose}
       role="dialog"
       label={label}
-      barrierStyle={{ zIndex: 30, background: 'rgba(9, 15, 19, 0.45)' }}
+      barrierStyle={{ zIndex: 30, background: colors.barrier }}
       panelStyle={{
         position: 'absolute',
         top: 0,
         bottom: 0,
         [side === 'start' ? 'left' : 'right']: 0,
         width,
-        background: backgroundColor ?? '#ffffff',
+        background: backgroundColor ?? colors.white,
       }}
     >
       {children}

@@ -1,12 +1,13 @@
 // A horizontal bar filled to a share (0 to 1), with an optional text in its middle.
 import type { CSSProperties, ReactNode } from 'react';
+import { colors } from '../ff/style_tokens';
 
 export function PercentBar({
   percent,
   width = '100%',
   height = 10,
-  progressColor = '#84c0c6',
-  backgroundColor = '#dbe2e7',
+  progressColor = colors.primary,
+  backgroundColor = colors.gray200,
   radius,
   center,
   label,

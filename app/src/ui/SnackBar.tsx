@@ -1,6 +1,7 @@
 // The snack bar: one at a time at the bottom of the app; a new one replaces the one shown.
 import type { ReactNode } from 'react';
 import { newOverlayId, overlayState, setSnackBar } from './overlays';
+import { colors, radii } from '../ff/style_tokens';
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -41,9 +42,9 @@ export function SnackBarView({ content, backgroundColor }: { content: ReactNode;
         bottom: 8,
         zIndex: 60,
         padding: '14px 16px',
-        borderRadius: 4,
-        background: backgroundColor ?? '#323232',
-        color: '#ffffff',
+        borderRadius: radii.xs,
+        background: backgroundColor ?? colors.snackBar,
+        color: colors.white,
         fontSize: 14,
         boxShadow: '0 3px 8px rgba(0,0,0,0.3)',
         display: 'flex',

@@ -1,7 +1,8 @@
 // Indeterminate progress: a circular spinner and three pulsing dots.
+import { colors } from '../ff/style_tokens';
 export function CircularSpinner({
   size = 36,
-  color = '#84c0c6',
+  color = colors.primary,
   strokeWidth = 4,
   label = 'Loading',
   decorative = false,
@@ -42,7 +43,7 @@ export function CircularSpinner({
 
 export function ThreeDotsSpinner({
   size = 30,
-  color = '#84c0c6',
+  color = colors.primary,
   label = 'Loading',
 }: {
   size?: number;

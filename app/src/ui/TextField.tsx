@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { useFormField, type Validator } from './Form';
+import { colors } from '../ff/style_tokens';
 
 /** The text of one field, shared by the field and its page model. */
 export class TextEditingController {
@@ -186,7 +187,11 @@ export function TextField(props: TextFieldProps) {
         </span>
       )}
       {error && (
-        <span id={`${id}-error`} role="alert" style={{ color: '#e21c3d', fontSize: 12, ...props.errorStyle }}>
+        <span
+          id={`${id}-error`}
+          role="alert"
+          style={{ color: colors.error, fontSize: 12, ...props.errorStyle }}
+        >
           {error}
         </span>
       )}

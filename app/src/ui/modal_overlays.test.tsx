@@ -166,7 +166,12 @@ describe('the drawer under the router', () => {
 describe('dragging a sheet down', () => {
   const height = 200;
   it.each([
-    { drag: 'past half its height, slowly', distance: height * kCloseShare + 1, velocity: 0, dismisses: true },
+    {
+      drag: 'past half its height, slowly',
+      distance: height * kCloseShare + 1,
+      velocity: 0,
+      dismisses: true,
+    },
     { drag: 'to half its height, slowly', distance: height * kCloseShare, velocity: 0, dismisses: false },
     { drag: 'a short fling', distance: 20, velocity: kFlingVelocity + 1, dismisses: true },
     { drag: 'a short drag at the fling speed', distance: 20, velocity: kFlingVelocity, dismisses: false },

@@ -12,6 +12,7 @@ import { getPermissionStatus, requestPermission } from '../ff/util';
 import { BriefProfileCreationModel } from './BriefProfileCreationModel';
 import { LanguageLinks, OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
+import { colors, radii } from '../ff/style_tokens';
 
 function signedInRef() {
   const ref = currentUserReference();
@@ -88,14 +89,14 @@ export function BriefProfileCreationWidget() {
               height: 44,
               boxSizing: 'border-box',
               border: 'none',
-              borderRadius: 8,
+              borderRadius: radii.md,
               textAlign: 'center',
               fontSize: 16,
-              background: '#FFFFFF',
+              background: colors.white,
             }}
           />
           {model.yourNameError !== null && (
-            <p id="yourNameError" role="alert" style={{ margin: 0, fontSize: 12, color: '#B00020' }}>
+            <p id="yourNameError" role="alert" style={{ margin: 0, fontSize: 12, color: colors.formError }}>
               {model.yourNameError}
             </p>
           )}

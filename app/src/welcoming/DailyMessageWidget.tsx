@@ -11,7 +11,7 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors } from '../ff/style_tokens';
 import { launchURL } from '../ff/util';
 import { showBottomSheet } from '../ui/BottomSheet';
 import { showDialog } from '../ui/Dialog';
@@ -89,7 +89,7 @@ export function DailyMessageWidget() {
 
   const spinner = (
     <CentredColumn gap={0}>
-      <ThreeDotsSpinner color={LIGHT_COLORS.blue2} />
+      <ThreeDotsSpinner color={colors.blue2} />
     </CentredColumn>
   );
 

@@ -7,7 +7,7 @@ import { FFIconButton } from '../ff/FFIconButton';
 import { getText, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed, pop } from '../ff/nav/nav';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors, radii } from '../ff/style_tokens';
 import { kEnglishOnlyTexts } from '../ff/english_only_texts';
 import { showSnackbar } from '../ff/util';
 import { CentredColumn } from '../ui/CentredColumn';
@@ -40,7 +40,7 @@ export function ForgotPasswordWidget() {
       <header style={{ height: 50, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <FFIconButton
           label="Back"
-          icon={{ set: 'material', name: 'chevron_left', size: 30, color: LIGHT_COLORS.blue2 }}
+          icon={{ set: 'material', name: 'chevron_left', size: 30, color: colors.blue2 }}
           cornerRadius={30}
           squareSize={60}
           onPressed={async () => {
@@ -70,7 +70,7 @@ export function ForgotPasswordWidget() {
         <p style={{ margin: 0, fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {getText('dzjlabay')}
         </p>
-        <div style={{ width: '85%', background: '#FFFFFF', borderRadius: 6 }}>
+        <div style={{ width: '85%', background: colors.white, borderRadius: radii.sm }}>
           <input
             ref={field}
             aria-label={getText('mfegg1sz')}
@@ -83,7 +83,7 @@ export function ForgotPasswordWidget() {
               height: 44,
               boxSizing: 'border-box',
               border: 'none',
-              borderRadius: 6,
+              borderRadius: radii.sm,
               background: 'transparent',
               textAlign: 'center',
               fontSize: 14,

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { useLocale } from '../ff/internationalization';
-import { LIGHT_COLORS } from '../ff/theme';
+import { colors } from '../ff/style_tokens';
 import { CentredColumn } from '../ui/CentredColumn';
 import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
@@ -38,13 +38,13 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(props.progress * 100)}
-        style={{ height: 20, width: '100%', background: '#FFFFFF' }}
+        style={{ height: 20, width: '100%', background: colors.white }}
       >
         <div
           style={{
             height: '100%',
             width: shown ? `${props.progress * 100}%` : '0%',
-            background: LIGHT_COLORS.blue2,
+            background: colors.blue2,
             transition: 'width 500ms linear',
           }}
         />

@@ -1,5 +1,6 @@
 // A white 250 × 40 input of the Welcome page's forms: a hint and no label; a password field has
 // an eye icon that shows its text in clear.
+import { colors, radii } from '../ff/style_tokens';
 export interface SignInTextFieldProps {
   label: string;
   value: string;
@@ -14,7 +15,15 @@ export interface SignInTextFieldProps {
 export function SignInTextField(props: SignInTextFieldProps) {
   const isPassword = props.passwordVisible !== undefined;
   return (
-    <div style={{ position: 'relative', width: 250, height: 40, background: '#FFFFFF', borderRadius: 8 }}>
+    <div
+      style={{
+        position: 'relative',
+        width: 250,
+        height: 40,
+        background: colors.white,
+        borderRadius: radii.md,
+      }}
+    >
       <input
         aria-label={props.label}
         placeholder={props.label}
@@ -28,7 +37,7 @@ export function SignInTextField(props: SignInTextFieldProps) {
           height: '100%',
           boxSizing: 'border-box',
           border: 'none',
-          borderRadius: 8,
+          borderRadius: radii.md,
           padding: isPassword ? '0 40px 0 12px' : '0 12px',
           fontSize: 14,
           background: 'transparent',
@@ -50,7 +59,7 @@ export function SignInTextField(props: SignInTextFieldProps) {
             border: 'none',
             background: 'none',
             cursor: 'pointer',
-            color: '#57636C',
+            color: colors.fieldHint,
           }}
         >
           <span className="material-icons" style={{ fontSize: 22 }} aria-hidden="true">

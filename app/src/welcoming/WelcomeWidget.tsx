@@ -13,6 +13,7 @@ import { kDarkButton, kLinkText, kPrimaryColor } from './page_frame';
 import { recordSignIn, recordSignUp, type SignedInUser } from './sign_in_paths';
 import { WelcomeModel, type WelcomeTextField, type WelcomeVisibilityFlag } from './WelcomeModel';
 import { SignInTextField } from './SignInTextField';
+import { colors, radii } from '../ff/style_tokens';
 
 /** The signed-in account as the sign-in paths need it, or null when the sign-in gave none. */
 function signedInUser(): SignedInUser | null {
@@ -157,10 +158,10 @@ export function WelcomeWidget() {
                   width: 250,
                   height: 44,
                   padding: '0 0 0 28px',
-                  color: '#FFFFFF',
+                  color: colors.white,
                   textStyle: { color: '#101213', fontSize: 16, fontWeight: 500 },
                   elevation: 2,
-                  borderRadius: 12,
+                  borderRadius: radii.lg,
                 }}
               />
               <GoogleMark />
@@ -175,7 +176,7 @@ export function WelcomeWidget() {
                   logFirebaseEvent('RichTextSpan_navigate_to');
                   pushNamed('TermsofService');
                 }}
-                style={{ color: '#1C4494', textDecoration: 'underline' }}
+                style={{ color: colors.info, textDecoration: 'underline' }}
               >
                 {getText('lg5xsojz')}
               </a>

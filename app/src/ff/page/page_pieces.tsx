@@ -6,6 +6,7 @@ import { FFIconButton } from '../FFIconButton';
 import { useFFTheme, type FFTheme } from '../theme';
 import { unfocusOnOutsidePress } from '../../ui/focus';
 import { ThreeDotsSpinner } from '../../ui/Spinner';
+import { colors, radii } from '../style_tokens';
 
 /** A round 45 × 45 icon button with a material icon of size 30. */
 export function RoundIconButton(props: {
@@ -32,8 +33,8 @@ export function pageButtonOptions(color: string, width: number, fontWeight?: num
     height: 40,
     padding: 0,
     color,
-    borderRadius: 8,
-    textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: '#ffffff', fontSize: 16, fontWeight },
+    borderRadius: radii.md,
+    textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: colors.white, fontSize: 16, fontWeight },
   };
 }
 
