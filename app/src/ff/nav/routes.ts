@@ -57,7 +57,7 @@ const ChatroomFullChatWidget = placeholderPage('Chatroom-FullChat'); // chats/Ch
 import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
 import { KivroOath1Widget } from '../../welcoming/KivroOath1Widget';
 import { BriefProfileCreationWidget } from '../../welcoming/BriefProfileCreationWidget';
-const AccountWidget = placeholderPage('Account'); // welcoming/AccountWidget
+import { AccountWidget } from '../../welcoming/AccountWidget';
 const SpreadtheLoveWidget = placeholderPage('SpreadtheLove'); // welcoming/SpreadtheLoveWidget
 import { ForgotPasswordWidget } from '../../welcoming/ForgotPasswordWidget';
 const LanguageGeneralWidget = placeholderPage('Language_General'); // welcoming/LanguageGeneralWidget

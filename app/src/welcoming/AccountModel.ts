@@ -1,0 +1,4 @@
+// The account hub's model: the page keeps no state of its own.
+import { FFModel } from '../ff/model';
+
+export class AccountModel extends FFModel {}

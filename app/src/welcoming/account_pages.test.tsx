@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+// The account pages in the view: what they show of the signed-in user and what their actions do.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState, resetFFAppStateForTests } from '../app_state';
+import { AuthService, BaseAuthUser, setAuthService, type AuthUserInfo } from '../auth';
+import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
+import { SESSION_STORAGE_KEY } from '../auth/session_storage';
+import { UsersRecord } from '../backend/schema/UsersRecord';
+import { doc, setStore } from '../backend/store';
+import { MemoryStore } from '../backend/store/memoryStore';
+import { FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
+import { AppStateNotifier, goNamedAuth, pushNamed } from '../ff/nav/nav';
+import { closeAllOverlays } from '../ui/overlays';
+import { UiHost } from '../ui/UiHost';
+import { AccountWidget } from './AccountWidget';
+
+vi.mock('../backend/analytics', async (original) => ({
+  ...(await original<typeof import('../backend/analytics')>()),
+  logFirebaseEvent: vi.fn(),
+}));
+vi.mock('../ff/nav/nav', async (original) => ({
+  ...(await original<typeof import('../ff/nav/nav')>()),
+  goNamed: vi.fn(),
+  goNamedAuth: vi.fn(),
+  pushNamed: vi.fn(),
+  pop: vi.fn(),
+  safePop: vi.fn(),
+  useBackGesture: vi.fn(),
+}));
+vi.mock('../auth/auth_util', async (original) => ({
+  ...(await original<typeof import('../auth/auth_util')>()),
+  authenticatedUserStream: () => NEVER,
+}));
+
+const userRef = doc('users/mei');
+
+class SignedIn extends BaseAuthUser {
+  get loggedIn() {
+    return true;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return { uid: 'mei', email: 'mei@example.com', displayName: 'Mei' };
+  }
+  async delete() {}
+}
+
+/** A sign-in service holding the session of "mei", the operator's or not, answering nothing. */
+function signInAs(operator: boolean) {
+  const session = {
+    refreshToken: 'r',
+    user: { uid: 'mei', email: 'mei@example.com', displayName: 'Mei', operator },
+  };
+  const storage = new Map([[SESSION_STORAGE_KEY, JSON.stringify(session)]]);
+  setAuthService(
+    new AuthService({
+      getItem: (k) => storage.get(k) ?? null,
+      setItem: (k, v) => void storage.set(k, v),
+      removeItem: (k) => void storage.delete(k),
+    }),
+  );
+  setCurrentUser(new SignedIn());
+}
+
+function showUser(data: Record<string, unknown> | null) {
+  act(() => setCurrentUserDocument(data && UsersRecord.getDocumentFromData(data, userRef)));
+}
+
+function renderPage(page: ReactElement) {
+  return render(
+    <>
+      {page}
+      <UiHost />
+    </>,
+  );
+}
+
+let memory: MemoryStore;
+let clipboard: string[];
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  resetFFAppStateForTests();
+  AppStateNotifier.resetForTests();
+  const prefs = new Map<string, string>();
+  const store = {
+    getItem: (k: string) => prefs.get(k) ?? null,
+    setItem: (k: string, v: string) => void prefs.set(k, v),
+    removeItem: (k: string) => void prefs.delete(k),
+  };
+  await FFAppState().initializePersistedState(store);
+  await FFLocalizations.initialize(store);
+  memory = new MemoryStore();
+  memory.seed({ 'users/mei': { uid: 'mei', display_name: 'Mei', shellCount: 1000, language: 'en' } });
+  setStore(memory);
+  signInAs(false);
+  setCurrentUserDocument(null);
+  clipboard = [];
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    value: { writeText: async (text: string) => void clipboard.push(text) },
+  });
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+  resetInterfaceLocale();
+  setAuthService(null);
+  vi.restoreAllMocks();
+});
+
+describe('the account hub', () => {
+  it('shows the balance, name and id live, and "0" without a balance', () => {
+    renderPage(<AccountWidget />);
+    showUser({ uid: 'mei', display_name: 'Mei' });
+    expect(screen.getByLabelText('shell count').textContent).toBe('0');
+    showUser({ uid: 'mei', display_name: 'Mei Lin', shellCount: 1250 });
+    expect(screen.getByLabelText('shell count').textContent).toBe('1250');
+    expect(screen.getByRole('heading', { name: 'Mei Lin' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ID: mei' })).toBeTruthy();
+  });
+
+  it('shows a banned user only the empty page', () => {
+    showUser({ uid: 'mei', display_name: 'Mei', banned: true });
+    renderPage(<AccountWidget />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('copies exactly the user id, then says so', async () => {
+    renderPage(<AccountWidget />);
+    showUser({ uid: 'mei', display_name: 'Mei' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ID: mei' })));
+    expect(clipboard).toEqual(['mei']);
+    expect(screen.getByRole('status').textContent).toBe('User ID copied');
+  });
+
+  it.each([
+    ['My Account', 'MyAccount'],
+    ['Spread the Love', 'SpreadtheLove'],
+    ['Share', 'SpreadtheLove'],
+    ['Language', 'Language_General'],
+    ['Contact Us', 'ContactUs'],
+    ['Service & Privacy', 'TermsofService'],
+  ])('"%s" opens %s on top', async (label, route) => {
+    FFAppState().profileEditing = true;
+    renderPage(<AccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
+    expect(vi.mocked(pushNamed)).toHaveBeenCalledWith(route);
+    // My Account opens on the profile, never the editor.
+    if (route === 'MyAccount') expect(FFAppState().profileEditing).toBe(false);
+  });
+
+  it('logs out to Welcome, forgetting a remembered location and keeping the device state', async () => {
+    FFAppState().tutorialExplored = true;
+    FFAppState().dailyReplyHitCountsPersisted = 3;
+    AppStateNotifier.instance.setRedirectLocationIfUnset('/Chats-Tabs');
+    renderPage(<AccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Log Out' })));
+    await waitFor(() => expect(vi.mocked(goNamedAuth)).toHaveBeenCalledWith('Welcome', true));
+    expect(AppStateNotifier.instance.pendingRedirect).toBeUndefined();
+    expect(screen.getByRole('status').textContent).toBe('Signed Out');
+    expect(FFAppState().tutorialExplored).toBe(true);
+    expect(FFAppState().dailyReplyHitCountsPersisted).toBe(3);
+  });
+
+  it('shows the Version dialog to the operator alone', async () => {
+    renderPage(<AccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Kivrosa' })));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    signInAs(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Kivrosa' })));
+    expect(screen.getByRole('alertdialog', { name: 'Version' }).textContent).toContain('5');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('reads in Chinese', () => {
+    act(() => setLocale('zh_Hant'));
+    renderPage(<AccountWidget />);
+    for (const label of ['我的帳號', '推薦 + 分享', '語言', '聯繫我們', '服務 & 隱私條款', '登出', '分享'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
