@@ -1,7 +1,7 @@
 // The account pages in the browser against the real server: the hub with sign-out, the profile,
 // deletion, the contact form, sharing, the terms and the language settings, in both languages.
 import { expect, test, type Page } from './support/fixtures';
-import { createAccount, signInBrowser, uniqueEmail, type Credentials } from './support/auth';
+import { createAccount, signIn, signInBrowser, uniqueEmail, type Credentials } from './support/auth';
 import { connectStore } from './support/store';
 import { DocumentReference } from '../app/src/backend/store';
 
@@ -82,5 +82,65 @@ for (const t of kLocales) {
     await form.getByRole('button', { name: t.signIn }).click();
     await expect(page).toHaveURL(/\/Welcome-Language$/);
     await expect(page.getByText(t.language)).toBeVisible();
+  });
+}
+
+/** The stored fields of the user's own document. */
+async function storedUser(baseURL: string, user: Credentials & { uid: string }) {
+  const session = await signIn(baseURL, user);
+  const store = connectStore(baseURL, session.idToken);
+  try {
+    return (await store.getDocument(new DocumentReference(`users/${user.uid}`))).data() ?? null;
+  } finally {
+    store.close();
+  }
+}
+
+const kProfileTexts = [
+  {
+    locale: 'en' as const,
+    myAccount: 'My Account',
+    placeholder: '... to extend your chat',
+    update: 'Update',
+    required: '*required',
+  },
+  {
+    locale: 'zh_Hant' as const,
+    myAccount: '我的帳號',
+    placeholder: '... 延續話題',
+    update: '更新',
+    required: '*必填',
+  },
+];
+
+for (const t of kProfileTexts) {
+  test(`${t.locale}: my account edits the profile in place; the back gesture returns to the hub`, async ({
+    page,
+    baseURL,
+  }) => {
+    const user = await newUser(baseURL!, { countryCode: 'TW' });
+    await deviceState(page, t.locale);
+    await signInBrowser(page, user, { goto: '/Account' });
+    await page.getByRole('button', { name: t.myAccount }).click();
+    await expect(page).toHaveURL(/\/MyAccount$/);
+    await page.getByRole('button', { name: t.placeholder }).click();
+    const field = page.getByRole('textbox');
+    await expect(field).toBeFocused();
+    await page.getByRole('button', { name: t.update }).click();
+    await expect(page.getByRole('alert')).toHaveText(t.required);
+
+    // The lookup of the test server has no service: the country code stays as it was.
+    await field.fill('I collect\nold maps');
+    await page.getByRole('button', { name: t.update }).click();
+    await expect(page.getByRole('button', { name: 'I collect old maps' })).toBeVisible();
+    await expect(page.getByText('TW', { exact: true })).toBeVisible();
+    expect(await storedUser(baseURL!, user)).toMatchObject({
+      profile: 'I collect\nold maps',
+      countryCode: 'TW',
+    });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Account$/);
+    await expect(page.getByRole('button', { name: t.myAccount })).toBeVisible();
   });
 }

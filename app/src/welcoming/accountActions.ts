@@ -1,9 +1,13 @@
-// What the account pages do beyond navigating: copying the user id and signing out. The pages turn
-// the results into their snack bars.
-import { authManager, currentUserUid } from '../auth';
+// What the account pages do beyond navigating: copying the user id, signing out and storing the
+// profile. The pages turn the results into their snack bars.
+import { authManager, currentUserReference, currentUserUid } from '../auth';
+import { CountryCall } from '../backend/api_requests/api_calls';
+import { createUsersRecordData } from '../backend/schema/UsersRecord';
+import { store, type DocumentReference } from '../backend/store';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../ff/nav/nav';
 import { inlinePair } from '../ff/internationalization';
 import { copyToClipboard } from '../ff/util';
+import { countryCodeOf, type CountryLookup } from './sign_in_paths';
 
 /** The snack bar after the user id was copied. */
 export const userIdCopiedText = () => inlinePair('User ID copied', '用戶ID成功複製');
@@ -28,4 +32,38 @@ export async function signOutToWelcome(
   log('navigate_to');
   goNamedAuth('Welcome', true);
   return true;
+}
+
+/** The profile rule: required, at most 300 characters (16-bit text units); not trimmed. */
+export const kMaxProfileLength = 300;
+
+export function profileValidationKey(text: string | null | undefined): 'mbbsnrh5' | 's4bwhxu9' | null {
+  if (!text) return 'mbbsnrh5';
+  if (text.length > kMaxProfileLength) return 's4bwhxu9';
+  return null;
+}
+
+function signedInRef(): DocumentReference {
+  const ref = currentUserReference();
+  if (!ref) throw new Error('Nobody is signed in');
+  return ref;
+}
+
+/**
+ * Stores the profile as typed, then refreshes the country code from the lookup. A failed or
+ * country-less lookup keeps the stored code; a failed write throws and ends the action there.
+ */
+export async function updateProfile(
+  profile: string,
+  log: (step: string) => void,
+  lookup: CountryLookup = () => CountryCall.call(),
+): Promise<void> {
+  const ref = signedInRef();
+  log('backend_call');
+  await store().update(ref, createUsersRecordData({ profile }));
+  log('backend_call');
+  const countryCode = countryCodeOf(await lookup());
+  if (countryCode === undefined) return;
+  log('backend_call');
+  await store().update(ref, createUsersRecordData({ countryCode }));
 }

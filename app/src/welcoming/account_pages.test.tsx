@@ -8,6 +8,7 @@ import { FFAppState, resetFFAppStateForTests } from '../app_state';
 import { AuthService, BaseAuthUser, setAuthService, type AuthUserInfo } from '../auth';
 import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
 import { SESSION_STORAGE_KEY } from '../auth/session_storage';
+import { ApiCallResponse, CountryCall } from '../backend/api_requests/api_calls';
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
@@ -16,6 +17,7 @@ import { AppStateNotifier, goNamedAuth, pushNamed } from '../ff/nav/nav';
 import { closeAllOverlays } from '../ui/overlays';
 import { UiHost } from '../ui/UiHost';
 import { AccountWidget } from './AccountWidget';
+import { MyAccountWidget } from './MyAccountWidget';
 
 vi.mock('../backend/analytics', async (original) => ({
   ...(await original<typeof import('../backend/analytics')>()),
@@ -30,6 +32,10 @@ vi.mock('../ff/nav/nav', async (original) => ({
   safePop: vi.fn(),
   useBackGesture: vi.fn(),
 }));
+vi.mock('../backend/api_requests/api_calls', async (original) => {
+  const real = await original<typeof import('../backend/api_requests/api_calls')>();
+  return { ...real, CountryCall: { ...real.CountryCall, call: vi.fn() } };
+});
 vi.mock('../auth/auth_util', async (original) => ({
   ...(await original<typeof import('../auth/auth_util')>()),
   authenticatedUserStream: () => NEVER,
@@ -97,6 +103,7 @@ beforeEach(async () => {
   setStore(memory);
   signInAs(false);
   setCurrentUserDocument(null);
+  vi.mocked(CountryCall.call).mockResolvedValue(new ApiCallResponse({ country: 'JP' }, 200, null));
   clipboard = [];
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
@@ -182,5 +189,61 @@ describe('the account hub', () => {
     renderPage(<AccountWidget />);
     for (const label of ['我的帳號', '推薦 + 分享', '語言', '聯繫我們', '服務 & 隱私條款', '登出', '分享'])
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('my account', () => {
+  const stored = async () => (await memory.getDocument(userRef)).data();
+  const profileField = () => screen.getByRole('textbox', { name: '- Profile' });
+
+  it('shows "XX" without a country code and the placeholder without a profile', () => {
+    showUser({ uid: 'mei', countryCode: '' });
+    renderPage(<MyAccountWidget />);
+    expect(screen.getByText('XX')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '... to extend your chat' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy User ID' })).toBeTruthy();
+  });
+
+  it('edits in place: required, then stored with the looked-up country, then the view again', async () => {
+    showUser({ uid: 'mei', profile: 'I like tea', countryCode: 'TW' });
+    renderPage(<MyAccountWidget />);
+    expect(screen.getByRole('heading', { name: 'Contact Us' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'I like tea' })));
+    expect(FFAppState().profileEditing).toBe(true);
+    expect(document.activeElement).toBe(profileField());
+    expect(profileField()).toHaveProperty('value', 'I like tea');
+    expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
+
+    fireEvent.change(profileField(), { target: { value: '' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
+    expect(screen.getByRole('alert').textContent).toBe('*required');
+    fireEvent.change(profileField(), { target: { value: 'x'.repeat(301) } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
+    expect(screen.getByRole('alert').textContent).toBe(' ~ 300 characters');
+    expect((await stored())?.profile).toBeUndefined();
+
+    fireEvent.change(profileField(), { target: { value: 'I like green tea' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
+    await waitFor(() => expect(FFAppState().profileEditing).toBe(false));
+    expect(await stored()).toMatchObject({ profile: 'I like green tea', countryCode: 'JP' });
+    expect(screen.getByRole('button', { name: 'Delete Account' })).toBeTruthy();
+  });
+
+  it('opens in the mode it was left in; back clears it and opens the hub on top', async () => {
+    FFAppState().profileEditing = true;
+    renderPage(<MyAccountWidget />);
+    expect(profileField()).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(FFAppState().profileEditing).toBe(false);
+    expect(vi.mocked(pushNamed)).toHaveBeenCalledWith('Account');
+  });
+
+  it('copies the user id and opens the deletion page', async () => {
+    renderPage(<MyAccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy User ID' })));
+    expect(clipboard).toEqual(['mei']);
+    expect(screen.getByRole('status').textContent).toBe('User ID copied');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete Account' })));
+    expect(vi.mocked(pushNamed)).toHaveBeenCalledWith('DeleteAccount');
   });
 });

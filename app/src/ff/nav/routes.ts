@@ -68,7 +68,7 @@ const DeleteAccountWidget = placeholderPage('DeleteAccount'); // welcoming/Delet
 import { KivroOath2Widget } from '../../welcoming/KivroOath2Widget';
 import { KivroOath3Widget } from '../../welcoming/KivroOath3Widget';
 import { WelcomeLanguageWidget } from '../../welcoming/WelcomeLanguageWidget';
-const MyAccountWidget = placeholderPage('MyAccount'); // welcoming/MyAccountWidget
+import { MyAccountWidget } from '../../welcoming/MyAccountWidget';
 const LanguageTranslationWidget = placeholderPage('Language_Translation'); // welcoming/LanguageTranslationWidget
 import { ChatroomTutorial1Widget } from '../../tutorial/ChatroomTutorial1Widget';
 import { ChatsTabsTutorialWidget } from '../../tutorial/ChatsTabsTutorialWidget';
