@@ -125,131 +125,79 @@ export interface QueryOptions {
   queryBuilder?: QueryBuilder;
 }
 
-// users
-export function queryUsersRecord(options: LiveQueryOptions = {}): Observable<UsersRecord[]> {
-  const { queryBuilder, limit, singleRecord } = options;
-  return queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, queryBuilder, limit, singleRecord);
-}
-export function queryUsersRecordOnce(options: QueryOptions = {}): Promise<UsersRecord[]> {
-  return queryCollectionOnce(UsersRecord.collection, UsersRecord.fromSnapshot, options.queryBuilder);
-}
-export function queryUsersRecordCount(options: QueryOptions = {}): Promise<number> {
-  return queryCollectionCount(UsersRecord.collection, options.queryBuilder);
-}
-
-// posts
-export function queryPostsRecord(options: LiveQueryOptions = {}): Observable<PostsRecord[]> {
-  const { queryBuilder, limit, singleRecord } = options;
-  return queryCollection(PostsRecord.collection, PostsRecord.fromSnapshot, queryBuilder, limit, singleRecord);
-}
-export function queryPostsRecordOnce(options: QueryOptions = {}): Promise<PostsRecord[]> {
-  return queryCollectionOnce(PostsRecord.collection, PostsRecord.fromSnapshot, options.queryBuilder);
-}
-export function queryPostsRecordCount(options: QueryOptions = {}): Promise<number> {
-  return queryCollectionCount(PostsRecord.collection, options.queryBuilder);
+/** The live, one-shot and count query functions of a top-level collection's records. */
+function recordQueries<R>(record: { readonly collection: Query; fromSnapshot: RecordBuilder<R> }) {
+  return {
+    live: (options: LiveQueryOptions = {}): Observable<R[]> =>
+      queryCollection(
+        record.collection,
+        record.fromSnapshot,
+        options.queryBuilder,
+        options.limit,
+        options.singleRecord,
+      ),
+    once: (options: QueryOptions = {}): Promise<R[]> =>
+      queryCollectionOnce(record.collection, record.fromSnapshot, options.queryBuilder),
+    count: (options: QueryOptions = {}): Promise<number> =>
+      queryCollectionCount(record.collection, options.queryBuilder),
+  };
 }
 
-// chats
-export function queryChatsRecord(options: LiveQueryOptions = {}): Observable<ChatsRecord[]> {
-  const { queryBuilder, limit, singleRecord } = options;
-  return queryCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, queryBuilder, limit, singleRecord);
-}
-export function queryChatsRecordOnce(options: QueryOptions = {}): Promise<ChatsRecord[]> {
-  return queryCollectionOnce(ChatsRecord.collection, ChatsRecord.fromSnapshot, options.queryBuilder);
-}
-export function queryChatsRecordCount(options: QueryOptions = {}): Promise<number> {
-  return queryCollectionCount(ChatsRecord.collection, options.queryBuilder);
-}
+export const {
+  live: queryUsersRecord,
+  once: queryUsersRecordOnce,
+  count: queryUsersRecordCount,
+} = recordQueries(UsersRecord);
+export const {
+  live: queryPostsRecord,
+  once: queryPostsRecordOnce,
+  count: queryPostsRecordCount,
+} = recordQueries(PostsRecord);
+export const {
+  live: queryChatsRecord,
+  once: queryChatsRecordOnce,
+  count: queryChatsRecordCount,
+} = recordQueries(ChatsRecord);
+export const {
+  live: queryChatmessagesRecord,
+  once: queryChatmessagesRecordOnce,
+  count: queryChatmessagesRecordCount,
+} = recordQueries(ChatmessagesRecord);
+export const { live: queryTopicRecord, once: queryTopicRecordOnce } = recordQueries(TopicRecord);
 
-// chatmessages
-export function queryChatmessagesRecord(options: LiveQueryOptions = {}): Observable<ChatmessagesRecord[]> {
-  const { queryBuilder, limit, singleRecord } = options;
-  return queryCollection(
-    ChatmessagesRecord.collection,
-    ChatmessagesRecord.fromSnapshot,
-    queryBuilder,
-    limit,
-    singleRecord,
-  );
-}
-export function queryChatmessagesRecordOnce(options: QueryOptions = {}): Promise<ChatmessagesRecord[]> {
-  return queryCollectionOnce(
-    ChatmessagesRecord.collection,
-    ChatmessagesRecord.fromSnapshot,
-    options.queryBuilder,
-  );
-}
-export function queryChatmessagesRecordCount(options: QueryOptions = {}): Promise<number> {
-  return queryCollectionCount(ChatmessagesRecord.collection, options.queryBuilder);
-}
+const dailyMessages = recordQueries(DailyMessageRecord);
+/** The daily messages, live, one at most. */
+export const queryDailyMessageRecord = (options: QueryOptions = {}): Observable<DailyMessageRecord[]> =>
+  dailyMessages.live({ queryBuilder: options.queryBuilder, singleRecord: true });
+export const queryDailyMessageRecordOnce = dailyMessages.once;
 
-// topic
-export function queryTopicRecord(options: LiveQueryOptions = {}): Observable<TopicRecord[]> {
-  const { queryBuilder, limit, singleRecord } = options;
-  return queryCollection(TopicRecord.collection, TopicRecord.fromSnapshot, queryBuilder, limit, singleRecord);
-}
-export function queryTopicRecordOnce(options: QueryOptions = {}): Promise<TopicRecord[]> {
-  return queryCollectionOnce(TopicRecord.collection, TopicRecord.fromSnapshot, options.queryBuilder);
-}
+const system = recordQueries(SystemRecord);
+/** The system document, live. */
+export const querySystemRecord = (): Observable<SystemRecord[]> => system.live({ singleRecord: true });
 
 // the answers under a topic
 export interface OptionQueryOptions extends LiveQueryOptions {
   /** The topic document whose answers are read. */
   parent: DocumentReference;
 }
-export function queryOptionARecord(options: OptionQueryOptions): Observable<OptionARecord[]> {
-  const { parent, queryBuilder, limit, singleRecord } = options;
-  return queryCollection(
-    OptionARecord.collection(parent),
-    OptionARecord.fromSnapshot,
-    queryBuilder,
-    limit,
-    singleRecord,
-  );
-}
-export function queryOptionBRecord(options: OptionQueryOptions): Observable<OptionBRecord[]> {
-  const { parent, queryBuilder, limit, singleRecord } = options;
-  return queryCollection(
-    OptionBRecord.collection(parent),
-    OptionBRecord.fromSnapshot,
-    queryBuilder,
-    limit,
-    singleRecord,
-  );
-}
-export function queryOptionCRecord(options: OptionQueryOptions): Observable<OptionCRecord[]> {
-  const { parent, queryBuilder, limit, singleRecord } = options;
-  return queryCollection(
-    OptionCRecord.collection(parent),
-    OptionCRecord.fromSnapshot,
-    queryBuilder,
-    limit,
-    singleRecord,
-  );
-}
 
-// DailyMessage
-export function queryDailyMessageRecord(options: QueryOptions = {}): Observable<DailyMessageRecord[]> {
-  return queryCollection(
-    DailyMessageRecord.collection,
-    DailyMessageRecord.fromSnapshot,
-    options.queryBuilder,
-    -1,
-    true,
-  );
+/** The live query of one option's answers under a topic. */
+function optionQuery<R>(record: {
+  collection(parent: DocumentReference): Query;
+  fromSnapshot: RecordBuilder<R>;
+}) {
+  return (options: OptionQueryOptions): Observable<R[]> =>
+    queryCollection(
+      record.collection(options.parent),
+      record.fromSnapshot,
+      options.queryBuilder,
+      options.limit,
+      options.singleRecord,
+    );
 }
-export function queryDailyMessageRecordOnce(options: QueryOptions = {}): Promise<DailyMessageRecord[]> {
-  return queryCollectionOnce(
-    DailyMessageRecord.collection,
-    DailyMessageRecord.fromSnapshot,
-    options.queryBuilder,
-  );
-}
-
-// system
-export function querySystemRecord(): Observable<SystemRecord[]> {
-  return queryCollection(SystemRecord.collection, SystemRecord.fromSnapshot, undefined, -1, true);
-}
+export const queryOptionARecord = optionQuery(OptionARecord);
+export const queryOptionBRecord = optionQuery(OptionBRecord);
+export const queryOptionCRecord = optionQuery(OptionCRecord);
 
 /** What maybeCreateUser reads of a signed-in account. */
 export interface SignedInAccount {

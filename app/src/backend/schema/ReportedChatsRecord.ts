@@ -1,48 +1,29 @@
 // The "ReportedChats" collection: reports of users, written by the app and read only by the server.
 import { collection, type CollectionReference } from '../store';
-import { buildRecordData, type FieldMap } from './util/firestore_util';
+import { dataBuilder, type RecordInput, type Schema } from './util/define_record';
 
-/** The stored keys of a report, in order, with their types. */
+/** The stored keys of a report, in order, with their types, and what the data builder takes of them. */
 export const REPORTED_CHATS_SCHEMA = [
-  ['ReporterID', 'text'],
-  ['ReportedUserID', 'text'],
-  ['PostIDReported', 'text'],
-  ['PostWonderReported', 'text'],
-  ['PostThinkingReported', 'text'],
-  ['ChatIDReported', 'text'],
+  ['ReporterID', 'text', 'required'],
+  ['ReportedUserID', 'text', 'required'],
+  ['PostIDReported', 'text', 'optional'],
+  ['PostWonderReported', 'text', 'optional'],
+  ['PostThinkingReported', 'text', 'optional'],
+  ['ChatIDReported', 'text', 'optional'],
+  // Never written.
   ['PostReferenceReported', 'reference'],
-  ['PostInitialReply', 'text'],
-  ['ReasonOfReport', 'text'],
-  ['ReportedTime', 'time'],
-] as const;
+  ['PostInitialReply', 'text', 'optional'],
+  ['ReasonOfReport', 'text', 'required'],
+  ['ReportedTime', 'time', 'required'],
+] as const satisfies Schema;
 
 /** Written only: the collection and no record. */
-export class ReportedChatsRecord {
-  private constructor() {}
-
-  static get collection(): CollectionReference {
+export const ReportedChatsRecord = {
+  get collection(): CollectionReference {
     return collection('ReportedChats');
-  }
-}
+  },
+};
 
-export interface ReportedChatsRecordInput {
-  reporterID: string;
-  reportedUserID: string;
-  postIDReported?: string | null;
-  postWonderReported?: string | null;
-  postThinkingReported?: string | null;
-  chatIDReported?: string | null;
-  postInitialReply?: string | null;
-  reasonOfReport: string;
-  reportedTime: Date;
-}
-
-// "PostReferenceReported" has no input: it is never written.
-const REPORTED_CHATS_BUILDER_KEYS = REPORTED_CHATS_SCHEMA.map(([key]) => key).filter(
-  (key) => key !== 'PostReferenceReported',
-);
-
+export type ReportedChatsRecordInput = RecordInput<typeof REPORTED_CHATS_SCHEMA>;
 /** The stored field map of a report, absent values left out. */
-export function createReportedChatsRecordData(input: ReportedChatsRecordInput): FieldMap {
-  return buildRecordData(REPORTED_CHATS_BUILDER_KEYS, input);
-}
+export const createReportedChatsRecordData = dataBuilder(REPORTED_CHATS_SCHEMA);

@@ -1,12 +1,6 @@
 // Records of the "system" collection: the current app version, kept by the server.
-import {
-  collection,
-  type CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-} from '../store';
-import { FirestoreRecord, snapshotFields, type Schema } from './util/firestore_record';
-import type { FieldMap } from './util/firestore_util';
+import { collection } from '../store';
+import { recordClass, type RecordOf, type Schema } from './util/define_record';
 
 /** The stored keys of system, in order, with their types. */
 export const SYSTEM_SCHEMA = [
@@ -14,19 +8,5 @@ export const SYSTEM_SCHEMA = [
   ['iosVersion', 'text'],
 ] as const satisfies Schema;
 
-export class SystemRecord extends FirestoreRecord {
-  declare readonly version: string;
-  declare readonly iosVersion: string;
-
-  private constructor(data: FieldMap, reference: DocumentReference) {
-    super('SystemRecord', SYSTEM_SCHEMA, data, reference);
-  }
-
-  static get collection(): CollectionReference {
-    return collection('system');
-  }
-
-  static fromSnapshot(this: void, snapshot: DocumentSnapshot): SystemRecord {
-    return new SystemRecord(snapshotFields(snapshot), snapshot.ref);
-  }
-}
+export const SystemRecord = recordClass('SystemRecord', SYSTEM_SCHEMA, () => collection('system'));
+export type SystemRecord = RecordOf<typeof SYSTEM_SCHEMA>;

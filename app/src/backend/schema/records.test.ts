@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { DocumentReference, FieldValue, Timestamp, type DocumentSnapshot } from '../store';
-import { UsersRecord, createUsersRecordData, USERS_SCHEMA } from './UsersRecord';
+import { UsersRecord, createUsersRecordData, USERS_SCHEMA, type UsersRecordInput } from './UsersRecord';
 import { PostsRecord, createPostsRecordData } from './PostsRecord';
 import { ChatsRecord, createChatsRecordData, CHATS_SCHEMA } from './ChatsRecord';
 import { ChatmessagesRecord, createChatmessagesRecordData } from './ChatmessagesRecord';
 import { createReportedChatsRecordData, ReportedChatsRecord } from './ReportedChatsRecord';
 import { TopicRecord, TOPIC_SCHEMA } from './TopicRecord';
-import { OptionARecord, createOptionARecordData } from './OptionARecord';
-import { OptionBRecord, createOptionBRecordData, OPTION_B_SCHEMA } from './OptionBRecord';
+import { OptionARecord, createOptionARecordData, type OptionARecordInput } from './OptionARecord';
+import {
+  OptionBRecord,
+  createOptionBRecordData,
+  OPTION_B_SCHEMA,
+  type OptionBRecordInput,
+} from './OptionBRecord';
 import { createOptionCRecordData, OptionCRecord } from './OptionCRecord';
 import { DailyMessageRecord, DAILY_MESSAGE_SCHEMA } from './DailyMessageRecord';
 import { SystemRecord, SYSTEM_SCHEMA } from './SystemRecord';
@@ -16,6 +21,7 @@ import { OPTION_C_SCHEMA } from './OptionCRecord';
 import { CHATMESSAGES_SCHEMA } from './ChatmessagesRecord';
 import { POSTS_SCHEMA } from './PostsRecord';
 import { accessorName } from './util/firestore_record';
+import type { AccessorOf, Schema } from './util/define_record';
 import {
   ArchivedPostCreatedStruct,
   getArchivedPostCreatedFirestoreData,
@@ -173,7 +179,7 @@ describe('record identity', () => {
 });
 
 describe('every schema key has its accessor', () => {
-  const schemas: [string, readonly (readonly [string, string])[], (s: DocumentSnapshot) => object][] = [
+  const schemas: [string, Schema, (s: DocumentSnapshot) => object][] = [
     ['users', USERS_SCHEMA, UsersRecord.fromSnapshot],
     ['posts', POSTS_SCHEMA, PostsRecord.fromSnapshot],
     ['chats', CHATS_SCHEMA, ChatsRecord.fromSnapshot],
@@ -348,5 +354,34 @@ describe('ArchivedPostCreatedStruct', () => {
     expect(s.firestoreUtilData.clearUnsetFields).toBe(true);
     expect(updateArchivedPostCreatedStruct(s)).toBe(s);
     expect(s.firestoreUtilData.clearUnsetFields).toBe(false);
+  });
+});
+
+describe('record and builder types follow the schema', () => {
+  it('types each accessor by its stored type, and names it as the reader does', () => {
+    expectTypeOf<AccessorOf<'TopicReply_1_TL'>>().toEqualTypeOf<'topicReply1TL'>();
+    expectTypeOf<AccessorOf<'post1-ID'>>().toEqualTypeOf<'post1ID'>();
+    expectTypeOf<UsersRecord['post4ID']>().toEqualTypeOf<string>();
+    expectTypeOf<UsersRecord['lastlogintime']>().toEqualTypeOf<Date | undefined>();
+    expectTypeOf<UsersRecord['archivedPostCreated']>().toEqualTypeOf<ArchivedPostCreatedStruct[]>();
+    expectTypeOf<ChatsRecord['users']>().toEqualTypeOf<DocumentReference[]>();
+    expectTypeOf<OptionBRecord['topicThinkingBEN']>().toEqualTypeOf<string>();
+    for (const [key] of USERS_SCHEMA) expect(accessorName(key)).toMatch(/^[a-z][A-Za-z0-9]*$/);
+  });
+
+  it('lets a builder take only the keys it writes, the required ones always', () => {
+    expectTypeOf<OptionBRecordInput>().not.toHaveProperty('topicThinkingBEN');
+    expectTypeOf<OptionARecordInput>().toHaveProperty('topicThinkingAEN');
+    expectTypeOf<UsersRecordInput>().not.toHaveProperty('industry');
+    // @ts-expect-error the author's reference is always given
+    createOptionBRecordData({
+      topicThinkingB: 't',
+      topicDisplayNameB: 'n',
+      topicUserIDB: 'u',
+      createdTime: new Date(),
+    });
+    // @ts-expect-error a report names its reporter
+    createReportedChatsRecordData({ reportedUserID: 'u2', reasonOfReport: 'spam', reportedTime: new Date() });
+    expect(createUsersRecordData({ shellCount: 1 })).toEqual({ shellCount: 1 });
   });
 });

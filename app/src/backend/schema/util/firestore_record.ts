@@ -20,7 +20,8 @@ export type FieldType =
 
 export { accessorName };
 
-export type Schema = readonly (readonly [key: string, type: FieldType])[];
+/** A collection's stored keys with their types (and what its data builder takes of them). */
+export type Schema = readonly (readonly [key: string, type: FieldType, ...rest: unknown[]])[];
 
 /** Reads one key of an app-form field map as its type; throws when the stored value does not fit. */
 export function readField(data: FieldMap, key: string, type: FieldType): unknown {
