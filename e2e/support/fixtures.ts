@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base } from '@playwright/test';
+import { expect, test as base, type BrowserContext } from '@playwright/test';
 import { ScriptedTextModel } from './textModel';
 
 export { expect, type Browser, type Page } from '@playwright/test';
@@ -32,7 +32,7 @@ async function waitForHealth(url: string, server: ChildProcess, timeoutMs = 60_0
 }
 
 export const test = base.extend<
-  { dataDir: string; textModel: ScriptedTextModel },
+  { dataDir: string; textModel: ScriptedTextModel; contentSecurity: void },
   { workerServer: { url: string; dataDir: string }; workerTextModel: ScriptedTextModel }
 >({
   workerTextModel: [
@@ -86,4 +86,28 @@ export const test = base.extend<
     workerTextModel.reset();
     await provide(workerTextModel);
   },
+  /** Every page of every test runs under the server's Content-Security-Policy without a breach. */
+  contentSecurity: [
+    async ({ browser, context }, provide) => {
+      const breaches: string[] = [];
+      const watch = (c: BrowserContext) =>
+        c.on('console', (m) => {
+          if (/Content Security Policy/i.test(m.text())) breaches.push(m.text());
+        });
+      watch(context);
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (...options) => {
+        const c = await newContext(...options);
+        watch(c);
+        return c;
+      };
+      try {
+        await provide();
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(breaches).toEqual([]);
+    },
+    { auto: true },
+  ],
 });

@@ -10,6 +10,7 @@ import { openStore, registerStore } from './store';
 import { registerStoreDuties } from './jobs/setup';
 import { prepareDataFolder } from './dataFolder';
 import { registerAppConfig } from './account/spreadTheLove';
+import { registerSecurityHeaders } from './http/securityHeaders';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -34,6 +35,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
     bodyLimit: 1024 * 1024 * 2,
   });
 
+  await registerSecurityHeaders(app, !!settings.services.googleClientId);
   app.get('/api/health', async () => ({ ok: true }));
   await registerStore(app, ctx);
   await registerStoreDuties(app, ctx);

@@ -31,7 +31,7 @@ import type { ServerContext } from '../context';
 import { AuthError, authError } from './errors';
 import { googleVerifier } from './google';
 import { createMailer } from './mail';
-import { resetPage } from './resetPage';
+import { resetPage, resetPageScript, resetPageStyle } from './resetPage';
 import { AuthService } from './service';
 import { isDirectLoopback, isLoopbackHost } from './loopback';
 import { bearerToken } from './tokens';
@@ -132,6 +132,12 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
     );
     scope.get('/api/auth/reset-password', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(resetPage),
+    );
+    scope.get('/api/auth/reset-password.js', async (_req, reply) =>
+      reply.type('text/javascript; charset=utf-8').send(resetPageScript),
+    );
+    scope.get('/api/auth/reset-password.css', async (_req, reply) =>
+      reply.type('text/css; charset=utf-8').send(resetPageStyle),
     );
     scope.post(
       '/api/auth/reset-password',
