@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { createAccount, signIn, signInBrowser, uniqueEmail, type Credentials } from './support/auth';
 import { connectStore } from './support/store';
-import { DocumentReference } from '../app/src/backend/store';
+import { collection, DocumentReference } from '../app/src/backend/store';
 
 const password = 'account pages 9';
 
@@ -142,5 +142,81 @@ for (const t of kProfileTexts) {
     await page.goBack();
     await expect(page).toHaveURL(/\/Account$/);
     await expect(page.getByRole('button', { name: t.myAccount })).toBeVisible();
+  });
+}
+
+/** Publishes a post as its creator (the server stamps its time); answers its id. */
+async function publish(
+  baseURL: string,
+  user: Credentials & { uid: string },
+  wonder: string,
+): Promise<string> {
+  const session = await signIn(baseURL, user);
+  const store = connectStore(baseURL, session.idToken);
+  try {
+    const ref = new DocumentReference(`posts/${user.uid.slice(0, 10)}post`);
+    await store.set(ref, {
+      postWonder: wonder,
+      postThinking: 'Because every question deserves a patient answer.',
+      creatorID: user.uid,
+      creatorDisplayName: 'Kivro',
+      creatorIDRef: new DocumentReference(`users/${user.uid}`),
+      postID: ref.id,
+      reportedCount: 0,
+      replyCount: 0,
+      language: 'en',
+    });
+    await store.update(new DocumentReference(`users/${user.uid}`), { 'post1-ID': ref.id });
+    return ref.id;
+  } finally {
+    store.close();
+  }
+}
+
+/** Passes every stored post but `keep`, so that the reader's Explore shows that one. */
+async function passAllBut(baseURL: string, reader: Credentials & { uid: string }, keep: string) {
+  const session = await signIn(baseURL, reader);
+  const store = connectStore(baseURL, session.idToken);
+  try {
+    const ids = (await store.getQuery(collection('posts'))).docs.map((d) => d.id).filter((id) => id !== keep);
+    await store.update(new DocumentReference(`users/${reader.uid}`), { postPassed: ['0', ...ids] });
+  } finally {
+    store.close();
+  }
+}
+
+const kDeletionTexts = [
+  { locale: 'en' as const, open: 'Delete Account', confirm: 'Delete account', deleted: 'Account Deleted' },
+  { locale: 'zh_Hant' as const, open: '刪除帳號', confirm: '刪除帳號', deleted: '成功刪除' },
+];
+
+for (const t of kDeletionTexts) {
+  test(`${t.locale}: deleting after a fresh sign-in removes the account and its posts from Explore`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const leaver = await newUser(baseURL!);
+    const reader = await newUser(baseURL!);
+    const wonder = `What stays when someone leaves ${leaver.uid.slice(0, 6)}?`;
+    const postId = await publish(baseURL!, leaver, wonder);
+    await passAllBut(baseURL!, reader, postId);
+
+    const readerPage = await (await browser.newContext()).newPage();
+    await deviceState(readerPage, t.locale);
+    await signInBrowser(readerPage, reader, { baseURL });
+    await expect(readerPage.getByRole('article', { name: wonder })).toBeVisible();
+
+    const page = await (await browser.newContext()).newPage();
+    await deviceState(page, t.locale);
+    await signInBrowser(page, leaver, { baseURL, goto: '/MyAccount' });
+    await page.getByRole('button', { name: t.open }).click();
+    await expect(page).toHaveURL(/\/DeleteAccount$/);
+    await page.getByRole('button', { name: t.confirm, exact: true }).click();
+    await expect(page).toHaveURL(/\/Welcome$/);
+    await expect(page.getByText(t.deleted)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('ff_tutorialExplored'))).toBe('false');
+
+    await expect(readerPage.getByRole('article', { name: wonder })).toHaveCount(0);
+    await expect(signIn(baseURL!, leaver)).rejects.toThrow(/INVALID_LOGIN_CREDENTIALS/);
   });
 }

@@ -55,10 +55,14 @@ describe('storing the profile', () => {
   it('ends at a refused write without asking the lookup', async () => {
     let asked = false;
     await expect(
-      updateProfile('x'.repeat(30_000), () => {}, async () => {
-        asked = true;
-        return new ApiCallResponse({ country: 'JP' }, 200, null);
-      }),
+      updateProfile(
+        'x'.repeat(30_000),
+        () => {},
+        async () => {
+          asked = true;
+          return new ApiCallResponse({ country: 'JP' }, 200, null);
+        },
+      ),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect(asked).toBe(false);
     expect(await stored()).toMatchObject({ profile: 'old' });

@@ -1,10 +1,11 @@
-// What the account pages do beyond navigating: copying the user id, signing out and storing the
-// profile. The pages turn the results into their snack bars.
-import { authManager, currentUserReference, currentUserUid } from '../auth';
-import { CountryCall } from '../backend/api_requests/api_calls';
+// What the account pages do beyond navigating: copying the user id, signing out, storing the
+// profile and deleting the account. The pages turn the results into their snack bars.
+import { FFAppState } from '../app_state';
+import { authManager, currentUserEmail, currentUserReference, currentUserUid } from '../auth';
+import { CountryCall, DeletedAccountAndPostsToBeDeletedCall } from '../backend/api_requests/api_calls';
 import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { store, type DocumentReference } from '../backend/store';
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../ff/nav/nav';
+import { clearRedirectLocation, goNamed, goNamedAuth, prepareAuthEvent } from '../ff/nav/nav';
 import { inlinePair } from '../ff/internationalization';
 import { copyToClipboard } from '../ff/util';
 import { countryCodeOf, type CountryLookup } from './sign_in_paths';
@@ -67,3 +68,27 @@ export async function updateProfile(
   log('backend_call');
   await store().update(ref, createUsersRecordData({ countryCode }));
 }
+
+/**
+ * Asks the server to delete the account's data, deletes the sign-in account (which removes the
+ * sign-in first, then the data), goes to Welcome and clears the device's tour flag. Answers whether
+ * the account is gone: false after a refusal (an old sign-in shows its own request to sign in
+ * again) or with nobody signed in. An unexpected failure of the deletion ends the action there.
+ */
+export async function deleteAccountToWelcome(log: (step: string) => void): Promise<boolean> {
+  log('backend_call');
+  await DeletedAccountAndPostsToBeDeletedCall.call({
+    deletedAccountID: currentUserUid(),
+    deletedAccountEmail: currentUserEmail(),
+  });
+  log('auth');
+  const deleted = await authManager.deleteUser();
+  log('navigate_to');
+  goNamed('Welcome');
+  log('update_app_state');
+  FFAppState().tutorialExplored = false;
+  return deleted;
+}
+
+/** The snack bar once the account is gone. */
+export const accountDeletedText = () => inlinePair('Account Deleted', '成功刪除');

@@ -5,18 +5,23 @@ import type { ReactElement } from 'react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTests } from '../app_state';
-import { AuthService, BaseAuthUser, setAuthService, type AuthUserInfo } from '../auth';
+import { AuthService, AuthServiceError, BaseAuthUser, setAuthService, type AuthUserInfo } from '../auth';
 import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
 import { SESSION_STORAGE_KEY } from '../auth/session_storage';
-import { ApiCallResponse, CountryCall } from '../backend/api_requests/api_calls';
+import {
+  ApiCallResponse,
+  CountryCall,
+  DeletedAccountAndPostsToBeDeletedCall,
+} from '../backend/api_requests/api_calls';
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
 import { FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
-import { AppStateNotifier, goNamedAuth, pushNamed } from '../ff/nav/nav';
+import { AppStateNotifier, goNamed, goNamedAuth, pushNamed } from '../ff/nav/nav';
 import { closeAllOverlays } from '../ui/overlays';
 import { UiHost } from '../ui/UiHost';
 import { AccountWidget } from './AccountWidget';
+import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { MyAccountWidget } from './MyAccountWidget';
 
 vi.mock('../backend/analytics', async (original) => ({
@@ -34,7 +39,11 @@ vi.mock('../ff/nav/nav', async (original) => ({
 }));
 vi.mock('../backend/api_requests/api_calls', async (original) => {
   const real = await original<typeof import('../backend/api_requests/api_calls')>();
-  return { ...real, CountryCall: { ...real.CountryCall, call: vi.fn() } };
+  return {
+    ...real,
+    CountryCall: { ...real.CountryCall, call: vi.fn() },
+    DeletedAccountAndPostsToBeDeletedCall: { ...real.DeletedAccountAndPostsToBeDeletedCall, call: vi.fn() },
+  };
 });
 vi.mock('../auth/auth_util', async (original) => ({
   ...(await original<typeof import('../auth/auth_util')>()),
@@ -50,8 +59,13 @@ class SignedIn extends BaseAuthUser {
   get authUserInfo(): AuthUserInfo {
     return { uid: 'mei', email: 'mei@example.com', displayName: 'Mei' };
   }
-  async delete() {}
+  async delete() {
+    await deletion();
+  }
 }
+
+/** What the sign-in service answers to a deletion. */
+let deletion: () => Promise<void>;
 
 /** A sign-in service holding the session of "mei", the operator's or not, answering nothing. */
 function signInAs(operator: boolean) {
@@ -105,6 +119,7 @@ beforeEach(async () => {
   setCurrentUserDocument(null);
   vi.mocked(CountryCall.call).mockResolvedValue(new ApiCallResponse({ country: 'JP' }, 200, null));
   clipboard = [];
+  deletion = async () => {};
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
     value: { writeText: async (text: string) => void clipboard.push(text) },
@@ -245,5 +260,48 @@ describe('my account', () => {
     expect(screen.getByRole('status').textContent).toBe('User ID copied');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete Account' })));
     expect(vi.mocked(pushNamed)).toHaveBeenCalledWith('DeleteAccount');
+  });
+});
+
+describe('account deletion', () => {
+  beforeEach(() => {
+    vi.mocked(DeletedAccountAndPostsToBeDeletedCall.call).mockResolvedValue(
+      new ApiCallResponse(null, 400, null),
+    );
+    FFAppState().tutorialExplored = true;
+  });
+
+  it('asks the server, deletes the account with one tap and says so on Welcome', async () => {
+    showUser({ uid: 'mei', email: 'mei@example.com' });
+    renderPage(<DeleteAccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete account' })));
+    await waitFor(() => expect(vi.mocked(goNamed)).toHaveBeenCalledWith('Welcome'));
+    expect(vi.mocked(DeletedAccountAndPostsToBeDeletedCall.call)).toHaveBeenCalledWith({
+      deletedAccountID: 'mei',
+      deletedAccountEmail: 'mei@example.com',
+    });
+    expect(FFAppState().tutorialExplored).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('Account Deleted');
+  });
+
+  it('after a refusal for an old sign-in asks to sign in again, and never says "Account Deleted"', async () => {
+    deletion = async () => {
+      throw new AuthServiceError('requires-recent-login', 'too old');
+    };
+    renderPage(<DeleteAccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete account' })));
+    await waitFor(() => expect(vi.mocked(goNamed)).toHaveBeenCalledWith('Welcome'));
+    expect(FFAppState().tutorialExplored).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe(
+      'Too long since most recent sign in. Sign in again before deleting your account.',
+    );
+  });
+
+  it('"Tell us why" opens the contact form on top; back opens the hub', async () => {
+    renderPage(<DeleteAccountWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tell us why' })));
+    expect(vi.mocked(pushNamed)).toHaveBeenLastCalledWith('ContactUs');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(vi.mocked(pushNamed)).toHaveBeenLastCalledWith('Account');
   });
 });

@@ -64,7 +64,7 @@ const LanguageGeneralWidget = placeholderPage('Language_General'); // welcoming/
 const TermsofServiceWidget = placeholderPage('TermsofService'); // welcoming/TermsofServiceWidget
 const ContactUsWidget = placeholderPage('ContactUs'); // welcoming/ContactUsWidget
 import { DailyMessageWidget } from '../../welcoming/DailyMessageWidget';
-const DeleteAccountWidget = placeholderPage('DeleteAccount'); // welcoming/DeleteAccountWidget
+import { DeleteAccountWidget } from '../../welcoming/DeleteAccountWidget';
 import { KivroOath2Widget } from '../../welcoming/KivroOath2Widget';
 import { KivroOath3Widget } from '../../welcoming/KivroOath3Widget';
 import { WelcomeLanguageWidget } from '../../welcoming/WelcomeLanguageWidget';
