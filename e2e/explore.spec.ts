@@ -4,23 +4,16 @@
 import { expect, test, type Browser, type Page } from './support/fixtures';
 import { workerBaseURL } from './support/fixtures';
 import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
-import type { DocumentStore } from '../app/src/backend/store/api';
-import { createAccount, signInBrowser, uniqueEmail } from './support/auth';
-import { connectStore } from './support/store';
-import { buyReplyElsewhere, shellOperation } from './support/shells';
+import { signInBrowser } from './support/auth';
+import { personAfterTour, type TestPerson } from './support/people';
+import { buyReplyElsewhere } from './support/shells';
 
 // Every test here publishes posts that the others' feeds would show: they run one after another.
 test.describe.configure({ mode: 'serial' });
 
 type Locale = 'en' | 'zh_Hant';
 
-interface Person {
-  uid: string;
-  name: string;
-  email: string;
-  password: string;
-  store: DocumentStore & { close(): void };
-  idToken: string;
+interface Person extends TestPerson {
   page?: Page;
 }
 
@@ -79,22 +72,7 @@ const TEXTS = {
 
 const baseURL = workerBaseURL;
 
-/** A new account with its user document written as the app would after the tour: 500 shells. */
-async function person(name: string, language: Locale): Promise<Person> {
-  const credentials = { email: uniqueEmail(name.toLowerCase()), password: 'explore-pass-1' };
-  const session = await createAccount(baseURL, credentials);
-  const store = connectStore(baseURL, session.idToken);
-  await store.set(doc(`users/${session.uid}`), {
-    uid: session.uid,
-    email: credentials.email,
-    display_name: name,
-    language,
-    tutorialExplored: true,
-    banned: false,
-  });
-  await shellOperation(baseURL, session.idToken, 'claimStartBalance');
-  return { uid: session.uid, name, ...credentials, store, idToken: session.idToken };
-}
+const person = (name: string, language: Locale): Promise<Person> => personAfterTour(name, language);
 
 /** Hides every post already published, so that the person's feed holds only the test's posts. */
 async function passEverythingSoFar(p: Person) {

@@ -19,7 +19,8 @@ function shell<R>(page: Page, fn: (handle: Handle, arg: any) => R, arg?: unknown
 
 const address = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const splash = (page: Page) => page.getByRole('status', { name: 'Kivro' });
-const tabs = (page: Page) => page.getByRole('tablist');
+// The tab shell's bar (pages may hold tab bars of their own).
+const tabs = (page: Page) => page.getByRole('tablist', { name: 'Tabs', exact: true });
 /** The route whose page is on top, once it is drawn (not the splash). */
 async function expectTopPage(page: Page, route: string) {
   await expect(splash(page)).toHaveCount(0);
@@ -105,8 +106,8 @@ test('signed in, "/" shows the tab shell on Explore; tabs switch without changin
   await signInBrowser(page, await newAccount(baseURL));
   await expect(page.getByRole('tab', { name: 'Explore', selected: true })).toBeVisible();
   for (const name of ['Topic', 'Create', 'Chat', 'Account', 'Explore']) {
-    await page.getByRole('tab', { name }).click();
-    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect(page.getByRole('tab', { name, exact: true, selected: true })).toBeVisible();
     expect(await address(page)).toBe('/');
   }
   expect(await shell(page, (h) => h.stack())).toEqual(['/']);

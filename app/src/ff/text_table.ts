@@ -722,6 +722,7 @@ const factCheckResultTexts = {
 // Texts of this app's own shared page pieces.
 const sharedPagePiecesTexts = {
   'kvldfail': { en: "Could not load this. Please try again later.", zh_Hant: "無法載入，請稍後再試。" },
+  'tpchat01': { en: "Start a chat", zh_Hant: "開始聊天" },
 } as const;
 
 export const kTextGroups = [

@@ -40,8 +40,8 @@ import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTab
 import { moderatorRemovePost } from './reportActions';
 import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
 import { useLongPress } from '../ff/page/useLongPress';
-import { showPageSnackBar } from '../ff/page/snack_bars';
 import { colors, radii } from '../ff/style_tokens';
+import { confirmExtraReply, showNotEnoughShells } from '../ff/page/daily_limit';
 
 const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
 
@@ -436,19 +436,11 @@ async function replyFromCard(
     },
     {
       log: step(area),
-      confirmPurchase: () =>
-        showDialog({
-          title: inlinePair('5 post replies per day', '每天只能回覆 5 篇話題'),
-          content: inlinePair('Spend 200 shells to reply 1 more post?', '花 200 個貝殼來多回覆 1 篇？'),
-          actions: [
-            { label: inlinePair('Cancel', '取消'), value: false },
-            { label: inlinePair('Confirm', '確認'), value: true },
-          ],
-        }),
+      confirmPurchase: confirmExtraReply,
     },
   );
   if (outcome.kind === 'notEnoughShells') {
-    showPageSnackBar(inlinePair('Not enough shells', '貝殼不足'), 1000);
+    showNotEnoughShells();
     return;
   }
   if (outcome.kind !== 'opened') return;

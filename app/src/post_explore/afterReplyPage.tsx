@@ -1,4 +1,5 @@
-// What both after-reply pages share: the frame and the reward step of their on-load action.
+// What the after-reply pages share: the frame (also of the page after a chat start from a topic
+// answer) and the reward step of their on-load action.
 import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
 import { BottomSheetReplyPostWidget } from '../components/BottomSheetReplyPostWidget';
@@ -24,7 +25,7 @@ export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: strin
 }
 
 export function AfterReplyFrame(props: {
-  screenName: 'PostReplied' | 'PostReplied-TL';
+  screenName: 'PostReplied' | 'PostReplied-TL' | 'TopicReplied';
   titleKey: TextKey;
   children?: ReactNode;
 }) {

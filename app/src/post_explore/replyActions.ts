@@ -6,16 +6,21 @@ import { triggerPushNotification } from '../backend/push_notifications/push_noti
 import { refundExtraReply } from '../backend/shells/shell_operations';
 import { FFAppState } from '../app_state';
 import type { StepLogger } from './exploreActions';
+import { lengthVerdict, type LengthVerdict } from '../ff/page/text_rules';
 import { rememberSentReply } from './afterReplyActions';
 
 export type ReplyMessageKey = '7d0jsnlw' | 'lgeyf4y2' | '9cl9l1tp';
 
-/** The reply field's rule, counted in UTF-16 code units without trimming. */
+const kReplyMessages: Record<LengthVerdict, ReplyMessageKey> = {
+  empty: '7d0jsnlw',
+  tooShort: 'lgeyf4y2',
+  tooLong: '9cl9l1tp',
+};
+
+/** The reply field's rule: 6 to 600 characters. */
 export function replyValidationKey(reply: string | null | undefined): ReplyMessageKey | null {
-  if (!reply) return '7d0jsnlw';
-  if (reply.length < 6) return 'lgeyf4y2';
-  if (reply.length > 600) return '9cl9l1tp';
-  return null;
+  const verdict = lengthVerdict(reply, 6, 600);
+  return verdict ? kReplyMessages[verdict] : null;
 }
 
 /** What Send reads of the chat (a `ChatsRecord` fits). */

@@ -43,8 +43,8 @@ import { PostUpdatingWidget } from '../../post_explore/PostUpdatingWidget';
 import { PostDeletedWidget } from '../../post_explore/PostDeletedWidget';
 import { PostPublishingWidget } from '../../post_explore/PostPublishingWidget';
 const MyPostsTabsWidget = placeholderPage('MyPosts-Tabs'); // post_explore/MyPostsTabsWidget
-const TopicWidget = placeholderPage('Topic'); // topic/TopicWidget
-const TopicRepliedWidget = placeholderPage('TopicReplied'); // topic/TopicRepliedWidget
+import { TopicWidget } from '../../topic/TopicWidget';
+import { TopicRepliedWidget } from '../../topic/TopicRepliedWidget';
 import { ChatsTabsWidget } from '../../chats/ChatsTabsWidget';
 const ChatroomWidget = placeholderPage('Chatroom'); // chats/ChatroomWidget
 const ReportingChatWidget = placeholderPage('Reporting-Chat'); // chats/ReportingChatWidget
