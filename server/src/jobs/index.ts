@@ -1,6 +1,8 @@
 // Server-side duties on stored documents: a new post gets its `postCreatedTime` (only then does it
 // match the feeds) and a new chat remembers who created it, both in the commit that creates them;
-// a fresh database gets its topics, daily messages and system document.
+// a fresh database gets its topics, daily messages and system document; at start-up, a post left
+// without its time (written before posts were stamped in their own commit) gets one.
+import { MAX_BATCH_WRITES } from '@docstore/engine';
 import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
@@ -46,7 +48,28 @@ export function seedFreshDatabase(store: ServerStore): string[] {
   return seeded;
 }
 
-export async function registerJobs(_app: FastifyInstance, ctx: ServerContext): Promise<void> {
+/**
+ * Gives every post without a `postCreatedTime` the time of now, so that it shows in the feeds
+ * like a new post; answers the paths stamped. The time it was really made is not known.
+ */
+export function stampUnstampedPosts(store: ServerStore, now: number): string[] {
+  const paths = store
+    .query(new Query('posts'))
+    .filter((d) => !('postCreatedTime' in d.data))
+    .map((d) => d.path);
+  for (let i = 0; i < paths.length; i += MAX_BATCH_WRITES)
+    store.commit(
+      paths
+        .slice(i, i + MAX_BATCH_WRITES)
+        .map((path): Write => ({ op: 'update', path, data: { postCreatedTime: new Timestamp(now) } })),
+    );
+  return paths;
+}
+
+export async function registerJobs(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   seedFreshDatabase(ctx.store);
+  const stamped = stampUnstampedPosts(ctx.store, ctx.now());
+  if (stamped.length > 0)
+    app.log.warn(`Posts without their time got the time of start-up: ${stamped.join(', ')}`);
   ctx.onClose(startStamping(ctx.store, ctx.now));
 }

@@ -3,7 +3,7 @@ import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { SqliteStore } from '../store/sqliteStore';
-import { seedFreshDatabase, startStamping } from '.';
+import { seedFreshDatabase, stampUnstampedPosts, startStamping } from '.';
 import { CURRENT_APP_VERSION } from './seedData';
 
 const NOW = Date.UTC(2025, 4, 1, 12);
@@ -73,6 +73,23 @@ describe('the post time stamp', () => {
     startStamping(store, () => NOW)();
     await fromClient(store, [{ op: 'create', path: 'posts/p1', data: {} }]);
     expect(store.get('posts/p1')).not.toHaveProperty('postCreatedTime');
+  });
+});
+
+describe('start-up repair of posts left without their time', () => {
+  it('stamps each of them with the start-up time, in batches, and leaves the others alone', () => {
+    const store = fresh();
+    const unstamped = Array.from({ length: 600 }, (_, i) => `posts/u${String(i).padStart(3, '0')}`);
+    for (let i = 0; i < unstamped.length; i += 300)
+      store.commit(
+        unstamped.slice(i, i + 300).map((path) => ({ op: 'set', path, data: { creatorID: 'u1' } })),
+      );
+    store.commit([{ op: 'set', path: 'posts/ok', data: { postCreatedTime: new Timestamp(5) } }]);
+    expect(stampUnstampedPosts(store, NOW)).toEqual(unstamped);
+    for (const path of unstamped)
+      expect(store.get(path)).toEqual({ creatorID: 'u1', postCreatedTime: new Timestamp(NOW) });
+    expect(store.get('posts/ok')).toEqual({ postCreatedTime: new Timestamp(5) });
+    expect(stampUnstampedPosts(store, NOW + 1)).toEqual([]);
   });
 });
 
