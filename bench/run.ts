@@ -1,5 +1,7 @@
 // The benchmark: npm run bench. Measures every figure the performance goals name and prints each
 // beside its goal. Not a test: nothing fails, and CI does not run it.
+import { loadRows } from './loadRows';
+import { reliabilityRows } from './reliabilityRows';
 import { storeRows, type Row } from './storeRows';
 
 const log = (line: string) => process.stderr.write(`… ${line}\n`);
@@ -14,4 +16,4 @@ function print(rows: Row[]): void {
   }
 }
 
-print(await storeRows(log));
+print([...(await storeRows(log)), ...(await loadRows(log)), ...(await reliabilityRows(log))]);

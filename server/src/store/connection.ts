@@ -11,6 +11,7 @@ import { exploreFeedSpec, EXPLORE_FEED } from '@docstore/protocol';
 import { Timestamp } from '@docstore/values';
 import type { Caller, TokenVerifier } from '../context';
 import type { SqliteStore } from './sqliteStore';
+import { OutputBatch, type Corkable } from './outputBatch';
 import { TokenBucket } from './tokenBucket';
 import {
   visibleCount,
@@ -57,6 +58,8 @@ export interface ConnectionLimits {
    */
   pauseBufferedBytes: number;
   maxBufferedBytes: number;
+  /** A message close behind another waits up to this long, to leave with those after it in one write. */
+  batchMs: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -70,9 +73,10 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   listeners: 500,
   authTimeoutMs: 10_000,
   pingIntervalMs: 3000,
-  idleTimeoutMs: 9000,
-  pauseBufferedBytes: 1024 * 1024,
-  maxBufferedBytes: 16 * 1024 * 1024,
+  idleTimeoutMs: 8000,
+  pauseBufferedBytes: 512 * 1024,
+  maxBufferedBytes: 4 * 1024 * 1024,
+  batchMs: 10,
 };
 
 /** How long a closing peer has to answer the close before its socket is cut. */
@@ -97,6 +101,7 @@ export class StoreConnection {
   private pausedProgressAt: number | null = null;
   private pausedLowest = 0;
   private resumeTimer: NodeJS.Timeout | null = null;
+  private readonly output: OutputBatch;
   /** Settles once every commit this app sent so far is durable or refused. */
   private ownCommits: Promise<unknown> = Promise.resolve();
 
@@ -106,7 +111,9 @@ export class StoreConnection {
     private readonly auth: TokenVerifier,
     private readonly limits: ConnectionLimits = CONNECTION_LIMITS,
     private readonly onDispose: () => void = () => {},
+    rawSocket: Corkable | null = null,
   ) {
+    this.output = new OutputBatch(rawSocket, limits.batchMs);
     this.bucket = new TokenBucket(limits.burst, limits.perSecond);
     this.refusals = new TokenBucket(limits.refusedBurst, limits.refusedPerMinute / 60);
     socket.on('message', (raw, isBinary) => {
@@ -131,6 +138,7 @@ export class StoreConnection {
    * reads afresh. A peer that does not answer the close in time is cut off.
    */
   private end(code: number, reason: string): void {
+    this.output.flush();
     if (code === 0) this.socket.terminate();
     else {
       this.socket.close(code, reason);
@@ -179,7 +187,9 @@ export class StoreConnection {
   }
 
   private send(text: string): void {
-    if (this.keepsUp()) this.socket.send(text);
+    if (!this.keepsUp()) return;
+    this.output.beforeWrite();
+    this.socket.send(text);
   }
 
   /**
@@ -188,6 +198,7 @@ export class StoreConnection {
    */
   private sendDocs(head: string, docs: Iterable<Buffer>, tail: string): void {
     if (!this.keepsUp()) return;
+    this.output.beforeWrite();
     let held: Buffer | null = null;
     let started = false;
     try {
@@ -294,6 +305,7 @@ export class StoreConnection {
     await Promise.allSettled([...this.inFlight]);
     if (this.closed) return;
     const closed = new Promise<void>((resolve) => this.socket.once('close', () => resolve()));
+    this.output.flush();
     this.socket.close(1001, 'server shutting down');
     const timer = setTimeout(() => this.socket.terminate(), CLOSE_ANSWER_MS);
     await closed;
@@ -497,6 +509,7 @@ export class StoreConnection {
     if (this.closed) return;
     this.closed = true;
     this.stopResumeTimer();
+    this.output.flush();
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
     this.dropSender?.();

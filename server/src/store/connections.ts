@@ -3,6 +3,7 @@
 import type { WebSocket } from 'ws';
 import type { TokenVerifier } from '../context';
 import { CONNECTION_LIMITS, StoreConnection, type ConnectionLimits } from './connection';
+import type { Corkable } from './outputBatch';
 import type { SqliteStore } from './sqliteStore';
 
 export class StoreConnections {
@@ -36,13 +37,18 @@ export class StoreConnections {
     return n;
   }
 
-  accept(socket: WebSocket): void {
+  accept(socket: WebSocket, rawSocket: Corkable | null = null): void {
     if (this.closing) {
       socket.close(1001, 'server shutting down');
       return;
     }
-    const connection: StoreConnection = new StoreConnection(socket, this.store, this.auth, this.limits, () =>
-      this.open.delete(connection),
+    const connection: StoreConnection = new StoreConnection(
+      socket,
+      this.store,
+      this.auth,
+      this.limits,
+      () => this.open.delete(connection),
+      rawSocket,
     );
     this.open.add(connection);
   }

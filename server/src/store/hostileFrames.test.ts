@@ -6,7 +6,6 @@ import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
-import { CONNECTION_LIMITS } from './connection';
 import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
 import { closeCode, rawSocket, storeClient, tempDir } from './testClients';
 
@@ -104,21 +103,22 @@ test('a commit over the message limit closes the connection with "message too bi
 });
 
 test.each<[string, boolean, (i: number) => Record<string, unknown>]>([
-  ['reads of 5,000 documents each', true, (i) => ({ type: 'get', id: i, query: query({}) })],
-  ['reads of one document each', false, (i) => ({ type: 'get', id: i, doc: 'posts/p00001' })],
+  ['reads of 1,000 documents each', true, (i) => ({ type: 'get', id: i, query: query({}) })],
+  ['reads of one document each', false, (i) => ({ type: 'get', id: i, doc: 'posts/p0001' })],
 ])('messages cost what they read: after a burst of %s, throttled: %s', async (_name, throttled, message) => {
-  // Refilled slowly, so that how long the reads take does not matter.
-  const s = await server(tempDir(), { perSecond: 10 });
-  for (let i = 0; i < 5000; i += 500)
+  // A burst of 100, refilled slowly so that how long the reads take does not matter: 40 reads
+  // of 1,000 documents cost 40 + 40 × 2, and leave nothing for the next 40.
+  const s = await server(tempDir(), { burst: 100, perSecond: 10, costDocs: 500 });
+  for (let i = 0; i < 1000; i += 500)
     s.store.commit(
       Array.from({ length: 500 }, (_, k) => ({
         op: 'set' as const,
-        path: `posts/p${String(i + k).padStart(5, '0')}`,
+        path: `posts/p${String(i + k).padStart(4, '0')}`,
         data: { i: i + k },
       })),
     );
   const sock = await signedIn(s);
-  const n = Math.floor(CONNECTION_LIMITS.burst / 5);
+  const n = 40;
   for (const round of [0, 1]) {
     for (let i = 1; i <= n; i++) sock.ws.send(JSON.stringify(message(round * n + i)));
     await sock.next((m) => m.id === (round + 1) * n);

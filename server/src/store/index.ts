@@ -40,7 +40,7 @@ export async function registerStore(
       await new Promise<void>((resolve) => this.websocketServer.close(() => resolve()));
     },
   });
-  app.get('/api/store', { websocket: true }, (socket) => connections.accept(socket));
+  app.get('/api/store', { websocket: true }, (socket, req) => connections.accept(socket, req.socket));
   ctx.onClose(() => store.close());
   return connections;
 }

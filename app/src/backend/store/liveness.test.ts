@@ -46,7 +46,7 @@ describe('the heartbeat', () => {
     vi.useFakeTimers();
     const log: string[] = [];
     const heartbeat = new Heartbeat(
-      { intervalMs: 3000, timeoutMs: 8000 },
+      { intervalMs: 3000, timeoutMs: 8000, openTimeoutMs: 4000 },
       () => (log.push('ping'), true),
       () => log.push('dead'),
     );
@@ -67,10 +67,16 @@ describe('the heartbeat', () => {
     expect(log.filter((l) => l === 'dead')).toHaveLength(1);
   });
 
-  it('gives up a connection that never says anything after it was started', () => {
+  it.each<[string, (h: Heartbeat) => void, number]>([
+    ['does not open', () => {}, 4000],
+    ['opens and never answers', (h) => h.opened(), 8000],
+  ])('gives up a socket that %s', (_name, step, deadAfter) => {
     const { heartbeat, log } = beat();
     heartbeat.start();
-    vi.advanceTimersByTime(8000);
+    step(heartbeat);
+    vi.advanceTimersByTime(deadAfter - 1000);
+    expect(log).not.toContain('dead');
+    vi.advanceTimersByTime(1000);
     expect(log.at(-1)).toBe('dead');
   });
 

@@ -57,47 +57,62 @@ export class Backoff {
 export interface HeartbeatOptions {
   /** How often a ping goes out on an open connection. */
   intervalMs: number;
-  /** Nothing heard for this long after a ping (or after connecting): the connection is dead. */
+  /** Nothing heard for this long after a ping (or after the socket opened): the connection is dead. */
   timeoutMs: number;
+  /** A socket not open this long after it was started is given up (a network that swallows it). */
+  openTimeoutMs?: number;
 }
 
-export const DEFAULT_HEARTBEAT: HeartbeatOptions = { intervalMs: 3000, timeoutMs: 8000 };
+export const DEFAULT_HEARTBEAT: Required<HeartbeatOptions> = {
+  intervalMs: 2000,
+  timeoutMs: 5000,
+  openTimeoutMs: 4000,
+};
 
 /**
- * Pings an open connection and calls `dead` when nothing arrives in time after a ping or after
- * the connection was started. A page in the background may run its timers late: only silence
- * after a ping counts, never the time the page itself was asleep.
+ * Pings an open connection and calls `dead` when nothing arrives in time after a ping, after the
+ * socket opened, or when it does not open in time. A page in the background may run its timers
+ * late: only silence after a ping counts, never the time the page itself was asleep.
  */
 export class Heartbeat {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private waitingSince: number | null = null;
+  /** When the connection is dead unless something arrives first; null: nothing awaited. */
+  private deadline: number | null = null;
   private lastPing = 0;
+  private readonly options: Required<HeartbeatOptions>;
 
   constructor(
-    private readonly options: HeartbeatOptions,
+    options: HeartbeatOptions,
     private readonly ping: () => boolean,
     private readonly dead: () => void,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.options = { openTimeoutMs: options.timeoutMs, ...options };
+  }
 
-  /** A connection is being made: it has timeoutMs to say something. */
+  /** A socket is being opened. */
   start(): void {
     this.stop();
-    this.waitingSince = this.now();
+    this.deadline = this.now() + this.options.openTimeoutMs;
     this.lastPing = this.now();
     const tick = Math.max(20, Math.min(1000, this.options.intervalMs / 3));
     this.timer = setInterval(() => this.tick(), tick);
   }
 
+  /** The socket is open: the server has timeoutMs to answer. */
+  opened(): void {
+    if (this.timer) this.deadline = this.now() + this.options.timeoutMs;
+  }
+
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    this.waitingSince = null;
+    this.deadline = null;
   }
 
   /** Something arrived. */
   heard(): void {
-    this.waitingSince = null;
+    this.deadline = null;
   }
 
   /** Pings at once (the page became visible again, the network changed). */
@@ -108,12 +123,12 @@ export class Heartbeat {
   private sendPing(): void {
     if (!this.ping()) return;
     this.lastPing = this.now();
-    this.waitingSince ??= this.lastPing;
+    this.deadline ??= this.lastPing + this.options.timeoutMs;
   }
 
   private tick(): void {
     const t = this.now();
-    if (this.waitingSince !== null && t - this.waitingSince >= this.options.timeoutMs) {
+    if (this.deadline !== null && t >= this.deadline) {
       this.stop();
       this.dead();
       return;

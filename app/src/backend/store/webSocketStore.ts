@@ -259,6 +259,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     this.connectionDown();
     this.heartbeat.start();
     socket.onopen = () => {
+      this.heartbeat.opened();
       void this.tokenProvider()
         .catch(() => null)
         .then((token) => {
