@@ -49,6 +49,8 @@ export interface ServiceSettings {
   countryCode: string;
   /** Contact address of the Web Push sender (VAPID_SUBJECT). */
   vapidSubject: string;
+  /** Tests only: push endpoints on a loopback address are accepted (PUSH_TEST_LOOPBACK, "on" or "off"). */
+  pushTestLoopback: boolean;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -81,7 +83,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.DATA_DIR || 'data'),
     operatorEmail: (env.OPERATOR_EMAIL || '').trim().toLowerCase(),
     staticDir: path.resolve(env.STATIC_DIR || 'app/dist'),
-    spreadTheLoveAccountUid: documentId(env.SPREAD_THE_LOVE_ACCOUNT_UID, 'kivrosa', 'SPREAD_THE_LOVE_ACCOUNT_UID'),
+    spreadTheLoveAccountUid: documentId(
+      env.SPREAD_THE_LOVE_ACCOUNT_UID,
+      'kivrosa',
+      'SPREAD_THE_LOVE_ACCOUNT_UID',
+    ),
     services: loadServiceSettings(env),
   };
 }
@@ -125,5 +131,6 @@ function loadServiceSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     countryLookupUrl: (env.COUNTRY_LOOKUP_URL || '').trim(),
     countryCode: (env.COUNTRY_CODE || '').trim(),
     vapidSubject: env.VAPID_SUBJECT || 'mailto:operator@kivrosa.invalid',
+    pushTestLoopback: onOff(env.PUSH_TEST_LOOPBACK, false, 'PUSH_TEST_LOOPBACK'),
   };
 }

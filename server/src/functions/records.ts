@@ -107,13 +107,23 @@ export class ServiceRecords {
       .run(kind, uid, JSON.stringify(details), this.now());
   }
 
-  saveToken(token: PushToken): void {
-    this.db
-      .prepare(
-        `INSERT INTO push_tokens (uid, token, device_type, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (uid, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-      )
-      .run(token.uid, token.token, token.deviceType, this.now());
+  /** Keeps the token, and of the user's tokens the `keep` most recently registered. */
+  saveToken(token: PushToken, keep = Infinity): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO push_tokens (uid, token, device_type, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (uid, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
+        )
+        .run(token.uid, token.token, token.deviceType, this.now());
+      if (Number.isFinite(keep))
+        this.db
+          .prepare(
+            `DELETE FROM push_tokens WHERE uid = ? AND rowid NOT IN
+             (SELECT rowid FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+          )
+          .run(token.uid, token.uid, keep);
+    })();
   }
 
   tokensOf(uid: string): PushToken[] {

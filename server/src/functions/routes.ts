@@ -1,13 +1,15 @@
 // Callable functions: POST /api/functions/<name> {"data": {...}} -> {"result": ...}, or an error
 // status with {"error": {"code", "message", "details"}}. Signed-in callers only.
 //   ffPrivateApiCall {callName, variables} -> {statusCode, body}
-//   addFcmToken      {userDocPath, fcmToken, deviceType} -> {ok: true}; only for the caller's own user
+//   addFcmToken      {userDocPath, fcmToken, deviceType} -> {ok: true}; only for the caller's own user,
+//                    and only a Web Push subscription whose endpoint is https on a public host
 //   the shell operations (server/src/shells/operations.ts) -> {change, shellCount, ...}
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
 import { isBanned } from '../moderation/bans';
 import { RequestError, requireCaller, storeOf, textField } from './caller';
+import { endpointRefusal, MAX_TOKENS_PER_USER, parseSubscription } from '../push/subscriptions';
 import { privateCallHandlers } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
@@ -79,7 +81,14 @@ export function registerFunctions(
             "A device token is registered only for one's own user.",
           );
         if (!token) throw new RequestError(400, 'invalid-argument', '"fcmToken" is empty.');
-        records.saveToken({ uid: caller.uid, token, deviceType });
+        const parsed = parseSubscription(token);
+        if ('error' in parsed) throw new RequestError(400, 'invalid-argument', parsed.error);
+        const refusal = await endpointRefusal(
+          parsed.subscription.endpoint,
+          ctx.settings.services.pushTestLoopback,
+        );
+        if (refusal) throw new RequestError(400, 'invalid-argument', refusal);
+        records.saveToken({ uid: caller.uid, token, deviceType }, MAX_TOKENS_PER_USER);
         return reply.send({ result: { ok: true } });
       }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testSubscription } from '../push/testSubscription';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
@@ -405,7 +406,9 @@ describe('callable functions', () => {
     const token = (userDocPath: string) =>
       post(
         '/api/functions/addFcmToken',
-        { data: { userDocPath, fcmToken: 't', deviceType: 'Android' } },
+        {
+          data: { userDocPath, fcmToken: testSubscription('https://8.8.8.8/push/1'), deviceType: 'Android' },
+        },
         me.token,
       );
     expect((await token(`users/${other.uid}`)).statusCode).toBe(403);

@@ -1,6 +1,5 @@
 process.env.LOG_LEVEL = 'silent';
 import { execFileSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +12,7 @@ import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../settings';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
+import { testSubscription } from './testSubscription';
 
 let server: BuiltServer;
 let dataDir: string;
@@ -62,7 +62,9 @@ beforeAll(async () => {
   endpointUrl = `https://127.0.0.1:${(pushEndpoint.address() as AddressInfo).port}`;
   https.globalAgent.options.ca = fs.readFileSync(cert);
 
-  server = await buildServer(loadSettings({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none') }));
+  server = await buildServer(
+    loadSettings({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none'), PUSH_TEST_LOOPBACK: 'on' }),
+  );
   (server.ctx.store as SqliteStore).setRules({
     checkWrite: () => null,
     canRead: () => true,
@@ -93,17 +95,7 @@ async function user() {
   };
 }
 
-function subscription(endpoint: string): string {
-  const keys = crypto.createECDH('prime256v1');
-  keys.generateKeys();
-  return JSON.stringify({
-    endpoint,
-    keys: {
-      p256dh: keys.getPublicKey().toString('base64url'),
-      auth: crypto.randomBytes(16).toString('base64url'),
-    },
-  });
-}
+const subscription = testSubscription;
 
 const store = () => server.ctx.store as SqliteStore;
 

@@ -7,6 +7,7 @@ import * as webpush from 'web-push';
 import type { DocumentData } from '@docstore/compare';
 import type { ServerStore, StoreChange, CommitInfo } from '../store/api';
 import type { ServiceRecords } from '../functions/records';
+import { endpointRefusal, parseSubscription, publicOnlyAgent } from './subscriptions';
 import type { VapidKeys } from './vapid';
 
 export const PUSH_COLLECTION = 'ff_user_push_notifications';
@@ -25,6 +26,8 @@ export interface PushOptions {
   records: ServiceRecords;
   vapid: VapidKeys;
   vapidSubject: string;
+  /** Tests only: endpoints on a loopback address are reached too. */
+  allowLoopback?: boolean;
   now: () => number;
   log: { warn: (obj: object, msg: string) => void };
 }
@@ -147,20 +150,22 @@ export class PushService {
   }
 
   private async sendWebPush(uid: string, token: string, message: PushMessage): Promise<boolean> {
-    let subscription: webpush.PushSubscription;
-    try {
-      subscription = JSON.parse(token) as webpush.PushSubscription;
-      if (
-        !subscription?.endpoint?.startsWith('https://') ||
-        !subscription.keys?.p256dh ||
-        !subscription.keys?.auth
-      )
-        throw new Error('not a subscription');
-    } catch {
-      return false; // a token of another kind of device; nothing to send it through here
+    const parsed = parseSubscription(token);
+    if ('error' in parsed) {
+      // Stored before tokens were checked: nothing can be sent through it.
+      this.options.records.dropToken(uid, token);
+      return false;
+    }
+    const { subscription } = parsed;
+    const refusal = await endpointRefusal(subscription.endpoint, this.options.allowLoopback);
+    if (refusal) {
+      this.options.log.warn({ endpointHost: new URL(subscription.endpoint).host }, refusal);
+      return false;
     }
     try {
       await webpush.sendNotification(subscription, JSON.stringify(message), {
+        // Connects only to public addresses, whatever the name resolves to by then.
+        agent: publicOnlyAgent(this.options.allowLoopback),
         vapidDetails: {
           subject: this.options.vapidSubject,
           publicKey: this.options.vapid.publicKey,

@@ -25,6 +25,7 @@ export function registerPush(
     records,
     vapid,
     vapidSubject: ctx.settings.services.vapidSubject,
+    allowLoopback: ctx.settings.services.pushTestLoopback,
     now: () => ctx.now(),
     log: app.log,
   });
