@@ -1,5 +1,6 @@
 // The account pages in the browser against the real server: the hub with sign-out, the profile,
 // deletion, the contact form, sharing, the terms and the language settings, in both languages.
+import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from './support/fixtures';
 import { createAccount, signIn, signInBrowser, uniqueEmail, type Credentials } from './support/auth';
 import { connectStore } from './support/store';
@@ -218,5 +219,57 @@ for (const t of kDeletionTexts) {
 
     await expect(readerPage.getByRole('article', { name: wonder })).toHaveCount(0);
     await expect(signIn(baseURL!, leaver)).rejects.toThrow(/INVALID_LOGIN_CREDENTIALS/);
+  });
+}
+
+/** What the operator's `npm run admin -- contacts` prints for this worker's server. */
+function adminContacts(dataDir: string): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'contacts', '50'], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+}
+
+const kContactTexts = [
+  { locale: 'en' as const, row: 'Contact Us', send: 'Send', later: 'Please try again later!' },
+  { locale: 'zh_Hant' as const, row: '聯繫我們', send: '送出', later: '請稍後再試！' },
+];
+
+for (const t of kContactTexts) {
+  test(`${t.locale}: a contact message reaches the operator; a failed one keeps its text`, async ({
+    page,
+    baseURL,
+    dataDir,
+  }) => {
+    const user = await newUser(baseURL!);
+    await deviceState(page, t.locale);
+    await signInBrowser(page, user, { goto: '/Account' });
+    await page.getByRole('button', { name: t.row }).click();
+    await expect(page).toHaveURL(/\/ContactUs$/);
+    const field = page.getByRole('textbox', { name: t.row });
+    await expect(field).toBeFocused();
+    const message = `Thank you ${user.uid}\nfor the app`;
+    await field.fill(message);
+
+    // The call does not get through: the page stays with the message and asks to try later.
+    await page.route('**/api/functions/ffPrivateApiCall', (route) => route.abort());
+    await page.getByRole('button', { name: t.send }).click();
+    await expect(page.getByText(t.later)).toBeVisible();
+    await expect(field).toHaveValue(message);
+    await expect(page).toHaveURL(/\/ContactUs$/);
+    expect(adminContacts(dataDir)).not.toContain(user.uid);
+
+    await page.unroute('**/api/functions/ffPrivateApiCall');
+    await page.getByRole('button', { name: t.send }).click();
+    await expect(page).toHaveURL(/\/Account$/);
+    const contacts = adminContacts(dataDir);
+    expect(contacts).toContain(`uid: ${user.uid}`);
+    expect(contacts).toContain(`content: Thank you ${user.uid}\\\\nfor the app`);
+
+    // The next visit starts afresh; the back gesture returns to the hub.
+    await page.getByRole('button', { name: t.row }).click();
+    await expect(field).toHaveValue(' ');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Account$/);
   });
 }

@@ -1,12 +1,23 @@
 // What the account pages do beyond navigating: copying the user id, signing out, storing the
-// profile and deleting the account. The pages turn the results into their snack bars.
+// profile, deleting the account and sending a contact message. The pages turn the results into their snack bars.
 import { FFAppState } from '../app_state';
-import { authManager, currentUserEmail, currentUserReference, currentUserUid } from '../auth';
-import { CountryCall, DeletedAccountAndPostsToBeDeletedCall } from '../backend/api_requests/api_calls';
+import {
+  authManager,
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserReference,
+  currentUserUid,
+} from '../auth';
+import {
+  ContactUsCall,
+  CountryCall,
+  DeletedAccountAndPostsToBeDeletedCall,
+} from '../backend/api_requests/api_calls';
 import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { store, type DocumentReference } from '../backend/store';
 import { clearRedirectLocation, goNamed, goNamedAuth, prepareAuthEvent } from '../ff/nav/nav';
 import { inlinePair } from '../ff/internationalization';
+import { escapeCharacter } from '../ff/custom_functions';
 import { copyToClipboard } from '../ff/util';
 import { countryCodeOf, type CountryLookup } from './sign_in_paths';
 
@@ -92,3 +103,33 @@ export async function deleteAccountToWelcome(log: (step: string) => void): Promi
 
 /** The snack bar once the account is gone. */
 export const accountDeletedText = () => inlinePair('Account Deleted', '成功刪除');
+
+/** The contact message rule: required, at most 5000 characters (16-bit text units); blank passes. */
+export const kMaxContactLength = 5000;
+
+export function contactValidationKey(text: string | null | undefined): '8enwxqz9' | 'uxfrx6qo' | null {
+  if (!text) return '8enwxqz9';
+  if (text.length > kMaxContactLength) return 'uxfrx6qo';
+  return null;
+}
+
+/**
+ * Sends the message (line breaks and the like escaped) with the signed-in user's name, id and
+ * e-mail. Only a stored message clears the kept draft; a failed one is kept as the draft.
+ * Answers whether the server stored it.
+ */
+export async function sendContactMessage(text: string, log: (step: string) => void): Promise<boolean> {
+  log('backend_call');
+  const response = await ContactUsCall.call({
+    content: escapeCharacter(text),
+    userDisplayName: currentUserDisplayName(),
+    userID: currentUserUid(),
+    userEmail: currentUserEmail(),
+  });
+  log('update_app_state');
+  FFAppState().contactUsDraft = response.succeeded ? '' : text;
+  return response.succeeded;
+}
+
+/** The snack bar after a contact message that did not reach the server. */
+export const tryAgainLaterText = () => inlinePair('Please try again later!', '請稍後再試！');

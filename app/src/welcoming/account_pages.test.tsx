@@ -10,6 +10,7 @@ import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
 import { SESSION_STORAGE_KEY } from '../auth/session_storage';
 import {
   ApiCallResponse,
+  ContactUsCall,
   CountryCall,
   DeletedAccountAndPostsToBeDeletedCall,
 } from '../backend/api_requests/api_calls';
@@ -17,10 +18,11 @@ import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
 import { FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
-import { AppStateNotifier, goNamed, goNamedAuth, pushNamed } from '../ff/nav/nav';
+import { AppStateNotifier, goNamed, goNamedAuth, pushNamed, safePop } from '../ff/nav/nav';
 import { closeAllOverlays } from '../ui/overlays';
 import { UiHost } from '../ui/UiHost';
 import { AccountWidget } from './AccountWidget';
+import { ContactUsWidget } from './ContactUsWidget';
 import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { MyAccountWidget } from './MyAccountWidget';
 
@@ -42,6 +44,7 @@ vi.mock('../backend/api_requests/api_calls', async (original) => {
   return {
     ...real,
     CountryCall: { ...real.CountryCall, call: vi.fn() },
+    ContactUsCall: { ...real.ContactUsCall, call: vi.fn() },
     DeletedAccountAndPostsToBeDeletedCall: { ...real.DeletedAccountAndPostsToBeDeletedCall, call: vi.fn() },
   };
 });
@@ -303,5 +306,95 @@ describe('account deletion', () => {
     expect(vi.mocked(pushNamed)).toHaveBeenLastCalledWith('ContactUs');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(vi.mocked(pushNamed)).toHaveBeenLastCalledWith('Account');
+  });
+});
+
+describe('the contact form', () => {
+  const field = () => screen.getByRole('textbox', { name: 'Contact Us' });
+  const sent = () => vi.mocked(ContactUsCall.call).mock.calls.map(([v]) => v.content);
+  const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  let stored: boolean;
+
+  beforeEach(() => {
+    stored = true;
+    vi.mocked(ContactUsCall.call).mockImplementation(
+      async () => new ApiCallResponse(stored ? { ok: true } : null, stored ? 200 : 400, null),
+    );
+    showUser({ uid: 'mei', email: 'mei@example.com', display_name: 'Mei' });
+  });
+
+  it('opens with one space and the focus; Send at once sends the space and closes', async () => {
+    renderPage(<ContactUsWidget />);
+    expect(field()).toHaveProperty('value', ' ');
+    expect(document.activeElement).toBe(field());
+    await tap('Send');
+    expect(vi.mocked(ContactUsCall.call)).toHaveBeenCalledWith({
+      content: ' ',
+      userDisplayName: 'Mei',
+      userID: 'mei',
+      userEmail: 'mei@example.com',
+    });
+    expect(vi.mocked(safePop)).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', '*required'],
+    ['x'.repeat(5001), ' ~ 5000 characters'],
+  ])('refuses %j with %j and sends nothing', async (text, message) => {
+    renderPage(<ContactUsWidget />);
+    fireEvent.change(field(), { target: { value: text } });
+    await tap('Send');
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(sent()).toEqual([]);
+  });
+
+  it('sends 5000 characters, and line breaks, tabs and backslashes escaped', async () => {
+    renderPage(<ContactUsWidget />);
+    fireEvent.change(field(), { target: { value: 'x'.repeat(5000) } });
+    await tap('Send');
+    fireEvent.change(field(), { target: { value: 'Hi\nthere\tfriend\\' } });
+    await tap('Send');
+    // Each control character becomes backslash and letter, then every backslash is doubled.
+    expect(sent()).toEqual(['x'.repeat(5000), 'Hi\\\\nthere\\\\tfriend\\\\']);
+  });
+
+  it('keeps a draft left by the back button, not by the back gesture; a sent one is cleared', async () => {
+    const first = renderPage(<ContactUsWidget />);
+    fireEvent.change(field(), { target: { value: 'Half a thought' } });
+    await tap('Back');
+    first.unmount();
+    const second = renderPage(<ContactUsWidget />);
+    expect(field()).toHaveProperty('value', 'Half a thought');
+    // Leaving by the gesture writes nothing.
+    fireEvent.change(field(), { target: { value: 'Something else' } });
+    second.unmount();
+    const third = renderPage(<ContactUsWidget />);
+    expect(field()).toHaveProperty('value', 'Half a thought');
+    await tap('Send');
+    third.unmount();
+    renderPage(<ContactUsWidget />);
+    expect(field()).toHaveProperty('value', ' ');
+  });
+
+  it('keeps a message that failed, stays open and asks to try again later', async () => {
+    stored = false;
+    renderPage(<ContactUsWidget />);
+    fireEvent.change(field(), { target: { value: 'Please read me' } });
+    await tap('Send');
+    expect(vi.mocked(safePop)).not.toHaveBeenCalled();
+    expect(field()).toHaveProperty('value', 'Please read me');
+    expect(FFAppState().contactUsDraft).toBe('Please read me');
+    expect(screen.getByRole('status').textContent).toBe('Please try again later!');
+  });
+
+  it.each([
+    ['en', 'Official Website', 'https://kivrosa.app/enHome'],
+    ['zh_Hant', '官網', 'https://kivrosa.app/Home'],
+  ] as const)('in %s the web site link opens %s', async (locale, label, address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    act(() => setLocale(locale));
+    renderPage(<ContactUsWidget />);
+    await tap(label);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
   });
 });

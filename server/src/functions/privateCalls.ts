@@ -145,8 +145,9 @@ export function privateCallHandlers(
       return ok();
     },
 
+    // A blank message is still a message (the form starts with one space); only nothing is refused.
     ContactUsCall: async (vars, caller) => {
-      if (!vars.content.trim()) return refused(400, 'The message is empty.');
+      if (vars.content === '') return refused(400, 'The message is empty.');
       records.addContactMessage({
         uid: caller.uid,
         accountEmail: caller.email,

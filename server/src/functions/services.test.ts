@@ -439,6 +439,12 @@ describe('callable functions', () => {
     expect(row).toEqual({ uid: me.uid, content: 'hello team' });
   });
 
+  it('store a blank contact message (the form starts with one space) and refuse an empty one', async () => {
+    const me = await signUp();
+    expect(await call(me.token, 'ContactUsCall', { content: ' ' })).toMatchObject({ statusCode: 200 });
+    expect(await call(me.token, 'ContactUsCall', { content: '' })).toMatchObject({ statusCode: 400 });
+  });
+
   it('delete the sign-in account first, then the user document and posts', async () => {
     const me = await signUp();
     store().commit([

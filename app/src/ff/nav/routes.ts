@@ -62,7 +62,7 @@ const SpreadtheLoveWidget = placeholderPage('SpreadtheLove'); // welcoming/Sprea
 import { ForgotPasswordWidget } from '../../welcoming/ForgotPasswordWidget';
 const LanguageGeneralWidget = placeholderPage('Language_General'); // welcoming/LanguageGeneralWidget
 const TermsofServiceWidget = placeholderPage('TermsofService'); // welcoming/TermsofServiceWidget
-const ContactUsWidget = placeholderPage('ContactUs'); // welcoming/ContactUsWidget
+import { ContactUsWidget } from '../../welcoming/ContactUsWidget';
 import { DailyMessageWidget } from '../../welcoming/DailyMessageWidget';
 import { DeleteAccountWidget } from '../../welcoming/DeleteAccountWidget';
 import { KivroOath2Widget } from '../../welcoming/KivroOath2Widget';
