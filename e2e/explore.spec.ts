@@ -3,15 +3,20 @@
 // reporting blocks both ways; three reports remove a post.
 import { expect, test, type Browser, type Page } from './support/fixtures';
 import { workerBaseURL } from './support/fixtures';
-import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
-import { signInBrowser } from './support/auth';
-import { personAfterTour, type TestPerson } from './support/people';
+import { doc, Timestamp } from '../app/src/backend/store';
+import {
+  openAs,
+  passEverythingSoFar,
+  personAfterTour,
+  publish,
+  userDoc,
+  type Locale,
+  type TestPerson,
+} from './support/people';
 import { buyReplyElsewhere } from './support/shells';
 
 // Every test here publishes posts that the others' feeds would show: they run one after another.
 test.describe.configure({ mode: 'serial' });
-
-type Locale = 'en' | 'zh_Hant';
 
 interface Person extends TestPerson {
   page?: Page;
@@ -74,57 +79,10 @@ const baseURL = workerBaseURL;
 
 const person = (name: string, language: Locale): Promise<Person> => personAfterTour(name, language);
 
-/** Hides every post already published, so that the person's feed holds only the test's posts. */
-async function passEverythingSoFar(p: Person) {
-  const posts = await p.store.getQuery(collection('posts'));
-  const ids = posts.docs.map((d) => d.id);
-  if (ids.length) await p.store.update(doc(`users/${p.uid}`), { postPassed: FieldValue.arrayUnion(...ids) });
-}
-
-/** Publishes a post as its creator; the server stamps its time. */
-async function publish(p: Person, wonder: string, language: Locale = 'en'): Promise<string> {
-  const ref = collection('posts').doc();
-  await p.store.set(ref, {
-    postWonder: wonder,
-    postThinking: `Because ${wonder.toLowerCase()} matters to me.`,
-    creatorID: p.uid,
-    creatorDisplayName: p.name,
-    creatorIDRef: doc(`users/${p.uid}`),
-    postID: ref.id,
-    reportedCount: 0,
-    replyCount: 0,
-    language,
-  });
-  await p.store.update(doc(`users/${p.uid}`), {
-    'post1-ID': ref.id,
-    postPassed: FieldValue.arrayUnion(ref.id),
-  });
-  return ref.id;
-}
-
-/** Opens the app for the person in its own browser context, on Explore, the day's message done. */
-async function open(browser: Browser, p: Person, locale: Locale, dailyCounter = 1): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([locale, counter]) => {
-      localStorage.setItem('__locale_key__', locale as string);
-      localStorage.setItem('ff_tutorialExplored', 'true');
-      localStorage.setItem('ff_dailyReplyHitCountsPersisted', String(counter));
-      localStorage.setItem('ff_dailyTimeStampPersisted', String(Date.now()));
-    },
-    [locale, dailyCounter] as const,
-  );
-  await signInBrowser(page, { email: p.email, password: p.password }, { baseURL });
-  p.page = page;
-  return page;
-}
+const open = (browser: Browser, p: Person, locale: Locale, dailyCounter = 1) =>
+  openAs(browser, p, locale, { dailyCounter });
 
 const card = (page: Page, wonder: string) => page.getByRole('article', { name: wonder });
-
-async function userDoc(p: Person) {
-  return (await p.store.getDocument(doc(`users/${p.uid}`))).data()!;
-}
 
 async function replyTo(page: Page, locale: Locale, wonder: string, left: number, reply: string) {
   const t = TEXTS[locale];

@@ -11,7 +11,10 @@ test('the page, its column, a sheet and the texts take the colours and fonts of 
   await page.goto('/Welcome');
   await expect(page.getByRole('status', { name: 'Kivro' })).toHaveCount(0);
   const computed = (selector: string, property: string) =>
-    page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
   expect(await computed('body', 'background-color')).toBe('rgb(219, 226, 231)');
   expect(await computed('#root', 'background-color')).toBe('rgb(226, 251, 255)');
   expect(await computed('body', 'font-family')).toContain('Lexend Deca');

@@ -6,7 +6,8 @@ type Handle = NonNullable<Window['__kivrosaTest']>;
 
 function shell(page: Page, fn: (handle: Handle, arg: any) => unknown, arg?: unknown): Promise<unknown> {
   return page.evaluate(
-    ([source, a]) => new Function('handle', 'arg', `return (${source})(handle, arg);`)(window.__kivrosaTest, a),
+    ([source, a]) =>
+      new Function('handle', 'arg', `return (${source})(handle, arg);`)(window.__kivrosaTest, a),
     [fn.toString(), arg] as const,
   );
 }
@@ -23,7 +24,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole('status', { name: 'Kivro' })).toHaveCount(0);
 });
 
-test('a dialog keeps Tab inside, leaves the page untappable, and Escape gives the focus back', async ({ page }) => {
+test('a dialog keeps Tab inside, leaves the page untappable, and Escape gives the focus back', async ({
+  page,
+}) => {
   const google = page.getByRole('button', { name: 'Sign in with Google' });
   await google.focus();
   await shell(page, (h) => h.openDialog('Delete post?', ['Cancel', 'Delete']));

@@ -1,8 +1,10 @@
 // People for browser tests: an e-mail account whose user document is written as the app writes
-// it after the tour, with the start balance of 500 shells, and a store client signed in as it.
-import { doc } from '../../app/src/backend/store';
+// it after the tour, with the start balance of 500 shells, and a store client signed in as it;
+// the posts they publish and the app opened for them in a browser context of their own.
+import type { Browser, Page } from '@playwright/test';
+import { collection, doc, FieldValue } from '../../app/src/backend/store';
 import type { DocumentStore } from '../../app/src/backend/store/api';
-import { createAccount, uniqueEmail } from './auth';
+import { createAccount, signInBrowser, uniqueEmail } from './auth';
 import { workerBaseURL } from './fixtures';
 import { shellOperation } from './shells';
 import { connectStore } from './store';
@@ -30,4 +32,66 @@ export async function personAfterTour(name: string, language: 'en' | 'zh_Hant'):
   });
   await shellOperation(workerBaseURL, session.idToken, 'claimStartBalance');
   return { uid: session.uid, name, ...credentials, idToken: session.idToken, store };
+}
+
+export type Locale = 'en' | 'zh_Hant';
+
+/** Hides every post already published, so that the person's feed holds only the test's posts. */
+export async function passEverythingSoFar(p: TestPerson) {
+  const posts = await p.store.getQuery(collection('posts'));
+  const ids = posts.docs.map((d) => d.id);
+  if (ids.length) await p.store.update(doc(`users/${p.uid}`), { postPassed: FieldValue.arrayUnion(...ids) });
+}
+
+/** Publishes a post as its creator into a slot (the server stamps its time); answers its id. */
+export async function publish(p: TestPerson, wonder: string, language: Locale = 'en', slot = 'post1-ID') {
+  const ref = collection('posts').doc();
+  await p.store.set(ref, {
+    postWonder: wonder,
+    postThinking: `Because ${wonder.toLowerCase()} matters to me.`,
+    creatorID: p.uid,
+    creatorDisplayName: p.name,
+    creatorIDRef: doc(`users/${p.uid}`),
+    postID: ref.id,
+    reportedCount: 0,
+    replyCount: 0,
+    language,
+  });
+  await p.store.update(doc(`users/${p.uid}`), {
+    [slot]: ref.id,
+    postPassed: FieldValue.arrayUnion(ref.id),
+  });
+  return ref.id;
+}
+
+/** Opens the app for the person in a browser context of its own, on `goto`, the day's message done. */
+export async function openAs(
+  browser: Browser,
+  p: TestPerson & { page?: Page },
+  locale: Locale,
+  options: { dailyCounter?: number; goto?: string } = {},
+): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([locale, counter]) => {
+      localStorage.setItem('__locale_key__', locale as string);
+      localStorage.setItem('ff_tutorialExplored', 'true');
+      localStorage.setItem('ff_dailyReplyHitCountsPersisted', String(counter));
+      localStorage.setItem('ff_dailyTimeStampPersisted', String(Date.now()));
+    },
+    [locale, options.dailyCounter ?? 1] as const,
+  );
+  await signInBrowser(
+    page,
+    { email: p.email, password: p.password },
+    { baseURL: workerBaseURL, goto: options.goto },
+  );
+  p.page = page;
+  return page;
+}
+
+/** The person's stored user document. */
+export async function userDoc(p: TestPerson) {
+  return (await p.store.getDocument(doc(`users/${p.uid}`))).data()!;
 }

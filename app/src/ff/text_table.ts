@@ -723,6 +723,8 @@ const factCheckResultTexts = {
 const sharedPagePiecesTexts = {
   'kvldfail': { en: "Could not load this. Please try again later.", zh_Hant: "無法載入，請稍後再試。" },
   'tpchat01': { en: "Start a chat", zh_Hant: "開始聊天" },
+  'msgnsent': { en: "Message not sent, please try again later!", zh_Hant: "訊息未送出，請稍後再試！" },
+  'chtdelfl': { en: "The chat could not be deleted, please try again later!", zh_Hant: "無法刪除對話，請稍後再試！" },
 } as const;
 
 export const kTextGroups = [

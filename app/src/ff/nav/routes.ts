@@ -46,14 +46,14 @@ const MyPostsTabsWidget = placeholderPage('MyPosts-Tabs'); // post_explore/MyPos
 import { TopicWidget } from '../../topic/TopicWidget';
 import { TopicRepliedWidget } from '../../topic/TopicRepliedWidget';
 import { ChatsTabsWidget } from '../../chats/ChatsTabsWidget';
-const ChatroomWidget = placeholderPage('Chatroom'); // chats/ChatroomWidget
+import { ChatroomWidget } from '../../chats/ChatroomWidget';
 const ReportingChatWidget = placeholderPage('Reporting-Chat'); // chats/ReportingChatWidget
 const OtherInitialRepliesWidget = placeholderPage('OtherInitialReplies'); // chats/OtherInitialRepliesWidget
 const ChatroomUserProfileWidget = placeholderPage('Chatroom-UserProfile'); // chats/ChatroomUserProfileWidget
 import { ChatsTabsFullChatWidget } from '../../chats/ChatsTabsFullChatWidget';
 const BlockingChatWidget = placeholderPage('Blocking-Chat'); // chats/BlockingChatWidget
 const UserBlockedWidget = placeholderPage('UserBlocked'); // chats/UserBlockedWidget
-const ChatroomFullChatWidget = placeholderPage('Chatroom-FullChat'); // chats/ChatroomFullChatWidget
+import { ChatroomFullChatWidget } from '../../chats/ChatroomFullChatWidget';
 import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
 import { KivroOath1Widget } from '../../welcoming/KivroOath1Widget';
 import { BriefProfileCreationWidget } from '../../welcoming/BriefProfileCreationWidget';

@@ -1,0 +1,238 @@
+// A room's messages, newest at the bottom: own messages on the trailing side as written, the
+// partner's on the leading side in their translation when there is one. Each has its actions
+// button; the partner's also AI Search. Pulling (or scrolling on) past the oldest message asks
+// for more history.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { currentUserUid } from '../../auth';
+import { FFAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/analytics';
+import type { ChatmessagesRecord } from '../../backend/schema/ChatmessagesRecord';
+import { openMessageActions } from '../../components/BottomSheetChatWidget';
+import { openAiSearch } from '../../components/FactCheckWidget';
+import { LinkifyText400 } from '../../custom_code/widgets/LinkifyText400';
+import { getText, inlinePair } from '../../ff/internationalization';
+import { SmallSpinner } from '../../ff/page/page_pieces';
+import { useFFTheme } from '../../ff/theme';
+import { Icon } from '../../ui/Icon';
+import { cutText } from '../chatTexts';
+import { partnerBubbleText } from './roomTexts';
+import type { RoomModel } from './RoomModel';
+
+export interface MessageEvents {
+  ownActions: string;
+  partnerActions: string;
+  search: string;
+}
+
+const PULL_DISTANCE = 64;
+
+/**
+ * Calls `onPull` when the list, already at its oldest end, is pulled further by touch or scrolled
+ * further by the wheel.
+ */
+function usePullAtOldestEnd(list: () => HTMLElement | null, onPull: () => void) {
+  const start = useRef<number | null>(null);
+  const overscroll = useRef(0);
+  const pulled = useRef(false);
+  useEffect(() => {
+    const element = list();
+    if (!element) return;
+    // The list runs newest first from the bottom: its oldest end is the top, at the lowest offset.
+    const atOldestEnd = () => element.scrollTop <= -(element.scrollHeight - element.clientHeight) + 1;
+    const fire = () => {
+      if (pulled.current) return;
+      pulled.current = true;
+      onPull();
+    };
+    const touchStart = (e: TouchEvent) => {
+      start.current = atOldestEnd() ? e.touches[0].clientY : null;
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (start.current !== null && e.touches[0].clientY - start.current >= PULL_DISTANCE) fire();
+    };
+    const touchEnd = () => (start.current = null);
+    const wheel = (e: WheelEvent) => {
+      if (e.deltaY >= 0 || !atOldestEnd()) {
+        overscroll.current = 0;
+        return;
+      }
+      overscroll.current -= e.deltaY;
+      if (overscroll.current >= PULL_DISTANCE) fire();
+    };
+    element.addEventListener('touchstart', touchStart, { passive: true });
+    element.addEventListener('touchmove', touchMove, { passive: true });
+    element.addEventListener('touchend', touchEnd);
+    element.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      element.removeEventListener('touchstart', touchStart);
+      element.removeEventListener('touchmove', touchMove);
+      element.removeEventListener('touchend', touchEnd);
+      element.removeEventListener('wheel', wheel);
+    };
+  }, [list, onPull]);
+}
+
+function QuoteLine({ quote }: { quote: string }) {
+  const theme = useFFTheme();
+  if (!quote) return null;
+  return (
+    <div style={{ fontSize: 12, color: theme.secondaryText, padding: '0 6px 2px' }}>
+      <Icon icon={{ set: 'material', name: 'reply', size: 12 }} /> {cutText(quote, 15)}
+    </div>
+  );
+}
+
+function ActionButton({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }) {
+  const theme = useFFTheme();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPressed}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 2,
+        cursor: 'pointer',
+        alignSelf: 'center',
+      }}
+    >
+      <Icon icon={{ set: 'material', name: icon, size: 20, color: theme.blue3 }} />
+    </button>
+  );
+}
+
+function Bubble({ mine, children }: { mine: boolean; children: ReactNode }) {
+  const theme = useFFTheme();
+  return (
+    <div
+      style={{
+        width: '72.5%',
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        padding: '8px 10px',
+        background: mine ? '#ffffff' : theme.blue2,
+        color: mine ? theme.primaryText : '#ffffff',
+        fontSize: 15,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function MessageItem({
+  message,
+  events,
+  onSheetClosed,
+}: {
+  message: ChatmessagesRecord;
+  events: MessageEvents;
+  onSheetClosed: () => void;
+}) {
+  const mine = message.chatmessagesenderUID === currentUserUid();
+  const showOriginal = FFAppState().showOriginalText;
+  const openActions = async (event: string) => {
+    logFirebaseEvent(event);
+    logFirebaseEvent('IconButton_bottom_sheet');
+    await openMessageActions(message.chatmessage);
+    onSheetClosed();
+  };
+  const actions = (
+    <ActionButton
+      icon={mine ? 'align_horizontal_right' : 'align_horizontal_left'}
+      label={inlinePair('Message actions', '訊息選項')}
+      onPressed={() => void openActions(mine ? events.ownActions : events.partnerActions)}
+    />
+  );
+  if (mine) {
+    return (
+      <li style={{ listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <QuoteLine quote={message.messageInReplyTo} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', gap: 2 }}>
+          {actions}
+          <Bubble mine>
+            <LinkifyText400 text={message.chatmessage} />
+          </Bubble>
+        </div>
+      </li>
+    );
+  }
+  const shown = partnerBubbleText(message, showOriginal);
+  return (
+    <li style={{ listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <QuoteLine quote={message.messageInReplyTo} />
+      <div style={{ display: 'flex', width: '100%', gap: 2 }}>
+        <Bubble mine={false}>
+          {shown.translated && (
+            <span style={{ display: 'block', fontSize: 11, opacity: 0.8 }}>
+              {inlinePair('Traslated:', '譯文:')}
+            </span>
+          )}
+          <LinkifyText400 text={shown.text} color="#ffffff" />
+        </Bubble>
+        <ActionButton
+          icon="manage_search"
+          label={getText('offfc6tj')}
+          onPressed={() => {
+            logFirebaseEvent(events.search);
+            logFirebaseEvent('SearchButton_alert_dialog');
+            void openAiSearch(message.chatmessage);
+          }}
+        />
+        {actions}
+      </div>
+    </li>
+  );
+}
+
+export function MessageList({
+  model,
+  messages,
+  events,
+  onPull,
+}: {
+  model: RoomModel;
+  messages: readonly ChatmessagesRecord[] | undefined;
+  events: MessageEvents;
+  onPull: () => void;
+}) {
+  const listElement = useRef<HTMLDivElement | null>(null);
+  const getList = useRef(() => listElement.current).current;
+  usePullAtOldestEnd(getList, onPull);
+  return (
+    <div
+      ref={(el) => {
+        listElement.current = el;
+        model.messageListController = el;
+      }}
+      aria-label={inlinePair('Messages', '訊息')}
+      role="log"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        overscrollBehaviorY: 'contain',
+      }}
+    >
+      {messages === undefined ? (
+        <SmallSpinner />
+      ) : (
+        <ul style={{ margin: 0, padding: '4px 8px 8px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {[...messages].reverse().map((m) => (
+            <MessageItem
+              key={m.reference.path}
+              message={m}
+              events={events}
+              onSheetClosed={() => model.updatePage()}
+            />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+// The one-to-one room's end drawer: the auto-translation switch (when the two languages differ),
+// the partner's profile (not in a topic chat), Report, Block and Delete.
+import type { ReactNode } from 'react';
+import { currentUserUid } from '../../auth';
+import { logFirebaseEvent } from '../../backend/analytics';
+import type { ChatsRecord } from '../../backend/schema/ChatsRecord';
+import { getText, type TextKey } from '../../ff/internationalization';
+import { goNamed, pushNamed } from '../../ff/nav/nav';
+import { SmallSpinner } from '../../ff/page/page_pieces';
+import { showPageSnackBar } from '../../ff/page/snack_bars';
+import { useFFTheme } from '../../ff/theme';
+import { Icon } from '../../ui/Icon';
+import { deleteChat, reportedChatParams, setAutoTranslation } from './drawerActions';
+import type { RoomModel } from './RoomModel';
+
+export interface DrawerKeys {
+  autoTranslation: TextKey;
+  profile: TextKey;
+  report: TextKey;
+  block: TextKey;
+  delete: TextKey;
+}
+
+export interface DrawerEvents {
+  switchOn: string;
+  switchOff: string;
+  profileRow: string;
+  reportRow: string;
+  blockRow: string;
+  deleteRow: string;
+}
+
+function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
+  return (
+    <button
+      type="button"
+      onClick={() => void onTap()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        border: 'none',
+        background: 'transparent',
+        color: '#ffffff',
+        fontSize: 16,
+        padding: '12px 4px',
+        cursor: 'pointer',
+        textAlign: 'start',
+      }}
+    >
+      <Icon icon={{ set: 'material', name: icon, size: 22, color: '#ffffff' }} />
+      {label}
+    </button>
+  );
+}
+
+export function RoomDrawer({
+  chat,
+  model,
+  otherUserID,
+  keys,
+  events,
+  close,
+}: {
+  chat: ChatsRecord | undefined;
+  model: RoomModel;
+  /** The room's own parameter: the profile row opens this user. */
+  otherUserID: string;
+  keys: DrawerKeys;
+  events: DrawerEvents;
+  close: () => void;
+}) {
+  const theme = useFFTheme();
+  if (!chat) return <SmallSpinner />;
+  const toggle = async (on: boolean) => {
+    model.updatePage(() => (model.autoTranslationSwitchValue = on));
+    logFirebaseEvent(on ? events.switchOn : events.switchOff);
+    logFirebaseEvent('Switch_backend_call');
+    await setAutoTranslation(chat.reference, on);
+  };
+  const openReported = (route: 'Reporting-Chat' | 'Blocking-Chat', event: string) => {
+    logFirebaseEvent(event);
+    const params = reportedChatParams(chat, currentUserUid());
+    if (!params) return;
+    logFirebaseEvent('Row_navigate_to');
+    pushNamed(route, params);
+  };
+  const rows: ReactNode[] = [];
+  if (!chat.fromTopic)
+    rows.push(
+      <Row
+        key="profile"
+        icon="account_circle"
+        label={getText(keys.profile)}
+        onTap={() => {
+          logFirebaseEvent(events.profileRow);
+          logFirebaseEvent('Row_navigate_to');
+          pushNamed('Chatroom-UserProfile', { otherUserID });
+          logFirebaseEvent('Row_drawer');
+          close();
+        }}
+      />,
+    );
+  rows.push(
+    <Row
+      key="report"
+      icon="flag"
+      label={getText(keys.report)}
+      onTap={() => openReported('Reporting-Chat', events.reportRow)}
+    />,
+    <Row
+      key="block"
+      icon="block"
+      label={getText(keys.block)}
+      onTap={() => openReported('Blocking-Chat', events.blockRow)}
+    />,
+    <Row
+      key="delete"
+      icon="delete"
+      label={getText(keys.delete)}
+      onTap={async () => {
+        logFirebaseEvent(events.deleteRow);
+        logFirebaseEvent('Row_backend_call');
+        if (!(await deleteChat(chat.reference))) {
+          showPageSnackBar(getText('chtdelfl'), 2000);
+          return;
+        }
+        logFirebaseEvent('Row_navigate_to');
+        goNamed('Chats-Tabs');
+      }}
+    />,
+  );
+  return (
+    <div style={{ padding: '48px 16px', display: 'flex', flexDirection: 'column', gap: 8, color: '#ffffff' }}>
+      {chat.userALanguage !== chat.userBLanguage && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginBottom: 12 }}>
+          <span id="room-auto-translation" style={{ fontWeight: 700, fontSize: 16 }}>
+            {getText(keys.autoTranslation)}
+          </span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <input
+              type="checkbox"
+              role="switch"
+              aria-labelledby="room-auto-translation"
+              checked={model.autoTranslationSwitchValue}
+              onChange={(e) => void toggle(e.target.checked)}
+              style={{ width: 40, height: 22, accentColor: theme.primary, cursor: 'pointer' }}
+            />
+            <span>{chat.autoTranslation ? 'On' : 'Off'}</span>
+          </span>
+        </div>
+      )}
+      {rows}
+    </div>
+  );
+}

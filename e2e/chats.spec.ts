@@ -1,0 +1,172 @@
+// The chat road with two people side by side: B replies to A's post in Explore, A finds the chat
+// unseen in the chat list and answers, B reads it live; translation between different languages
+// for 25 shells and its failure; the reply suggestion; AI Search; a quoted reply; a drifted chat
+// reopened.
+import { expect, test, type Browser, type Page } from './support/fixtures';
+import { Timestamp } from '../app/src/backend/store';
+import {
+  openAs,
+  passEverythingSoFar,
+  personAfterTour,
+  publish,
+  userDoc,
+  type Locale,
+  type TestPerson,
+} from './support/people';
+
+// The tests publish posts that the others' feeds would show: they run one after another.
+test.describe.configure({ mode: 'serial' });
+
+const TEXTS = {
+  en: {
+    chatsTab: 'Chat',
+    exploreTab: 'Explore',
+    reply: (n: number) => `Reply (${n})`,
+    replyHint: '... share your true mind in depth!',
+    sendReply: 'Send',
+    explored: /You've explored all posts!/,
+    iWonder: 'I wonder',
+    message: 'Message',
+    send: 'Send',
+    back: 'Back',
+    settings: 'Chat settings',
+    autoTranslation: 'Auto-Translation',
+    translating: 'Translating ...',
+    translationFailed: 'Translation failed, please try again later!',
+    translated: 'Traslated:',
+    thinking: 'Thinking ...',
+    suggest: 'Suggest a reply',
+    actions: 'Message actions',
+    search: 'Search',
+    searchTitle: 'AI Search:',
+    searchSend: 'Send',
+    searchResult: 'AI Search Result:',
+    quote: 'Reply',
+    fullChats: 'Full Chats',
+    footer: /Chats idle for over 9 days have drifted away/,
+    english: 'English',
+  },
+  zh_Hant: {
+    chatsTab: '對話',
+    exploreTab: '探索',
+    reply: (n: number) => `回覆 (${n})`,
+    replyHint: '... 深入分享你的真實想法！',
+    sendReply: '回覆',
+    explored: /話題探索完畢/,
+    iWonder: '我好奇',
+    message: '訊息',
+    send: '送出',
+    back: '返回',
+    settings: '對話設定',
+    autoTranslation: '自動翻譯',
+    translating: '翻譯中 ...',
+    translationFailed: '翻譯失敗，請稍後再試！',
+    translated: '譯文:',
+    thinking: '思考中 ...',
+    suggest: 'AI建議回覆',
+    actions: '訊息選項',
+    search: '查詢',
+    searchTitle: 'AI 查詢:',
+    searchSend: '送出',
+    searchResult: 'AI 查詢結果:',
+    quote: '回覆',
+    fullChats: '完整對話清單',
+    footer: /閒置超過 9天的對話被浪沖走了/,
+    english: '英文',
+  },
+} as const;
+
+const unseen = (page: Page) => page.getByRole('list', { name: 'unseen' });
+const seen = (page: Page) => page.getByRole('list', { name: 'seen' });
+const messages = (page: Page) => page.getByRole('log');
+
+async function openChatsTab(page: Page, locale: Locale) {
+  await page.getByRole('tab', { name: TEXTS[locale].chatsTab }).click();
+}
+
+/** B replies to A's newest post from Explore, as the app does. */
+async function replyInExplore(page: Page, locale: Locale, wonder: string, reply: string) {
+  const t = TEXTS[locale];
+  const card = page.getByRole('article', { name: wonder });
+  await card.getByRole('button', { name: t.reply(5), exact: true }).click();
+  await page.getByRole('textbox', { name: t.replyHint }).fill(reply);
+  await page.getByRole('button', { name: t.sendReply, exact: true }).click();
+}
+
+async function send(page: Page, locale: Locale, text: string) {
+  const t = TEXTS[locale];
+  await page.getByRole('textbox', { name: t.message }).fill(text);
+  await page.getByRole('button', { name: t.send, exact: true }).click();
+}
+
+/** A and B with a chat on A's post, started by B's reply in Explore; A's and B's pages open. */
+async function metInExplore(
+  browser: Browser,
+  locales: { a: Locale; b: Locale },
+  wonder: string,
+  reply: string,
+): Promise<{ a: TestPerson; b: TestPerson; pageA: Page; pageB: Page; postId: string }> {
+  const a = await personAfterTour('Ann', locales.a);
+  const b = await personAfterTour('Bo', locales.b);
+  await passEverythingSoFar(b);
+  const postId = await publish(a, wonder, locales.a);
+  const pageB = await openAs(browser, b, locales.b);
+  await replyInExplore(pageB, locales.b, wonder, reply);
+  await expect(pageB.getByText(TEXTS[locales.b].explored)).toBeVisible({ timeout: 15_000 });
+  const pageA = await openAs(browser, a, locales.a);
+  return { a, b, pageA, pageB, postId };
+}
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
+  test(`${locale}: a reply opens a chat both people talk in, live`, async ({ browser }) => {
+    const wonder = `What makes a place home ${Date.now()}?`;
+    const { a, b, pageA, pageB } = await metInExplore(
+      browser,
+      { a: locale, b: locale },
+      wonder,
+      'The people who wait for you there.',
+    );
+
+    await openChatsTab(pageA, locale);
+    await expect(pageA.getByText(t.footer)).toBeVisible();
+    const chatCard = unseen(pageA).getByRole('button', { name: /Bo/ });
+    await expect(chatCard).toContainText(wonder);
+    await expect(chatCard).toContainText('The people who …');
+    await expect(chatCard.getByRole('img', { name: 'sparkle' })).toBeVisible();
+    await chatCard.click();
+
+    // No messages yet: the open header with the first reply.
+    await expect(pageA.getByRole('region', { name: t.iWonder })).toContainText(
+      'The people who wait for you there.',
+    );
+    await expect(pageA.getByRole('button', { name: 'Bo' })).toBeVisible();
+    await send(pageA, locale, 'And the smell of the kitchen.');
+    await expect(messages(pageA)).toContainText('And the smell of the kitchen.');
+    await expect(pageA.getByRole('textbox', { name: t.message })).toHaveValue('');
+
+    await openChatsTab(pageB, locale);
+    const bCard = unseen(pageB).getByRole('button', { name: /Ann/ });
+    await expect(bCard).toContainText('And the smell o…');
+    await bCard.click();
+    await expect(messages(pageB)).toContainText('And the smell of the kitchen.');
+
+    // A's next message reaches B's open room without a reload.
+    await send(pageA, locale, 'Do you cook?');
+    await expect(messages(pageB)).toContainText('Do you cook?');
+
+    // Back in the list: A wrote after B opened the room, so the chat is unseen again; a long
+    // press marks it seen, a second one unseen.
+    await pageB.getByRole('button', { name: t.back }).click();
+    await expect(unseen(pageB).getByRole('button', { name: /Ann/ })).toContainText('Do you cook?');
+    await unseen(pageB).getByRole('button', { name: /Ann/ }).click({ delay: 700 });
+    await expect(seen(pageB).getByRole('button', { name: /Ann/ })).toBeVisible();
+    await seen(pageB).getByRole('button', { name: /Ann/ }).click({ delay: 700 });
+    await expect(unseen(pageB).getByRole('button', { name: /Ann/ })).toBeVisible();
+
+    const stored = await userDoc(a);
+    expect(stored['lastlogintime']).toBeInstanceOf(Timestamp);
+    a.store.close();
+    b.store.close();
+  });
+}
