@@ -15,6 +15,7 @@ import {
   someoneElseWroteLast,
   type Reader,
 } from './chatTexts';
+import { colors, radii } from '../ff/style_tokens';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -41,8 +42,8 @@ export function ChatCard({ chat, reader, onTap, onLongPress, onDoubleTap }: Chat
         style={{
           width: '100%',
           border: 'none',
-          background: '#ffffff',
-          borderRadius: 8,
+          background: colors.white,
+          borderRadius: radii.md,
           padding: 10,
           display: 'flex',
           flexDirection: 'column',
@@ -59,7 +60,7 @@ export function ChatCard({ chat, reader, onTap, onLongPress, onDoubleTap }: Chat
             alt=""
             width={15}
             height={15}
-            style={{ borderRadius: 4, objectFit: 'cover' }}
+            style={{ borderRadius: radii.xs, objectFit: 'cover' }}
           />
           <span style={{ ...theme.titleSmall, ...oneLine, flex: 1, fontWeight: 600 }}>{name}</span>
           <span style={{ fontSize: 12, color: theme.secondaryText, flexShrink: 0 }}>

@@ -11,6 +11,7 @@ import { unfocusOnOutsidePress } from '../ui/focus';
 import { Icon } from '../ui/Icon';
 import { BottomSheetChatModel } from './BottomSheetChatModel';
 import { openAiSearch } from './FactCheckWidget';
+import { colors, radii } from '../ff/style_tokens';
 
 /** Opens the sheet for one message; settles when it has closed (the room then rebuilds). */
 export function openMessageActions(messageText: string): Promise<unknown> {
@@ -79,8 +80,8 @@ export function BottomSheetChatWidget({ messageText, close }: { messageText: str
       style={{
         height: '100%',
         background: theme.blue2,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
+        borderTopLeftRadius: radii.xl,
+        borderTopRightRadius: radii.xl,
         display: 'flex',
         alignItems: 'center',
         padding: '0 12px',
@@ -92,8 +93,8 @@ export function BottomSheetChatWidget({ messageText, close }: { messageText: str
           flex: 1,
           display: 'flex',
           justifyContent: 'space-evenly',
-          background: '#ffffff',
-          borderRadius: 12,
+          background: colors.white,
+          borderRadius: radii.lg,
           padding: '4px 0',
         }}
       >

@@ -2,6 +2,7 @@
 import { createModel } from '../ff/model';
 import { LottieView } from '../ui/LottieView';
 import { ChatroomLoadingModel } from './ChatroomLoadingModel';
+import { radii } from '../ff/style_tokens';
 
 export function ChatroomLoadingWidget() {
   createModel(() => new ChatroomLoadingModel());
@@ -16,7 +17,7 @@ export function ChatroomLoadingWidget() {
         alt=""
         width={175}
         height={175}
-        style={{ borderRadius: 8 }}
+        style={{ borderRadius: radii.md }}
       />
       <LottieView src="/assets/jsons/animation_lmu702vu.json" width={150} height={20} fit="cover" />
     </div>

@@ -16,6 +16,7 @@ import { runAiSearch } from './aiSearch';
 import { FactCheckModel } from './FactCheckModel';
 import { openAiSearchResult } from './FactCheckResultWidget';
 import { showWaitSheet } from './waitSheets';
+import { colors, radii } from '../ff/style_tokens';
 
 const log = (step: string) => logFirebaseEvent(`Button_${step}`);
 
@@ -84,7 +85,7 @@ export function FactCheckWidget({ messageText, close }: { messageText: string; c
         minLines={3}
         autoFocus
         labelStyle={{ fontSize: 14, fontWeight: 600 }}
-        inputStyle={{ fontSize: 14, background: '#f1f4f8', borderRadius: 8, padding: 8 }}
+        inputStyle={{ fontSize: 14, background: colors.field, borderRadius: radii.md, padding: 8 }}
       />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <FFButtonWidget

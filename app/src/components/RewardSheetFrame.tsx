@@ -7,24 +7,31 @@ import { colors } from '../ff/style_tokens';
 import { unfocusOnOutsidePress } from '../ui/focus';
 import { LottieView } from '../ui/LottieView';
 
+/** The full-width band of the primary colour along a sheet's bottom edge (75 high, top corners curved 24). */
+export function SheetBand() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 75,
+        background: colors.primary,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+      }}
+    />
+  );
+}
+
 export function RewardSheetFrame({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   return (
     <div
       onPointerDown={(event) => unfocusOnOutsidePress(event.target)}
       style={{ position: 'relative', height: 200, overflow: 'hidden', ...style }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 75,
-          background: colors.primary,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-        }}
-      />
+      <SheetBand />
       <div
         style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
       >

@@ -1,7 +1,8 @@
 // The look of the AI wait sheets ("Thinking ...", "Translating ..."): the thinking picture over a
 // band of the primary colour, with the sheet's text pulsing.
 import { useEffect, useRef } from 'react';
-import { LIGHT_COLORS } from '../ff/theme';
+import { SheetBand } from './RewardSheetFrame';
+import { radii } from '../ff/style_tokens';
 
 /** One cycle of the pulse: up to 1.05 in 800 ms, back to 1 in the next 800, again and again. */
 function usePulse() {
@@ -31,20 +32,9 @@ export function WaitSheetFrame({ text }: { text: string }) {
         alt=""
         width={100}
         height={100}
-        style={{ position: 'absolute', left: 'calc(50% - 50px)', top: 10, borderRadius: 8 }}
+        style={{ position: 'absolute', left: 'calc(50% - 50px)', top: 10, borderRadius: radii.md }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 75,
-          background: LIGHT_COLORS.primary,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-        }}
-      />
+      <SheetBand />
       <p
         ref={pulsing}
         role="status"

@@ -98,6 +98,15 @@ function notEnoughShells() {
   showPageSnackBar(inlinePair('Not enough shells', '貝殼不足'), 1000);
 }
 
+/**
+ * A refused AI call: the shortage the server found (a balance changed since it was cached), or the
+ * call's failure text in the profile language for 2 seconds.
+ */
+function aiFailed(reason: 'not-enough-shells' | 'failed', en: string, zh: string) {
+  if (reason === 'not-enough-shells') notEnoughShells();
+  else showPageSnackBar(profileLanguagePair(currentUserDocument()?.language, en, zh), 2000);
+}
+
 /** The number of the chat's messages, counted again at every rebuild; a failed count reads 0. */
 function useMessageCount(chatRef: DocumentReference, buildNumber: number): number | undefined {
   const [count, setCount] = useState<number | undefined>();
@@ -135,16 +144,7 @@ export async function sendOneToOne({ chat, model }: RoomContext & { chat: ChatsR
     if (!outcome.ok) {
       sheet.close();
       log('show_snack_bar');
-      if (outcome.reason === 'not-enough-shells') notEnoughShells();
-      else
-        showPageSnackBar(
-          profileLanguagePair(
-            currentUserDocument()?.language,
-            'Translation failed, please try again later!',
-            '翻譯失敗，請稍後再試！',
-          ),
-          2000,
-        );
+      aiFailed(outcome.reason, 'Translation failed, please try again later!', '翻譯失敗，請稍後再試！');
       model.updatePage();
       return;
     }
@@ -201,16 +201,7 @@ export async function suggestReplyInto(chat: ChatsRecord, model: RoomModel) {
     }
   } else {
     log('show_snack_bar');
-    if (outcome.reason === 'not-enough-shells') notEnoughShells();
-    else
-      showPageSnackBar(
-        profileLanguagePair(
-          currentUserDocument()?.language,
-          'AI failed, please try again later!',
-          'AI卡關，請稍後再試！',
-        ),
-        2000,
-      );
+    aiFailed(outcome.reason, 'AI failed, please try again later!', 'AI卡關，請稍後再試！');
   }
   model.updatePage();
 }

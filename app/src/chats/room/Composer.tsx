@@ -9,6 +9,7 @@ import { useFFTheme } from '../../ff/theme';
 import { useControllerText } from '../../ui/TextField';
 import { cutText } from '../chatTexts';
 import type { RoomModel } from './RoomModel';
+import { colors, radii } from '../../ff/style_tokens';
 
 export function Composer({
   model,
@@ -38,7 +39,7 @@ export function Composer({
   }, [text]);
 
   return (
-    <div style={{ background: '#ffffff', padding: '6px 8px', flexShrink: 0 }}>
+    <div style={{ background: colors.white, padding: '6px 8px', flexShrink: 0 }}>
       {quote && (
         <div style={{ fontSize: 12, color: theme.secondaryText, padding: '0 4px 4px' }}>
           {cutText(quote, 15)}
@@ -89,8 +90,8 @@ export function Composer({
               resize: 'none',
               border: 'none',
               outline: 'none',
-              borderRadius: 8,
-              background: '#f1f4f8',
+              borderRadius: radii.md,
+              background: colors.field,
               padding: '8px 10px',
               fontSize: 15,
               fontFamily: 'inherit',
@@ -99,7 +100,7 @@ export function Composer({
             }}
           />
           {model.composerError && (
-            <span role="alert" style={{ color: '#e21c3d', fontSize: 12 }}>
+            <span role="alert" style={{ color: colors.error, fontSize: 12 }}>
               {model.composerError}
             </span>
           )}

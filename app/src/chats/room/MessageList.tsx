@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { cutText } from '../chatTexts';
 import { partnerBubbleText } from './roomTexts';
 import type { RoomModel } from './RoomModel';
+import { colors, radii } from '../../ff/style_tokens';
 
 export interface MessageEvents {
   ownActions: string;
@@ -109,10 +110,10 @@ function Bubble({ mine, children }: { mine: boolean; children: ReactNode }) {
       style={{
         width: '72.5%',
         boxSizing: 'border-box',
-        borderRadius: 12,
+        borderRadius: radii.lg,
         padding: '8px 10px',
-        background: mine ? '#ffffff' : theme.blue2,
-        color: mine ? theme.primaryText : '#ffffff',
+        background: mine ? colors.white : theme.blue2,
+        color: mine ? theme.primaryText : colors.white,
         fontSize: 15,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
@@ -171,7 +172,7 @@ export function MessageItem({
               {inlinePair('Traslated:', '譯文:')}
             </span>
           )}
-          <LinkifyText400 text={shown.text} color="#ffffff" />
+          <LinkifyText400 text={shown.text} color={colors.white} />
         </Bubble>
         <ActionButton
           icon="manage_search"

@@ -2,7 +2,12 @@
 // language below. A tap opens the partner's profile (not in a topic chat); the operator's long
 // press gives the partner 2000 shells (the server checks who may).
 import { useEffect, useState } from 'react';
-import { currentUserDisplayName, currentUserUid, useCurrentUserDocument } from '../../auth';
+import {
+  currentUserDisplayName,
+  currentUserIsOperator,
+  currentUserUid,
+  useCurrentUserDocument,
+} from '../../auth';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { queryUsersRecordOnce } from '../../backend/backend';
 import type { ChatsRecord } from '../../backend/schema/ChatsRecord';
@@ -73,6 +78,8 @@ export function PartnerTitle({
     },
     async () => {
       logFirebaseEvent(events.nameLongPress);
+      // The operator account only (the server checks it again).
+      if (!currentUserIsOperator()) return;
       logFirebaseEvent('Text_backend_call');
       const gift = await giftShells(otherUserID);
       if (!gift.ok) return;

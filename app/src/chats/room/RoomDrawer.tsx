@@ -12,6 +12,7 @@ import { useFFTheme } from '../../ff/theme';
 import { Icon } from '../../ui/Icon';
 import { deleteChat, reportedChatParams, setAutoTranslation } from './drawerActions';
 import type { RoomModel } from './RoomModel';
+import { colors } from '../../ff/style_tokens';
 
 export interface DrawerKeys {
   autoTranslation: TextKey;
@@ -42,14 +43,14 @@ function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () =>
         width: '100%',
         border: 'none',
         background: 'transparent',
-        color: '#ffffff',
+        color: colors.white,
         fontSize: 16,
         padding: '12px 4px',
         cursor: 'pointer',
         textAlign: 'start',
       }}
     >
-      <Icon icon={{ set: 'material', name: icon, size: 22, color: '#ffffff' }} />
+      <Icon icon={{ set: 'material', name: icon, size: 22, color: colors.white }} />
       {label}
     </button>
   );
@@ -132,7 +133,9 @@ export function RoomDrawer({
     />,
   );
   return (
-    <div style={{ padding: '48px 16px', display: 'flex', flexDirection: 'column', gap: 8, color: '#ffffff' }}>
+    <div
+      style={{ padding: '48px 16px', display: 'flex', flexDirection: 'column', gap: 8, color: colors.white }}
+    >
       {chat.userALanguage !== chat.userBLanguage && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginBottom: 12 }}>
           <span id="room-auto-translation" style={{ fontWeight: 700, fontSize: 16 }}>

@@ -12,6 +12,7 @@ import { useFFTheme } from '../../ff/theme';
 import { Icon } from '../../ui/Icon';
 import { collapsibleHeaderTexts, openHeaderTexts } from './roomTexts';
 import type { RoomModel } from './RoomModel';
+import { colors, radii } from '../../ff/style_tokens';
 
 export interface HeaderKeys {
   collapsibleHeading: TextKey;
@@ -75,8 +76,8 @@ export function CollapsibleHeader({
       style={{
         display: 'flex',
         gap: 4,
-        background: '#ffffff',
-        borderRadius: 8,
+        background: colors.white,
+        borderRadius: radii.md,
         padding: '6px 8px',
         margin: 8,
       }}
@@ -148,8 +149,8 @@ export function OpenHeader({
       style={{
         display: 'flex',
         gap: 4,
-        background: '#ffffff',
-        borderRadius: 8,
+        background: colors.white,
+        borderRadius: radii.md,
         padding: 10,
         margin: 8,
         maxHeight: '50vh',
