@@ -18,6 +18,17 @@ const kNoPages = {
   ],
   message: 'The data and sign-in layers do not import pages: return a result and let the page show it.',
 };
+const kNoSnackBarMessage =
+  'The data and sign-in layers show no snack bars: return the text and let the page show it.';
+const kNoSnackBar = [
+  { group: ['**/ui/SnackBar', '**/ui/overlays', '**/ui/UiHost'], message: kNoSnackBarMessage },
+  { group: ['**/ff/util'], importNames: ['showSnackbar'], message: kNoSnackBarMessage },
+  {
+    group: ['**/ui', '**/ui/index'],
+    importNames: ['displaySnackBar', 'hideCurrentSnackBar'],
+    message: kNoSnackBarMessage,
+  },
+];
 const kNoBackEnd = {
   group: ['**/backend/**', '**/auth/**'],
   message: 'The text layer reads no back-end settings.',
@@ -57,7 +68,7 @@ export default tseslint.config(
   {
     files: ['app/src/backend/**/*.{ts,tsx}', 'app/src/auth/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPages] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPages, ...kNoSnackBar] }] },
   },
   {
     files: ['app/src/ff/text_table.ts', 'app/src/ff/internationalization.ts'],

@@ -12,7 +12,9 @@ import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { DynamicLinksHandler } from './backend/deep_links/deep_links';
 import { fcmTokenUserStream } from './backend/push_notifications/fcm_token';
+import { onMessage } from './backend/push_notifications/messaging';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
+import { showInAppMessage } from './ff/page/snack_bars';
 import { installTestHandle } from './test_handle';
 import { tieOverlaysToRouter } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
@@ -45,6 +47,8 @@ class MyAppState {
   constructor() {
     // Registers the device token of every signed-in user, for the whole run.
     fcmTokenUserStream().subscribe(() => {});
+    // A notification that arrives while the app is open shows as a banner.
+    onMessage().subscribe(showInAppMessage);
     this.router = createRouter(this.notifier, kTopRoute);
     tieOverlaysToRouter(this.router);
     kivroFirebaseUserStream().subscribe((user) => this.notifier.update(user));

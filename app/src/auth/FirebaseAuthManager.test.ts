@@ -87,20 +87,20 @@ describe('sign-in errors', () => {
       () => manager.signInWithEmail('nobody', 'secret1'),
       'Error: The email address is not valid.',
     ],
-  ])('%s shows its snack bar and gives none', async (_what, run, text) => {
-    expect(await run()).toBeNull();
-    expect(snackText()).toBe(text);
+  ])('%s answers its error text, no user and shows nothing itself', async (_what, run, text) => {
+    expect(await run()).toEqual({ user: null, errorText: text });
+    expect(snackText()).toBeNull();
     expect(events).toEqual([]);
   });
 });
 
 describe('e-mail sign-in', () => {
   it('trims the e-mail, logs sign_up then login, and creates the user document once', async () => {
-    const created = await manager.createAccountWithEmail('  trim@example.com ', 'secret1');
+    const { user: created } = await manager.createAccountWithEmail('  trim@example.com ', 'secret1');
     expect(created?.email).toBe('trim@example.com');
     expect(currentUserDocument()?.email).toBe('trim@example.com');
     clock += 1000;
-    const again = await manager.signInWithEmail(' trim@example.com  ', 'secret1');
+    const { user: again } = await manager.signInWithEmail(' trim@example.com  ', 'secret1');
     expect(again?.uid).toBe(created?.uid);
     expect(signInEvents()).toEqual([
       ['sign_up', 'EMAIL'],
@@ -115,16 +115,16 @@ describe('Google sign-in', () => {
 
   it('gives none and touches nothing when the chooser is closed', async () => {
     choose.mockResolvedValueOnce(null);
-    expect(await manager.signInWithGoogle()).toBeNull();
+    expect(await manager.signInWithGoogle()).toEqual({ user: null });
     expect([events, snackText(), currentUserDocument()]).toEqual([[], null, null]);
   });
 
   it('logs sign_up for the first sign-in with the account and login afterwards', async () => {
     const choice: GoogleChoice = { kind: 'dev', email: 'gmail@example.com', displayName: 'G' };
     choose.mockResolvedValue(choice);
-    const first = await manager.signInWithGoogle();
+    const { user: first } = await manager.signInWithGoogle();
     clock += 1000;
-    const second = await manager.signInWithGoogle();
+    const { user: second } = await manager.signInWithGoogle();
     expect(second?.uid).toBe(first?.uid);
     expect(signInEvents()).toEqual([
       ['sign_up', 'GOOGLE'],
@@ -139,32 +139,33 @@ describe('password reset', () => {
     ['the address as typed', 'taken@example.com', 'Password reset email sent'],
     ['blanks kept (not trimmed)', ' taken@example.com ', 'Error: The email address is not valid.'],
   ])('sends to %s', async (_what, email, text) => {
-    await manager.resetPassword(email);
-    expect(snackText()).toBe(text);
+    expect(await manager.resetPassword(email)).toBe(text);
+    expect(snackText()).toBeNull();
   });
 });
 
 describe('account deletion', () => {
   it('only writes its console line when nobody is signed in', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await manager.deleteUser()).toBe(false);
+    expect(await manager.deleteUser()).toEqual({ deleted: false });
     expect(log).toHaveBeenCalledWith('Error: delete user attempted with no logged in user!');
     expect(events).toEqual([]);
     log.mockRestore();
   });
 
-  it('is refused after an old sign-in with its snack bar, and done after a new one', async () => {
-    const user = await manager.createAccountWithEmail('leaving@example.com', 'secret1');
+  it('is refused after an old sign-in with its text, and done after a new one', async () => {
+    const { user } = await manager.createAccountWithEmail('leaving@example.com', 'secret1');
     setCurrentUser(user);
     clock += 6 * 60_000;
-    expect(await manager.deleteUser()).toBe(false);
-    expect(snackText()).toBe(
-      'Too long since most recent sign in. Sign in again before deleting your account.',
-    );
-    const again = await manager.signInWithEmail('leaving@example.com', 'secret1');
+    expect(await manager.deleteUser()).toEqual({
+      deleted: false,
+      errorText: 'Too long since most recent sign in. Sign in again before deleting your account.',
+    });
+    expect(snackText()).toBeNull();
+    const { user: again } = await manager.signInWithEmail('leaving@example.com', 'secret1');
     setCurrentUser(KivroFirebaseUser.fromFirebaseUser(again?.user));
-    expect(await manager.deleteUser()).toBe(true);
+    expect(await manager.deleteUser()).toEqual({ deleted: true });
     expect(events.map((e) => e.name)).toContain('DELETE_USER');
-    expect(await manager.signInWithEmail('leaving@example.com', 'secret1')).toBeNull();
+    expect((await manager.signInWithEmail('leaving@example.com', 'secret1')).user).toBeNull();
   });
 });

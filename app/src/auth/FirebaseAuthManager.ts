@@ -1,10 +1,9 @@
 // The sign-in manager: Google sign-in, e-mail sign-in and sign-up, reset mail, sign-out and
-// account deletion. Errors of the sign-in service become the snack bars the pages expect.
+// account deletion. The sign-in service's refusals come back as the texts the pages show (in a
+// snack bar, `showServiceMessage`); the manager shows nothing itself.
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/analytics';
 import { maybeCreateUser } from '../backend/backend';
 import { kEnglishOnlyTexts } from '../ff/english_only_texts';
-import { showSnackbar } from '../ff/util';
-import { hideCurrentSnackBar } from '../ui/SnackBar';
 import { setCurrentUserDocument } from './auth_state';
 import { authService, AuthServiceError, type AuthAccount } from './auth_service';
 import { loggedIn, currentUser } from './auth_util';
@@ -17,8 +16,21 @@ export interface UserCredential {
 
 type SignInFunction = () => Promise<UserCredential | null>;
 
-/** How long the app's default snack bar shows. */
-const defaultSnackBarMs = 4000;
+/** The end of a sign-in or sign-up. */
+export interface SignInResult {
+  /** The signed-in user; null when the sign-in was refused or given up. */
+  readonly user: KivroFirebaseUser | null;
+  /** The service's refusal, as the page shows it. */
+  readonly errorText?: string;
+}
+
+/** The end of an account deletion. */
+export interface DeleteUserResult {
+  /** False when nobody is signed in or the service refused. */
+  readonly deleted: boolean;
+  /** Why the service refused, when the page tells the user. */
+  readonly errorText?: string;
+}
 
 export function signInErrorText(error: AuthServiceError): string {
   switch (error.code) {
@@ -29,11 +41,6 @@ export function signInErrorText(error: AuthServiceError): string {
     default:
       return `${kEnglishOnlyTexts.errorPrefix}${error.message}`;
   }
-}
-
-function showServiceError(text: string): void {
-  hideCurrentSnackBar();
-  showSnackbar(text, { durationMs: defaultSnackBarMs });
 }
 
 export const googleSignInFunc: SignInFunction = async () => {
@@ -58,10 +65,10 @@ export class FirebaseAuthManager {
   async _signInOrCreateAccount(
     signInFunc: SignInFunction,
     authProvider: 'GOOGLE' | 'EMAIL',
-  ): Promise<KivroFirebaseUser | null> {
+  ): Promise<SignInResult> {
     try {
       const credential = await signInFunc();
-      if (!credential) return null;
+      if (!credential) return { user: null };
       logFirebaseAuthEvent(credential.user, authProvider);
       if (credential.user) {
         const record = await maybeCreateUser({
@@ -73,36 +80,37 @@ export class FirebaseAuthManager {
         });
         setCurrentUserDocument(record);
       }
-      return KivroFirebaseUser.fromUserCredential(credential);
+      return { user: KivroFirebaseUser.fromUserCredential(credential) };
     } catch (e) {
       if (!(e instanceof AuthServiceError)) throw e;
-      showServiceError(signInErrorText(e));
-      return null;
+      return { user: null, errorText: signInErrorText(e) };
     }
   }
 
-  signInWithGoogle(): Promise<KivroFirebaseUser | null> {
+  signInWithGoogle(): Promise<SignInResult> {
     return this._signInOrCreateAccount(googleSignInFunc, 'GOOGLE');
   }
 
-  signInWithEmail(email: string, password: string): Promise<KivroFirebaseUser | null> {
+  signInWithEmail(email: string, password: string): Promise<SignInResult> {
     return this._signInOrCreateAccount(emailSignInFunc(email, password), 'EMAIL');
   }
 
-  createAccountWithEmail(email: string, password: string): Promise<KivroFirebaseUser | null> {
+  createAccountWithEmail(email: string, password: string): Promise<SignInResult> {
     return this._signInOrCreateAccount(emailCreateAccountFunc(email, password), 'EMAIL');
   }
 
-  /** Sends the reset mail to the address exactly as given. */
-  async resetPassword(email: string): Promise<void> {
+  /**
+   * Sends the reset mail to the address exactly as given. Answers the text the page shows: that
+   * the mail is sent, or the service's refusal.
+   */
+  async resetPassword(email: string): Promise<string> {
     try {
       await authService().sendPasswordResetEmail(email);
     } catch (e) {
       if (!(e instanceof AuthServiceError)) throw e;
-      showServiceError(`Error: ${e.message}`);
-      return;
+      return `${kEnglishOnlyTexts.errorPrefix}${e.message}`;
     }
-    showSnackbar(kEnglishOnlyTexts.passwordResetSent, { durationMs: defaultSnackBarMs });
+    return kEnglishOnlyTexts.passwordResetSent;
   }
 
   async signOut(): Promise<void> {
@@ -111,28 +119,24 @@ export class FirebaseAuthManager {
   }
 
   /**
-   * Deletes the signed-in account (the server removes the user's data after it). Answers whether
-   * the account was deleted: false when nobody is signed in or the service refused.
+   * Deletes the signed-in account (the server removes the user's data after it). A sign-in too
+   * long ago answers the text the page shows; other refusals answer none.
    */
-  async deleteUser(): Promise<boolean> {
+  async deleteUser(): Promise<DeleteUserResult> {
     const user = currentUser();
     if (!loggedIn() || !user) {
       console.log('Error: delete user attempted with no logged in user!');
-      return false;
+      return { deleted: false };
     }
     logFirebaseEvent('DELETE_USER');
     try {
       await user.delete();
-      return true;
+      return { deleted: true };
     } catch (e) {
       if (!(e instanceof AuthServiceError)) throw e;
-      if (e.code === 'requires-recent-login') {
-        hideCurrentSnackBar();
-        showSnackbar(kEnglishOnlyTexts.recentLoginRequired, {
-          durationMs: defaultSnackBarMs,
-        });
-      }
-      return false;
+      return e.code === 'requires-recent-login'
+        ? { deleted: false, errorText: kEnglishOnlyTexts.recentLoginRequired }
+        : { deleted: false };
     }
   }
 }

@@ -18,7 +18,12 @@ export {
   SIGNED_OUT_DEBOUNCE_MS,
 } from './auth_util';
 export { AuthUserStreamWidget, useCurrentUserDocument } from './AuthUserStreamWidget';
-export { FirebaseAuthManager, signInErrorText } from './FirebaseAuthManager';
+export {
+  FirebaseAuthManager,
+  signInErrorText,
+  type DeleteUserResult,
+  type SignInResult,
+} from './FirebaseAuthManager';
 export { KivroFirebaseUser } from './KivroFirebaseUser';
 export { authService, AuthService, AuthServiceError, setAuthService, type AuthAccount } from './auth_service';
 

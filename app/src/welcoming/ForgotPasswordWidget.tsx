@@ -10,6 +10,7 @@ import { goNamed, pop } from '../ff/nav/nav';
 import { colors, radii } from '../ff/style_tokens';
 import { kEnglishOnlyTexts } from '../ff/english_only_texts';
 import { showSnackbar } from '../ff/util';
+import { showServiceMessage } from '../ff/page/snack_bars';
 import { CentredColumn } from '../ui/CentredColumn';
 import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton, kPrimaryColor } from './page_frame';
@@ -30,7 +31,7 @@ export function ForgotPasswordWidget() {
       showSnackbar(kEnglishOnlyTexts.emailRequired);
       return;
     }
-    await authManager.resetPassword(model.emailAddressText);
+    showServiceMessage(await authManager.resetPassword(model.emailAddressText));
     logFirebaseEvent('Button-Login_navigate_to');
     goNamed('Welcome');
   };

@@ -1,6 +1,6 @@
 // The Welcome page: the way into the app for a signed-out user.
 import { FFAppState } from '../app_state';
-import { authManager, currentUserReference, currentUserUid } from '../auth';
+import { authManager, currentUserReference, currentUserUid, type SignInResult } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, setLocale, useLocale } from '../ff/internationalization';
@@ -8,6 +8,7 @@ import { createModel } from '../ff/model';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../ff/nav/nav';
 import { kEnglishOnlyTexts } from '../ff/english_only_texts';
 import { showSnackbar } from '../ff/util';
+import { showServiceMessage } from '../ff/page/snack_bars';
 import { LanguageLinks, OnboardingPage } from './OnboardingPage';
 import { kDarkButton, kLinkText, kPrimaryColor } from './page_frame';
 import { recordSignIn, recordSignUp, type SignedInUser } from './sign_in_paths';
@@ -30,13 +31,19 @@ export function WelcomeWidget() {
   const mounted = () => !model.isDisposed;
   const log = (prefix: string) => (step: string) => logFirebaseEvent(`${prefix}_${step}`);
 
+  /** The signed-in user of a sign-in or sign-up, after showing the service's refusal if any. */
+  const signedInOf = (result: SignInResult) => {
+    if (result.errorText !== undefined) showServiceMessage(result.errorText);
+    return result.user;
+  };
+
   /** Google and e-mail sign-in: the same steps around a different sign-in call. */
-  const signIn = async (head: string, prefix: string, run: () => Promise<unknown>) => {
+  const signIn = async (head: string, prefix: string, run: () => Promise<SignInResult>) => {
     logFirebaseEvent(head);
     const step = log(prefix);
     prepareAuthEvent();
     step('auth');
-    if (!(await run())) return;
+    if (!signedInOf(await run())) return;
     const user = signedInUser();
     if (!user) return;
     await recordSignIn(user, step);
@@ -62,9 +69,8 @@ export function WelcomeWidget() {
       return;
     }
     step('auth');
-    const account = await authManager.createAccountWithEmail(
-      model.emailAddressSignupText,
-      model.passwordSignupText,
+    const account = signedInOf(
+      await authManager.createAccountWithEmail(model.emailAddressSignupText, model.passwordSignupText),
     );
     if (!account) return;
     const user = signedInUser();

@@ -1,10 +1,12 @@
 // Text generation through the server (no key in the app): one prompt, one text.
 import { authService } from '../../auth/auth_service';
-import { showSnackbar } from '../../ff/util';
 import { backendConfig } from '../config/config';
 
-/** The generated text, or undefined after showing the error's text for four seconds. */
-export async function geminiGenerateText(prompt: string): Promise<string | undefined> {
+/** What one generation answered: its text (none when the answer held no text), or why it failed. */
+export type GeneratedText = { ok: true; text: string | undefined } | { ok: false; error: string };
+
+/** Asks the text generator for one prompt. Never throws: a failure answers its message. */
+export async function requestGeneratedText(prompt: string): Promise<GeneratedText> {
   try {
     const token = await authService().getIdToken();
     const response = await fetch(backendConfig.textGenerationUrl(), {
@@ -17,9 +19,8 @@ export async function geminiGenerateText(prompt: string): Promise<string | undef
       error?: { message?: string };
     } | null;
     if (!response.ok) throw new Error(json?.error?.message ?? `Text generation failed (${response.status})`);
-    return typeof json?.text === 'string' ? json.text : undefined;
+    return { ok: true, text: typeof json?.text === 'string' ? json.text : undefined };
   } catch (e) {
-    showSnackbar(e instanceof Error ? e.message : String(e), { durationMs: 4000 });
-    return undefined;
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
   }
 }

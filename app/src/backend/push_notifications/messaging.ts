@@ -11,6 +11,7 @@ export interface RemoteMessage {
 }
 
 const opened = new Subject<RemoteMessage>();
+const received = new Subject<RemoteMessage>();
 const tokenRefresh = new Subject<string>();
 const initialHashKey = 'kivrosa-push';
 
@@ -21,6 +22,16 @@ export function onMessageOpenedApp(): Observable<RemoteMessage> {
 
 export function openMessage(message: RemoteMessage): void {
   opened.next(message);
+}
+
+/** Messages that arrive while the app is in the foreground; the app shows each one as a banner. */
+export function onMessage(): Observable<RemoteMessage> {
+  return received.asObservable();
+}
+
+/** Hands a message that arrived in the foreground to the app. */
+export function receiveMessage(message: RemoteMessage): void {
+  received.next(message);
 }
 
 export function onTokenRefresh(): Observable<string> {

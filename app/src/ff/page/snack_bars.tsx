@@ -1,8 +1,9 @@
 // The pages' own snack bar ("Not enough shells", "200 shells added back", "Copied!", ...): a bold
 // message on the theme's background. Only pages show snack bars; the data and sign-in layers answer
 // results that pages turn into one.
+import { openMessage, type RemoteMessage } from '../../backend/push_notifications/messaging';
 import { FFTheme } from '../theme';
-import { displaySnackBar } from '../../ui/SnackBar';
+import { displaySnackBar, hideCurrentSnackBar } from '../../ui/SnackBar';
 
 export function showPageSnackBar(message: string, durationMs: number): void {
   const theme = FFTheme.of();
@@ -22,5 +23,32 @@ export function showPageSnackBar(message: string, durationMs: number): void {
     ),
     backgroundColor: theme.primaryBackground,
     durationMs,
+  });
+}
+
+/** How long a message of the sign-in service or the text generator shows. */
+const kServiceMessageMs = 4000;
+
+/** A message of the sign-in service or the text generator, in place of the snack bar shown. */
+export function showServiceMessage(text: string): void {
+  hideCurrentSnackBar();
+  displaySnackBar({ content: text, durationMs: kServiceMessageMs });
+}
+
+/** A notification that arrived while the app is open: a banner that opens it when tapped. */
+export function showInAppMessage(message: RemoteMessage): void {
+  displaySnackBar({
+    durationMs: 4000,
+    content: (
+      <button
+        type="button"
+        onClick={() => openMessage(message)}
+        style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%' }}
+        aria-label={`Notification: ${message.title}`}
+      >
+        <strong>{message.title}</strong>
+        {message.body ? <div>{message.body}</div> : null}
+      </button>
+    ),
   });
 }

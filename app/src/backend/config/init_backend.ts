@@ -1,0 +1,36 @@
+// Back-end start-up: the store connection (signed in with the current id token, renewed on every
+// token change) and the in-app delivery of notifications, which the app shows as banners
+// (`onMessage`). Start-up awaits it before anything else touches the back end.
+import { authService } from '../../auth/auth_service';
+import { setStore } from '../store';
+import { WebSocketStore } from '../store/webSocketStore';
+import { initMessaging, receiveMessage, type RemoteMessage } from '../push_notifications/messaging';
+
+let started: WebSocketStore | null = null;
+
+/** The notification a push frame carries, if it is one with a title. */
+export function pushedMessage(payload: unknown): RemoteMessage | null {
+  const m = payload as {
+    type?: string;
+    messageId?: string;
+    title?: string;
+    body?: string;
+    data?: Record<string, unknown>;
+  } | null;
+  if (m?.type !== 'push' || !m.title) return null;
+  return { messageId: m.messageId ?? null, title: m.title, body: m.body, data: m.data ?? {} };
+}
+
+export async function initFirebase(): Promise<void> {
+  if (started) return;
+  const auth = authService();
+  const store = new WebSocketStore({ tokenProvider: () => auth.getIdToken() });
+  started = store;
+  setStore(store);
+  auth.onIdTokenChanged(() => void store.authChanged());
+  store.onPush((payload) => {
+    const message = pushedMessage(payload);
+    if (message) receiveMessage(message);
+  });
+  initMessaging();
+}

@@ -1,0 +1,34 @@
+// The folder lines that `npm run lint` holds: what each layer may import.
+import { ESLint } from 'eslint';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const kCases: [file: string, source: string, refused: boolean][] = [
+  ['app/src/backend/gemini/x.ts', "import { showSnackbar as x } from '../../ff/util';", true],
+  ['app/src/auth/x.ts', "import { displaySnackBar as x } from '../ui/SnackBar';", true],
+  ['app/src/auth/x.ts', "import { hideCurrentSnackBar as x } from '../ui';", true],
+  ['app/src/backend/x.ts', "import { setSnackBar as x } from '../ui/overlays';", true],
+  ['app/src/backend/x.ts', "import { showPageSnackBar as x } from '../ff/page/snack_bars';", true],
+  ['app/src/auth/x.ts', "import { WelcomeWidget as x } from '../welcoming/WelcomeWidget';", true],
+  ['app/src/backend/x.ts', "import { valueOrDefault as x } from '../ff/util';", false],
+  ['app/src/welcoming/x.ts', "import { showSnackbar as x } from '../ff/util';", false],
+  ['app/src/ff/text_table.ts', "import { backendConfig as x } from '../backend/config/config';", true],
+  ['app/src/post_explore/x.ts', "import { buildServer as x } from '../../../server/src/app';", true],
+];
+
+const refusals: boolean[] = [];
+
+// Loading the lint set-up takes a while; every case is linted once, up front.
+beforeAll(async () => {
+  const eslint = new ESLint({ cwd: path.resolve(__dirname, '../..') });
+  for (const [file, source] of kCases) {
+    const [result] = await eslint.lintText(`${source}\nexport const used = [x];\n`, { filePath: file });
+    refusals.push(result.messages.some((m) => m.ruleId === 'no-restricted-imports'));
+  }
+}, 120_000);
+
+describe('layer lines', () => {
+  it.each(kCases.map((c, i) => [...c, i] as const))('%s: %s refused %s', (_file, _source, refused, i) => {
+    expect(refusals[i]).toBe(refused);
+  });
+});
