@@ -6,7 +6,7 @@ import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { pushNamed } from '../ff/nav/nav';
 import { pageButtonOptions } from '../ff/page/page_pieces';
-import { showPageSnackBar } from '../ff/page/snack_bars';
+import { showPageSnackBar, showServiceMessage } from '../ff/page/snack_bars';
 import { useFFTheme } from '../ff/theme';
 import { AccountPageFrame } from './AccountPageFrame';
 import { accountDeletedText, deleteAccountToWelcome } from './accountActions';
@@ -19,7 +19,9 @@ export function DeleteAccountWidget() {
 
   const deleteAccount = async () => {
     logFirebaseEvent('DELETE_ACCOUNT_Button-UpdateProfile_ON_T');
-    if (!(await deleteAccountToWelcome(log))) return;
+    const result = await deleteAccountToWelcome(log);
+    if (result.errorText !== undefined) showServiceMessage(result.errorText);
+    if (!result.deleted) return;
     log('show_snack_bar');
     showPageSnackBar(accountDeletedText(), 1000);
   };

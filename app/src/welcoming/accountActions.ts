@@ -7,6 +7,7 @@ import {
   currentUserEmail,
   currentUserReference,
   currentUserUid,
+  type DeleteUserResult,
 } from '../auth';
 import {
   ContactUsCall,
@@ -83,10 +84,11 @@ export async function updateProfile(
 /**
  * Asks the server to delete the account's data, deletes the sign-in account (which removes the
  * sign-in first, then the data), goes to Welcome and clears the device's tour flag. Answers whether
- * the account is gone: false after a refusal (an old sign-in shows its own request to sign in
- * again) or with nobody signed in. An unexpected failure of the deletion ends the action there.
+ * the account is gone: not after a refusal (an old sign-in answers its request to sign in again,
+ * for the page to show) or with nobody signed in. An unexpected failure of the deletion ends the
+ * action there.
  */
-export async function deleteAccountToWelcome(log: (step: string) => void): Promise<boolean> {
+export async function deleteAccountToWelcome(log: (step: string) => void): Promise<DeleteUserResult> {
   log('backend_call');
   await DeletedAccountAndPostsToBeDeletedCall.call({
     deletedAccountID: currentUserUid(),
