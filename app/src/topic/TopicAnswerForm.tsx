@@ -3,7 +3,7 @@
 import { FFAppState } from '../app_state';
 import { currentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { geminiGenerateText } from '../backend/gemini/gemini';
+import { geminiGenerateText } from '../ff/page/gemini';
 import type { TopicRecord } from '../backend/schema/TopicRecord';
 import { BottomSheetReplyTopicWidget } from '../components/BottomSheetReplyTopicWidget';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
