@@ -273,3 +273,86 @@ for (const t of kContactTexts) {
     await expect(page).toHaveURL(/\/Account$/);
   });
 }
+
+test.describe('sharing', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  const kShareTexts = [
+    {
+      locale: 'en' as const,
+      row: 'Spread the Love',
+      share: 'Share Kivrosa',
+      copied: 'Link to our official website is copied',
+      page: '/enHome',
+    },
+    {
+      locale: 'zh_Hant' as const,
+      row: '推薦 + 分享',
+      share: '分享Kivrosa',
+      copied: '官網連結已複製',
+      page: '/Home',
+    },
+  ];
+
+  for (const t of kShareTexts) {
+    test(`${t.locale}: spread the love shows on a fresh server and copies the web site address`, async ({
+      page,
+      baseURL,
+    }) => {
+      const user = await newUser(baseURL!);
+      await deviceState(page, t.locale);
+      await signInBrowser(page, user, { goto: '/Account' });
+      await page.getByRole('button', { name: t.row }).click();
+      await expect(page).toHaveURL(/\/SpreadtheLove$/);
+      await page.getByRole('button', { name: t.share }).click();
+      await expect(page.getByText(t.copied)).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://kivrosa.app${t.page}`);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/Account$/);
+    });
+  }
+});
+
+test('the terms read signed out from Welcome, and signed in from the hub with the back gesture', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/Welcome');
+  await page.getByRole('link', { name: 'Service & Privacy' }).click();
+  await expect(page).toHaveURL(/\/TermsofService$/);
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/Welcome$/);
+
+  const user = await newUser(baseURL!);
+  await deviceState(page, 'zh_Hant');
+  await signInBrowser(page, user, { goto: '/Account' });
+  await page.getByRole('button', { name: '服務 & 隱私條款' }).click();
+  await expect(page.getByRole('heading', { name: '隱私條款', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Account$/);
+});
+
+test('a language chosen on the settings page applies at once everywhere and stays after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  const user = await newUser(baseURL!);
+  await deviceState(page, 'en');
+  await signInBrowser(page, user, { goto: '/Account' });
+  await page.getByRole('button', { name: 'Language' }).click();
+  await expect(page).toHaveURL(/\/Language_General$/);
+  await page.getByRole('button', { name: '繁體中文' }).click();
+  await expect(page).toHaveURL(/\/Account$/);
+  await expect(page.getByRole('button', { name: '我的帳號' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '探索' })).toBeVisible();
+  await expect.poll(async () => (await storedUser(baseURL!, user))?.language).toBe('zh_Hant');
+  await page.reload();
+  await expect(page.getByRole('button', { name: '我的帳號' })).toBeVisible();
+
+  await page.getByRole('button', { name: '語言' }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('button', { name: 'My Account' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  await expect.poll(async () => (await storedUser(baseURL!, user))?.language).toBe('en');
+});

@@ -12,14 +12,18 @@ import { OnboardingPage } from './OnboardingPage';
 import { kDarkButton } from './page_frame';
 import { WelcomeLanguageModel } from './WelcomeLanguageModel';
 
-/** Sets the interface language, then the profile language; a failed write ends the action. */
-export async function chooseLanguage(code: LocaleText, step: (name: string) => void): Promise<void> {
+/**
+ * Sets the interface language, then the profile language. Answers false when nobody is signed in
+ * (the interface language still changes); a failed write throws.
+ */
+export async function chooseLanguage(code: LocaleText, step: (name: string) => void): Promise<boolean> {
   step('set_app_language');
   setLocale(code);
-  step('backend_call');
   const ref = currentUserReference();
-  if (!ref) throw new Error('Nobody is signed in');
+  if (!ref) return false;
+  step('backend_call');
   await store().update(ref, createUsersRecordData({ language: code }));
+  return true;
 }
 
 export function WelcomeLanguageWidget() {
@@ -29,7 +33,7 @@ export function WelcomeLanguageWidget() {
   const choose = (code: LocaleText) => async () => {
     logFirebaseEvent('WELCOME_LANGUAGE_Button-Login_ON_TAP');
     const step = (name: string) => logFirebaseEvent(`Button-Login_${name}`);
-    await chooseLanguage(code, step);
+    if (!(await chooseLanguage(code, step))) return;
     step('navigate_to');
     pushNamed('KivroOath-1');
   };

@@ -1,5 +1,5 @@
 // What the account pages do beyond navigating: copying the user id, signing out, storing the
-// profile, deleting the account and sending a contact message. The pages turn the results into their snack bars.
+// profile, deleting the account, sending a contact message and sharing the app. The pages turn the results into their snack bars.
 import { FFAppState } from '../app_state';
 import {
   authManager,
@@ -17,9 +17,11 @@ import {
 import { createUsersRecordData } from '../backend/schema/UsersRecord';
 import { store, type DocumentReference } from '../backend/store';
 import { clearRedirectLocation, goNamed, goNamedAuth, prepareAuthEvent } from '../ff/nav/nav';
-import { inlinePair } from '../ff/internationalization';
 import { escapeCharacter } from '../ff/custom_functions';
-import { copyToClipboard } from '../ff/util';
+import { copyToClipboard, launchURL } from '../ff/util';
+import { officialWebsitePage } from '../ff/app_settings';
+import { kAppStoreListingUrl } from '../backend/config/config';
+import { currentLocale, inlinePair } from '../ff/internationalization';
 import { countryCodeOf, type CountryLookup } from './sign_in_paths';
 
 /** The snack bar after the user id was copied. */
@@ -135,3 +137,24 @@ export async function sendContactMessage(text: string, log: (step: string) => vo
 
 /** The snack bar after a contact message that did not reach the server. */
 export const tryAgainLaterText = () => inlinePair('Please try again later!', '請稍後再試！');
+
+/**
+ * Opens the app's page in the app store and records on the user's document that the user went
+ * there. A page that cannot be opened throws before anything is written; signed out, nothing is.
+ */
+export async function openStoreForReview(log: (step: string) => void): Promise<void> {
+  log('launch_u_r_l');
+  await launchURL(kAppStoreListingUrl);
+  const ref = currentUserReference();
+  if (!ref) return;
+  log('backend_call');
+  await store().update(ref, createUsersRecordData({ appReviewed: true }));
+}
+
+/** Copies the web site's address for the interface language; false when the browser refused. */
+export function copyWebsiteAddress(): Promise<boolean> {
+  return copyToClipboard(officialWebsitePage(currentLocale()));
+}
+
+/** The snack bar once the web site's address is copied. */
+export const websiteCopiedText = () => inlinePair('Link to our official website is copied', '官網連結已複製');

@@ -17,12 +17,17 @@ import {
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
-import { FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
+import { currentLocale, FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
 import { AppStateNotifier, goNamed, goNamedAuth, pushNamed, safePop } from '../ff/nav/nav';
 import { closeAllOverlays } from '../ui/overlays';
+import { hideCurrentSnackBar } from '../ui/SnackBar';
 import { UiHost } from '../ui/UiHost';
 import { AccountWidget } from './AccountWidget';
 import { ContactUsWidget } from './ContactUsWidget';
+import { LanguageGeneralWidget } from './LanguageGeneralWidget';
+import { LanguageTranslationWidget } from './LanguageTranslationWidget';
+import { SpreadtheLoveWidget } from './SpreadtheLoveWidget';
+import { TermsofServiceWidget } from './TermsofServiceWidget';
 import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { MyAccountWidget } from './MyAccountWidget';
 
@@ -48,6 +53,9 @@ vi.mock('../backend/api_requests/api_calls', async (original) => {
     DeletedAccountAndPostsToBeDeletedCall: { ...real.DeletedAccountAndPostsToBeDeletedCall, call: vi.fn() },
   };
 });
+vi.mock('../backend/config/app_config', () => ({
+  appConfig: async () => ({ spreadTheLoveAccountUid: 'love' }),
+}));
 vi.mock('../auth/auth_util', async (original) => ({
   ...(await original<typeof import('../auth/auth_util')>()),
   authenticatedUserStream: () => NEVER,
@@ -130,7 +138,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => closeAllOverlays());
+  act(() => {
+    closeAllOverlays();
+    hideCurrentSnackBar();
+  });
   cleanup();
   resetInterfaceLocale();
   setAuthService(null);
@@ -396,5 +407,90 @@ describe('the contact form', () => {
     renderPage(<ContactUsWidget />);
     await tap(label);
     expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('spread the love', () => {
+  const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+  it("shows only its bar while the account's document is missing, and follows it live", async () => {
+    renderPage(<SpreadtheLoveWidget />);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('button', { name: '5-star review' })).toBeNull();
+    await act(() => memory.set(doc('users/love'), { uid: 'love', display_name: 'Kivrosa' }));
+    expect(await screen.findByRole('button', { name: '5-star review' })).toBeTruthy();
+    await act(() => memory.delete(doc('users/love')));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '5-star review' })).toBeNull());
+  });
+
+  it.each([
+    ['en', 'Share Kivrosa', 'https://kivrosa.app/enHome', 'Link to our official website is copied'],
+    ['zh_Hant', '分享Kivrosa', 'https://kivrosa.app/Home', '官網連結已複製'],
+  ] as const)('in %s copies the web site address alone and says so', async (locale, label, address, said) => {
+    memory.seed({ 'users/love': { uid: 'love' } });
+    act(() => setLocale(locale));
+    renderPage(<SpreadtheLoveWidget />);
+    await screen.findByRole('button', { name: label });
+    await tap(label);
+    expect(clipboard).toEqual([address]);
+    expect(screen.getByRole('status').textContent).toBe(said);
+  });
+
+  it('opens the store page, then marks the review', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    memory.seed({ 'users/love': { uid: 'love' } });
+    renderPage(<SpreadtheLoveWidget />);
+    await screen.findByRole('button', { name: '5-star review' });
+    await tap('5-star review');
+    expect(open).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.kivrosa.app',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect((await memory.getDocument(userRef)).data()).toMatchObject({ appReviewed: true });
+  });
+});
+
+describe('the terms', () => {
+  it('show the 48 texts of both documents, and the two introductions differ in Chinese', () => {
+    act(() => setLocale('zh_Hant'));
+    renderPage(<TermsofServiceWidget />);
+    const texts = screen.getAllByRole('heading').length + document.querySelectorAll('main p').length;
+    // The app bar's title is not one of them.
+    expect(texts - 1).toBe(48);
+    expect(screen.getByRole('heading', { name: '介紹' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '導言' })).toBeTruthy();
+    expect(screen.getAllByRole('heading', { name: '年齡限制' })).toHaveLength(2);
+  });
+});
+
+describe('the language pages', () => {
+  it.each([
+    ['Language_General', () => <LanguageGeneralWidget />],
+    ['Language_Translation', () => <LanguageTranslationWidget />],
+  ])('%s switches the app and the profile language, then closes', async (_name, page) => {
+    showUser({ uid: 'mei', language: 'en' });
+    renderPage(page());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '繁體中文' })));
+    expect(currentLocale()).toBe('zh_Hant');
+    expect((await memory.getDocument(userRef)).data()).toMatchObject({ language: 'zh_Hant' });
+    expect(vi.mocked(safePop)).toHaveBeenCalled();
+  });
+
+  it('switches the app signed out too, but stays open', async () => {
+    setCurrentUser(null);
+    renderPage(<LanguageGeneralWidget />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '繁體中文' })));
+    expect(currentLocale()).toBe('zh_Hant');
+    expect(vi.mocked(safePop)).not.toHaveBeenCalled();
+  });
+
+  it("the older page's switch is on at every opening", () => {
+    const first = renderPage(<LanguageTranslationWidget />);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(screen.getByRole('switch')).toHaveProperty('checked', false);
+    first.unmount();
+    renderPage(<LanguageTranslationWidget />);
+    expect(screen.getByRole('switch')).toHaveProperty('checked', true);
   });
 });

@@ -58,10 +58,10 @@ import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
 import { KivroOath1Widget } from '../../welcoming/KivroOath1Widget';
 import { BriefProfileCreationWidget } from '../../welcoming/BriefProfileCreationWidget';
 import { AccountWidget } from '../../welcoming/AccountWidget';
-const SpreadtheLoveWidget = placeholderPage('SpreadtheLove'); // welcoming/SpreadtheLoveWidget
+import { SpreadtheLoveWidget } from '../../welcoming/SpreadtheLoveWidget';
 import { ForgotPasswordWidget } from '../../welcoming/ForgotPasswordWidget';
-const LanguageGeneralWidget = placeholderPage('Language_General'); // welcoming/LanguageGeneralWidget
-const TermsofServiceWidget = placeholderPage('TermsofService'); // welcoming/TermsofServiceWidget
+import { LanguageGeneralWidget } from '../../welcoming/LanguageGeneralWidget';
+import { TermsofServiceWidget } from '../../welcoming/TermsofServiceWidget';
 import { ContactUsWidget } from '../../welcoming/ContactUsWidget';
 import { DailyMessageWidget } from '../../welcoming/DailyMessageWidget';
 import { DeleteAccountWidget } from '../../welcoming/DeleteAccountWidget';
@@ -69,7 +69,7 @@ import { KivroOath2Widget } from '../../welcoming/KivroOath2Widget';
 import { KivroOath3Widget } from '../../welcoming/KivroOath3Widget';
 import { WelcomeLanguageWidget } from '../../welcoming/WelcomeLanguageWidget';
 import { MyAccountWidget } from '../../welcoming/MyAccountWidget';
-const LanguageTranslationWidget = placeholderPage('Language_Translation'); // welcoming/LanguageTranslationWidget
+import { LanguageTranslationWidget } from '../../welcoming/LanguageTranslationWidget';
 import { ChatroomTutorial1Widget } from '../../tutorial/ChatroomTutorial1Widget';
 import { ChatsTabsTutorialWidget } from '../../tutorial/ChatsTabsTutorialWidget';
 import { MyPostTutorial1Widget } from '../../tutorial/MyPostTutorial1Widget';
