@@ -18,6 +18,11 @@ export function seedSpreadTheLoveAccount(store: ServerStore, uid: string): boole
 
 export function registerAppConfig(app: FastifyInstance, ctx: ServerContext): void {
   const uid = ctx.settings.spreadTheLoveAccountUid;
-  if (seedSpreadTheLoveAccount(ctx.store, uid)) app.log.info(`Seeded the user document users/${uid}`);
+  try {
+    if (seedSpreadTheLoveAccount(ctx.store, uid)) app.log.info(`Seeded the user document users/${uid}`);
+  } catch (e) {
+    // The sharing page waits for the document; the server serves on and tries again at its next start.
+    app.log.warn(`Could not seed users/${uid}: ${e instanceof Error ? e.message : String(e)}`);
+  }
   app.get('/api/app-config', async () => ({ spreadTheLoveAccountUid: uid }));
 }
