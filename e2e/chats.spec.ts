@@ -3,7 +3,7 @@
 // for 25 shells and its failure; the reply suggestion; AI Search; a quoted reply; a drifted chat
 // reopened.
 import { expect, test, type Browser, type Page } from './support/fixtures';
-import { Timestamp } from '../app/src/backend/store';
+import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import {
   openAs,
   passEverythingSoFar,
@@ -166,6 +166,185 @@ for (const locale of ['en', 'zh_Hant'] as const) {
 
     const stored = await userDoc(a);
     expect(stored['lastlogintime']).toBeInstanceOf(Timestamp);
+    a.store.close();
+    b.store.close();
+  });
+}
+
+/**
+ * The chat B's reply to A's post makes, written as the app writes it (B creates it naming A, then
+ * completes it as its member), with a last message `ageMs` old written by B.
+ */
+async function chatOnPost(a: TestPerson, b: TestPerson, postId: string, wonder: string, ageMs = 0) {
+  const chat = collection('chats').doc();
+  await b.store.set(chat, {
+    chatID: chat.id,
+    chatPostID: postId,
+    chatPostWonder: wonder,
+    chatPostThinking: 'Because it matters.',
+    chatPostCreatorID: a.uid,
+    chatPostCreatorDisplayName: a.name,
+    chatPostReplierDisplayName: b.name,
+    'users-J': [a.uid],
+    'usersNames-J': [a.name],
+    users: [doc(`users/${a.uid}`)],
+    user_a_language: (await userDoc(a))['language'],
+  });
+  await b.store.update(chat, {
+    chatInitialReply: `${b.name} replies to ${a.name}`,
+    last_message: `${b.name} replies to ${a.name}`,
+    last_message_time: new Timestamp(Date.now() - ageMs),
+    last_message_sent_by: doc(`users/${b.uid}`),
+    last_message_seen_by: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
+    user_b_language: (await userDoc(b))['language'],
+    'users-J': FieldValue.arrayUnion(b.uid),
+    'usersNames-J': FieldValue.arrayUnion(b.name),
+    users: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
+  });
+  return chat;
+}
+
+async function openRoomFromList(page: Page, locale: Locale, partner: string) {
+  await openChatsTab(page, locale);
+  await page.getByRole('button', { name: new RegExp(partner) }).click();
+  await expect(page.getByRole('textbox', { name: TEXTS[locale].message })).toBeVisible();
+}
+
+const balance = async (p: TestPerson) => (await userDoc(p))['shellCount'];
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
+  test(`${locale}: between two languages a message is translated for 25 shells once the drawer switches it on`, async ({
+    browser,
+    textModel,
+  }) => {
+    // A writes in English to B, whose profile is Chinese and whose interface is `locale`.
+    const a = await personAfterTour('Ann', 'en');
+    const b = await personAfterTour('Bo', 'zh_Hant');
+    const wonder = `Why do we travel ${Date.now()}?`;
+    await chatOnPost(a, b, await publish(a, wonder), wonder);
+    const pageA = await openAs(browser, a, 'en');
+    await openRoomFromList(pageA, 'en', 'Bo');
+
+    // Auto-translation stored off: a send is plain.
+    await send(pageA, 'en', 'First, untranslated');
+    await expect(messages(pageA)).toContainText('First, untranslated');
+    expect(textModel.prompts).toEqual([]);
+
+    // The switch starts on while the stored flag reads "Off": turning it off, then on, stores true.
+    await pageA.getByRole('button', { name: TEXTS.en.settings }).click();
+    const drawer = pageA.getByRole('dialog', { name: TEXTS.en.settings });
+    const toggle = drawer.getByRole('switch', { name: TEXTS.en.autoTranslation });
+    await expect(toggle).toBeChecked();
+    await expect(drawer.getByText('Off', { exact: true })).toBeVisible();
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    await expect(drawer.getByText('On', { exact: true })).toBeVisible();
+    await pageA.keyboard.press('Escape');
+
+    textModel.answer(/Simply translate this into Mandarin with traditional characters/, {
+      text: '早安，朋友',
+      delayMs: 800,
+    });
+    await send(pageA, 'en', 'Good morning, friend');
+    await expect(pageA.getByText(TEXTS.en.translating)).toBeVisible();
+    await expect(pageA.getByText(TEXTS.en.translating)).toHaveCount(0);
+    await expect(messages(pageA)).toContainText('Good morning, friend');
+    await expect.poll(() => balance(a)).toBe(475);
+    expect(textModel.prompts.at(-1)).toContain('Good morning, friend');
+
+    const pageB = await openAs(browser, b, locale);
+    await openRoomFromList(pageB, locale, 'Ann');
+    await expect(messages(pageB)).toContainText(`${t.translated}早安，朋友`);
+
+    // A failed translation stores nothing, takes nothing and keeps the text.
+    textModel.answer(/Simply translate/, { status: 500 }, 1);
+    await send(pageA, 'en', 'This one fails');
+    await expect(pageA.getByText(TEXTS.en.translationFailed)).toBeVisible();
+    await expect(pageA.getByRole('textbox', { name: TEXTS.en.message })).toHaveValue('This one fails');
+    expect(await balance(a)).toBe(475);
+    await expect(messages(pageB)).not.toContainText('This one fails');
+    a.store.close();
+    b.store.close();
+  });
+
+  test(`${locale}: the reply suggestion, AI Search and a quoted reply`, async ({ browser, textModel }) => {
+    const a = await personAfterTour('Ann', locale);
+    const b = await personAfterTour('Bo', locale);
+    const wonder = `Is the moon a planet ${Date.now()}?`;
+    await chatOnPost(a, b, await publish(a, wonder, locale), wonder);
+    const pageA = await openAs(browser, a, locale);
+    await openRoomFromList(pageA, locale, 'Bo');
+    await send(pageA, locale, 'The moon is a planet.');
+    const pageB = await openAs(browser, b, locale);
+    await openRoomFromList(pageB, locale, 'Ann');
+
+    // The suggestion fills B's composer, in B's profile language, for 20 shells.
+    textModel.answer(/Write the next message for Bo/, 'Are you sure about that?');
+    await pageB.getByRole('textbox', { name: t.message }).fill('half a thought');
+    await pageB.getByRole('button', { name: t.suggest }).click();
+    await expect(pageB.getByRole('textbox', { name: t.message })).toHaveValue('Are you sure about that?');
+    expect(textModel.prompts.at(-1)).toContain(
+      locale === 'en' ? 'in English' : 'in Mandarin with traditional characters',
+    );
+    await expect.poll(() => balance(b)).toBe(480);
+
+    // AI Search on A's message, with a remark.
+    textModel.answer(/Answer this briefly and factually/, 'No: the moon is a natural satellite.');
+    await messages(pageB).getByRole('button', { name: t.search }).first().click();
+    const request = pageB.getByRole('alertdialog', { name: t.searchTitle });
+    await expect(request).toContainText('The moon is a planet.');
+    await request.getByRole('textbox').fill('my teacher said so');
+    await request.getByRole('button', { name: t.searchSend }).click();
+    const result = pageB.getByRole('alertdialog', { name: t.searchResult });
+    await expect(result).toContainText('No: the moon is a natural satellite.');
+    expect(textModel.prompts.at(-1)).toContain('The moon is a planet. & my teacher said so& please reply in');
+    await result.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => balance(b)).toBe(460);
+
+    // A quoted reply: the actions sheet's Reply, then the sent message carries the quote.
+    await messages(pageB).getByRole('button', { name: t.actions }).first().click();
+    await pageB.getByRole('dialog').getByRole('button', { name: t.quote }).click();
+    await expect(pageB.getByRole('main').getByText('The moon is a p…')).toBeVisible();
+    await pageB.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(messages(pageA)).toContainText('Are you sure about that?');
+    await expect(messages(pageA).getByText('The moon is a p…')).toBeVisible();
+    const [stored] = (
+      await b.store.getQuery(collection('chatmessages').where('chatmessagesenderUID', '==', b.uid))
+    ).docs.map((d) => d.data()!);
+    expect(stored['messageInReplyTo']).toBe('The moon is a planet.');
+
+    // Scrolling on past the oldest message opens the whole history in the room's place.
+    await messages(pageB).hover();
+    await pageB.mouse.wheel(0, -400);
+    await pageB.waitForURL((url) => url.pathname === '/ChatroomFullChat');
+    await expect(messages(pageB)).toContainText('The moon is a planet.');
+    await send(pageB, locale, 'Sent from the whole history');
+    await expect(messages(pageA)).toContainText('Sent from the whole history');
+    a.store.close();
+    b.store.close();
+  });
+
+  test(`${locale}: a chat idle for nine days drifts out of the list and reopens`, async ({ browser }) => {
+    const a = await personAfterTour('Ann', locale);
+    const b = await personAfterTour('Bo', locale);
+    const wonder = `Where do old chats go ${Date.now()}?`;
+    await chatOnPost(a, b, await publish(a, wonder, locale), wonder, 10 * 86_400_000);
+    const pageA = await openAs(browser, a, locale);
+    await openChatsTab(pageA, locale);
+    await expect(pageA.getByText(t.footer)).toBeVisible();
+    await expect(pageA.getByRole('button', { name: /Bo/ })).toHaveCount(0);
+
+    await pageA.getByRole('button', { name: t.fullChats }).click();
+    const drifted = pageA.getByRole('list', { name: 'drifted' }).getByRole('button', { name: /Bo/ });
+    await expect(drifted).toContainText(wonder);
+    await drifted.click();
+    await expect(pageA.getByRole('textbox', { name: t.message })).toBeVisible();
+    await pageA.getByRole('button', { name: t.back }).click();
+    // Back in the list at the time of reopening, with its old last message and B's mark.
+    const card = pageA.getByRole('list', { name: 'seen' }).getByRole('button', { name: /Bo/ });
+    await expect(card).toContainText('Bo replies to A…');
     a.store.close();
     b.store.close();
   });
