@@ -83,7 +83,12 @@ export async function loadRows(log: (line: string) => void): Promise<Row[]> {
         }
         sent.push(post(n++));
       }
-      await Promise.all(sent);
+      // Every post answered (a server that cannot keep up shows in the figures, not as a hang).
+      const answered = await Promise.race([
+        Promise.all(sent).then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 60_000)),
+      ]);
+      if (!answered) log(`not every post was answered within a minute at ${rate} posts/s`);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const cpu = (cpuMs(server.child.pid!) - cpuStart) / (performance.now() - measuredFrom);
       const reports = await Promise.all(

@@ -94,7 +94,7 @@ export class StoreConnection {
   private closed = false;
   /** Shutting down: messages that arrive now are left for the next connection. */
   private draining = false;
-  private readonly openedAt = Date.now();
+  private openedAt = Date.now();
   private lastHeard = Date.now();
   private lastPing = Date.now();
   /** While reading is paused: when the unsent output last went down, and how low it was. */
@@ -293,6 +293,16 @@ export class StoreConnection {
       this.lastPing = now;
       this.socket.ping();
     }
+  }
+
+  /**
+   * The server itself could not listen for this long (its event loop was held up): nothing the
+   * peer sent meanwhile has been read yet, so that time is not held against it.
+   */
+  excuse(ms: number): void {
+    this.openedAt += ms;
+    this.lastHeard += ms;
+    if (this.pausedProgressAt !== null) this.pausedProgressAt += ms;
   }
 
   /**

@@ -19,9 +19,16 @@ export class StoreConnections {
   ) {
     this.limits = { ...CONNECTION_LIMITS, ...limits };
     const every = Math.max(10, Math.min(1000, this.limits.pingIntervalMs / 3));
+    let lastTick = Date.now();
     this.clock = setInterval(() => {
       const now = Date.now();
-      for (const c of [...this.open]) c.tick(now);
+      // A clock far behind means the server was busy, not that its peers were silent.
+      const late = now - lastTick - every;
+      lastTick = now;
+      for (const c of [...this.open]) {
+        if (late > every) c.excuse(late);
+        c.tick(now);
+      }
     }, every);
     this.clock.unref();
   }

@@ -82,3 +82,17 @@ test('pings sent before signing in are answered but do not stand in for it', asy
   expect(await closed).toBe(4408);
   expect(sock.messages.filter((m) => m.type === 'pong').length).toBeGreaterThan(2);
 });
+
+test('a server held up longer than the time-out does not blame its connections for it', async () => {
+  const s = await server();
+  const sock = await rawSocket(s.url);
+  cleanups.push(() => sock.ws.terminate());
+  sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
+  await sock.next((m) => m.type === 'ready');
+  const busyUntil = Date.now() + 4 * LIMITS.idleTimeoutMs;
+  while (Date.now() < busyUntil); // the event loop is held up: nothing the peer sends is read
+  await new Promise((resolve) => setTimeout(resolve, LIMITS.idleTimeoutMs / 2));
+  sock.ws.send(JSON.stringify({ type: 'get', id: 1, doc: 'a/b' }));
+  expect(await sock.next((m) => m.id === 1)).toMatchObject({ type: 'result' });
+  expect(s.connections.size).toBe(1);
+});
