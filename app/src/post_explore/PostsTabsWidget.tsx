@@ -10,13 +10,13 @@ import {
   currentUserUid,
 } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { queryPostsRecord, type PostsRecord, type UsersRecord } from '../backend/backend';
+import type { PostsRecord, UsersRecord } from '../backend/backend';
+import { allPostFeed } from './allPostFeed';
 import { useLive, useUsersRecords } from '../backend/hooks';
 import { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { backendConfig } from '../backend/config/config';
 import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
 import { PostTabLoadingWidget } from '../components/PostTabLoadingWidget';
-import { sameTime28DaysBefore } from '../ff/custom_functions';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
 import { goNamed, pushNamed } from '../ff/nav/nav';
@@ -45,21 +45,11 @@ import { confirmExtraReply, showNotEnoughShells } from '../ff/page/daily_limit';
 
 const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}`);
 
-/** The shared feed: posts stamped within the last 28 days, oldest first. */
-function feedStream() {
-  return FFAppState().allPost(() =>
-    queryPostsRecord({
-      queryBuilder: (q) =>
-        q.where('postCreatedTime', '>', sameTime28DaysBefore(new Date())).orderBy('postCreatedTime'),
-    }),
-  );
-}
-
 export function PostsTabsWidget() {
   const model = createModel(() => new PostsTabsModel());
   const theme = useFFTheme();
   // Until the feed's first list arrives the loading view stays, also when the listen fails.
-  const feed = useLive(feedStream, []).data;
+  const feed = useLive(allPostFeed, []).data;
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

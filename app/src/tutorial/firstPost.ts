@@ -6,11 +6,11 @@
 // post goes into the first of the three free slots (a fourth and fifth post are paid for on My
 // posts) that names none.
 import { PostCreationAutoTranslationCall } from '../backend/api_requests/api_calls';
-import { createPostsRecordData, PostsRecord } from '../backend/schema/PostsRecord';
-import { mapToFirestore } from '../backend/schema/util/firestore_util';
+import { PostsRecord } from '../backend/schema/PostsRecord';
 import { claimFirstPostReward } from '../backend/shells/shell_operations';
-import { FieldValue, store, type DocumentReference } from '../backend/store';
-import { slotFields, SLOT_ID_FIELDS } from '../post_explore/postSlots';
+import { store, type DocumentReference } from '../backend/store';
+import { SLOT_ID_FIELDS } from '../post_explore/postSlots';
+import { writePublishedPost, type Author } from '../post_explore/publishPost';
 import { translationVariables } from '../post_explore/postTranslation';
 import { kThinkingLength, kWonderLength, lengthValidator } from '../post_explore/postValidators';
 
@@ -47,13 +47,7 @@ export async function freeSlotForFirstPost(userRef: DocumentReference): Promise<
   return null;
 }
 
-export interface Author {
-  uid: string;
-  displayName: string;
-  ref: DocumentReference;
-  /** The profile language ("" when unknown). */
-  language: string;
-}
+export type { Author };
 
 export interface PublishSteps {
   log: (step: string) => void;
@@ -68,17 +62,6 @@ export type PublishOutcome =
   | { kind: 'published'; post: PostsRecord; slot: SlotNumber; rewarded: boolean }
   | { kind: 'no-free-slot' }
   | { kind: 'failed' };
-
-/** The stored fields of slot n for a post: its id, its texts and now as its time. */
-function slotData(n: SlotNumber, postID: string, wonder: string, thinking: string, now: Date) {
-  const [idField, wonderField, thinkingField, timeField] = slotFields(n);
-  return mapToFirestore({
-    [wonderField]: wonder,
-    [thinkingField]: thinking,
-    [timeField]: now,
-    [idField]: postID,
-  });
-}
 
 /**
  * Publishes the tour post. The post, its own id and the user's slot are written together, so a
@@ -100,31 +83,12 @@ export async function publishFirstPost(
   }
   if (slot === null) return { kind: 'no-free-slot' };
 
-  const postRef = PostsRecord.collection.doc();
-  const postData = createPostsRecordData({
-    postWonder: wonder,
-    postThinking: thinking,
-    creatorID: author.uid,
-    creatorDisplayName: author.displayName,
-    creatorIDRef: author.ref,
-    reportedCount: 0,
-    replyCount: 0,
-    language: author.language,
-  });
-  const post = PostsRecord.getDocumentFromData(postData, postRef);
   steps.log('Button_backend_call');
   steps.log('Button_backend_call');
   steps.log('Button_backend_call');
+  let post: PostsRecord;
   try {
-    await store()
-      .batch()
-      .set(postRef, postData)
-      .update(postRef, createPostsRecordData({ postID: postRef.id }))
-      .update(author.ref, {
-        ...slotData(slot, postRef.id, wonder, thinking, now()),
-        postPassed: FieldValue.arrayUnion(postRef.id),
-      })
-      .commit();
+    post = await writePublishedPost(author, { wonder, thinking, slot, slotTime: now() });
   } catch {
     return { kind: 'failed' };
   }
@@ -132,13 +96,13 @@ export async function publishFirstPost(
   steps.log('Button_bottom_sheet');
   steps.showSheet();
   steps.log('Button_backend_call');
-  void translate(translationVariables(postRef.id, post.postWonder, post.postThinking));
+  void translate(translationVariables(post.postID, post.postWonder, post.postThinking));
   steps.log('Button_wait__delay');
   await steps.wait(2000);
 
   steps.log('Button_backend_call');
   // Paid by the server once per account: a later pass through the tour earns nothing.
-  const reward = await claimFirstPostReward(postRef.id);
+  const reward = await claimFirstPostReward(post.postID);
   if (!reward.ok) return { kind: 'failed' };
   return { kind: 'published', post, slot, rewarded: reward.paid };
 }
