@@ -3,7 +3,7 @@
 // places its own texts. A press outside an input removes the keyboard focus.
 import type { CSSProperties, ReactNode } from 'react';
 import { getText, useLocale, type TextKey } from '../ff/internationalization';
-import { colors } from '../ff/style_tokens';
+import { colors, fonts } from '../ff/style_tokens';
 import { unfocusOnOutsidePress } from '../ui/focus';
 import { LottieView } from '../ui/LottieView';
 
@@ -59,7 +59,7 @@ function AlignedLine(props: { alignment: number; fontSize: number; fontWeight: n
         margin: 0,
         textAlign: 'center',
         whiteSpace: 'pre-line',
-        fontFamily: "'Lexend Deca', sans-serif",
+        fontFamily: fonts.lexendDeca,
         fontSize: props.fontSize,
         fontWeight: props.fontWeight,
         color: colors.primaryText,

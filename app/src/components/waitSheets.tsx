@@ -10,11 +10,12 @@ export type WaitSheetKind = 'thinking' | 'translating';
 
 /**
  * Opens a wait sheet that an outside tap does not close, without waiting for it; the handle closes
- * that sheet only. Unless `unfocusOnTap` is false, a tap on it removes the keyboard focus.
+ * that sheet only. Unless `unfocusOnTap` is false, a tap on it removes the keyboard focus. With
+ * `closedByGestures` the back gesture, Escape and dragging it down still take it away.
  */
 export function showWaitSheet(
   kind: WaitSheetKind,
-  options: { unfocusOnTap?: boolean } = {},
+  options: { unfocusOnTap?: boolean; closedByGestures?: boolean } = {},
 ): BottomSheetHandle {
   const label = getText(kind === 'thinking' ? 'cr8daf4o' : 'gp22gt7t');
   return showBottomSheet(
@@ -25,7 +26,7 @@ export function showWaitSheet(
         {kind === 'thinking' ? <BottomSheetThinkingWidget /> : <BottomSheetTranslatingWidget />}
       </div>
     ),
-    { isDismissible: false, label },
+    { isDismissible: options.closedByGestures === true, closedByOutsideTap: false, label },
   );
 }
 

@@ -725,6 +725,9 @@ const sharedPagePiecesTexts = {
   'tpchat01': { en: "Start a chat", zh_Hant: "開始聊天" },
   'msgnsent': { en: "Message not sent, please try again later!", zh_Hant: "訊息未送出，請稍後再試！" },
   'chtdelfl': { en: "The chat could not be deleted, please try again later!", zh_Hant: "無法刪除對話，請稍後再試！" },
+  'mpshcopy': { en: "Copy", zh_Hant: "複製" },
+  'mpshdone': { en: "Copied!", zh_Hant: "已複製！" },
+  'mpshfail': { en: "Could not copy the text", zh_Hant: "無法複製文字" },
 } as const;
 
 export const kTextGroups = [

@@ -2,10 +2,8 @@
 // Publish produced last, and the cards' actions that run one at a time.
 import type { ApiCallResponse } from '../backend/api_requests/api_calls';
 import type { PostsRecord } from '../backend/schema/PostsRecord';
-import { FFModel } from '../ff/model';
-import { FormController, type Validator } from '../ui/Form';
-import { FocusNode, TextEditingController } from '../ui/TextField';
 import { myPostsThinkingValidator, myPostsWonderValidator } from './myPostsActions';
+import { PostFormModel } from './PostFormModel';
 import type { SlotNumber } from './postSlots';
 
 /** What one slot's Publish left: its post on either way to publishing, and its suggestion. */
@@ -15,14 +13,7 @@ export interface PublishResults {
   createdPostAfterSuggestion?: PostsRecord;
 }
 
-export class MyPostsTabsModel extends FFModel {
-  readonly formKey = new FormController();
-  addPostIWonderFocusNode: FocusNode | null = null;
-  addPostIWonderTextController: TextEditingController | null = null;
-  addPostIWonderTextControllerValidator: Validator | null = null;
-  addPostMyThinkingFocusNode: FocusNode | null = null;
-  addPostMyThinkingTextController: TextEditingController | null = null;
-  addPostMyThinkingTextControllerValidator: Validator | null = null;
+export class MyPostsTabsModel extends PostFormModel {
   readonly publishResults = new Map<SlotNumber, PublishResults>();
   /** The card actions running now ("boost-2", "delete-4"): each runs once at a time. */
   private readonly running = new Set<string>();
@@ -30,14 +21,6 @@ export class MyPostsTabsModel extends FFModel {
   override initState(): void {
     this.addPostIWonderTextControllerValidator = (text) => myPostsWonderValidator(text);
     this.addPostMyThinkingTextControllerValidator = (text) => myPostsThinkingValidator(text);
-  }
-
-  /** Makes the missing fields, starting from the saved draft. */
-  ensureFields(draft: { wonder: string; thinking: string }): void {
-    this.addPostIWonderTextController ??= new TextEditingController(draft.wonder);
-    this.addPostIWonderFocusNode ??= new FocusNode();
-    this.addPostMyThinkingTextController ??= new TextEditingController(draft.thinking);
-    this.addPostMyThinkingFocusNode ??= new FocusNode();
   }
 
   /** The results of a slot's Publish, made at the first use. */
@@ -57,12 +40,5 @@ export class MyPostsTabsModel extends FFModel {
       this.running.delete(key);
     }
     return true;
-  }
-
-  override dispose(): void {
-    this.addPostIWonderFocusNode?.dispose();
-    this.addPostIWonderTextController?.dispose();
-    this.addPostMyThinkingFocusNode?.dispose();
-    this.addPostMyThinkingTextController?.dispose();
   }
 }

@@ -1,9 +1,7 @@
 // The Explore page: other users' posts of the last 28 days as a stack of cards, the newest post
 // not yet passed on top, with Pass, Back, Reply, the report flag and the daily check on opening.
-import { useEffect, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
 import {
-  AuthUserStreamWidget,
   currentUserDisplayName,
   currentUserDocument,
   currentUserReference,
@@ -11,16 +9,14 @@ import {
 } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { PostsRecord, UsersRecord } from '../backend/backend';
-import { allPostFeed } from './allPostFeed';
-import { useLive, useUsersRecords } from '../backend/hooks';
+import { FeedPage } from './FeedPage';
+import { useUsersRecords } from '../backend/hooks';
 import { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { backendConfig } from '../backend/config/config';
 import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
-import { PostTabLoadingWidget } from '../components/PostTabLoadingWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
-import { goNamed, pushNamed } from '../ff/nav/nav';
-import { PageFrame } from '../ff/page/PageFrame';
+import { pushNamed } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
 import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
@@ -29,7 +25,6 @@ import { CentredColumn } from '../ui/CentredColumn';
 import { showDialog } from '../ui/Dialog';
 import {
   bringBackLastPassed,
-  exploreOnLoad,
   isNewestPost,
   passPost,
   startReply,
@@ -47,43 +42,10 @@ const step = (prefix: string) => (s: string) => logFirebaseEvent(`${prefix}_${s}
 
 export function PostsTabsWidget() {
   const model = createModel(() => new PostsTabsModel());
-  const theme = useFFTheme();
-  // Until the feed's first list arrives the loading view stays, also when the listen fails.
-  const feed = useLive(allPostFeed, []).data;
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      logFirebaseEvent('POSTS_TABS_PAGE_Posts-Tabs_ON_INIT_STATE');
-      void exploreOnLoad(currentUserReference(), step('Posts-Tabs')).then((route) => {
-        if (route) goNamed(route);
-      });
-      safeSetState(model, () => {});
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
-
-  const page: CSSProperties = {
-    height: '100%',
-    width: '100%',
-    background: theme.primary,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  };
-
-  if (feed === undefined) {
-    return (
-      <PageFrame screenName="Posts-Tabs" blankWhenBanned style={page}>
-        <PostTabLoadingWidget />
-      </PageFrame>
-    );
-  }
-
   return (
-    <PageFrame screenName="Posts-Tabs" blankWhenBanned style={page}>
-      <AuthUserStreamWidget builder={() => <FeedContent feed={feed} model={model} />} />
-    </PageFrame>
+    <FeedPage screenName="Posts-Tabs" initEvent="POSTS_TABS_PAGE_Posts-Tabs_ON_INIT_STATE" model={model}>
+      {(feed) => <FeedContent feed={feed} model={model} />}
+    </FeedPage>
   );
 }
 

@@ -42,7 +42,7 @@ import { ARCHPostPublishingWidget } from '../../arch/ARCHPostPublishingWidget';
 import { PostUpdatingWidget } from '../../post_explore/PostUpdatingWidget';
 import { PostDeletedWidget } from '../../post_explore/PostDeletedWidget';
 import { PostPublishingWidget } from '../../post_explore/PostPublishingWidget';
-const MyPostsTabsWidget = placeholderPage('MyPosts-Tabs'); // post_explore/MyPostsTabsWidget
+import { MyPostsTabsWidget } from '../../post_explore/MyPostsTabsWidget';
 import { TopicWidget } from '../../topic/TopicWidget';
 import { TopicRepliedWidget } from '../../topic/TopicRepliedWidget';
 import { ChatsTabsWidget } from '../../chats/ChatsTabsWidget';
