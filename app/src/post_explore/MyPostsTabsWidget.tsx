@@ -4,12 +4,7 @@
 // it opens, like Explore.
 import type { CSSProperties, ReactNode } from 'react';
 import { FFAppState } from '../app_state';
-import {
-  currentUserDisplayName,
-  currentUserDocument,
-  currentUserReference,
-  currentUserUid,
-} from '../auth';
+import { currentUserDisplayName, currentUserDocument, currentUserReference, currentUserUid } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { showWaitSheet } from '../components/waitSheets';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
@@ -63,7 +58,11 @@ export function MyPostsTabsWidget() {
   model.ensureFields(draftOf());
   // The feed only holds the page until it has loaded; the page shows the user's own posts.
   return (
-    <FeedPage screenName="MyPosts-Tabs" initEvent="MY_POSTS_TABS_PAGE_MyPosts-Tabs_ON_INIT_STATE" model={model}>
+    <FeedPage
+      screenName="MyPosts-Tabs"
+      initEvent="MY_POSTS_TABS_PAGE_MyPosts-Tabs_ON_INIT_STATE"
+      model={model}
+    >
       {() => <CardRow model={model} />}
     </FeedPage>
   );
@@ -387,6 +386,7 @@ function Editor({ model }: { model: MyPostsTabsModel }) {
               label={getText('sslmyz1v')}
               hint={inlinePair('... an open question', '... 開放性問題')}
               maxLength={150}
+              counterUnits="codeUnits"
               maxLines={null}
               autoFocus
               validator={model.addPostIWonderTextControllerValidator ?? undefined}
@@ -402,6 +402,7 @@ function Editor({ model }: { model: MyPostsTabsModel }) {
                 '... 深入分享你的真實想法，你也將獲得真實的回覆！',
               )}
               maxLength={600}
+              counterUnits="codeUnits"
               maxLines={9}
               minLines={3}
               validator={model.addPostMyThinkingTextControllerValidator ?? undefined}

@@ -76,6 +76,8 @@ export interface TextFieldProps {
   ariaLabel?: string;
   hint?: string;
   maxLength?: number;
+  /** What the counter counts: characters (default) or 16-bit text units, as a length rule may. */
+  counterUnits?: 'characters' | 'codeUnits';
   /** 1 (default) for one line; a number above 1, or null for no limit, for several. */
   maxLines?: number | null;
   minLines?: number;
@@ -183,7 +185,7 @@ export function TextField(props: TextFieldProps) {
       )}
       {maxLength !== undefined && (
         <span id={`${id}-count`} style={{ alignSelf: 'flex-end', fontSize: 12, ...props.counterStyle }}>
-          {Array.from(text).length}/{maxLength}
+          {props.counterUnits === 'codeUnits' ? text.length : Array.from(text).length}/{maxLength}
         </span>
       )}
       {error && (

@@ -221,6 +221,21 @@ describe('form and text field', () => {
     expect(screen.getByText('8/5')).toBeTruthy();
   });
 
+  it.each([
+    [undefined, '2/5'],
+    ['codeUnits' as const, '4/5'],
+  ])('the counter counts emoji by %s: %s', (units, shown) => {
+    render(
+      <TextField
+        controller={new TextEditingController('😀😀')}
+        label="About"
+        maxLength={5}
+        counterUnits={units}
+      />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('a controller change shows in the field', () => {
     const name = new TextEditingController('a');
     render(<TextField controller={name} ariaLabel="Name" />);
