@@ -7,7 +7,6 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { removePostByOperator } from '../moderation/postReports';
-import { deletionReward } from '../shells/operations';
 import { startTarget, type Account, type Target } from './target';
 
 let target: Target;
@@ -159,22 +158,5 @@ describe('deleting a slot whose post is gone', () => {
       [`users/${p.uid}`]: { uid: p.uid, 'post1-ID': stored(`users/${owner.uid}`)!['post1-ID'] },
     });
     expect((await call(p, 'deletePost', { slot: 1 })).code).toBe('permission-denied');
-  });
-});
-
-describe('the reward for deleting a post', () => {
-  it.each([
-    [0, 0],
-    [4, 0],
-    [5, 50],
-    [9, 50],
-    [10, 100],
-    [14, 100],
-    [15, 150],
-    [19, 150],
-    [20, 200],
-    [120, 200],
-  ])('%i replies pay %i', (replies, reward) => {
-    expect(deletionReward(replies)).toBe(reward);
   });
 });

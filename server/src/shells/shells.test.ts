@@ -626,6 +626,7 @@ describe('what the operations store with the shells', () => {
     [10, 100],
     [14, 100],
     [15, 150],
+    [19, 150],
     [20, 200],
     [120, 200],
   ])('deleting a post with %i replies pays %i, archives it and empties its slot', async (replies, reward) => {
