@@ -75,6 +75,7 @@ export async function openAs(
   const page = await context.newPage();
   await page.addInitScript(
     ([locale, counter]) => {
+      window.__KIVROSA_TEST__ = true;
       localStorage.setItem('__locale_key__', locale as string);
       localStorage.setItem('ff_tutorialExplored', 'true');
       localStorage.setItem('ff_dailyReplyHitCountsPersisted', String(counter));

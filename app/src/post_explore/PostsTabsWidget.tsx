@@ -79,6 +79,8 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
   // A creator who cannot be read shows as one without a document.
   const creator = creators.data?.[0] ?? null;
   const blocked = (reader?.userReported ?? []).includes(post.creatorID);
+  // A user's own post can come back into the feed (Back); nobody replies to themselves.
+  const ownPost = post.creatorID !== '' && post.creatorID === currentUserUid();
   const userRef = currentUserReference();
 
   const pass = async () => {
@@ -184,7 +186,7 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
           label={inlinePair('Pass', '略過')}
           onPressed={pass}
         />
-        {!blocked && (
+        {!blocked && !ownPost && (
           <ReplyButton
             label={replyLabel(FFAppState().dailyReplyHitCountsPersisted, reader?.language)}
             onTap={reply}

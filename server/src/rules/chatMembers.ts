@@ -3,6 +3,7 @@
 // - a chat from a topic answer: made by the server (startTopicChat), never by a client;
 // - a group from an existing chat: its members are members of a chat the caller is in;
 // - a pal chat: the caller alone, then a pal (each in the other's `friends`) added to it.
+// Nobody starts a one-to-one chat with themselves.
 // Afterwards the chat's creator adds itself (the reply) and nobody adds anyone
 // else; a member added by id to a group is a server operation, which checks its own conditions
 // and writes through ctx.store (these rules do not see it).
@@ -53,7 +54,10 @@ export function newChatVerdict(w: WriteCheck): Verdict {
   const { uids, refs, foreign } = memberIds(chat);
   if (foreign) return '"users" holds only user documents';
   const others = [...new Set([...uids, ...refs])].filter((uid) => uid !== w.caller.uid);
-  if (others.length === 0) return ALLOW;
+  // A pal chat starts with its creator alone; a one-to-one chat always has someone else in it (a
+  // reply to one's own post would make a chat with oneself).
+  if (others.length === 0)
+    return chat.GroupChat === true ? ALLOW : 'a one-to-one chat is started with another user';
   if (chat.GroupChat === true)
     return sharedChat(w, others) ? ALLOW : "a group is made of the members of one of the caller's chats";
   if (others.length > 1) return 'a chat is started with one other user';

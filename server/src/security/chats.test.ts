@@ -32,6 +32,7 @@ beforeAll(async () => {
     [`users/${friend.uid}`]: { uid: friend.uid, friends: [me.uid] },
     'posts/victims': { postID: 'victims', creatorID: victim.uid },
     'posts/friends': { postID: 'friends', creatorID: friend.uid },
+    'posts/mine': { postID: 'mine', creatorID: me.uid },
     'topic/topic1': { topicID: 'topic1' },
     'topic/topic1/optionB/answer': { topicUserID_B: victim.uid, topicThinking_B: 'because' },
     'chats/withFriend': {
@@ -52,6 +53,9 @@ describe('a chat naming another user is made only the ways the app makes one', (
     ['as a reply naming two users', () => chat([victim.uid, friend.uid], { chatPostID: 'victims' })],
     // A chat from a topic answer is the server's to make, once it has checked the answer.
     ["from the user's topic answer", () => chat([victim.uid], { chatPostID: 'topic1', fromTopic: true })],
+    ["as a reply to the caller's own post", () => chat([me.uid], { chatPostID: 'mine' })],
+    ["as a reply to the caller's own post, with no member yet", () => chat([], { chatPostID: 'mine' })],
+    ['as a one-to-one chat of the caller alone', () => chat([me.uid])],
     [
       'as a group of users the caller shares no chat with',
       () => chat([me.uid, victim.uid], { GroupChat: true }),

@@ -224,6 +224,8 @@ export const SHELL_OPERATIONS = {
       const postId = textOf(chat, 'chatPostID');
       const post = postId && !postId.includes('/') ? tx.store.get(`posts/${postId}`) : null;
       if (!post) throw refusal('not-found', 'The post of this reply is gone.');
+      if (textOf(post, 'creatorID') === uid)
+        throw refusal('failed-precondition', "A reply to one's own post earns nothing.");
       const created = millisOf(post, 'postCreatedTime');
       if (created === undefined || !lessThan12Hours(new Date(tx.now), new Date(created)))
         throw refusal(

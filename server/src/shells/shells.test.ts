@@ -690,6 +690,17 @@ describe('what the operations store with the shells', () => {
     });
   });
 
+  it("a reply to one's own post is neither bought nor rewarded", async () => {
+    const p = await person(500);
+    const { chatId, data } = boughtChatWrites(p);
+    expect((await call(p, 'buyExtraReply', data)).code).toBe('permission-denied');
+    expect(get(`chats/${chatId}`)).toBeNull();
+    // A chat with oneself written past the rules still earns no young-post reward.
+    const own = sentReply(p, p, postOf(p, { ageHours: 1 }));
+    expect((await call(p, 'claimYoungPostReward', { chatId: own })).code).toBe('failed-precondition');
+    expect(balance(p)).toBe(500);
+  });
+
   it('a topic answer stores its writes with the reward; a refunded slot deletes the drafts', async () => {
     const p = await person(500);
     expect((await call(p, 'answerTopic', topicAnswer(p, 'topic1'))).status).toBe(200);
