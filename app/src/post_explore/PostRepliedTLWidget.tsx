@@ -6,6 +6,7 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
+import { useOnPageLoad } from '../ff/page/onPageLoad';
 import { useFFTheme } from '../ff/theme';
 import { requestReplyTranslation } from './afterReplyActions';
 import { AfterReplyFrame, rewardYoungPost } from './afterReplyPage';
@@ -23,28 +24,24 @@ export function PostRepliedTLWidget(props: PostRepliedTLWidgetProps) {
   const model = createModel(() => new PostRepliedTLModel());
   const theme = useFFTheme();
   const [buttonShown, setButtonShown] = useState(false);
+  useOnPageLoad(async () => {
+    logFirebaseEvent('POST_REPLIED_T_L_PostReplied-TL_ON_INIT_');
+    const shown = () => !model.isDisposed;
+    await rewardYoungPost(props.postCreatedTime, 'PostReplied-TL', shown);
+    logFirebaseEvent('PostReplied-TL_backend_call');
+    model.apiResult = await requestReplyTranslation(
+      props.paraChatID ?? '',
+      props.paraUserALanguage ?? '',
+      props.paraChatInitialReply ?? '',
+    );
+    if (!shown()) return;
+    logFirebaseEvent('PostReplied-TL_navigate_to');
+    goNamed('Posts-Tabs');
+  });
   useEffect(() => {
-    const frame = requestAnimationFrame(async () => {
-      logFirebaseEvent('POST_REPLIED_T_L_PostReplied-TL_ON_INIT_');
-      const shown = () => !model.isDisposed;
-      await rewardYoungPost(props.postCreatedTime, 'PostReplied-TL', shown);
-      logFirebaseEvent('PostReplied-TL_backend_call');
-      model.apiResult = await requestReplyTranslation(
-        props.paraChatID ?? '',
-        props.paraUserALanguage ?? '',
-        props.paraChatInitialReply ?? '',
-      );
-      if (!shown()) return;
-      logFirebaseEvent('PostReplied-TL_navigate_to');
-      goNamed('Posts-Tabs');
-    });
     const fade = setTimeout(() => setButtonShown(true), 7500);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fade);
-    };
-    // The action runs once, for the parameters the page opened with.
-  }, [model]);
+    return () => clearTimeout(fade);
+  }, []);
   return (
     <AfterReplyFrame screenName="PostReplied-TL" titleKey="d8vt6zck">
       <p style={{ ...theme.titleMedium, fontSize: 12, fontWeight: 500, textAlign: 'center', margin: 0 }}>
