@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
+import { CONNECTION_LIMITS } from './connection';
 import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
 import { closeCode, rawSocket, storeClient, tempDir } from './testClients';
 
@@ -175,4 +176,20 @@ describe('time stamps out of range', () => {
     cleanups.push(() => c.close());
     expect((await c.getQuery(collection('posts').orderBy('v'))).docs.map((d) => d.id)).toEqual(['ok', 'old']);
   });
+});
+
+test('a connection holds at most its share of open listens; closing one makes room', async () => {
+  const s = await server(tempDir(), { burst: 10_000 });
+  const sock = await signedIn(s);
+  const max = CONNECTION_LIMITS.listeners;
+  for (let id = 1; id <= max + 1; id++)
+    sock.ws.send(JSON.stringify({ type: 'listen', id, query: query({ filters: [['n', '==', id]] }) }));
+  expect(await sock.next((m) => m.id === max + 1)).toMatchObject({
+    type: 'error',
+    code: 'resource-exhausted',
+  });
+  expect(sock.messages.filter((m) => m.type === 'error')).toHaveLength(1);
+  sock.ws.send(JSON.stringify({ type: 'unlisten', id: 1 }));
+  sock.ws.send(JSON.stringify({ type: 'listen', id: max + 2, doc: 'posts/p' }));
+  expect(await sock.next((m) => m.id === max + 2)).toMatchObject({ type: 'doc' });
 });
