@@ -1,23 +1,15 @@
 // Apps that read more slowly than the server writes: their unsent output stays bounded, one too
 // far behind is dropped, and it resumes from a fresh read.
-import { afterEach, expect, test } from 'vitest';
+import { onTestFinished, expect, test } from 'vitest';
 import { collection } from '@docstore/paths';
 import type { WebSocketStore } from '../../../app/src/backend/store/webSocketStore';
-import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
-import { clientFrame, rawTcpSocket, silentRelay, storeClient, tempDir, until } from './testClients';
+import type { TestStoreServer } from './testServer';
+import { clientFrame, rawTcpSocket, silentRelay, storeClient, until } from './testClients';
+import { testStore } from './testSetup';
 
 const LIMITS = { pauseBufferedBytes: 256 * 1024, maxBufferedBytes: 2 * 1024 * 1024, idleTimeoutMs: 1000 };
 
-const cleanups: Array<() => unknown> = [];
-afterEach(async () => {
-  for (const c of cleanups.splice(0).reverse()) await c();
-});
-
-async function server(): Promise<TestStoreServer> {
-  const s = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, limits: LIMITS });
-  cleanups.push(() => s.close());
-  return s;
-}
+const server = () => testStore({ limits: LIMITS });
 
 function latestV(c: WebSocketStore): () => number {
   let latest = -1;
@@ -34,7 +26,7 @@ function peakBacklog(s: TestStoreServer): () => number {
   let peak = 0;
   const sample = () => (peak = Math.max(peak, s.connections.largestBacklogBytes));
   const timer = setInterval(sample, 2);
-  cleanups.push(() => clearInterval(timer));
+  onTestFinished(() => clearInterval(timer));
   return () => (sample(), peak / (1024 * 1024));
 }
 
@@ -45,13 +37,11 @@ const tick = () => new Promise((resolve) => setImmediate(resolve));
 test('a listener too far behind is dropped while others keep up, and it resumes afresh', async () => {
   const s = await server();
   const relay = await silentRelay(s.port);
-  cleanups.push(() => relay.close());
+  onTestFinished(() => relay.close());
   const slow = storeClient(`ws://127.0.0.1:${relay.port}/api/store`, 'slow');
   const fast = storeClient(s.url, 'fast');
-  cleanups.push(
-    () => slow.close(),
-    () => fast.close(),
-  );
+  onTestFinished(() => slow.close());
+  onTestFinished(() => fast.close());
   const slowLatest = latestV(slow);
   const fastLatest = latestV(fast);
   await until(() => slowLatest() === -1 && s.connections.size === 2);
@@ -80,7 +70,7 @@ test('an app that sends requests and never reads their answers is not read, then
   const s = await server();
   s.store.commit([{ op: 'set', path: 'big/one', data: { v: 1, text: 'y'.repeat(500 * 1024) } }]);
   const socket = await rawTcpSocket(s.port);
-  cleanups.push(() => socket.destroy());
+  onTestFinished(() => void socket.destroy());
   socket.write(clientFrame(JSON.stringify({ type: 'auth', token: 'test:u1' })));
   socket.pause();
   const backlog = peakBacklog(s);

@@ -1,35 +1,20 @@
 // Clients that keep sending what the store refuses: throttled, then cut off after a bounded
 // number, while everyone else is served.
-import { afterEach, expect, test } from 'vitest';
+import { onTestFinished, expect, test } from 'vitest';
 import { doc } from '@docstore/paths';
 import { CONNECTION_LIMITS } from './connection';
 import type { StoreRules } from './rules-api';
-import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
-import { closeCode, rawSocket, storeClient, tempDir } from './testClients';
-
-const cleanups: Array<() => unknown> = [];
-afterEach(async () => {
-  for (const c of cleanups.splice(0).reverse()) await c();
-});
+import { allowAllRules } from './testServer';
+import { closeCode, storeClient } from './testClients';
+import { signedInSocket, testStore } from './testSetup';
 
 const noWritesToLocked: StoreRules = {
   ...allowAllRules,
   checkWrite: (w) => (w.path.startsWith('locked/') ? 'locked' : null),
 };
 
-async function server(): Promise<TestStoreServer> {
-  const s = await startTestStoreServer({ dataDir: tempDir(), rules: noWritesToLocked });
-  cleanups.push(() => s.close());
-  return s;
-}
-
-async function signedIn(s: TestStoreServer, uid = 'u1') {
-  const sock = await rawSocket(s.url);
-  cleanups.push(() => sock.ws.terminate());
-  sock.ws.send(JSON.stringify({ type: 'auth', token: `test:${uid}` }));
-  await sock.next((m) => m.type === 'ready');
-  return sock;
-}
+const server = () => testStore({ rules: noWritesToLocked });
+const signedIn = signedInSocket;
 
 const refusedWrite = (i: number) =>
   JSON.stringify({
@@ -64,7 +49,7 @@ test('a flooding client is throttled, then cut off, while others are served', as
   const closed = closeCode(flood.ws);
   for (let i = 0; i < 1000; i++) flood.ws.send(JSON.stringify({ type: 'get', id: i, doc: 'a/b' }));
   const other = storeClient(s.url, 'u2');
-  cleanups.push(() => other.close());
+  onTestFinished(() => other.close());
   await other.set(doc('a/b'), { v: 1 });
   expect((await other.getDocument(doc('a/b'))).data()).toEqual({ v: 1 });
   expect(await closed).toBe(4429);

@@ -3,31 +3,16 @@
 // once with a clear error, and the connection goes on serving.
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { onTestFinished, describe, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { CONNECTION_LIMITS } from './connection';
-import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
-import { closeCode, rawSocket, storeClient, tempDir } from './testClients';
+import { SqliteStore } from './sqliteStore';
+import { closeCode, storeClient, tempDir } from './testClients';
+import { signedInSocket, testStore } from './testSetup';
 
-const cleanups: Array<() => unknown> = [];
-afterEach(async () => {
-  for (const c of cleanups.splice(0).reverse()) await c();
-});
-
-async function server(dataDir = tempDir(), limits = {}): Promise<TestStoreServer> {
-  const s = await startTestStoreServer({ dataDir, rules: allowAllRules, limits });
-  cleanups.push(() => s.close());
-  return s;
-}
-
-async function signedIn(s: TestStoreServer) {
-  const sock = await rawSocket(s.url);
-  cleanups.push(() => sock.ws.terminate());
-  sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
-  await sock.next((m) => m.type === 'ready');
-  return sock;
-}
+const server = (dataDir = tempDir(), limits = {}) => testStore({ dataDir, limits });
+const signedIn = signedInSocket;
 
 const query = (q: Record<string, unknown>) => ({ collection: 'posts', filters: [], orders: [], ...q });
 const filters = (n: number) => Array.from({ length: n }, (_, i) => [`f${i}`, '==', i]);
@@ -73,7 +58,7 @@ describe('queries beyond their bounds are refused at once', () => {
     const s = await server();
     s.store.commit([{ op: 'set', path: 'posts/p', data: { f0: 0, a: 3, b: 4 } }]);
     const c = storeClient(s.url, 'u1');
-    cleanups.push(() => c.close());
+    onTestFinished(() => c.close());
     let q = collection('posts').where('a', 'in', [3, ...Array.from({ length: 29 }, (_, i) => 100 + i)]);
     q = q.where('b', 'in', [4, ...Array.from({ length: 19 }, (_, i) => 100 + i)]);
     for (let i = 0; i < 10; i++) q = q.orderBy(i === 0 ? 'f0' : `a`);
@@ -156,7 +141,7 @@ describe('time stamps out of range', () => {
   test('the first and last moments are kept and read back', async () => {
     const s = await server();
     const c = storeClient(s.url, 'u1');
-    cleanups.push(() => c.close());
+    onTestFinished(() => c.close());
     const ends = { first: new Timestamp(-62_135_596_800_000), last: new Timestamp(253_402_300_799_999) };
     await c.set(doc('posts/t'), ends);
     expect((await c.getDocument(doc('posts/t'))).data()).toEqual(ends);
@@ -165,15 +150,16 @@ describe('time stamps out of range', () => {
 
   test('one stored before the range was checked is brought into range at start-up', async () => {
     const dataDir = tempDir();
-    (await server(dataDir)).store.commit([{ op: 'set', path: 'posts/ok', data: { v: 1 } }]);
-    await cleanups.pop()!();
+    const before = new SqliteStore(path.join(dataDir, 'kivrosa.db'));
+    before.commit([{ op: 'set', path: 'posts/ok', data: { v: 1 } }]);
+    before.close();
     const db = new Database(path.join(dataDir, 'kivrosa.db'));
     db.prepare('INSERT INTO docs (path, data) VALUES (?, ?)').run('posts/old', '{"when":{"$t":1e300},"v":2}');
     db.close();
     const s = await server(dataDir);
     expect(s.store.get('posts/old')).toEqual({ when: new Timestamp(253_402_300_799_999), v: 2 });
     const c = storeClient(s.url, 'u1');
-    cleanups.push(() => c.close());
+    onTestFinished(() => c.close());
     expect((await c.getQuery(collection('posts').orderBy('v'))).docs.map((d) => d.id)).toEqual(['ok', 'old']);
   });
 });

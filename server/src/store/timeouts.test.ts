@@ -1,23 +1,15 @@
 // Connections that hold the server without using it: never signed in, gone silent, stuck in the
 // middle of a frame. Each is closed after a short time-out; a live one stays.
 import type net from 'node:net';
-import { afterEach, expect, test } from 'vitest';
+import { onTestFinished, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { allowAllRules, startTestStoreServer } from './testServer';
 import { clientFrame, closeCode, rawSocket, rawTcpSocket, tempDir } from './testClients';
+import { testStore } from './testSetup';
 
 const LIMITS = { authTimeoutMs: 300, pingIntervalMs: 100, idleTimeoutMs: 300 };
 
-const cleanups: Array<() => unknown> = [];
-afterEach(async () => {
-  for (const c of cleanups.splice(0).reverse()) await c();
-});
-
-async function server(): Promise<TestStoreServer> {
-  const s = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, limits: LIMITS });
-  cleanups.push(() => s.close());
-  return s;
-}
+const server = () => testStore({ limits: LIMITS });
 
 function ended(socket: net.Socket): Promise<void> {
   return new Promise((resolve) => socket.once('close', () => resolve()));
@@ -37,7 +29,7 @@ test.each<[string, Buffer[]]>([
 ])('a connection that %s is closed after a short time-out', async (_name, frames) => {
   const s = await server();
   const socket = await rawTcpSocket(s.port);
-  cleanups.push(() => socket.destroy());
+  onTestFinished(() => void socket.destroy());
   socket.on('data', () => {}); // reads whatever comes: pings, the sign-in answer
   const closed = ended(socket);
   for (const f of frames) socket.write(f);
@@ -47,9 +39,9 @@ test.each<[string, Buffer[]]>([
 
 test('a frame declared over the message limit is refused at once, long before any time-out', async () => {
   const s = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
-  cleanups.push(() => s.close());
+  onTestFinished(() => s.close());
   const socket = await rawTcpSocket(s.port);
-  cleanups.push(() => socket.destroy());
+  onTestFinished(() => void socket.destroy());
   const closed = ended(socket);
   socket.write(clientFrame('', 5 * 1024 * 1024));
   await closed;
@@ -58,10 +50,10 @@ test('a frame declared over the message limit is refused at once, long before an
 test('a signed-in connection that stops answering pings is closed; one that answers stays', async () => {
   const s = await server();
   const deaf = new WebSocket(s.url, { autoPong: false });
-  cleanups.push(() => deaf.terminate());
+  onTestFinished(() => deaf.terminate());
   await new Promise((resolve) => deaf.once('open', resolve));
   const live = await rawSocket(s.url);
-  cleanups.push(() => live.ws.terminate());
+  onTestFinished(() => live.ws.terminate());
   const ready = new Promise((resolve) => deaf.once('message', resolve));
   deaf.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
   live.ws.send(JSON.stringify({ type: 'auth', token: 'test:u2' }));
@@ -75,10 +67,10 @@ test('a signed-in connection that stops answering pings is closed; one that answ
 test('pings sent before signing in are answered but do not stand in for it', async () => {
   const s = await server();
   const sock = await rawSocket(s.url);
-  cleanups.push(() => sock.ws.terminate());
+  onTestFinished(() => sock.ws.terminate());
   const closed = closeCode(sock.ws);
   const pinger = setInterval(() => sock.ws.send('{"type":"ping"}'), 50);
-  cleanups.push(() => clearInterval(pinger));
+  onTestFinished(() => clearInterval(pinger));
   expect(await closed).toBe(4408);
   expect(sock.messages.filter((m) => m.type === 'pong').length).toBeGreaterThan(2);
 });
@@ -86,7 +78,7 @@ test('pings sent before signing in are answered but do not stand in for it', asy
 test('a server held up longer than the time-out does not blame its connections for it', async () => {
   const s = await server();
   const sock = await rawSocket(s.url);
-  cleanups.push(() => sock.ws.terminate());
+  onTestFinished(() => sock.ws.terminate());
   sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
   await sock.next((m) => m.type === 'ready');
   const busyUntil = Date.now() + 4 * LIMITS.idleTimeoutMs;
