@@ -1,8 +1,11 @@
 // Messages of the store's WebSocket (/api/store). JSON texts, values in the wire codec.
 //
 // The first message of a connection is {type: "auth", token} with the id token; the server
-// answers {type: "ready", uid} or an "unauthenticated" error and closes. A refreshed token is
-// sent the same way on the open socket; listeners then continue under the new token.
+// answers {type: "ready", uid, expiresIn} or an "unauthenticated" error and closes. A refreshed
+// token is sent the same way on the open socket before the last one expires; listeners then
+// continue under the new token. When the token expires without one, or its sign-in ends
+// (sign-out, password reset, account deletion), or a token of another user arrives, the server
+// sends an "unauthenticated" error and closes with 4401: everything opened under it ends.
 //
 // Either side finds out that the other has gone silent: the server pings (WebSocket pings, which
 // browsers answer by themselves) and closes a connection it has heard nothing from for a while;
@@ -33,7 +36,8 @@ export interface WireDoc {
 }
 
 export type ServerMessage =
-  | { type: 'ready'; uid: string }
+  /** expiresIn: milliseconds the id token has left; send a fresh one before. */
+  | { type: 'ready'; uid: string; expiresIn?: number }
   | { type: 'pong' }
   /** Live document state; data null when the document does not exist. */
   | { type: 'doc'; id: number; data: { [key: string]: Json } | null }

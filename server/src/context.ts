@@ -13,6 +13,17 @@ export interface Caller {
 export interface TokenVerifier {
   /** The caller an id token stands for, or null when it is missing, expired, revoked or forged. */
   verify(token: string | null | undefined): Promise<Caller | null>;
+  /** As verify, with the token's session and how long the token has left. */
+  verifySession?(token: string | null | undefined): Promise<VerifiedSession | null>;
+  /** Tells `listener` of sessions that end before their time (sign-out, reset, deletion). */
+  onSessionsEnded?(listener: (ended: { uid: string; sessionId?: string }) => void): () => void;
+}
+
+export interface VerifiedSession {
+  caller: Caller;
+  sessionId: string;
+  /** Milliseconds until the id token expires. */
+  expiresInMs: number;
 }
 
 export interface ServerContext {

@@ -59,8 +59,15 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+/** Sessions that ended: one of a user's (sessionId), or all of them. */
+export interface SessionsEnded {
+  uid: string;
+  sessionId?: string;
+}
+
 export class AccountStore {
   private readonly db: Database.Database;
+  private readonly endedListeners = new Set<(ended: SessionsEnded) => void>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -215,17 +222,33 @@ export class AccountStore {
     return row ? { id: row.id, uid: row.uid, signedInAt: row.signed_in_at, expiresAt: row.expires_at } : null;
   }
 
+  /** Tells `listener` of every session that ends before its time (sign-out, reset, deletion). */
+  onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  private ended(ended: SessionsEnded): void {
+    for (const listener of [...this.endedListeners]) listener(ended);
+  }
+
   revokeSession(id: string, now: number): void {
+    const row = this.db.prepare('SELECT uid FROM sessions WHERE id = ?').get(id) as
+      { uid: string } | undefined;
     this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, id);
+    if (row) this.ended({ uid: row.uid, sessionId: id });
   }
 
   revokeAllSessions(uid: string, now: number): void {
     this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(now, uid);
+    this.ended({ uid });
   }
 
   /** Removes the account with its sessions and reset codes. */
   delete(uid: string): boolean {
-    return this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+    const deleted = this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+    this.ended({ uid });
+    return deleted;
   }
 
   createResetCode(uid: string, now: number, lifetimeMs: number): string {

@@ -1,11 +1,11 @@
 // Id tokens: short-lived JWTs signed with a key kept in the data folder, tied to a session that
-// sign-out and account deletion revoke.
+// sign-out, a password reset and account deletion revoke (and say so to open store sockets).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
-import type { Caller, TokenVerifier } from '../context';
-import type { Account, AccountStore } from './accounts';
+import type { Caller, TokenVerifier, VerifiedSession } from '../context';
+import type { Account, AccountStore, SessionsEnded } from './accounts';
 
 const issuer = 'kivrosa';
 const audience = 'kivrosa-app';
@@ -16,6 +16,8 @@ export interface IdTokenClaims {
   sessionId: string;
   /** Milliseconds since the epoch of the sign-in that opened the session. */
   signedInAt: number;
+  /** Milliseconds since the epoch when the token expires. */
+  expiresAt: number;
 }
 
 function loadKey(dataDir: string): Uint8Array {
@@ -82,6 +84,7 @@ export class TokenService implements TokenVerifier {
         email: typeof payload.email === 'string' ? payload.email : null,
         sessionId,
         signedInAt: session.signedInAt,
+        expiresAt: (payload.exp ?? 0) * 1000,
       };
     } catch {
       return null;
@@ -90,14 +93,26 @@ export class TokenService implements TokenVerifier {
 
   /** The caller of a valid token. */
   async verify(token: string | null | undefined): Promise<Caller | null> {
+    return (await this.verifySession(token))?.caller ?? null;
+  }
+
+  async verifySession(token: string | null | undefined): Promise<VerifiedSession | null> {
     const claims = await this.claims(token);
     const account = claims && this.accounts.byUid(claims.uid);
     if (!claims || !account) return null;
     return {
-      uid: claims.uid,
-      email: account.email?.toLowerCase() ?? null,
-      operator: isOperatorAccount(account, this.options.operatorEmail),
+      caller: {
+        uid: claims.uid,
+        email: account.email?.toLowerCase() ?? null,
+        operator: isOperatorAccount(account, this.options.operatorEmail),
+      },
+      sessionId: claims.sessionId,
+      expiresInMs: claims.expiresAt - this.options.now(),
     };
+  }
+
+  onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
+    return this.accounts.onSessionsEnded(listener);
   }
 }
 

@@ -10,6 +10,7 @@ import { LiveFeed, type FeedEvent } from '@docstore/feedWindow';
 import { exploreFeedSpec, EXPLORE_FEED } from '@docstore/protocol';
 import { Timestamp } from '@docstore/values';
 import type { Caller, TokenVerifier } from '../context';
+import { SocketSession } from './socketSession';
 import type { SqliteStore } from './sqliteStore';
 import { OutputBatch, type Corkable } from './outputBatch';
 import { TokenBucket } from './tokenBucket';
@@ -91,6 +92,8 @@ export class StoreConnection {
   /** Client commits not answered yet. */
   private readonly inFlight = new Set<Promise<void>>();
   private dropSender: (() => void) | null = null;
+  /** The sign-in lasts as long as its token, and ends with sign-out, reset or deletion. */
+  private readonly session: SocketSession;
   private closed = false;
   /** Shutting down: messages that arrive now are left for the next connection. */
   private draining = false;
@@ -108,11 +111,12 @@ export class StoreConnection {
   constructor(
     private readonly socket: WebSocket,
     private readonly store: SqliteStore,
-    private readonly auth: TokenVerifier,
+    auth: TokenVerifier,
     private readonly limits: ConnectionLimits = CONNECTION_LIMITS,
     private readonly onDispose: () => void = () => {},
     rawSocket: Corkable | null = null,
   ) {
+    this.session = new SocketSession(auth, (reason) => this.sessionEnded(reason));
     this.output = new OutputBatch(rawSocket, limits.batchMs);
     this.bucket = new TokenBucket(limits.burst, limits.perSecond);
     this.refusals = new TokenBucket(limits.refusedBurst, limits.refusedPerMinute / 60);
@@ -347,10 +351,16 @@ export class StoreConnection {
   }
 
   private async authenticate(token: unknown): Promise<void> {
-    const caller = typeof token === 'string' ? await this.auth.verify(token) : null;
+    const caller = typeof token === 'string' ? await this.session.signIn(token) : null;
     if (!caller) {
       this.sendError(undefined, 'unauthenticated', 'The id token is missing, expired or invalid');
       this.end(4401, 'unauthenticated');
+      return;
+    }
+    if (this.caller && this.caller.uid !== caller.uid) {
+      // What was opened for the other user ends with it: the app connects anew.
+      this.sendError(undefined, 'unauthenticated', 'Signed in as another user: connect again');
+      this.end(4401, 'another user');
       return;
     }
     const changedUser = this.caller?.uid !== caller.uid;
@@ -361,7 +371,18 @@ export class StoreConnection {
         this.send(JSON.stringify({ type: 'push', payload: payload as Json })),
       );
     }
-    this.send(JSON.stringify({ type: 'ready', uid: caller.uid }));
+    const expiresIn = this.session.expiresIn;
+    this.send(
+      JSON.stringify({ type: 'ready', uid: caller.uid, ...(expiresIn === null ? {} : { expiresIn }) }),
+    );
+  }
+
+  /** The token expired unrenewed, or its sign-in ended: its reads and listens end with it. */
+  private sessionEnded(reason: 'expired' | 'ended'): void {
+    const message =
+      reason === 'expired' ? 'The id token expired before a fresh one was sent' : 'The sign-in has ended';
+    this.sendError(undefined, 'unauthenticated', message);
+    this.end(4401, reason === 'expired' ? 'token expired' : 'signed out');
   }
 
   private readonly readStored = (path: string) => this.store.engine.get(path);
@@ -518,6 +539,7 @@ export class StoreConnection {
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.session.stop();
     this.stopResumeTimer();
     this.output.flush();
     for (const stop of this.listeners.values()) stop();

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
-import type { ServerContext } from '../context';
+import type { ServerContext, TokenVerifier } from '../context';
 import type { Settings } from '../settings';
 import type { ConnectionLimits } from './connection';
 import { StoreConnections } from './connections';
@@ -32,7 +32,18 @@ export async function registerStore(
 ): Promise<StoreConnections> {
   const store = ctx.store;
   if (!(store instanceof SqliteStore)) throw new Error('ctx.store must be opened with openStore');
-  const connections = new StoreConnections(store, { verify: (token) => ctx.auth.verify(token) }, limits);
+  // The sign-in module installs ctx.auth after this: look it up at each use.
+  const auth: TokenVerifier = {
+    verify: (token) => ctx.auth.verify(token),
+    verifySession: async (token) => {
+      if (ctx.auth.verifySession) return ctx.auth.verifySession(token);
+      // A verifier without sessions (tests): its callers never expire.
+      const caller = await ctx.auth.verify(token);
+      return caller && { caller, sessionId: '', expiresInMs: Infinity };
+    },
+    onSessionsEnded: (listener) => ctx.auth.onSessionsEnded?.(listener) ?? (() => {}),
+  };
+  const connections = new StoreConnections(store, auth, limits);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_MESSAGE_BYTES },
     preClose: async function (this: FastifyInstance) {

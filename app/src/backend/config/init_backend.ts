@@ -24,7 +24,7 @@ export function pushedMessage(payload: unknown): RemoteMessage | null {
 export async function initFirebase(): Promise<void> {
   if (started) return;
   const auth = authService();
-  const store = new WebSocketStore({ tokenProvider: () => auth.getIdToken() });
+  const store = new WebSocketStore({ tokenProvider: (forceRefresh) => auth.getIdToken(forceRefresh) });
   started = store;
   setStore(store);
   auth.onIdTokenChanged(() => void store.authChanged());

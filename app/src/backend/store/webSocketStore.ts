@@ -1,6 +1,7 @@
 // The document store of the real server, over one WebSocket (/api/store).
 // - Sign-in: the first message carries the id token from the token provider; authChanged()
-//   sends a new one on the open socket (refresh, sign-in, sign-out).
+//   sends a new one on the open socket (refresh, sign-in, sign-out), and a fresh one goes out
+//   before the server's copy expires (the server ends a socket's session when its token does).
 // - After a server restart or a network drop it reconnects (short capped waits with jitter, at
 //   once when the browser is back online or the page visible again) and resumes every listener
 //   and unanswered request by itself (a resent commit applies once: commit ids). A heartbeat
@@ -60,7 +61,8 @@ export interface WebSocketStoreOptions {
   url?: string;
   /** The WebSocket class; defaults to the global one (pass `ws` on Node 20). */
   WebSocket?: SocketConstructor;
-  tokenProvider?: () => Promise<string | null>;
+  /** The current id token; with forceRefresh, a newly issued one. */
+  tokenProvider?: (forceRefresh?: boolean) => Promise<string | null>;
   /** Waits between reconnection attempts. */
   retryMs?: RetryOptions;
   /** Pings on the open socket, and how long a silence means the connection is gone. */
@@ -120,6 +122,8 @@ interface PendingCommit {
 }
 
 const OPEN = 1;
+/** How long before its expiry the socket's token is renewed. */
+const RENEW_BEFORE_EXPIRY_MS = 30_000;
 
 export function defaultStoreUrl(): string {
   const loc = globalThis.location;
@@ -130,7 +134,7 @@ export function defaultStoreUrl(): string {
 export class WebSocketStore extends CommittingStore implements DocumentStore {
   private readonly url: string;
   private readonly Socket: SocketConstructor;
-  private tokenProvider: () => Promise<string | null>;
+  private tokenProvider: (forceRefresh?: boolean) => Promise<string | null>;
   private socket: SocketLike | null = null;
   private sentToken: string | null = null;
   private nextId = 1;
@@ -142,6 +146,8 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private readonly heartbeat: Heartbeat;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private tokenTimer: ReturnType<typeof setInterval> | null = null;
+  /** Sends a fresh token shortly before the server's copy expires (the server ends the session then). */
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   /** The server has answered the token on the current socket. */
   private ready = false;
@@ -182,7 +188,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     };
   }
 
-  setTokenProvider(provider: () => Promise<string | null>): void {
+  setTokenProvider(provider: (forceRefresh?: boolean) => Promise<string | null>): void {
     this.tokenProvider = provider;
     void this.authChanged();
   }
@@ -361,6 +367,26 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private stopTokenChecks(): void {
     if (this.tokenTimer) clearInterval(this.tokenTimer);
     this.tokenTimer = null;
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+  }
+
+  /** Asks for a fresh token in time: half a minute before the sent one expires (or halfway). */
+  private scheduleRenewal(expiresIn: number | undefined): void {
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    if (typeof expiresIn !== 'number') return;
+    const wait = Math.max(expiresIn - RENEW_BEFORE_EXPIRY_MS, expiresIn / 2);
+    this.renewTimer = setTimeout(() => void this.renewToken(), wait);
+  }
+
+  private async renewToken(): Promise<void> {
+    this.renewTimer = null;
+    const socket = this.socket;
+    const token = await this.tokenProvider(true).catch(() => null);
+    // Signed out meanwhile: authChanged hears of it and closes the connection.
+    if (!token || this.socket !== socket || socket?.readyState !== OPEN) return;
+    if (token !== this.sentToken) this.sendAuth(token);
   }
 
   private sendIfOpen(text: string): void {
@@ -388,6 +414,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     switch (msg.type) {
       case 'ready':
         this.ready = true;
+        this.scheduleRenewal(msg.expiresIn);
         this.backoff.reset();
         this.connectionSettled();
         return;
