@@ -1,6 +1,6 @@
 // The frame of the pages opened from the account hub: the page frame, which lets the back gesture
 // pop the page, an app bar in the primary colour with a back chevron and the centred title, and one
-// scrolling centred column.
+// scrolling centred column; the page's picture and heading at its top.
 import type { ReactNode } from 'react';
 import { TitleBar } from '../chats/TitleBar';
 import { inlinePair } from '../ff/internationalization';
@@ -57,3 +57,35 @@ export function AccountPageFrame({ screenName, title, onBack, children }: Accoun
     </PageFrame>
   );
 }
+
+/** The picture (175 × 175) and the centred heading the account pages open with. */
+export function AccountPageHeading({ picture, children }: { picture: string; children?: ReactNode }) {
+  const theme = useFFTheme();
+  return (
+    <>
+      <img src={picture} alt="" width={175} height={175} />
+      {children !== undefined && (
+        <h2
+          style={{
+            ...theme.displaySmall,
+            fontSize: 20,
+            margin: 0,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {children}
+        </h2>
+      )}
+    </>
+  );
+}
+
+/** The white box of the pages' text fields. */
+export const kFieldBoxStyle = {
+  width: '85%',
+  boxSizing: 'border-box',
+  background: '#ffffff',
+  borderRadius: 12,
+  padding: 12,
+} as const;

@@ -14,7 +14,7 @@ import { useFFTheme } from '../ff/theme';
 import { launchURL } from '../ff/util';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
-import { AccountPageFrame } from './AccountPageFrame';
+import { AccountPageFrame, AccountPageHeading, kFieldBoxStyle } from './AccountPageFrame';
 import { sendContactMessage, tryAgainLaterText } from './accountActions';
 import { ContactUsModel } from './ContactUsModel';
 import { kLinkText } from './page_frame';
@@ -55,18 +55,9 @@ export function ContactUsWidget() {
 
   return (
     <AccountPageFrame screenName="ContactUs" title={getText('h8hfylgc')} onBack={back}>
-      <img src="/assets/images/Listen-Cropped.png" alt="" width={175} height={175} />
-      <h2
-        style={{
-          ...theme.displaySmall,
-          fontSize: 20,
-          margin: 0,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-        }}
-      >
+      <AccountPageHeading picture="/assets/images/Listen-Cropped.png">
         {getText('fyefayjq')}
-      </h2>
+      </AccountPageHeading>
       <button
         type="button"
         onClick={() => void openWebsite().catch((e: unknown) => console.log(String(e)))}
@@ -83,13 +74,7 @@ export function ContactUsWidget() {
           maxLines={null}
           minLines={5}
           validator={model._textControllerValidator}
-          style={{
-            width: '85%',
-            boxSizing: 'border-box',
-            background: '#ffffff',
-            borderRadius: 12,
-            padding: 12,
-          }}
+          style={kFieldBoxStyle}
           inputStyle={{ ...theme.bodyMedium, fontSize: 14 }}
         />
       </Form>

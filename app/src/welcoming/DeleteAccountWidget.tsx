@@ -8,7 +8,7 @@ import { pushNamed } from '../ff/nav/nav';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { showPageSnackBar, showServiceMessage } from '../ff/page/snack_bars';
 import { useFFTheme } from '../ff/theme';
-import { AccountPageFrame } from './AccountPageFrame';
+import { AccountPageFrame, AccountPageHeading } from './AccountPageFrame';
 import { accountDeletedText, deleteAccountToWelcome } from './accountActions';
 import { DeleteAccountModel } from './DeleteAccountModel';
 
@@ -47,8 +47,9 @@ export function DeleteAccountWidget() {
   };
   return (
     <AccountPageFrame screenName="DeleteAccount" title={getText('s6ued2xs')} onBack={back}>
-      <img src="/assets/images/Hugothers-Cropped.png" alt="" width={175} height={175} />
-      <h2 style={{ ...theme.displaySmall, margin: 0 }}>{getText('7ay61ve0')}</h2>
+      <AccountPageHeading picture="/assets/images/Hugothers-Cropped.png">
+        {getText('7ay61ve0')}
+      </AccountPageHeading>
       <p style={text}>{getText('jr9voscx')}</p>
       <FFButtonWidget
         text={getText('6brshm90')}

@@ -8,7 +8,7 @@ import { getText, type LocaleText, type TextKey } from '../ff/internationalizati
 import { safePop } from '../ff/nav/nav';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { useFFTheme } from '../ff/theme';
-import { AccountPageFrame } from './AccountPageFrame';
+import { AccountPageFrame, AccountPageHeading } from './AccountPageFrame';
 import { chooseLanguage } from './WelcomeLanguageWidget';
 
 export interface LanguagePageProps {
@@ -47,18 +47,7 @@ export function LanguagePage({
   const buttons = pageButtonOptions(theme.blue3, 200);
   return (
     <AccountPageFrame screenName={screenName} title={getText(texts.title)} onBack={back}>
-      <img src={picture} alt="" width={175} height={175} />
-      <h2
-        style={{
-          ...theme.displaySmall,
-          fontSize: 20,
-          margin: 0,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {getText(texts.prompt)}
-      </h2>
+      <AccountPageHeading picture={picture}>{getText(texts.prompt)}</AccountPageHeading>
       <FFButtonWidget text={getText(texts.english)} onPressed={choose('en')} options={buttons} />
       <FFButtonWidget text={getText(texts.chinese)} onPressed={choose('zh_Hant')} options={buttons} />
       {children}

@@ -1,24 +1,17 @@
-// My account's model: the profile field's form, controller, focus and rule. The field starts with
-// the profile stored when the page opened and is not refreshed while the page stays open.
+// My account's model: the profile field, starting with the profile stored when the page opened
+// and not refreshed while the page stays open, and its rule.
 import { currentUserDocument } from '../auth';
 import { getText } from '../ff/internationalization';
-import { FFModel } from '../ff/model';
-import { FormController } from '../ui/Form';
-import { FocusNode, TextEditingController } from '../ui/TextField';
 import { profileValidationKey } from './accountActions';
+import { TextFormModel } from './TextFormModel';
 
-export class MyAccountModel extends FFModel {
-  readonly formKey = new FormController();
-  readonly textFieldFocusNode = new FocusNode();
-  readonly textController = new TextEditingController(currentUserDocument()?.profile ?? '');
+export class MyAccountModel extends TextFormModel {
+  constructor() {
+    super(currentUserDocument()?.profile ?? '');
+  }
 
   _textControllerValidator = (value: string): string | null => {
     const key = profileValidationKey(value);
     return key ? getText(key) : null;
   };
-
-  override dispose(): void {
-    this.textFieldFocusNode.dispose();
-    this.textController.dispose();
-  }
 }

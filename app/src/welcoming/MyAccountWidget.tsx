@@ -15,7 +15,7 @@ import { showPageSnackBar } from '../ff/page/snack_bars';
 import { useFFTheme } from '../ff/theme';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
-import { AccountPageFrame } from './AccountPageFrame';
+import { AccountPageFrame, AccountPageHeading, kFieldBoxStyle } from './AccountPageFrame';
 import { copyUserId, kMaxProfileLength, updateProfile, userIdCopiedText } from './accountActions';
 import { MyAccountModel } from './MyAccountModel';
 import { ShellBalance } from './ShellBalance';
@@ -70,7 +70,7 @@ export function MyAccountWidget() {
   const buttons = pageButtonOptions(theme.blue3, 200);
   return (
     <AccountPageFrame screenName="MyAccount" title={getText('z5r3ap1j')} onBack={back}>
-      <img src="/assets/images/Kivro_-_Logo_-_Cropped.png" alt="" width={175} height={175} />
+      <AccountPageHeading picture="/assets/images/Kivro_-_Logo_-_Cropped.png" />
       <AuthUserStreamWidget
         builder={() => {
           const user = currentUserDocument();
@@ -123,13 +123,7 @@ export function MyAccountWidget() {
                       maxLines={null}
                       minLines={4}
                       validator={model._textControllerValidator}
-                      style={{
-                        width: '100%',
-                        boxSizing: 'border-box',
-                        background: '#ffffff',
-                        borderRadius: 8,
-                        padding: 12,
-                      }}
+                      style={{ ...kFieldBoxStyle, width: '100%' }}
                       inputStyle={{ ...theme.bodyMedium, fontSize: 14 }}
                     />
                     <FFButtonWidget text={getText('qan8xeyt')} onPressed={update} options={buttons} />

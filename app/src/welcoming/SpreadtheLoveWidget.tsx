@@ -11,7 +11,7 @@ import { pageButtonOptions, SmallSpinner } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
 import { useFFTheme } from '../ff/theme';
 import { LoadFailed } from '../ui/LoadFailed';
-import { AccountPageFrame } from './AccountPageFrame';
+import { AccountPageFrame, AccountPageHeading } from './AccountPageFrame';
 import { copyWebsiteAddress, openStoreForReview, websiteCopiedText } from './accountActions';
 import { SpreadtheLoveModel } from './SpreadtheLoveModel';
 
@@ -60,18 +60,9 @@ export function SpreadtheLoveWidget() {
       {account === 'loading' && <SmallSpinner />}
       {account === 'there' && (
         <>
-          <img src="/assets/images/Show-Cropped.png" alt="" width={175} height={175} />
-          <h2
-            style={{
-              ...theme.displaySmall,
-              fontSize: 20,
-              margin: 0,
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-            }}
-          >
+          <AccountPageHeading picture="/assets/images/Show-Cropped.png">
             {getText('6286c6aq')}
-          </h2>
+          </AccountPageHeading>
           <p
             style={{
               ...theme.bodySmall,
