@@ -102,6 +102,7 @@ const kProfileTexts = [
     locale: 'en' as const,
     myAccount: 'My Account',
     placeholder: '... to extend your chat',
+    back: 'Back',
     update: 'Update',
     required: '*required',
   },
@@ -109,6 +110,7 @@ const kProfileTexts = [
     locale: 'zh_Hant' as const,
     myAccount: '我的帳號',
     placeholder: '... 延續話題',
+    back: '返回',
     update: '更新',
     required: '*必填',
   },
@@ -140,6 +142,11 @@ for (const t of kProfileTexts) {
       countryCode: 'TW',
     });
 
+    // The back button opens the hub on top; the hub lets the back gesture pop it, as this page does.
+    await page.getByRole('button', { name: t.back }).click();
+    await expect(page).toHaveURL(/\/Account$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/MyAccount$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/Account$/);
     await expect(page.getByRole('button', { name: t.myAccount })).toBeVisible();
@@ -350,6 +357,11 @@ test('a language chosen on the settings page applies at once everywhere and stay
   await page.reload();
   await expect(page.getByRole('button', { name: '我的帳號' })).toBeVisible();
 
+  // The back gesture leaves the language as it was.
+  await page.getByRole('button', { name: '語言' }).click();
+  await expect(page).toHaveURL(/\/Language_General$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Account$/);
   await page.getByRole('button', { name: '語言' }).click();
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page.getByRole('button', { name: 'My Account' })).toBeVisible();
