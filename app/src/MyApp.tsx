@@ -99,7 +99,7 @@ export function MyApp() {
   }, [locale]);
   return (
     <div className="kivro-app">
-      <DynamicLinksHandler>
+      <DynamicLinksHandler router={state.router}>
         <RouterView router={state.router} wrapPage={wrapPage} />
       </DynamicLinksHandler>
       <UiHost />

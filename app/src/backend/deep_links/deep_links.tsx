@@ -1,7 +1,15 @@
-// Deep links: a link to the app's own host opens the in-app location after the host name.
+// Deep links: a link to the app's own host opens the in-app location after the host name. The
+// handler sits around the router: it opens the link that started the app (once per run), every
+// link handed to the app while it runs, and every tap on a link to the app's own address (in a
+// post, a message, a shared text), which opens in the app instead of a new tab.
 import { useEffect, type ReactNode } from 'react';
 import { locationAfterHost } from '../../ff/nav/location';
-import { getCurrentLocation, push } from '../../ff/nav/nav';
+
+/** What the handler needs of the router: where it is, and opening a location on top. */
+export interface LinkRouter {
+  readonly currentLocation: string;
+  push(location: string): void;
+}
 
 /** Start links already handled in this run (their full texts). */
 export const kInitialLinks = new Set<string>();
@@ -42,21 +50,51 @@ export function setInitialLink(link: string | null): void {
   initialLink = link;
 }
 
-export function handleDeepLink(link: string, current = getCurrentLocation, open = push): void {
+/** Opens the location a link names, unless it is not the app's or is already shown. */
+export function handleDeepLink(link: string, router: LinkRouter): void {
   const location = deepLinkLocation(link);
-  if (location === null || location === current()) return;
-  open(location);
+  if (location === null || location === router.currentLocation) return;
+  router.push(location);
 }
 
-export function DynamicLinksHandler({ children }: { children: ReactNode }) {
+/**
+ * The link a tap on the page follows when it is one the app opens itself: a plain tap (main
+ * button, no modifier key) on a link to the app's own address (same origin).
+ */
+export function tappedAppLink(event: MouseEvent): string | null {
+  if (event.defaultPrevented || event.button !== 0) return null;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+  const anchor = event.target instanceof Element ? event.target.closest('a[href]') : null;
+  if (!(anchor instanceof HTMLAnchorElement) || anchor.hasAttribute('download')) return null;
+  let url: URL;
+  try {
+    url = new URL(anchor.href, window.location.href);
+  } catch {
+    return null;
+  }
+  if (url.origin !== window.location.origin) return null;
+  return deepLinkLocation(url.href) === null ? null : url.href;
+}
+
+export function DynamicLinksHandler({ router, children }: { router: LinkRouter; children: ReactNode }) {
   useEffect(() => {
     if (initialLink && !kInitialLinks.has(initialLink)) {
       kInitialLinks.add(initialLink);
-      handleDeepLink(initialLink);
+      handleDeepLink(initialLink, router);
     }
-    const listener: LinkListener = (link) => handleDeepLink(link);
+    const listener: LinkListener = (link) => handleDeepLink(link, router);
     listeners.add(listener);
-    return () => void listeners.delete(listener);
-  }, []);
+    const onClick = (event: MouseEvent) => {
+      const link = tappedAppLink(event);
+      if (link === null) return;
+      event.preventDefault();
+      dispatchDeepLink(link);
+    };
+    document.addEventListener('click', onClick);
+    return () => {
+      listeners.delete(listener);
+      document.removeEventListener('click', onClick);
+    };
+  }, [router]);
   return <>{children}</>;
 }
