@@ -1,7 +1,7 @@
 // The four sheets of the shells a deleted post earned by its replies (50 per 5, at most 200). They
 // differ only in their two keyed texts.
 import { createModel, type FFModel } from '../ff/model';
-import type { TextKey } from '../ff/internationalization';
+import { getText, useLocale, type TextKey } from '../ff/internationalization';
 import {
   BottomSheetPostReply100Model,
   BottomSheetPostReply150Model,
@@ -23,7 +23,8 @@ function sheet(main: TextKey, small: TextKey, makeModel: () => FFModel): PostRep
     small,
     Sheet: function PostReplySheetView() {
       createModel(makeModel);
-      return <RewardSheet main={main} small={small} smallAlignment={0.9} />;
+      useLocale();
+      return <RewardSheet main={getText(main)} small={getText(small)} />;
     },
   };
 }

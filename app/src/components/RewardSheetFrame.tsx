@@ -1,8 +1,9 @@
-// The frame of the reward sheets: 200 high, the two-second animation at the top over a full-width
-// band of the primary colour along the bottom edge (75 high, top corners curved 24); the sheet
-// places its own texts. A press outside an input removes the keyboard focus.
-import type { CSSProperties, ReactNode } from 'react';
-import { getText, useLocale, type TextKey } from '../ff/internationalization';
+// The one frame of every reward sheet (a young post's reply, a topic answer, the daily log-in, a
+// deleted post's replies, the first post): 200 high with no background of its own, a full-width
+// band of the primary colour along the bottom edge (75 high, top corners curved 24), the
+// two-second animation at the top, and over them the sheet's main line at three quarters of the
+// height with its small line below. A press outside an input removes the keyboard focus.
+import type { ReactNode } from 'react';
 import { colors, fonts } from '../ff/style_tokens';
 import { unfocusOnOutsidePress } from '../ui/focus';
 import { LottieView } from '../ui/LottieView';
@@ -25,11 +26,12 @@ export function SheetBand() {
   );
 }
 
-export function RewardSheetFrame({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+function RewardSheetFrame({ children }: { children?: ReactNode }) {
   return (
     <div
+      role="status"
       onPointerDown={(event) => unfocusOnOutsidePress(event.target)}
-      style={{ position: 'relative', height: 200, overflow: 'hidden', ...style }}
+      style={{ position: 'relative', height: 200, overflow: 'hidden' }}
     >
       <SheetBand />
       <div
@@ -70,18 +72,23 @@ function AlignedLine(props: { alignment: number; fontSize: number; fontWeight: n
   );
 }
 
-/** A sheet announcing shells: its main line at alignment 0.5 over its small line. */
-export function RewardSheet(props: { main: TextKey; small: TextKey; smallAlignment: number }) {
-  useLocale();
+/**
+ * A sheet announcing shells: the main line at alignment 0.5 and the small line, when it has one,
+ * at `smallAlignment` (0.9 unless told). The caller reads the texts in the interface language
+ * and follows a switch of it (`useLocale`).
+ */
+export function RewardSheet(props: { main: string; small?: string; smallAlignment?: number }) {
   return (
     <RewardSheetFrame>
-      <AlignedLine alignment={0.5} fontSize={16} fontWeight={600} text={getText(props.main)} />
-      <AlignedLine
-        alignment={props.smallAlignment}
-        fontSize={10}
-        fontWeight={500}
-        text={getText(props.small)}
-      />
+      <AlignedLine alignment={0.5} fontSize={16} fontWeight={600} text={props.main} />
+      {props.small !== undefined && (
+        <AlignedLine
+          alignment={props.smallAlignment ?? 0.9}
+          fontSize={10}
+          fontWeight={500}
+          text={props.small}
+        />
+      )}
     </RewardSheetFrame>
   );
 }

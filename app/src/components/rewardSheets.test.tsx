@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetInterfaceLocale, setLocale } from '../ff/internationalization';
 import { BottomSheet1stPostWidget } from './BottomSheet1stPostWidget';
+import { BottomSheetDailyLoginWidget } from './BottomSheetDailyLoginWidget';
+import { BottomSheetReplyPostWidget } from './BottomSheetReplyPostWidget';
+import { BottomSheetReplyTopicWidget } from './BottomSheetReplyTopicWidget';
 import { postReplySheetFor } from './BottomSheetPostReplyWidgets';
 
 afterEach(() => {
@@ -34,11 +37,57 @@ describe('reward sheets', () => {
     expect([0, 25, 250].map(postReplySheetFor)).toEqual([null, null, null]);
   });
 
-  it('the first-post sheet reads "+100 shells" over its caption, which stands higher', () => {
-    const { container } = render(<BottomSheet1stPostWidget />);
-    expect(lines(container)).toEqual([
-      ['+100 shells', '75%'],
-      ['Congrats on your 1st post!', '90%'],
-    ]);
+  // Every kind of reward sheet stands on one frame: no background of its own, the band and the
+  // animation under the main line at three quarters of the height, the small line below it.
+  it.each<[string, () => React.JSX.Element, string, [string, string][]]>([
+    [
+      'first post (the amount the tour pays, its caption higher)',
+      () => <BottomSheet1stPostWidget />,
+      'en',
+      [
+        ['+500 shells', '75%'],
+        ['Congrats on your 1st post!', '90%'],
+      ],
+    ],
+    [
+      'first post',
+      () => <BottomSheet1stPostWidget />,
+      'zh_Hant',
+      [
+        ['+500 個貝殼', '75%'],
+        ['恭喜！你的第 1 篇話題！', '90%'],
+      ],
+    ],
+    [
+      'young post',
+      () => <BottomSheetReplyPostWidget />,
+      'en',
+      [
+        ['+10 shells', '75%'],
+        ['Post replied within 12 hours', '95%'],
+      ],
+    ],
+    ['topic answer', () => <BottomSheetReplyTopicWidget />, 'zh_Hant', [['+25 個貝殼', '75%']]],
+    [
+      'daily log-in (no profile yet: the Chinese unit)',
+      () => <BottomSheetDailyLoginWidget />,
+      'en',
+      [
+        ['+50貝殼', '75%'],
+        ['Daily Log-In', '95%'],
+      ],
+    ],
+  ])('the %s sheet in %s', (_kind, Sheet, locale, expected) => {
+    setLocale(locale);
+    const { container } = render(<Sheet />);
+    expect(lines(container)).toEqual(expected);
+    const frame = container.querySelector('[role="status"]') as HTMLElement;
+    expect([frame.style.height, frame.style.background]).toEqual(['200px', '']);
+  });
+
+  it('a sheet shown follows a switch of the interface language', () => {
+    const { container } = render(<BottomSheetReplyPostWidget />);
+    act(() => setLocale('zh_Hant'));
+    expect(lines(container)[0]).toEqual(['+10 個貝殼', '75%']);
   });
 });

@@ -728,6 +728,7 @@ const sharedPagePiecesTexts = {
   'mpshcopy': { en: "Copy", zh_Hant: "複製" },
   'mpshdone': { en: "Copied!", zh_Hant: "已複製！" },
   'mpshfail': { en: "Could not copy the text", zh_Hant: "無法複製文字" },
+  'fp500shl': { en: "+500 shells", zh_Hant: "+500 個貝殼" },
 } as const;
 
 export const kTextGroups = [
