@@ -111,6 +111,22 @@ export function documentComparator(orders: readonly Order[]): (a: StoredDoc, b: 
   };
 }
 
+/** The first place in `sorted` (in the order of `compare`) whose document does not come before `doc`. */
+export function insertionPoint(
+  sorted: readonly StoredDoc[],
+  doc: StoredDoc,
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(sorted[mid], doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /** Runs a query over candidate documents: filtered, ordered, limited. */
 export function runQuery(query: Query, docs: Iterable<StoredDoc>): StoredDoc[] {
   const out: StoredDoc[] = [];

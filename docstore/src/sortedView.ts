@@ -4,7 +4,7 @@
 import { compareValues, typeRank, type DocumentData } from './compare';
 import { getField } from './fields';
 import type { Filter, Order } from './paths';
-import { documentComparator, matchesFilter, parentPath, type StoredDoc } from './query';
+import { documentComparator, insertionPoint, matchesFilter, parentPath, type StoredDoc } from './query';
 
 const RANGE_OPS = new Set(['<', '<=', '>', '>=']);
 
@@ -57,14 +57,7 @@ export class SortedView {
   }
 
   private lowerBound(doc: StoredDoc): number {
-    let lo = 0;
-    let hi = this.entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.compare(this.entries[mid], doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    return insertionPoint(this.entries, doc, this.compare);
   }
 
   /** Keeps the view right after a document changed from `before` to `after` (null: absent). */

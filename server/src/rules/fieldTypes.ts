@@ -1,9 +1,21 @@
-// The stored form of each collection that clients write: every field's type, and caps on texts
-// and lists well above anything the app writes, so that no client write retypes a field or
-// bloats a document. Null stands for an absent value, as the app's records read it.
+// The stored form of each collection that clients write: every field's type (the keys and types
+// the app's records are made from), and caps on texts and lists well above anything the app
+// writes, so that no client write retypes a field or bloats a document. Null stands for an
+// absent value, as the app's records read it.
 import { isMap } from '@docstore/compare';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
+import { CHATMESSAGES_SCHEMA } from '../../../app/src/backend/schema/ChatmessagesRecord';
+import { CHATS_SCHEMA } from '../../../app/src/backend/schema/ChatsRecord';
+import { optionSchema } from '../../../app/src/backend/schema/option_answers';
+import { POSTS_SCHEMA } from '../../../app/src/backend/schema/PostsRecord';
+import { REPORTED_CHATS_SCHEMA } from '../../../app/src/backend/schema/ReportedChatsRecord';
+import { TOPIC_SCHEMA } from '../../../app/src/backend/schema/TopicRecord';
+import { USERS_SCHEMA } from '../../../app/src/backend/schema/UsersRecord';
+import type {
+  FieldType as RecordFieldType,
+  Schema as RecordSchema,
+} from '../../../app/src/backend/schema/util/firestore_record';
 import { ALLOW, type Verdict } from './helpers';
 
 type Scalar = 'text' | 'int' | 'bool' | 'time' | 'ref';
@@ -83,178 +95,51 @@ export function typeVerdict(
   return ALLOW;
 }
 
-function fieldsOf(type: FieldType, names: readonly string[]): Record<string, FieldType> {
-  return Object.fromEntries(names.map((n) => [n, type]));
-}
-
-const SLOTS = ['1', '2', '3', '4', '5'];
-/** Slots 1 to 3 join their keys with hyphens, 4 and 5 with underscores. */
-const slotKey = (n: string, key: string) => (Number(n) <= 3 ? `post${n}-${key}` : `post${n}_${key}`);
-
-export const USER_FIELDS: Schema = {
-  ...fieldsOf('text', [
-    'email',
-    'display_name',
-    'photo_url',
-    'uid',
-    'phone_number',
-    'industry',
-    'selfidensex',
-    'profile',
-    'language',
-    'countryCode',
-    'TopicRelply_1',
-    'TopicReply_2',
-    'TopicReply_3',
-    'TopicReply_1_TL',
-    'TopicReply_2_TL',
-    'TopicReply_3_TL',
-    'draftWonder',
-    'draftThinking',
-    ...SLOTS.flatMap((n) => [
-      slotKey(n, 'ID'),
-      slotKey(n, 'wonder'),
-      slotKey(n, 'thinking'),
-      `post${n}_wonder_TW`,
-      `post${n}_thinking_TW`,
-      `post${n}_wonder_EN`,
-      `post${n}_thinking_EN`,
-    ]),
-  ]),
-  ...fieldsOf('time', ['created_time', 'lastlogintime', ...SLOTS.map((n) => slotKey(n, 'createdtime'))]),
-  // firstPostRewarded: the tour's first-post reward was paid (written with that reward).
-  ...fieldsOf('bool', ['appReviewed', 'appShared', 'tutorialExplored', 'banned', 'firstPostRewarded']),
-  ...fieldsOf('int', [
-    'shellCount',
-    'countTotalPostCreated',
-    'countTotalPostReply',
-    'countTotalPostReplyReceived',
-    'consec_Login',
-  ]),
-  ...fieldsOf(growing('text'), ['postPassed', 'postInterested', 'userReported', 'postArchived', 'friends']),
-  archivedPostCreated: {
+/** A collection's stored keys as the app's records list them, with the caps of this module. */
+function fromRecordSchema(schema: RecordSchema, memberLists: readonly string[] = []): Schema {
+  const archivedPost: FieldType = {
     list: { struct: { archivedPostWonder: 'text', archivedPostThinking: 'text', archivedPostTime: 'time' } },
     max: MAX_GROWING_LIST,
-  },
-};
-
-export const POST_FIELDS: Schema = {
-  ...fieldsOf('text', [
-    'postWonder',
-    'postThinking',
-    'creatorID',
-    'creatorDisplayName',
-    'postID',
-    'postWonder_EN',
-    'postThinking_EN',
-    'postWonder_TW',
-    'postThinking_TW',
-    'language',
-  ]),
-  postCreatedTime: 'time',
-  creatorIDRef: 'ref',
-  reportedCount: 'int',
-  replyCount: 'int',
-};
-
-export const CHAT_FIELDS: Schema = {
-  ...fieldsOf('text', [
-    'last_message',
-    'chatPostWonder',
-    'chatPostThinking',
-    'chatPostCreatorID',
-    'chatPostID',
-    'chatPostCreatorDisplayName',
-    'chatInitialReply',
-    'chatPostReplierDisplayName',
-    'chatID',
-    'user_a_language',
-    'user_b_language',
-    'postWonder_EN',
-    'postThinking_EN',
-    'postWonder_TW',
-    'postThinking_TW',
-    'chatInitialReply_TL',
-    'GroupChatName',
-  ]),
-  ...fieldsOf('time', ['last_message_time', 'chatCreatedTime']),
-  last_message_sent_by: 'ref',
-  ...fieldsOf(members('ref'), ['users', 'last_message_seen_by']),
-  ...fieldsOf(members('text'), ['users-J', 'usersNames-J']),
-  ...fieldsOf(growing('text'), ['shellForOtherReplies', 'chatHistory']),
-  ...fieldsOf('int', ['user_a_chatCount', 'user_b_chatCount']),
-  ...fieldsOf('bool', ['fromTopic', 'GroupChat', 'autoTranslation']),
-};
-
-export const CHAT_MESSAGE_FIELDS: Schema = {
-  chatRef: 'ref',
-  chatmessagetimestamp: 'time',
-  ...fieldsOf('text', [
-    'chatmessage',
-    'chatmessagesenderUID',
-    'senderDisplayName',
-    'messageInReplyTo',
-    'chatmessage_TL',
-  ]),
-};
-
-export const REPORT_FIELDS: Schema = {
-  ...fieldsOf('text', [
-    'ReporterID',
-    'ReportedUserID',
-    'PostIDReported',
-    'PostWonderReported',
-    'PostThinkingReported',
-    'ChatIDReported',
-    'PostInitialReply',
-    'ReasonOfReport',
-  ]),
-  PostReferenceReported: 'ref',
-  ReportedTime: 'time',
-};
-
-export const TOPIC_FIELDS: Schema = {
-  ...fieldsOf('text', [
-    'topicWonder',
-    'topicOption_A',
-    'topicOption_B',
-    'topicOption_C',
-    'topicID',
-    'topicWonder_EN',
-    'topicOption_A_EN',
-    'topicOption_B_EN',
-    'topicOption_C_EN',
-  ]),
-  topicRepliedUsers: growing('text'),
-  ...fieldsOf('int', ['option_A_Count', 'option_B_Count', 'option_C_Count']),
-  latest: 'bool',
-};
-
-/** The answers of one option ("A", "B" or "C"). */
-export function answerFields(letter: string): Schema {
-  return {
-    ...fieldsOf('text', [
-      `topicThinking_${letter}`,
-      `topicDisplayName_${letter}`,
-      `topicUserID_${letter}`,
-      `topicThinking_${letter}_EN`,
-      `topicThinking_${letter}_TW`,
-      `topicUserLanguage_${letter}`,
-    ]),
-    createdTime: 'time',
-    [`topicUserIDReference_${letter}`]: 'ref',
   };
+  const list = (key: string, of: Scalar) => (memberLists.includes(key) ? members(of) : growing(of));
+  const types: Record<RecordFieldType, (key: string) => FieldType> = {
+    text: () => 'text',
+    integer: () => 'int',
+    bool: () => 'bool',
+    time: () => 'time',
+    reference: () => 'ref',
+    textList: (key) => list(key, 'text'),
+    referenceList: (key) => list(key, 'ref'),
+    archivedPostList: () => archivedPost,
+  };
+  return Object.fromEntries(schema.map(([key, type]) => [key, types[type](key)]));
 }
 
+export const USER_FIELDS = fromRecordSchema(USERS_SCHEMA);
+export const POST_FIELDS = fromRecordSchema(POSTS_SCHEMA);
+export const CHAT_FIELDS = fromRecordSchema(CHATS_SCHEMA, [
+  'users',
+  'users-J',
+  'usersNames-J',
+  'last_message_seen_by',
+]);
+export const CHAT_MESSAGE_FIELDS = fromRecordSchema(CHATMESSAGES_SCHEMA);
+export const REPORT_FIELDS = fromRecordSchema(REPORTED_CHATS_SCHEMA);
+export const TOPIC_FIELDS = fromRecordSchema(TOPIC_SCHEMA);
+
+/** The answers of one option ("A", "B" or "C"). */
+export const answerFields = (letter: 'A' | 'B' | 'C'): Schema =>
+  fromRecordSchema(optionSchema(letter, undefined));
+
+/** Notification requests have no record in the app: the fields its request writer writes. */
 export const NOTIFICATION_REQUEST_FIELDS: Schema = {
-  ...fieldsOf('text', [
-    'notification_title',
-    'notification_text',
-    'notification_sound',
-    'user_refs',
-    'initial_page_name',
-    'parameter_data',
-  ]),
-  ...fieldsOf('time', ['scheduled_time', 'timestamp']),
+  notification_title: 'text',
+  notification_text: 'text',
+  notification_sound: 'text',
+  user_refs: 'text',
+  initial_page_name: 'text',
+  parameter_data: 'text',
+  scheduled_time: 'time',
+  timestamp: 'time',
   sender: 'ref',
 };

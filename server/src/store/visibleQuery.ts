@@ -8,7 +8,7 @@
 // caller's matches are picked from them in the engine's order.
 import type { DocumentData } from '@docstore/compare';
 import type { QueryEvent, StoredDoc } from '@docstore/engine';
-import { documentComparator, matchesQuery } from '@docstore/query';
+import { documentComparator, insertionPoint, matchesQuery } from '@docstore/query';
 import { Query } from '@docstore/paths';
 
 /** What one caller may read. */
@@ -179,14 +179,7 @@ class VisibleWindow {
   }
 
   private lowerBound(doc: StoredDoc): number {
-    let lo = 0;
-    let hi = this.matches.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.compare(this.matches[mid], doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    return insertionPoint(this.matches, doc, this.compare);
   }
 
   private take(path: string): boolean {
