@@ -1,4 +1,4 @@
-import { getText } from '../ff/internationalization';
+import { getText, type TextKey } from '../ff/internationalization';
 import { FFModel } from '../ff/model';
 import { replyValidationKey } from './replyActions';
 
@@ -7,8 +7,12 @@ export class ReplyPostModel extends FFModel {
   expandableExpandableController = { expanded: false };
   /** The reply field's text. */
   textFieldReplyMyThinkingText = '';
-  /** The message under the field, shown once Send has validated. */
-  replyError: string | null = null;
+  /** The message under the field, shown once Send has validated (read in the current language). */
+  replyErrorKey: TextKey | null = null;
+
+  get replyError(): string | null {
+    return this.replyErrorKey ? getText(this.replyErrorKey) : null;
+  }
 
   _textFieldReplyMyThinkingTextControllerValidator(value: string): string | null {
     const key = replyValidationKey(value);
@@ -17,11 +21,9 @@ export class ReplyPostModel extends FFModel {
 
   /** Validates the form as Send asks; answers whether it may go on. */
   validate(): boolean {
-    this.replyError = this._textFieldReplyMyThinkingTextControllerValidator(
-      this.textFieldReplyMyThinkingText,
-    );
+    this.replyErrorKey = replyValidationKey(this.textFieldReplyMyThinkingText);
     this.updatePage();
-    return this.replyError === null;
+    return this.replyErrorKey === null;
   }
 
   override dispose(): void {

@@ -1,12 +1,16 @@
-import { getText } from '../ff/internationalization';
+import { getText, type TextKey } from '../ff/internationalization';
 import { FFModel } from '../ff/model';
 import { initialReason, reasonValidationKey } from './reportActions';
 
 export class ReportingPostModel extends FFModel {
   /** The reason field's text: the unsent draft, else one space. */
   textControllerText = '';
-  /** The message under the field, shown once Confirm has validated. */
-  reasonError: string | null = null;
+  /** The message under the field, shown once Confirm has validated (read in the current language). */
+  reasonErrorKey: TextKey | null = null;
+
+  get reasonError(): string | null {
+    return this.reasonErrorKey ? getText(this.reasonErrorKey) : null;
+  }
 
   override initState(): void {
     this.textControllerText = initialReason();
@@ -18,8 +22,8 @@ export class ReportingPostModel extends FFModel {
   }
 
   validate(): boolean {
-    this.reasonError = this._textControllerValidator(this.textControllerText);
+    this.reasonErrorKey = reasonValidationKey(this.textControllerText);
     this.updatePage();
-    return this.reasonError === null;
+    return this.reasonErrorKey === null;
   }
 }

@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { useFormField, type Validator } from './Form';
+import { useLocale } from '../ff/internationalization';
 import { colors } from '../ff/style_tokens';
 
 /** The text of one field, shared by the field and its page model. */
@@ -109,10 +110,14 @@ export function useControllerText(controller: TextEditingController): string {
 export function TextField(props: TextFieldProps) {
   const { controller, focusNode, maxLength, maxLines = 1, minLines, validator } = props;
   const text = useControllerText(controller);
-  const [error, setError] = useState<string | null>(null);
+  // Whether the field's error shows (after its form validated it); the message itself is read on
+  // every render, so that it follows the text and a switch of the interface language.
+  const [errorShown, setErrorShown] = useState(false);
+  useLocale();
+  const error = errorShown ? (validator?.(text) ?? null) : null;
   const id = useId();
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  useFormField(controller, validator, setError);
+  useFormField(controller, validator, (shown) => setErrorShown(shown !== null));
 
   useEffect(() => {
     if (!focusNode) return;
@@ -124,7 +129,7 @@ export function TextField(props: TextFieldProps) {
 
   const change = (next: string) => {
     controller.text = next;
-    if (error !== null && validator) setError(validator(next) ?? null);
+    if (errorShown && validator) setErrorShown((validator(next) ?? null) !== null);
     props.onChanged?.(next);
   };
   const keyDown = (event: KeyboardEvent) => {

@@ -9,6 +9,7 @@ import { Drawer } from './Drawer';
 import { ExpandablePanel } from './ExpandablePanel';
 import { unfocusOnOutsidePress } from './focus';
 import { Form, FormController } from './Form';
+import { getText, resetInterfaceLocale, setLocale } from '../ff/internationalization';
 import { AppStateNotifier } from '../ff/nav/app_state_notifier';
 import { Router, type FFRoute } from '../ff/nav/router';
 import { showCustomDialog } from './Dialog';
@@ -22,6 +23,7 @@ import { UiHost } from './UiHost';
 afterEach(() => {
   cleanup();
   act(() => clearOverlays());
+  resetInterfaceLocale();
 });
 
 describe('bottom sheets', () => {
@@ -234,6 +236,23 @@ describe('form and text field', () => {
       />,
     );
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it("an error shown follows a switch of the interface language (even in an overlay's field)", () => {
+    const form = new FormController();
+    render(
+      <Form controller={form}>
+        <TextField
+          controller={new TextEditingController('')}
+          label="Name"
+          validator={() => getText('lxcz1yuw')}
+        />
+      </Form>,
+    );
+    act(() => void form.validate());
+    expect(screen.getByRole('alert').textContent).toBe('*required');
+    act(() => setLocale('zh_Hant'));
+    expect(screen.getByRole('alert').textContent).toBe('*必填');
   });
 
   it('a controller change shows in the field', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetInterfaceLocale, setLocale } from '../ff/internationalization';
-import { yourNameValidator } from './BriefProfileCreationModel';
+import { BriefProfileCreationModel, yourNameValidator } from './BriefProfileCreationModel';
 
 describe('the username rule', () => {
   afterEach(() => resetInterfaceLocale());
@@ -22,5 +22,15 @@ describe('the username rule', () => {
   it('treats an absent text as empty', () => {
     setLocale('en');
     expect(yourNameValidator(undefined)).toBe('*required');
+  });
+
+  it('the message shown after Start Tutorial reads in the language shown now', () => {
+    setLocale('en');
+    const model = new BriefProfileCreationModel();
+    model.yourNameText = '123456789';
+    expect(model.validate()).toBe(false);
+    expect(model.yourNameError).toBe(' ~ 8 characters');
+    setLocale('zh_Hant');
+    expect(model.yourNameError).toBe('8個字元以內');
   });
 });
