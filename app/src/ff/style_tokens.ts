@@ -55,10 +55,14 @@ const SURFACE_COLORS = {
 /** Corner radii, in pixels. */
 const RADII = { xs: 4, sm: 6, md: 8, lg: 12, xl: 16 } as const;
 
-/** The web fonts, with their fallbacks while they load. */
+/**
+ * The web fonts, with their fallbacks while they load. Chinese characters, which the web fonts
+ * lack, come from a Traditional Chinese face first, whatever the language of their element.
+ */
+const kChinese = "'Noto Sans CJK TC', 'Noto Sans TC', 'PingFang TC', 'Microsoft JhengHei'";
 const FONTS = {
-  lexendDeca: "'Lexend Deca', system-ui, sans-serif",
-  poppins: "'Poppins', sans-serif",
+  lexendDeca: `'Lexend Deca', ${kChinese}, system-ui, sans-serif`,
+  poppins: `'Poppins', ${kChinese}, sans-serif`,
 } as const;
 
 type Named<T> = { readonly [K in keyof T]: string };

@@ -51,7 +51,7 @@ describe('theme', () => {
     }
     expect([valueOf(radii.md), valueOf(fonts.lexendDeca)]).toEqual([
       '8px',
-      "'Lexend Deca', system-ui, sans-serif",
+      "'Lexend Deca', 'Noto Sans CJK TC', 'Noto Sans TC', 'PingFang TC', 'Microsoft JhengHei', system-ui, sans-serif",
     ]);
   });
 

@@ -18,6 +18,7 @@ import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
 import { pushNamed } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
+import { userTextLanguage } from '../ff/text_language';
 import { maybeHandleOverflow } from '../ff/util';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
@@ -290,6 +291,7 @@ function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord
       <button
         type="button"
         onClick={openProfile}
+        lang={userTextLanguage(name)}
         style={{
           ...theme.titleSmall,
           border: 'none',

@@ -1,9 +1,12 @@
 // Read-only, selectable text whose web and e-mail addresses are links. Only addresses written with
 // "http://", "https://", "www." or as e-mail addresses (optionally with "mailto:") become links;
-// every other scheme stays plain text. Links open in a new tab, without referrer or opener.
+// every other scheme stays plain text. Links open in a new tab, without referrer or opener (a link
+// to the app itself opens in the app: the deep-link handler takes it). A text in Chinese is marked
+// as Traditional Chinese, so that it keeps its forms in the English interface.
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { CSSProperties } from 'react';
+import { userTextLanguage } from '../../ff/text_language';
 import { fontStack } from '../../ff/theme';
 
 const WEB = /^(https?:\/\/|www\.)/i;
@@ -68,7 +71,7 @@ export function LinkifiedText({
     render: renderLink(link),
   };
   return (
-    <Linkify as="span" options={options} style={body}>
+    <Linkify as="span" options={options} style={body} lang={userTextLanguage(text)}>
       {text}
     </Linkify>
   );
