@@ -3,12 +3,13 @@
 // for 25 shells and its failure; the reply suggestion; AI Search; a quoted reply; a drifted chat
 // reopened.
 import { expect, test, type Browser, type Page } from './support/fixtures';
-import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
+import { collection, Timestamp } from '../app/src/backend/store';
 import {
   openAs,
   passEverythingSoFar,
   personAfterTour,
   publish,
+  replyChat,
   userDoc,
   type Locale,
   type TestPerson,
@@ -77,7 +78,7 @@ const TEXTS = {
 } as const;
 
 const unseen = (page: Page) => page.getByRole('list', { name: 'unseen' });
-const seen = (page: Page) => page.getByRole('list', { name: 'seen' });
+const seen = (page: Page) => page.getByRole('list', { name: 'seen', exact: true });
 const messages = (page: Page) => page.getByRole('log');
 
 async function openChatsTab(page: Page, locale: Locale) {
@@ -171,39 +172,6 @@ for (const locale of ['en', 'zh_Hant'] as const) {
   });
 }
 
-/**
- * The chat B's reply to A's post makes, written as the app writes it (B creates it naming A, then
- * completes it as its member), with a last message `ageMs` old written by B.
- */
-async function chatOnPost(a: TestPerson, b: TestPerson, postId: string, wonder: string, ageMs = 0) {
-  const chat = collection('chats').doc();
-  await b.store.set(chat, {
-    chatID: chat.id,
-    chatPostID: postId,
-    chatPostWonder: wonder,
-    chatPostThinking: 'Because it matters.',
-    chatPostCreatorID: a.uid,
-    chatPostCreatorDisplayName: a.name,
-    chatPostReplierDisplayName: b.name,
-    'users-J': [a.uid],
-    'usersNames-J': [a.name],
-    users: [doc(`users/${a.uid}`)],
-    user_a_language: (await userDoc(a))['language'],
-  });
-  await b.store.update(chat, {
-    chatInitialReply: `${b.name} replies to ${a.name}`,
-    last_message: `${b.name} replies to ${a.name}`,
-    last_message_time: new Timestamp(Date.now() - ageMs),
-    last_message_sent_by: doc(`users/${b.uid}`),
-    last_message_seen_by: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
-    user_b_language: (await userDoc(b))['language'],
-    'users-J': FieldValue.arrayUnion(b.uid),
-    'usersNames-J': FieldValue.arrayUnion(b.name),
-    users: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
-  });
-  return chat;
-}
-
 async function openRoomFromList(page: Page, locale: Locale, partner: string) {
   await openChatsTab(page, locale);
   await page.getByRole('button', { name: new RegExp(partner) }).click();
@@ -222,7 +190,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const a = await personAfterTour('Ann', 'en');
     const b = await personAfterTour('Bo', 'zh_Hant');
     const wonder = `Why do we travel ${Date.now()}?`;
-    await chatOnPost(a, b, await publish(a, wonder), wonder);
+    await replyChat(a, b, await publish(a, wonder), { wonder });
     const pageA = await openAs(browser, a, 'en');
     await openRoomFromList(pageA, 'en', 'Bo');
 
@@ -273,7 +241,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const a = await personAfterTour('Ann', locale);
     const b = await personAfterTour('Bo', locale);
     const wonder = `Is the moon a planet ${Date.now()}?`;
-    await chatOnPost(a, b, await publish(a, wonder, locale), wonder);
+    await replyChat(a, b, await publish(a, wonder, locale), { wonder });
     const pageA = await openAs(browser, a, locale);
     await openRoomFromList(pageA, locale, 'Bo');
     await send(pageA, locale, 'The moon is a planet.');
@@ -330,7 +298,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const a = await personAfterTour('Ann', locale);
     const b = await personAfterTour('Bo', locale);
     const wonder = `Where do old chats go ${Date.now()}?`;
-    await chatOnPost(a, b, await publish(a, wonder, locale), wonder, 10 * 86_400_000);
+    await replyChat(a, b, await publish(a, wonder, locale), { wonder, ageMs: 10 * 86_400_000 });
     const pageA = await openAs(browser, a, locale);
     await openChatsTab(pageA, locale);
     await expect(pageA.getByText(t.footer)).toBeVisible();
@@ -343,7 +311,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(pageA.getByRole('textbox', { name: t.message })).toBeVisible();
     await pageA.getByRole('button', { name: t.back }).click();
     // Back in the list at the time of reopening, with its old last message and B's mark.
-    const card = pageA.getByRole('list', { name: 'seen' }).getByRole('button', { name: /Bo/ });
+    const card = pageA.getByRole('list', { name: 'seen', exact: true }).getByRole('button', { name: /Bo/ });
     await expect(card).toContainText('Bo replies to A…');
     a.store.close();
     b.store.close();

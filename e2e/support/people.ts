@@ -2,7 +2,7 @@
 // it after the tour, with the start balance of 500 shells, and a store client signed in as it;
 // the posts they publish and the app opened for them in a browser context of their own.
 import type { Browser, Page } from '@playwright/test';
-import { collection, doc, FieldValue } from '../../app/src/backend/store';
+import { collection, doc, FieldValue, Timestamp } from '../../app/src/backend/store';
 import type { DocumentStore } from '../../app/src/backend/store/api';
 import { createAccount, signInBrowser, uniqueEmail } from './auth';
 import { workerBaseURL } from './fixtures';
@@ -95,4 +95,44 @@ export async function openAs(
 /** The person's stored user document. */
 export async function userDoc(p: TestPerson) {
   return (await p.store.getDocument(doc(`users/${p.uid}`))).data()!;
+}
+
+/**
+ * The chat of B's reply to A's post, written as the app writes it (B creates it naming A, then
+ * completes it as its member); its last message, B's reply unless given, is `ageMs` old.
+ * Answers the chat's reference.
+ */
+export async function replyChat(
+  a: TestPerson,
+  b: TestPerson,
+  postId: string,
+  options: { wonder?: string; reply?: string; lastMessage?: string; ageMs?: number } = {},
+) {
+  const reply = options.reply ?? `${b.name} replies to ${a.name}`;
+  const chat = collection('chats').doc();
+  await b.store.set(chat, {
+    chatID: chat.id,
+    chatPostID: postId,
+    chatPostWonder: options.wonder ?? 'What do we owe strangers?',
+    chatPostThinking: 'Because it matters.',
+    chatPostCreatorID: a.uid,
+    chatPostCreatorDisplayName: a.name,
+    chatPostReplierDisplayName: b.name,
+    'users-J': [a.uid],
+    'usersNames-J': [a.name],
+    users: [doc(`users/${a.uid}`)],
+    user_a_language: (await userDoc(a))['language'],
+  });
+  await b.store.update(chat, {
+    chatInitialReply: reply,
+    last_message: options.lastMessage ?? reply,
+    last_message_time: new Timestamp(Date.now() - (options.ageMs ?? 0)),
+    last_message_sent_by: doc(`users/${b.uid}`),
+    last_message_seen_by: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
+    user_b_language: (await userDoc(b))['language'],
+    'users-J': FieldValue.arrayUnion(b.uid),
+    'usersNames-J': FieldValue.arrayUnion(b.name),
+    users: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
+  });
+  return chat;
 }

@@ -5,17 +5,14 @@ import { useEffect } from 'react';
 import { currentUserDocument, currentUserReference, useCurrentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import { useLive } from '../backend/hooks';
-import { getText, inlinePair } from '../ff/internationalization';
+import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { safePop } from '../ff/nav/nav';
-import { PageFrame } from '../ff/page/PageFrame';
-import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
-import { useFFTheme } from '../ff/theme';
+import { SmallSpinner } from '../ff/page/page_pieces';
 import { ChatCardList, type CardEvents } from './ChatCardList';
 import { chatListQuery, currentReader, driftedChatShown, stampListLoad } from './chatListActions';
 import { ChatsTabsFullChatModel } from './ChatsTabsFullChatModel';
 import { NoChatroomWidget } from './NoChatroomWidget';
-import { TitleBar } from './TitleBar';
+import { BackTitlePage } from './TitleBar';
 
 const events: CardEvents = {
   tap: 'CHATS_TABS_FULL_CHAT_Card_miosbr32_ON_TA',
@@ -25,7 +22,6 @@ const events: CardEvents = {
 
 export function ChatsTabsFullChatWidget() {
   const model = createModel(() => new ChatsTabsFullChatModel());
-  const theme = useFFTheme();
   useCurrentUserDocument();
   const banned = currentUserDocument()?.banned === true;
 
@@ -35,32 +31,13 @@ export function ChatsTabsFullChatWidget() {
   }, []);
 
   return (
-    <PageFrame
+    <BackTitlePage
       screenName="Chats-Tabs-FullChat"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.primaryBackground,
-      }}
+      title={getText('0lvrw6ys')}
+      backEvent="CHATS_TABS_FULL_CHAT_chevron_left_rounde"
     >
-      <TitleBar
-        title={getText('0lvrw6ys')}
-        leading={
-          <RoundIconButton
-            icon="chevron_left"
-            color={theme.primaryBtnText}
-            label={inlinePair('Back', '返回')}
-            onPressed={() => {
-              logFirebaseEvent('CHATS_TABS_FULL_CHAT_chevron_left_rounde');
-              logFirebaseEvent('IconButton_navigate_back');
-              safePop();
-            }}
-          />
-        }
-      />
       {!banned && <DriftedChats model={model} />}
-    </PageFrame>
+    </BackTitlePage>
   );
 }
 

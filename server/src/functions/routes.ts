@@ -4,10 +4,12 @@
 //   addFcmToken      {userDocPath, fcmToken, deviceType} -> {ok: true}; only for the caller's own user,
 //                    and only a Web Push subscription whose endpoint is https on a public host
 //   the shell operations (server/src/shells/operations.ts) -> {change, shellCount, ...}
+//   the chat operations (server/src/chats/operations.ts): block, report, other replies
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
 import { isBanned } from '../moderation/bans';
+import { CHAT_OPERATIONS, isChatOperation } from '../chats/operations';
 import { RequestError, requireCaller, storeOf, textField } from './caller';
 import { endpointRefusal, MAX_TOKENS_PER_USER, parseSubscription } from '../push/subscriptions';
 import { privateCallHandlers } from './privateCalls';
@@ -50,6 +52,14 @@ export function registerFunctions(
 
       if (isCallableShellOperation(name))
         return reply.send({ result: await runShellOperation(shells, caller, name, data) });
+
+      if (isChatOperation(name)) {
+        if (isBanned((path) => storeOf(ctx).get(path), caller.uid))
+          throw new RequestError(403, 'permission-denied', 'This account is banned.');
+        return reply.send({
+          result: CHAT_OPERATIONS[name](ctx, records, caller, data as Record<string, unknown>),
+        });
+      }
 
       if (name === 'ffPrivateApiCall') {
         if (isBanned((path) => storeOf(ctx).get(path), caller.uid))

@@ -47,12 +47,12 @@ import { TopicWidget } from '../../topic/TopicWidget';
 import { TopicRepliedWidget } from '../../topic/TopicRepliedWidget';
 import { ChatsTabsWidget } from '../../chats/ChatsTabsWidget';
 import { ChatroomWidget } from '../../chats/ChatroomWidget';
-const ReportingChatWidget = placeholderPage('Reporting-Chat'); // chats/ReportingChatWidget
-const OtherInitialRepliesWidget = placeholderPage('OtherInitialReplies'); // chats/OtherInitialRepliesWidget
-const ChatroomUserProfileWidget = placeholderPage('Chatroom-UserProfile'); // chats/ChatroomUserProfileWidget
+import { ReportingChatWidget } from '../../chats/ReportingChatWidget';
+import { OtherInitialRepliesWidget } from '../../chats/OtherInitialRepliesWidget';
+import { ChatroomUserProfileWidget } from '../../chats/ChatroomUserProfileWidget';
 import { ChatsTabsFullChatWidget } from '../../chats/ChatsTabsFullChatWidget';
-const BlockingChatWidget = placeholderPage('Blocking-Chat'); // chats/BlockingChatWidget
-const UserBlockedWidget = placeholderPage('UserBlocked'); // chats/UserBlockedWidget
+import { BlockingChatWidget } from '../../chats/BlockingChatWidget';
+import { UserBlockedWidget } from '../../chats/UserBlockedWidget';
 import { ChatroomFullChatWidget } from '../../chats/ChatroomFullChatWidget';
 import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
 import { KivroOath1Widget } from '../../welcoming/KivroOath1Widget';

@@ -1,0 +1,77 @@
+// The other first replies to a post: the post, then the first reply of every chat on it, the
+// reader's own included. The server gives them to a member of a chat on the post, as texts only.
+import { otherInitialReplies } from '../backend/chats/chat_operations';
+import { useOnce } from '../backend/hooks';
+import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
+import { getText } from '../ff/internationalization';
+import { createModel } from '../ff/model';
+import { type PageProps } from '../ff/nav/nav';
+import { SmallSpinner } from '../ff/page/page_pieces';
+import { colors, radii } from '../ff/style_tokens';
+import { useFFTheme } from '../ff/theme';
+import { OtherInitialRepliesModel } from './OtherInitialRepliesModel';
+import { ChatPostPanel } from './ChatPostPanel';
+import { BackTitlePage } from './TitleBar';
+
+export function OtherInitialRepliesWidget(props: PageProps<'OtherInitialReplies'>) {
+  const model = createModel(() => new OtherInitialRepliesModel());
+  const theme = useFFTheme();
+  const postId = props.paraPostID ?? '';
+  // Without a post id there is nothing to ask for.
+  const replies = useOnce(
+    () => (postId ? otherInitialReplies(postId).then((r) => (r.ok ? r.replies : [])) : Promise.resolve([])),
+    [postId],
+  );
+  return (
+    <BackTitlePage
+      screenName="OtherInitialReplies"
+      title={getText('7an6g58n')}
+      backEvent="OTHER_INITIAL_REPLIES_chevron_left_round"
+    >
+      <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12, flex: 1, minHeight: 0 }}>
+        <ChatPostPanel
+          header={`${props.paraPostCreatorDisplayName ?? ''}${getText('pj1mnwao')}`}
+          wonder={props.paraPostWonder ?? ''}
+          thinking={props.paraPostThinking ?? ''}
+          closedLines={1}
+          expanded={model.expandableExpandableController.expanded}
+          onToggle={() =>
+            model.updatePage(
+              () =>
+                (model.expandableExpandableController = {
+                  expanded: !model.expandableExpandableController.expanded,
+                }),
+            )
+          }
+        />
+        <p style={{ ...theme.titleSmall, margin: 0, fontWeight: 700 }}>{getText('8aj4cps8')}</p>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          {replies.loading ? (
+            <SmallSpinner />
+          ) : (
+            <ul
+              aria-label={getText('8aj4cps8')}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 8,
+              }}
+            >
+              {(replies.data ?? []).map((reply, i) => (
+                <li
+                  key={i}
+                  style={{ background: colors.white, borderRadius: radii.md, padding: 12, minHeight: 20 }}
+                >
+                  <LinkifyText400 text={reply} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    </BackTitlePage>
+  );
+}

@@ -1,0 +1,221 @@
+process.env.LOG_LEVEL = 'silent';
+import { FieldValue } from '@docstore/fieldValues';
+import { DocumentReference, Query } from '@docstore/paths';
+import type { DocumentData } from '@docstore/compare';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ServiceRecords, servicesDbPath } from '../functions/records';
+import { startTestServer, type TestServer } from '../functions/testServer';
+
+let running: TestServer;
+beforeAll(async () => (running = await startTestServer()));
+afterAll(() => running.close());
+
+interface Person {
+  uid: string;
+  token: string;
+}
+
+let count = 0;
+async function person(slots: Record<string, string> = {}, extra: DocumentData = {}): Promise<Person> {
+  count += 1;
+  const email = `chatops${count}@example.com`;
+  const res = await running.server.app.inject({
+    method: 'POST',
+    url: '/api/auth/signUp',
+    payload: { email, password: 'secret1' },
+  });
+  const { uid } = res.json().user;
+  put(`users/${uid}`, { uid, email, display_name: `P${count}`, ...slots, ...extra });
+  return { uid, token: res.json().idToken };
+}
+
+const store = () => running.server.ctx.store;
+const put = (path: string, data: DocumentData) => store().commit([{ op: 'set', path, data }]);
+const get = (path: string) => store().get(path);
+const ref = (path: string) => new DocumentReference(path);
+
+let chats = 0;
+/** A one-to-one chat of two people on a post of the first, as a reply makes it. */
+function chatOf(a: Person, b: Person, extra: DocumentData = {}): string {
+  const id = `chat${++chats}`;
+  put(`chats/${id}`, {
+    chatID: id,
+    chatPostID: `post-of-${a.uid}`,
+    chatPostWonder: 'Why?',
+    chatInitialReply: 'Because.',
+    last_message: 'hi',
+    'users-J': [a.uid, b.uid],
+    users: [ref(`users/${a.uid}`), ref(`users/${b.uid}`)],
+    ...extra,
+  });
+  return id;
+}
+
+async function call(p: Person, name: string, data: unknown) {
+  const res = await running.server.app.inject({
+    method: 'POST',
+    url: `/api/functions/${name}`,
+    headers: { authorization: `Bearer ${p.token}` },
+    payload: { data },
+  });
+  const json = res.json();
+  return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
+}
+
+const reportsOf = (uid: string) =>
+  store()
+    .query(new Query('ReportedChats').where('ReporterID', '==', uid))
+    .map((d) => d.data);
+
+describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
+  const data = (chatId: string, partnerUid: string) => ({ chatId, partnerUid, reason: 'rude words' });
+
+  it('writes both sides and takes the chat out of both lists, in one commit', async () => {
+    const a = await person({ 'post1-ID': 'pa1', post4_ID: 'pa4' }, { friends: ['x'] });
+    const b = await person({}, { friends: ['y', a.uid] });
+    put(`users/${a.uid}`, { ...get(`users/${a.uid}`)!, friends: [b.uid, 'x'] });
+    const chatId = chatOf(a, b);
+    expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 200 });
+    const [me, partner, chat] = [get(`users/${b.uid}`)!, get(`users/${a.uid}`)!, get(`chats/${chatId}`)!];
+    expect(me.userReported).toEqual([a.uid]);
+    // The partner's slots 1 and 4, and a single "0" for the three empty ones.
+    expect(me.postPassed).toEqual(['pa1', '0', 'pa4']);
+    expect(me.friends).toEqual(['y']);
+    expect(partner.userReported).toEqual([b.uid]);
+    expect(partner.postPassed).toEqual(['0']);
+    // The partner's friends are left alone.
+    expect(partner.friends).toEqual([b.uid, 'x']);
+    expect('users-J' in chat).toBe(false);
+    expect(chat.users).toHaveLength(2);
+    // Again with the same parameters: nothing new, and no failure.
+    expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 200 });
+    expect(get(`users/${b.uid}`)!.postPassed).toEqual(['pa1', '0', 'pa4']);
+  });
+
+  it.each([
+    ['a stranger named by a crafted link', 'stranger', 403],
+    ['a chat the caller is not in', 'foreignChat', 403],
+    ['oneself', 'self', 400],
+    ['a chat that does not exist', 'noChat', 404],
+    ['a group chat of three', 'group', 403],
+  ])('refuses %s and changes nothing', async (_what, which, status) => {
+    const a = await person({ 'post1-ID': 'pa1' });
+    const b = await person();
+    const c = await person({ 'post1-ID': 'pc1' });
+    const chatId = chatOf(a, b);
+    const foreign = chatOf(a, c);
+    const group = chatOf(a, b, { 'users-J': [a.uid, b.uid, c.uid], GroupChat: true });
+    const args = {
+      stranger: data(chatId, c.uid),
+      foreignChat: data(foreign, a.uid),
+      self: data(chatId, b.uid),
+      noChat: data('nothing-here', a.uid),
+      group: data(group, a.uid),
+    }[which]!;
+    const before = [a, b, c].map((p) => get(`users/${p.uid}`));
+    expect(await call(b, operation, args)).toMatchObject({ status });
+    expect([a, b, c].map((p) => get(`users/${p.uid}`))).toEqual(before);
+    expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
+    expect(reportsOf(b.uid)).toEqual([]);
+  });
+
+  it('refuses a partner without a user document, writing nothing (a block is never half done)', async () => {
+    const a = await person();
+    const b = await person();
+    const chatId = chatOf(a, b);
+    store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
+    expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 404 });
+    expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
+    expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
+  });
+});
+
+describe('reportChatPartner', () => {
+  it('stores the report from the token and the stored chat, and hands it to the operator', async () => {
+    const a = await person();
+    const b = await person();
+    const chatId = chatOf(a, b, { chatPostWonder: '', chatPostThinking: 'thought' });
+    const res = await call(b, 'reportChatPartner', {
+      chatId,
+      partnerUid: a.uid,
+      reason: ' ',
+      // What a crafted call might claim is not taken.
+      reporterID: a.uid,
+      postWonderReported: 'forged',
+    });
+    expect(res.status).toBe(200);
+    const [report] = reportsOf(b.uid);
+    expect(report).toMatchObject({
+      ReporterID: b.uid,
+      ReportedUserID: a.uid,
+      PostIDReported: `post-of-${a.uid}`,
+      PostWonderReported: 'XXXX',
+      PostThinkingReported: 'thought',
+      ChatIDReported: chatId,
+      PostInitialReply: 'Because.',
+      ReasonOfReport: ' ',
+    });
+    const records = new ServiceRecords(servicesDbPath(running.dataDir), Date.now);
+    const row = records.db
+      .prepare(
+        'SELECT kind, reporter_uid, reported_uid, chat_id, content, details FROM reports WHERE reporter_uid = ?',
+      )
+      .get(b.uid) as Record<string, string>;
+    records.close();
+    expect(row).toMatchObject({ kind: 'chat', reported_uid: a.uid, chat_id: chatId, content: ' ' });
+    expect(JSON.parse(row.details)).toMatchObject({
+      reporterEmail: expect.stringMatching(/@example\.com$/),
+      userGotReportedEmail: get(`users/${a.uid}`)!.email,
+    });
+  });
+
+  it.each([
+    ['an empty reason', ''],
+    ['a reason over 5000 characters', 'x'.repeat(5001)],
+  ])('refuses %s', async (_what, reason) => {
+    const a = await person();
+    const b = await person();
+    const chatId = chatOf(a, b);
+    expect(await call(b, 'reportChatPartner', { chatId, partnerUid: a.uid, reason })).toMatchObject({
+      status: 400,
+      code: 'invalid-argument',
+    });
+    expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
+  });
+
+  it('takes a reason of exactly 5000 characters', async () => {
+    const a = await person();
+    const b = await person();
+    const chatId = chatOf(a, b);
+    expect(
+      await call(b, 'reportChatPartner', { chatId, partnerUid: a.uid, reason: 'x'.repeat(5000) }),
+    ).toMatchObject({ status: 200 });
+  });
+});
+
+describe('otherInitialReplies', () => {
+  it('gives a member of a chat on the post every first reply, by last message as text, highest first', async () => {
+    const a = await person();
+    const [b, c, d, e] = [await person(), await person(), await person(), await person()];
+    const post = { chatPostID: 'the-post' };
+    chatOf(a, b, { ...post, chatInitialReply: 'from b', last_message: 'Hello' });
+    chatOf(a, c, { ...post, chatInitialReply: 'from c', last_message: 'ok' });
+    chatOf(a, d, { ...post, chatInitialReply: 'from d', last_message: 'yes' });
+    // A chat created for a reply but never sent has no last message.
+    const unsent = chatOf(a, e, post);
+    store().commit([{ op: 'update', path: `chats/${unsent}`, data: { last_message: FieldValue.delete() } }]);
+    const res = await call(b, 'otherInitialReplies', { postId: 'the-post' });
+    expect(res.result).toEqual({ replies: ['from d', 'from c', 'from b'] });
+    expect(await call(e, 'otherInitialReplies', { postId: 'the-post' })).toMatchObject({ status: 200 });
+  });
+
+  it('refuses someone in no chat on the post', async () => {
+    const a = await person();
+    const b = await person();
+    const stranger = await person();
+    chatOf(a, b, { chatPostID: 'secret-post' });
+    expect(await call(stranger, 'otherInitialReplies', { postId: 'secret-post' })).toMatchObject({
+      status: 403,
+    });
+  });
+});

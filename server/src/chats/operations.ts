@@ -1,0 +1,178 @@
+// The chat pages' server operations, called as callable functions of these names:
+//   blockChatPartner  {chatId, partnerUid}          -> {blocked: true}
+//   reportChatPartner {chatId, partnerUid, reason}  -> {reported: true}
+//   otherInitialReplies {postId}                    -> {replies: [text, ...]}
+// Blocking and reporting are mutual and atomic: both users' lists, the chat's member ids and, for
+// a report, its record, in one commit, after checking that the caller and the named partner are
+// the two members of the named chat. Identity and e-mails come from the server, never the call.
+import type { DocumentData } from '@docstore/compare';
+import { FieldValue } from '@docstore/fieldValues';
+import { autoId, DocumentReference, Query } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import type { Write } from '@docstore/writes';
+import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
+import type { Caller, ServerContext } from '../context';
+import { RequestError, storeOf, textField } from '../functions/caller';
+import type { ServiceRecords } from '../functions/records';
+import { isInChat } from '../rules/chats';
+import { listOf, textOf, userPath } from '../rules/helpers';
+import type { ServerStore } from '../store/api';
+
+/** The longest reason a report takes. */
+export const MAX_REPORT_REASON = 5000;
+
+/** The placeholder a report stores for an empty post field. */
+const NO_TEXT = 'XXXX';
+
+function idOf(data: Record<string, unknown>, name: string): string {
+  const id = textField(data, name, 200);
+  if (!id || id.includes('/'))
+    throw new RequestError(400, 'invalid-argument', `"${name}" must name a document.`);
+  return id;
+}
+
+/** Everyone a chat names as a member, by uid (its member ids and its user documents). */
+function membersOf(chat: DocumentData): Set<string> {
+  const members = new Set<string>();
+  for (const uid of listOf(chat, 'users-J')) if (typeof uid === 'string') members.add(uid);
+  for (const ref of listOf(chat, 'users'))
+    if (ref instanceof DocumentReference && ref.segments[0] === 'users') members.add(ref.segments[1]);
+  return members;
+}
+
+interface BlockTarget {
+  chatPath: string;
+  chat: DocumentData;
+  me: DocumentData;
+  partner: DocumentData;
+}
+
+/**
+ * The chat named by its id and the two users, once the caller and the partner are its two
+ * members. A block deletes the member ids, so a chat blocked before still counts its user documents.
+ */
+function blockTarget(store: ServerStore, caller: Caller, chatId: string, partnerUid: string): BlockTarget {
+  if (partnerUid === caller.uid)
+    throw new RequestError(400, 'invalid-argument', 'One does not block oneself.');
+  const found = store.query(new Query('chats').where('chatID', '==', chatId).limit(1))[0];
+  const chatPath = found?.path ?? `chats/${chatId}`;
+  const chat = found?.data ?? store.get(chatPath);
+  if (!chat) throw new RequestError(404, 'not-found', 'There is no such chat.');
+  const members = membersOf(chat);
+  if (members.size !== 2 || !members.has(caller.uid) || !members.has(partnerUid))
+    throw new RequestError(
+      403,
+      'permission-denied',
+      'Only the two members of a chat block or report each other.',
+    );
+  const me = store.get(userPath(caller.uid));
+  const partner = store.get(userPath(partnerUid));
+  if (!me || !partner) throw new RequestError(404, 'not-found', 'There is no such user.');
+  return { chatPath, chat, me, partner };
+}
+
+/** Both sides of a block: each lists the other and passes the other's posts; the chat loses its member ids. */
+function blockWrites(caller: Caller, partnerUid: string, t: BlockTarget): Write[] {
+  return [
+    {
+      op: 'update',
+      path: userPath(caller.uid),
+      data: {
+        userReported: FieldValue.arrayUnion(partnerUid),
+        postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(t.partner)),
+        friends: FieldValue.arrayRemove(partnerUid),
+      },
+    },
+    {
+      op: 'update',
+      path: userPath(partnerUid),
+      data: {
+        userReported: FieldValue.arrayUnion(caller.uid),
+        postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(t.me)),
+      },
+    },
+    { op: 'update', path: t.chatPath, data: { 'users-J': FieldValue.delete() } },
+  ];
+}
+
+type Operation = (
+  ctx: ServerContext,
+  records: ServiceRecords,
+  caller: Caller,
+  data: Record<string, unknown>,
+) => Record<string, unknown>;
+
+export const CHAT_OPERATIONS: Record<string, Operation> = {
+  blockChatPartner(ctx, _records, caller, data) {
+    const store = storeOf(ctx);
+    const partnerUid = idOf(data, 'partnerUid');
+    const target = blockTarget(store, caller, idOf(data, 'chatId'), partnerUid);
+    store.commit(blockWrites(caller, partnerUid, target));
+    return { blocked: true };
+  },
+
+  reportChatPartner(ctx, records, caller, data) {
+    const store = storeOf(ctx);
+    const partnerUid = idOf(data, 'partnerUid');
+    const chatId = idOf(data, 'chatId');
+    const reason = textField(data, 'reason', MAX_REPORT_REASON);
+    if (!reason) throw new RequestError(400, 'invalid-argument', 'A report needs its reason.');
+    const target = blockTarget(store, caller, chatId, partnerUid);
+    // The reported post and reply are the stored chat's, not what a call may claim.
+    const stored = (field: string) => textOf(target.chat, field) || NO_TEXT;
+    const report = {
+      ReporterID: caller.uid,
+      ReportedUserID: partnerUid,
+      PostIDReported: stored('chatPostID'),
+      PostWonderReported: stored('chatPostWonder'),
+      PostThinkingReported: stored('chatPostThinking'),
+      ChatIDReported: chatId,
+      PostInitialReply: stored('chatInitialReply'),
+      ReasonOfReport: reason,
+      ReportedTime: new Timestamp(ctx.now()),
+    };
+    store.commit([
+      ...blockWrites(caller, partnerUid, target),
+      { op: 'create', path: `ReportedChats/${autoId()}`, data: report },
+    ]);
+    records.addReport({
+      kind: 'chat',
+      reporterUid: caller.uid,
+      reportedUid: partnerUid,
+      postId: report.PostIDReported,
+      chatId,
+      content: reason,
+      details: {
+        reporterEmail: caller.email ?? textOf(target.me, 'email'),
+        reporterDisplayName: textOf(target.me, 'display_name'),
+        userGotReportedEmail: textOf(target.partner, 'email'),
+        userGotReportedDisplayName: textOf(target.partner, 'display_name'),
+      },
+    });
+    return { reported: true };
+  },
+
+  /**
+   * The first replies of every chat on a post, for a member of one of them: the texts only,
+   * ordered by each chat's last message as text, highest first (chats without one are left out).
+   */
+  otherInitialReplies(ctx, _records, caller, data) {
+    const store = storeOf(ctx);
+    const postId = idOf(data, 'postId');
+    const chats = store.query(
+      new Query('chats').where('chatPostID', '==', postId).orderBy('last_message', 'desc'),
+    );
+    const onPost = store.query(new Query('chats').where('chatPostID', '==', postId));
+    if (!onPost.some((c) => isInChat(caller, c.data)))
+      throw new RequestError(
+        403,
+        'permission-denied',
+        'Only people in a chat on this post read its other replies.',
+      );
+    return { replies: chats.map((c) => textOf(c.data, 'chatInitialReply')) };
+  },
+};
+
+export function isChatOperation(name: string): boolean {
+  return Object.hasOwn(CHAT_OPERATIONS, name);
+}
