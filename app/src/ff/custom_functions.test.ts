@@ -6,6 +6,7 @@ import {
   displayOtherUser,
   escapeCharacter,
   escapeCharacterWithSpace,
+  escapeStoredCopy,
   first5characters,
   formatNumber,
   lessThan12Hours,
@@ -49,8 +50,9 @@ describe('unEscapeCharacter', () => {
     ['backslash f', `a${BS}fb`, 'a\fb'],
     ['backslash b', `a${BS}bb`, 'a\bb'],
     ['two backslashes become one', `a${BS}${BS}x`, `a${BS}x`],
-    ['a doubled backslash before b reads as backslash escape first', `a${BS}${BS}b`, `a${BS}\b`],
-    ['escaped newline is not restored exactly', `a${BS}${BS}nb`, `a${BS}\nb`],
+    ['two backslashes before b are one backslash and b', `a${BS}${BS}b`, `a${BS}b`],
+    ['of an escaped newline, the escape', `a${BS}${BS}nb`, `a${BS}nb`],
+    ['a lone backslash stays', `C:${BS}x`, `C:${BS}x`],
     ['plain text', 'hello', 'hello'],
   ])('%s', (_name, input, expected) => {
     expect(unEscapeCharacter(input)).toBe(expected);
@@ -60,6 +62,19 @@ describe('unEscapeCharacter', () => {
     const escaped = escapeCharacter('a\nb');
     const readByJson = JSON.parse(`"${escaped}"`) as string;
     expect(unEscapeCharacter(readByJson)).toBe('a\nb');
+  });
+});
+
+describe('escapeStoredCopy', () => {
+  it.each([
+    ['a path', `C:${BS}new`, `C:${BS}${BS}new`],
+    ['two lines', 'a\nb', `a${BS}nb`],
+    ['an escape already written', `a${BS}nb`, `a${BS}${BS}nb`],
+    ['a tab and a backslash', `\t${BS}`, `${BS}t${BS}${BS}`],
+    ['plain text', '你好 hello', '你好 hello'],
+  ])('%s is stored so that readers get it back exactly', (_name, text, stored) => {
+    expect(escapeStoredCopy(text)).toBe(stored);
+    expect(unEscapeCharacter(stored)).toBe(text);
   });
 });
 

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setShellTransport } from '../backend/shells/shell_operations';
 import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
-import {
-  earnsYoungPostReward,
-  payYoungPostReward,
-  rememberSentReply,
-  replyTranslationPrompt,
-} from './afterReplyActions';
+import { earnsYoungPostReward, payYoungPostReward, rememberSentReply } from './afterReplyActions';
+import { replyTranslationPrompt } from './postTranslation';
 
 const HOUR = 3_600_000;
 const now = new Date(2026, 5, 1, 12, 0, 0);

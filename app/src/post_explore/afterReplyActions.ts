@@ -4,6 +4,7 @@ import { PostReplyAutoTranslationCall } from '../backend/api_requests/api_calls'
 import { claimYoungPostReward } from '../backend/shells/shell_operations';
 import { escapeCharacter, lessThan12Hours } from '../ff/custom_functions';
 import type { StepLogger } from './exploreActions';
+import { replyTranslationPrompt } from './postTranslation';
 
 /** The chat of the reply sent last, whose after-reply page claims the reward. */
 let sentReplyChatId: string | null = null;
@@ -49,12 +50,6 @@ export async function payYoungPostReward(
   log('backend_call');
   const reward = await claimYoungPostReward(chatId);
   return reward.ok && reward.change > 0;
-}
-
-/** The instruction the server's model gets for the reply, before escaping. */
-export function replyTranslationPrompt(creatorLanguage: string | null | undefined, reply: string): string {
-  const target = creatorLanguage === 'en' ? 'English' : 'Mandarin with traditional characters';
-  return `Translate this into ${target} without additional statements (simply paste back if it already is): ${reply}`;
 }
 
 /** Asks the server to translate the reply into the creator's language; the answer is not used. */

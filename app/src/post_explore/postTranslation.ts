@@ -1,6 +1,7 @@
-// The translation of a stored post into English and Traditional Chinese: the two instructions put
-// before each text, and the variables of the private calls that ask the server for it. The server
-// translates the post's stored texts with these same instructions.
+// The translation of a stored post into English and Traditional Chinese, and of a chat's first
+// reply into the post creator's language: the instructions put before each text, and the
+// variables of the private calls that ask the server for it. The server translates the stored
+// texts with these same instructions.
 import { escapeCharacter } from '../ff/custom_functions';
 
 export const kTranslateIntoChinese =
@@ -16,6 +17,11 @@ export function postTranslationPrompts(wonder: string, thinking: string) {
     postThinking_TW: kTranslateIntoChinese + thinking,
     postThinking_EN: kTranslateIntoEnglish + thinking,
   };
+}
+
+/** The instruction for a chat's first reply, into the language of the post's creator. */
+export function replyTranslationPrompt(creatorLanguage: string | null | undefined, reply: string): string {
+  return (creatorLanguage === 'en' ? kTranslateIntoEnglish : kTranslateIntoChinese) + reply;
 }
 
 /**

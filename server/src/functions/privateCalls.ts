@@ -11,7 +11,11 @@ import type { ServiceRecords } from './records';
 import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
 import { ledgerDeletion } from '../shells/ledger';
 import { MAX_BATCH_WRITES } from '@docstore/engine';
-import { postTranslationPrompts } from '../../../app/src/post_explore/postTranslation';
+import {
+  postTranslationPrompts,
+  replyTranslationPrompt,
+} from '../../../app/src/post_explore/postTranslation';
+import { escapeStoredCopy } from '../../../app/src/ff/custom_functions';
 
 export interface PrivateCallResult {
   statusCode: number;
@@ -41,6 +45,11 @@ function docId(value: string, name: string): string {
   return value;
 }
 
+/**
+ * Asks the model for each prompt at once; answers the translations that came, by their field, in
+ * the stored form that readers unescape. The prompts hold the texts as written (never the app's
+ * escaped request form), so that line breaks and backslashes reach the model as they are.
+ */
 async function generateAll(
   generator: TextGenerator,
   prompts: Record<string, string>,
@@ -55,7 +64,7 @@ async function generateAll(
     throw new RequestError(503, 'ai-unavailable', 'No text model is configured on this server.');
   const out: Record<string, string> = {};
   answers.forEach((a, i) => {
-    if (a.status === 'fulfilled') out[entries[i][0]] = a.value.trim();
+    if (a.status === 'fulfilled') out[entries[i][0]] = escapeStoredCopy(a.value.trim());
   });
   return out;
 }
@@ -66,7 +75,8 @@ export function privateCallHandlers(
   generator: TextGenerator,
 ): Record<string, Handler> {
   // The post's stored texts are translated, whatever prompts the call carries: only its creator
-  // has a post translated, and only into what the post says.
+  // has a post translated, and only into what the post says. (The prompts the app sends are
+  // escaped for a request body; the stored texts are what the user wrote.)
   const translatePost: Handler = async (vars, caller) => {
     const store = storeOf(ctx);
     const path = `posts/${docId(vars.postID, 'postID')}`;
@@ -99,7 +109,11 @@ export function privateCallHandlers(
       if (!chat) return refused(404, 'There is no such chat.');
       if (!isChatMember(chat, caller.uid))
         return refused(403, 'Only members of the chat may have its reply translated.');
-      const { reply } = await generateAll(generator, { reply: vars.promptInitialReply });
+      // The stored reply, into the language stored for the post's creator, as the app asks for it.
+      const stored = (field: string) => (typeof chat[field] === 'string' ? (chat[field] as string) : '');
+      if (!stored('chatInitialReply').trim()) return refused(400, 'The chat holds no reply yet.');
+      const prompt = replyTranslationPrompt(stored('user_a_language'), stored('chatInitialReply'));
+      const { reply } = await generateAll(generator, { reply: prompt });
       if (reply === undefined) return refused(502, 'The translation failed.');
       store.commit([{ op: 'update', path, data: { chatInitialReply_TL: reply } }]);
       return ok({ translated: true });

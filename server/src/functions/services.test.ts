@@ -11,6 +11,8 @@ import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
 import { startTestServer, type TestServer } from './testServer';
+import { escapeCharacter, unEscapeCharacter } from '../../../app/src/ff/custom_functions';
+import { kTranslateIntoChinese } from '../../../app/src/post_explore/postTranslation';
 
 // A stand-in text model on loopback speaking the chat-completions protocol.
 // It also answers as Gemini ("…:generateContent") and as a country lookup ("/country/<ip>").
@@ -317,8 +319,14 @@ describe('callable functions', () => {
     const stranger = await signUp();
     withShells(member);
     withShells(stranger);
-    store().commit([{ op: 'set', path: 'chats/tl', data: { 'users-J': [member.uid, 'x'] } }]);
-    const vars = { chatID: 'tl', promptInitialReply: 'reply in English' };
+    store().commit([
+      {
+        op: 'set',
+        path: 'chats/tl',
+        data: { 'users-J': [member.uid, 'x'], chatInitialReply: 'reply in English', user_a_language: 'en' },
+      },
+    ]);
+    const vars = { chatID: 'tl', promptInitialReply: 'say something else' };
     expect((await call(stranger.token, 'PostReplyAutoTranslationCall', vars)).statusCode).toBe(403);
     expect(
       (await call(member.token, 'PostReplyAutoTranslationCall', { ...vars, chatID: 'none' })).statusCode,
@@ -326,6 +334,51 @@ describe('callable functions', () => {
     expect(store().get('chats/tl')?.chatInitialReply_TL).toBeUndefined();
     expect((await call(member.token, 'PostReplyAutoTranslationCall', vars)).statusCode).toBe(200);
     expect(store().get('chats/tl')?.chatInitialReply_TL).toBe('model says: y in English');
+  });
+
+  it('translate texts with line breaks and backslashes as written, and store copies readers read back exactly', async () => {
+    const creator = await signUp();
+    withShells(creator);
+    const text = 'C:\\new\nsecond line';
+    store().commit([
+      {
+        op: 'set',
+        path: 'posts/esc',
+        data: { creatorID: creator.uid, postWonder: text, postThinking: text },
+      },
+      {
+        op: 'set',
+        path: 'chats/esc',
+        data: { 'users-J': [creator.uid], chatInitialReply: text, user_a_language: 'zh_Hant' },
+      },
+    ]);
+    // The app's own, escaped prompts are not what the model gets.
+    const escaped = escapeCharacter(text);
+    prompts.length = 0;
+    const post = {
+      postID: 'esc',
+      promptWonderTW: escaped,
+      promptWonderEN: escaped,
+      promptThinkingTW: escaped,
+      promptThinkingEN: escaped,
+    };
+    expect((await call(creator.token, 'PostCreationAutoTranslationCall', post)).statusCode).toBe(200);
+    expect(
+      (
+        await call(creator.token, 'PostReplyAutoTranslationCall', {
+          chatID: 'esc',
+          promptInitialReply: escaped,
+        })
+      ).statusCode,
+    ).toBe(200);
+    expect(prompts).toHaveLength(5);
+    for (const prompt of prompts) expect(prompt.endsWith(`: ${text}`)).toBe(true);
+    expect(prompts.at(-1)).toBe(`${kTranslateIntoChinese}${text}`);
+    const answer = `model says: ${text.slice(-12)}`;
+    const stored = store().get('posts/esc')!;
+    for (const field of ['postWonder_TW', 'postWonder_EN', 'postThinking_TW', 'postThinking_EN'])
+      expect(unEscapeCharacter(stored[field] as string)).toBe(answer);
+    expect(unEscapeCharacter(store().get('chats/esc')!['chatInitialReply_TL'] as string)).toBe(answer);
   });
 
   it('store chat reports and the end-of-tour notice under the verified caller', async () => {
