@@ -69,11 +69,23 @@ async function generateAll(
   return out;
 }
 
+/** The e-mail of a sign-in account, null when there is none. */
+export type AccountEmail = (uid: string) => string | null;
+
 export function privateCallHandlers(
   ctx: ServerContext,
   records: ServiceRecords,
   generator: TextGenerator,
+  accountEmail: AccountEmail = () => null,
 ): Record<string, Handler> {
+  // The app cannot read other users' e-mails, so a report names the reported user's by the
+  // account (else the user document) the server holds for that uid.
+  const reportedEmail = (uid: string | undefined): string => {
+    if (!uid || uid.includes('/') || uid.length > 200) return '';
+    const userEmail = storeOf(ctx).get(`users/${uid}`)?.['email'];
+    return accountEmail(uid) ?? (typeof userEmail === 'string' ? userEmail : '');
+  };
+
   // The post's stored texts are translated, whatever prompts the call carries: only its creator
   // has a post translated, and only into what the post says. (The prompts the app sends are
   // escaped for a request body; the stored texts are what the user wrote.)
@@ -127,7 +139,11 @@ export function privateCallHandlers(
         postId: vars.postGotReported,
         chatId: '',
         content: vars.reportContent,
-        details: { ...vars, verifiedReporterEmail: caller.email },
+        details: {
+          ...vars,
+          userGotReportedEmail: reportedEmail(vars.userGotReported),
+          verifiedReporterEmail: caller.email,
+        },
       });
       const store = storeOf(ctx);
       const postId = vars.postGotReported;
@@ -154,7 +170,11 @@ export function privateCallHandlers(
         postId: '',
         chatId: vars.chatGotReported,
         content: vars.reportContent,
-        details: { ...vars, verifiedReporterEmail: caller.email },
+        details: {
+          ...vars,
+          userGotReportedEmail: reportedEmail(vars.userGotReported),
+          verifiedReporterEmail: caller.email,
+        },
       });
       return ok();
     },

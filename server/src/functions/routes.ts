@@ -12,7 +12,7 @@ import { isBanned } from '../moderation/bans';
 import { CHAT_OPERATIONS, isChatOperation } from '../chats/operations';
 import { RequestError, requireCaller, storeOf, textField } from './caller';
 import { endpointRefusal, MAX_TOKENS_PER_USER, parseSubscription } from '../push/subscriptions';
-import { privateCallHandlers } from './privateCalls';
+import { privateCallHandlers, type AccountEmail } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
 import { isStorageFull, storageFullAnswer } from '../store/storageFull';
@@ -39,8 +39,9 @@ export function registerFunctions(
   records: ServiceRecords,
   generator: TextGenerator,
   shells: ShellDeps,
+  accountEmail?: AccountEmail,
 ): void {
-  const handlers = privateCallHandlers(ctx, records, generator);
+  const handlers = privateCallHandlers(ctx, records, generator, accountEmail);
 
   app.post('/api/functions/:name', async (req, reply) => {
     try {

@@ -85,14 +85,15 @@ afterAll(async () => {
 });
 
 let userCount = 0;
-async function signUp(target = server): Promise<{ uid: string; token: string }> {
+async function signUp(target = server): Promise<{ uid: string; token: string; email: string }> {
   userCount += 1;
+  const email = `u${userCount}@example.com`;
   const res = await target.app.inject({
     method: 'POST',
     url: '/api/auth/signUp',
-    payload: { email: `u${userCount}@example.com`, password: 'secret1' },
+    payload: { email, password: 'secret1' },
   });
-  return { uid: res.json().user.uid, token: res.json().idToken };
+  return { uid: res.json().user.uid, token: res.json().idToken, email };
 }
 
 function post(url: string, payload: unknown, token?: string, target = server) {
@@ -392,6 +393,13 @@ describe('callable functions', () => {
     });
     await call(me.token, 'SpreadTheLoveCall', { displayName: 'Me', email: 'me@x.y' });
     const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
+    const reportedEmail = JSON.parse(
+      (
+        records.db.prepare('SELECT details FROM reports ORDER BY id DESC LIMIT 1').get() as {
+          details: string;
+        }
+      ).details,
+    ).userGotReportedEmail;
     const report = records.db
       .prepare(
         'SELECT kind, reporter_uid, reported_uid, chat_id, content FROM reports ORDER BY id DESC LIMIT 1',
@@ -407,6 +415,29 @@ describe('callable functions', () => {
       content: 'rude',
     });
     expect(notice).toEqual({ kind: 'tour-finished', uid: me.uid });
+    // The app sends no e-mail of the reported user; the server names the account's.
+    expect(reportedEmail).toBe(other.email);
+  });
+
+  it.each<[string, (reported: { uid: string; email: string }) => [uid: string, expected: string]]>([
+    ['the sign-in account', (reported) => [reported.uid, reported.email]],
+    ['the user document, for a uid without an account', () => ['noaccount', 'kept@example.com']],
+  ])("a post report names the reported user's e-mail from %s", async (_from, target) => {
+    const me = await signUp();
+    const [uid, expected] = target(await signUp());
+    store().commit([{ op: 'set', path: `users/${uid}`, data: { email: 'kept@example.com' } }]);
+    await call(me.token, 'PostUserReportRequestCall', {
+      postGotReported: 'nopost',
+      userGotReported: uid,
+      userGotReportedEmail: '',
+      reportContent: 'spam',
+    });
+    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
+    const row = records.db.prepare('SELECT details FROM reports ORDER BY id DESC LIMIT 1').get() as {
+      details: string;
+    };
+    records.close();
+    expect(JSON.parse(row.details).userGotReportedEmail).toBe(expected);
   });
 
   it('refuse malformed calls with a clear error', async () => {

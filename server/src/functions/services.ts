@@ -28,7 +28,7 @@ export async function registerServices(app: FastifyInstance, ctx: ServerContext)
     generator,
     signInProvider: (uid) => auth.accounts.byUid(uid)?.provider ?? null,
   };
-  registerFunctions(app, ctx, records, generator, shells);
+  registerFunctions(app, ctx, records, generator, shells, (uid) => auth.accounts.byUid(uid)?.email ?? null);
   registerWorkflows(app, ctx, shells);
   registerTextGeneration(app, ctx, generator);
   registerCountryLookup(app, ctx);
