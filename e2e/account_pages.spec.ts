@@ -368,3 +368,28 @@ test('a language chosen on the settings page applies at once everywhere and stay
   await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
   await expect.poll(async () => (await storedUser(baseURL!, user))?.language).toBe('en');
 });
+
+for (const t of kProfileTexts) {
+  test(`${t.locale}: a profile saved on my account shows on the partner's profile page`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const user = await newUser(baseURL!);
+    const partner = await newUser(baseURL!);
+    const partnerPage = await (await browser.newContext()).newPage();
+    await deviceState(partnerPage, t.locale);
+    await signInBrowser(partnerPage, partner, { baseURL, goto: `/OtherPosts?otherUserID=${user.uid}` });
+
+    const page = await (await browser.newContext()).newPage();
+    await deviceState(page, t.locale);
+    await signInBrowser(page, user, { baseURL, goto: '/Account' });
+    await page.getByRole('button', { name: t.myAccount }).click();
+    await page.getByRole('button', { name: t.placeholder }).click();
+    const profile = `Tea, maps and long walks (${user.uid.slice(0, 5)})`;
+    await page.getByRole('textbox').fill(profile);
+    await page.getByRole('button', { name: t.update }).click();
+    await expect(page.getByRole('button', { name: profile })).toBeVisible();
+
+    await expect(partnerPage.getByText(profile)).toBeVisible();
+  });
+}
