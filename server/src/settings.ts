@@ -45,7 +45,7 @@ export interface ServiceSettings {
   };
   /** IP-to-country lookup address (COUNTRY_LOOKUP_URL, "{ip}" is replaced by the caller's address). */
   countryLookupUrl: string;
-  /** Country code answered when no lookup address is set (COUNTRY_CODE); empty: the lookup fails. */
+  /** Country code answered when no lookup address is set (COUNTRY_CODE); empty: the shipped database. */
   countryCode: string;
   /** Contact address of the Web Push sender (VAPID_SUBJECT). */
   vapidSubject: string;

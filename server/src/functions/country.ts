@@ -1,7 +1,10 @@
-// GET /api/country/: the caller's country, from the configured lookup service or a fixed setting.
+// GET /api/country/: the caller's country, from the configured lookup service, else a fixed
+// setting, else the country database shipped with the server. {country: null} when the address
+// has none (a loopback or private address).
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { RequestError, requireCaller, sendRequestError } from './caller';
+import { countryOfAddress } from './countryDatabase';
 
 const lookupTimeoutMs = 5000;
 
@@ -10,10 +13,7 @@ export function registerCountryLookup(app: FastifyInstance, ctx: ServerContext):
   app.get('/api/country/', async (req, reply) => {
     try {
       await requireCaller(ctx, req);
-      if (!countryLookupUrl) {
-        if (!countryCode) throw new RequestError(503, 'unavailable', 'No country lookup is configured.');
-        return reply.send({ country: countryCode });
-      }
+      if (!countryLookupUrl) return reply.send({ country: countryCode || countryOfAddress(req.ip) });
       const url = countryLookupUrl.replace('{ip}', encodeURIComponent(req.ip));
       let response: Response;
       try {

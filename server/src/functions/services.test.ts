@@ -259,11 +259,20 @@ describe('Gemini', () => {
 });
 
 describe('country lookup', () => {
-  it.each([
-    ['the configured lookup', { COUNTRY_LOOKUP_URL: 'http://127.0.0.1:PORT/country/{ip}' }, 200, 'TW'],
-    ['the fixed country code', { COUNTRY_CODE: 'JP' }, 200, 'JP'],
-    ['nothing configured', {}, 503, undefined],
-  ])('answers from %s', async (_what, env, status, country) => {
+  it.each<[string, Record<string, string>, string, number, string | null]>([
+    [
+      'the configured lookup',
+      { COUNTRY_LOOKUP_URL: 'http://127.0.0.1:PORT/country/{ip}' },
+      '127.0.0.1',
+      200,
+      'TW',
+    ],
+    ['the fixed country code', { COUNTRY_CODE: 'JP' }, '127.0.0.1', 200, 'JP'],
+    ['the shipped database', {}, '8.8.8.8', 200, 'US'],
+    ['the shipped database, for an IPv6 address', {}, '2001:4860:4860::8888', 200, 'US'],
+    ['the shipped database: no country for a loopback caller', {}, '127.0.0.1', 200, null],
+    ['the shipped database: no country for a private address', {}, '192.168.1.20', 200, null],
+  ])('answers from %s', async (_what, env, address, status, country) => {
     const settings = Object.fromEntries(
       Object.entries(env).map(([k, v]) => [k, v.replace('PORT', String(fakePort()))]),
     );
@@ -273,6 +282,7 @@ describe('country lookup', () => {
         method: 'GET',
         url: '/api/country/',
         headers: { authorization: `Bearer ${token}` },
+        remoteAddress: address,
       });
       expect([res.statusCode, res.json().country]).toEqual([status, country]);
       expect((await target.app.inject({ method: 'GET', url: '/api/country/' })).statusCode).toBe(401);
