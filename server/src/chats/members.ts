@@ -1,9 +1,11 @@
 // Who may act in a chat: its members (and the user who created it, as the store's rules say).
 import type { DocumentData } from '@docstore/compare';
+import { DocumentReference } from '@docstore/paths';
 import type { Caller } from '../context';
 import type { ServerStore } from '../store/api';
-import { RequestError } from '../functions/caller';
+import { RequestError, textField } from '../functions/caller';
 import { isInChat } from '../rules/chats';
+import { listOf } from '../rules/helpers';
 
 /** The chat the caller is in, by its id; a clear refusal otherwise. */
 export function requireChatMember(store: ServerStore, caller: Caller, chatId: string): DocumentData {
@@ -14,4 +16,30 @@ export function requireChatMember(store: ServerStore, caller: Caller, chatId: st
   if (!isInChat(caller, chat))
     throw new RequestError(403, 'permission-denied', 'Only members of the chat may do this.');
   return chat;
+}
+
+export function idOf(data: Record<string, unknown>, name: string): string {
+  const id = textField(data, name, 200);
+  if (!id || id.includes('/'))
+    throw new RequestError(400, 'invalid-argument', `"${name}" must name a document.`);
+  return id;
+}
+
+/** Everyone a chat names as a member, by uid (its member ids and its user documents). */
+export function membersOf(chat: DocumentData): Set<string> {
+  const members = new Set<string>();
+  for (const uid of listOf(chat, 'users-J')) if (typeof uid === 'string') members.add(uid);
+  for (const ref of listOf(chat, 'users'))
+    if (ref instanceof DocumentReference && ref.segments[0] === 'users') members.add(ref.segments[1]);
+  return members;
+}
+
+/** The longest reason a report takes. */
+export const MAX_REPORT_REASON = 5000;
+
+/** A report's reason: 1 to 5000 characters, kept exactly as written. */
+export function reasonOf(data: Record<string, unknown>): string {
+  const reason = textField(data, 'reason', MAX_REPORT_REASON);
+  if (!reason) throw new RequestError(400, 'invalid-argument', 'A report needs its reason.');
+  return reason;
 }

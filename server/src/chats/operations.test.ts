@@ -7,7 +7,8 @@ import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { startTestServer, type TestServer } from '../functions/testServer';
 
 let running: TestServer;
-beforeAll(async () => (running = await startTestServer()));
+// More people than one address may sign up in a quarter of an hour by default.
+beforeAll(async () => (running = await startTestServer({ AUTH_ATTEMPTS_PER_ADDRESS: '500' })));
 afterAll(() => running.close());
 
 interface Person {
@@ -217,5 +218,159 @@ describe('otherInitialReplies', () => {
     expect(await call(stranger, 'otherInitialReplies', { postId: 'secret-post' })).toMatchObject({
       status: 403,
     });
+  });
+});
+
+const nameOf = (p: Person) => get(`users/${p.uid}`)!.display_name as string;
+
+/** A group of these people, in their order, as the create sheet writes it. */
+function groupOf(people: Person[], extra: DocumentData = {}): string {
+  const id = `group${++chats}`;
+  put(`chats/${id}`, {
+    chatID: id,
+    GroupChat: true,
+    GroupChatName: 'Pals',
+    'users-J': people.map((p) => p.uid),
+    'usersNames-J': people.map(nameOf),
+    users: people.map((p) => ref(`users/${p.uid}`)),
+    ...extra,
+  });
+  return id;
+}
+
+const memberLists = (chatId: string) => {
+  const chat = get(`chats/${chatId}`)!;
+  return {
+    uids: chat['users-J'],
+    names: chat['usersNames-J'],
+    refs: (chat.users as DocumentReference[] | undefined)?.map((r) => r.path.split('/')[1]),
+  };
+};
+
+describe('quitGroup', () => {
+  it('takes out exactly the caller, by position, from the three lists in one write', async () => {
+    const [a, b, c] = [await person(), await person(), await person()];
+    // Two members who share a name: the one at the caller's position goes.
+    put(`users/${c.uid}`, { ...get(`users/${c.uid}`)!, display_name: nameOf(b) });
+    const group = groupOf([a, b, c], { last_message: 'hello' });
+    expect(await call(b, 'quitGroup', { chatId: group })).toMatchObject({ status: 200 });
+    expect(memberLists(group)).toEqual({
+      uids: [a.uid, c.uid],
+      names: [nameOf(a), nameOf(c)],
+      refs: [a.uid, c.uid],
+    });
+    expect(get(`chats/${group}`)!.last_message).toBe('hello');
+    // The last member leaves: the group stays, with three empty lists.
+    expect(await call(a, 'quitGroup', { chatId: group })).toMatchObject({ status: 200 });
+    expect(await call(c, 'quitGroup', { chatId: group })).toMatchObject({ status: 200 });
+    expect(memberLists(group)).toEqual({ uids: [], names: [], refs: [] });
+  });
+
+  it('keeps the other names when the names list is shorter than the uids', async () => {
+    const [a, b, c] = [await person(), await person(), await person()];
+    const group = groupOf([a, b, c], { 'usersNames-J': [nameOf(a)] });
+    expect(await call(c, 'quitGroup', { chatId: group })).toMatchObject({ status: 200 });
+    expect(memberLists(group)).toEqual({ uids: [a.uid, b.uid], names: [nameOf(a)], refs: [a.uid, b.uid] });
+  });
+
+  it.each([
+    ['a group the caller is not in', 'foreign', 403],
+    ['a one-to-one chat', 'oneToOne', 400],
+    ['a chat that does not exist', 'none', 404],
+    ['a path for an id', 'path', 400],
+  ])('refuses %s and changes nothing', async (_what, which, status) => {
+    const [a, b, c] = [await person(), await person(), await person()];
+    const group = groupOf([a, b]);
+    const chatId = { foreign: group, oneToOne: chatOf(c, a), none: 'nothing-here', path: `x/${group}` }[
+      which
+    ]!;
+    expect(await call(c, 'quitGroup', { chatId })).toMatchObject({ status });
+    expect(memberLists(group).uids).toEqual([a.uid, b.uid]);
+  });
+});
+
+describe('reportGroupMember', () => {
+  const report = (chatId: string, member: Person | string, reason = 'rude words') => ({
+    chatId,
+    memberUid: typeof member === 'string' ? member : member.uid,
+    reason,
+  });
+
+  it('blocks both ways and stores the record, leaving the group as it is', async () => {
+    const a = await person({ 'post1-ID': 'pa1', post4_ID: 'pa4' });
+    const b = await person({}, { friends: [a.uid, 'y'] });
+    const c = await person();
+    const group = groupOf([a, b, c]);
+    const res = await call(b, 'reportGroupMember', { ...report(group, a, ' '), reporterID: c.uid });
+    expect(res).toMatchObject({ status: 200, result: { reported: true, reportedUserFound: true } });
+    const [me, reported] = [get(`users/${b.uid}`)!, get(`users/${a.uid}`)!];
+    expect(me).toMatchObject({ userReported: [a.uid], postPassed: ['pa1', '0', 'pa4'], friends: ['y'] });
+    expect(reported).toMatchObject({ userReported: [b.uid], postPassed: ['0'] });
+    expect(get(`users/${c.uid}`)!.userReported).toBeUndefined();
+    const [record] = reportsOf(b.uid);
+    expect(Object.keys(record).sort()).toEqual([
+      'ChatIDReported',
+      'ReasonOfReport',
+      'ReportedTime',
+      'ReportedUserID',
+      'ReporterID',
+    ]);
+    expect(record).toMatchObject({
+      ReporterID: b.uid,
+      ReportedUserID: a.uid,
+      ChatIDReported: group,
+      ReasonOfReport: ' ',
+    });
+    expect(memberLists(group).uids).toEqual([a.uid, b.uid, c.uid]);
+    const records = new ServiceRecords(servicesDbPath(running.dataDir), Date.now);
+    const row = records.db
+      .prepare('SELECT reported_uid, chat_id, content, details FROM reports WHERE reporter_uid = ?')
+      .get(b.uid) as Record<string, string>;
+    records.close();
+    expect(row).toMatchObject({ reported_uid: a.uid, chat_id: group, content: ' ' });
+    expect(JSON.parse(row.details)).toMatchObject({
+      reporterEmail: get(`users/${b.uid}`)!.email,
+      userGotReportedEmail: get(`users/${a.uid}`)!.email,
+      userGotReportedDisplayName: nameOf(a),
+    });
+  });
+
+  it('stores the report of a member whose user document is gone, with the reporter side alone', async () => {
+    const [a, b] = [await person(), await person()];
+    const group = groupOf([a, b]);
+    store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
+    expect(await call(b, 'reportGroupMember', report(group, a))).toMatchObject({
+      status: 200,
+      result: { reportedUserFound: false },
+    });
+    expect(get(`users/${b.uid}`)).toMatchObject({ userReported: [a.uid], postPassed: ['0'] });
+    expect(get(`users/${a.uid}`)).toBeNull();
+    expect(reportsOf(b.uid)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a member of another group', 'stranger', 403],
+    ['a group the caller is not in', 'foreign', 403],
+    ['oneself', 'self', 400],
+    ['a one-to-one chat', 'oneToOne', 400],
+    ['a chat that does not exist', 'none', 404],
+    ['an empty reason', 'empty', 400],
+    ['a reason over 5000 characters', 'long', 400],
+  ])('refuses %s and writes nothing', async (_what, which, status) => {
+    const [a, b, c] = [await person(), await person(), await person()];
+    const group = groupOf([a, b]);
+    const args = {
+      stranger: report(group, c),
+      foreign: report(groupOf([a, c]), a),
+      self: report(group, b),
+      oneToOne: report(chatOf(a, b), a),
+      none: report('nothing-here', a),
+      empty: report(group, a, ''),
+      long: report(group, a, 'x'.repeat(5001)),
+    }[which]!;
+    const before = [a, b, c].map((p) => get(`users/${p.uid}`));
+    expect(await call(b, 'reportGroupMember', args)).toMatchObject({ status });
+    expect([a, b, c].map((p) => get(`users/${p.uid}`))).toEqual(before);
+    expect(reportsOf(b.uid)).toEqual([]);
   });
 });

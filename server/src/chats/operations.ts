@@ -2,43 +2,27 @@
 //   blockChatPartner  {chatId, partnerUid}          -> {blocked: true}
 //   reportChatPartner {chatId, partnerUid, reason}  -> {reported: true}
 //   otherInitialReplies {postId}                    -> {replies: [text, ...]}
+//   and the group operations of groupOperations.ts
 // Blocking and reporting are mutual and atomic: both users' lists, the chat's member ids and, for
 // a report, its record, in one commit, after checking that the caller and the named partner are
 // the two members of the named chat. Identity and e-mails come from the server, never the call.
 import type { DocumentData } from '@docstore/compare';
 import { FieldValue } from '@docstore/fieldValues';
-import { autoId, DocumentReference, Query } from '@docstore/paths';
+import { autoId, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
 import type { Caller, ServerContext } from '../context';
-import { RequestError, storeOf, textField } from '../functions/caller';
+import { RequestError, storeOf } from '../functions/caller';
 import type { ServiceRecords } from '../functions/records';
 import { isInChat } from '../rules/chats';
-import { listOf, textOf, userPath } from '../rules/helpers';
+import { textOf, userPath } from '../rules/helpers';
 import type { ServerStore } from '../store/api';
-
-/** The longest reason a report takes. */
-export const MAX_REPORT_REASON = 5000;
+import { GROUP_OPERATIONS } from './groupOperations';
+import { idOf, membersOf, reasonOf } from './members';
 
 /** The placeholder a report stores for an empty post field. */
 const NO_TEXT = 'XXXX';
-
-function idOf(data: Record<string, unknown>, name: string): string {
-  const id = textField(data, name, 200);
-  if (!id || id.includes('/'))
-    throw new RequestError(400, 'invalid-argument', `"${name}" must name a document.`);
-  return id;
-}
-
-/** Everyone a chat names as a member, by uid (its member ids and its user documents). */
-function membersOf(chat: DocumentData): Set<string> {
-  const members = new Set<string>();
-  for (const uid of listOf(chat, 'users-J')) if (typeof uid === 'string') members.add(uid);
-  for (const ref of listOf(chat, 'users'))
-    if (ref instanceof DocumentReference && ref.segments[0] === 'users') members.add(ref.segments[1]);
-  return members;
-}
 
 interface BlockTarget {
   chatPath: string;
@@ -95,7 +79,7 @@ function blockWrites(caller: Caller, partnerUid: string, t: BlockTarget): Write[
   ];
 }
 
-type Operation = (
+export type Operation = (
   ctx: ServerContext,
   records: ServiceRecords,
   caller: Caller,
@@ -115,8 +99,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
     const store = storeOf(ctx);
     const partnerUid = idOf(data, 'partnerUid');
     const chatId = idOf(data, 'chatId');
-    const reason = textField(data, 'reason', MAX_REPORT_REASON);
-    if (!reason) throw new RequestError(400, 'invalid-argument', 'A report needs its reason.');
+    const reason = reasonOf(data);
     const target = blockTarget(store, caller, chatId, partnerUid);
     // The reported post and reply are the stored chat's, not what a call may claim.
     const stored = (field: string) => textOf(target.chat, field) || NO_TEXT;
@@ -171,6 +154,8 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       );
     return { replies: chats.map((c) => textOf(c.data, 'chatInitialReply')) };
   },
+
+  ...GROUP_OPERATIONS,
 };
 
 export function isChatOperation(name: string): boolean {

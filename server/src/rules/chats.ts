@@ -2,6 +2,7 @@
 // changed only by its members or by the user who created it (a reply creates the chat with the
 // post's creator as its only member and completes it afterwards). The server stamps the
 // creator's uid in CHAT_CREATOR_FIELD when a chat is created.
+// A group's member lists only grow by a member's write; leaving is a server operation.
 // A member marks only themselves seen or unseen, and names only themselves as the last sender; a
 // send makes the sender the only one who has seen the chat. Other people's first replies to a post
 // are served by the server (server/src/chats).
@@ -25,14 +26,44 @@ import { CHAT_FIELDS } from './fieldTypes';
 
 export { CHAT_CREATOR_FIELD };
 
-/** Whether the caller is a member of the chat or the user who created it. */
+/**
+ * Whether the caller is a member of the chat or the user who created it. A group counts its
+ * members only: whoever left it, its creator too, no longer reads it.
+ */
 export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
   if (!chat) return false;
   return (
     listOf(chat, 'users-J').includes(caller.uid) ||
     listOf(chat, 'users').some((ref) => isRefTo(ref, userPath(caller.uid))) ||
-    textOf(chat, CHAT_CREATOR_FIELD) === caller.uid
+    (chat.GroupChat !== true && textOf(chat, CHAT_CREATOR_FIELD) === caller.uid)
   );
+}
+
+const GROUP_MEMBER_LISTS = ['users', 'users-J', 'usersNames-J'];
+
+/** A list's entries as comparable texts (a reference by its path). */
+const entries = (data: DocumentData | null, field: string): string[] =>
+  listOf(data, field).map((v) => (v instanceof DocumentReference ? `ref:${v.path}` : JSON.stringify(v)));
+
+/**
+ * A group stays a group, and its member lists only grow by a member's write: members leave
+ * through the server (quitGroup), which takes out the leaver's own entries alone.
+ */
+function groupListsVerdict(w: WriteCheck): Verdict {
+  if (w.before?.GroupChat !== true) return ALLOW;
+  if (w.changedFields.includes('GroupChat')) return 'a group stays a group';
+  for (const field of GROUP_MEMBER_LISTS) {
+    if (!w.changedFields.includes(field)) continue;
+    const after = entries(w.after, field);
+    const lost = entries(w.before, field).some((entry) => {
+      const at = after.indexOf(entry);
+      if (at < 0) return true;
+      after.splice(at, 1);
+      return false;
+    });
+    if (lost) return 'members leave a group through the server';
+  }
+  return ALLOW;
 }
 
 const refPaths = (data: DocumentData | null, field: string): string[] =>
@@ -79,12 +110,14 @@ export const chatsRules: CollectionRules = {
       );
     }
     if (!isInChat(w.caller, w.before)) return 'only its members change a chat';
-    if (w.kind === 'delete') return ALLOW;
+    if (w.kind === 'delete')
+      return w.before?.GroupChat === true ? 'members leave a group through the server' : ALLOW;
     return firstRefusal(
       unchanged(w, [CHAT_CREATOR_FIELD]),
       seenByVerdict(w),
       senderVerdict(w),
       addedMembersVerdict(w),
+      groupListsVerdict(w),
     );
   },
   canRead: (caller, _path, data) => caller.operator || isInChat(caller, data),

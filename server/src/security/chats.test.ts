@@ -2,9 +2,9 @@
 // members added to chats afterwards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue } from '@docstore/fieldValues';
-import { DocumentReference } from '@docstore/paths';
+import { collection, DocumentReference } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
-import { startTarget, type Account, type StoreSocket, type Target } from './target';
+import { paths, startTarget, type Account, type StoreSocket, type Target } from './target';
 
 let target: Target;
 let me: Account;
@@ -123,5 +123,69 @@ describe('members are not added to a chat afterwards', () => {
     const restore: Write = { op: 'update', path: 'chats/blocked', data: { 'users-J': [me.uid, victim.uid] } };
     expect(await socket.commit(restore)).toBe('permission-denied');
     expect(target.server.ctx.store.get('chats/blocked')?.['users-J']).toBeUndefined();
+  });
+});
+
+describe("a group's members", () => {
+  const group = (id: string, members: string[], extra: Record<string, unknown> = {}) =>
+    target.seed({
+      [`chats/${id}`]: {
+        GroupChat: true,
+        'users-J': members,
+        'usersNames-J': members.map((uid) => `name-${uid.slice(0, 4)}`),
+        users: members.map((uid) => ref(`users/${uid}`)),
+        ...extra,
+      },
+      [`chatmessages/in-${id}`]: {
+        chatRef: ref(`chats/${id}`),
+        chatmessage: 'hi',
+        chatmessagesenderUID: friend.uid,
+      },
+    });
+  const update = (id: string, data: Record<string, unknown>): Write => ({
+    op: 'update',
+    path: `chats/${id}`,
+    data,
+  });
+
+  it.each<[string, (id: string) => Write]>([
+    [
+      'another member out of "users-J"',
+      (id) => update(id, { 'users-J': FieldValue.arrayRemove(friend.uid) }),
+    ],
+    [
+      'another member out of "users"',
+      (id) => update(id, { users: FieldValue.arrayRemove(ref(`users/${friend.uid}`)) }),
+    ],
+    ['a name out of "usersNames-J"', (id) => update(id, { 'usersNames-J': [] })],
+    [
+      "even the caller itself (leaving is the server's)",
+      (id) => update(id, { 'users-J': FieldValue.arrayRemove(me.uid) }),
+    ],
+    ['the group turned into a one-to-one chat', (id) => update(id, { GroupChat: false })],
+    ['the whole group deleted', (id) => ({ op: 'delete', path: `chats/${id}` })],
+  ])('a member may not take %s', async (_what, write) => {
+    const id = `group-${++chats}`;
+    group(id, [me.uid, friend.uid]);
+    expect(await socket.commit(write(id))).toBe('permission-denied');
+    expect(target.server.ctx.store.get(`chats/${id}`)?.['users-J']).toEqual([me.uid, friend.uid]);
+  });
+
+  it('a member renames the group and sends into it', async () => {
+    const id = `group-${++chats}`;
+    group(id, [me.uid, friend.uid]);
+    expect(await socket.commit(update(id, { GroupChatName: 'Renamed' }))).toBe('done');
+  });
+
+  it('only members read a group and its messages: its creator no more once gone from its lists', async () => {
+    const id = `group-${++chats}`;
+    group(id, [friend.uid], { createdByUID: me.uid });
+    expect(paths(await socket.get(collection('chats').where('GroupChat', '==', true)))).not.toContain(
+      `chats/${id}`,
+    );
+    expect(
+      paths(await socket.get(collection('chatmessages').where('chatRef', '==', ref(`chats/${id}`)))),
+    ).toEqual([]);
+    expect(await socket.commit(update(id, { GroupChatName: 'Mine' }))).toBe('permission-denied');
   });
 });

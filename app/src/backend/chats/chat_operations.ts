@@ -1,6 +1,7 @@
 // The server's chat operations: blocking and reporting a chat partner (both sides, the chat and
 // the report record in one commit, after the server checked that the two are the chat's members)
-// and the other first replies to a post. Each answers its result and never throws.
+// and the other first replies to a post; leaving a group and reporting one of its members. Each
+// answers its result and never throws.
 import { callFunction, CLOUD_CALL_TIMEOUT_MS, FunctionsError } from '../cloud_functions/cloud_functions';
 
 export type ChatOperationResult<T = object> =
@@ -40,4 +41,22 @@ export function reportChatPartner(chatId: string, partnerUid: string, reason: st
 /** The first replies of every chat on the post, for a member of one of them. */
 export function otherInitialReplies(postId: string) {
   return run<{ replies: string[] }>('otherInitialReplies', { postId });
+}
+
+/** Leaves the group (its document id): the caller's own entries go from its three member lists. */
+export function quitGroup(chatDocId: string) {
+  return run<{ left: boolean }>('quitGroup', { chatId: chatDocId });
+}
+
+/**
+ * Reports another member of the group (its `chatID`) with a reason (1 to 5000 characters): both
+ * block each other, the group stays as it is. `reportedUserFound` is false for a member whose
+ * user document is gone (the report is stored all the same).
+ */
+export function reportGroupMember(chatId: string, memberUid: string, reason: string) {
+  return run<{ reported: boolean; reportedUserFound: boolean }>('reportGroupMember', {
+    chatId,
+    memberUid,
+    reason,
+  });
 }

@@ -1,0 +1,135 @@
+// The group rooms' server operations, called as callable functions of these names:
+//   quitGroup         {chatId}                     -> {left: true}
+//   reportGroupMember {chatId, memberUid, reason}  -> {reported: true, reportedUserFound}
+// A member leaves a group by taking out their own entries, by position, from the three parallel
+// member lists in one write. A member reports another member of the same group: both users block
+// each other as a one-to-one report does (the reported side only while their user document
+// exists) and the report record is stored, in one commit; the group's member lists stay as they
+// are. Identity and e-mails come from the server, never the call.
+import type { DocumentData } from '@docstore/compare';
+import { FieldValue } from '@docstore/fieldValues';
+import { autoId, Query } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
+import type { Write } from '@docstore/writes';
+import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
+import type { Caller } from '../context';
+import { RequestError, storeOf } from '../functions/caller';
+import { isRefTo, listOf, textOf, userPath } from '../rules/helpers';
+import type { ServerStore } from '../store/api';
+import { idOf, membersOf, reasonOf } from './members';
+import type { Operation } from './operations';
+
+const MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
+
+/** A group chat by its document path, once the caller is one of its members. */
+function groupOfMember(store: ServerStore, caller: Caller, path: string): DocumentData {
+  const chat = store.get(path);
+  if (!chat) throw new RequestError(404, 'not-found', 'There is no such chat.');
+  if (chat.GroupChat !== true)
+    throw new RequestError(400, 'failed-precondition', 'This chat is not a group.');
+  if (!membersOf(chat).has(caller.uid))
+    throw new RequestError(403, 'permission-denied', 'Only members of the group may do this.');
+  return chat;
+}
+
+/**
+ * The three member lists without the caller's entries: the positions of the caller's uid in
+ * "users-J" go from all three lists (a names list shorter than that keeps what it has), and a
+ * reference to the caller left elsewhere in "users" goes too. Nobody else's entry is touched.
+ * Lists the chat does not hold stay absent.
+ */
+export function listsWithout(chat: DocumentData, uid: string): Partial<Record<string, unknown[]>> {
+  const positions = new Set<number>();
+  listOf(chat, 'users-J').forEach((id, i) => id === uid && positions.add(i));
+  const me = userPath(uid);
+  const lists: Partial<Record<string, unknown[]>> = {};
+  for (const field of MEMBER_LISTS) {
+    if (!Array.isArray(chat[field])) continue;
+    lists[field] = listOf(chat, field).filter((value, i) => {
+      if (field === 'users') return !isRefTo(value, me);
+      return !positions.has(i);
+    });
+  }
+  return lists;
+}
+
+/** The group chat named by its stored "chatID" (else by its document id), with its path. */
+function groupByChatId(store: ServerStore, chatId: string): { path: string; chat: DocumentData | null } {
+  const found = store.query(new Query('chats').where('chatID', '==', chatId).limit(1))[0];
+  const path = found?.path ?? `chats/${chatId}`;
+  return { path, chat: found?.data ?? store.get(path) };
+}
+
+export const GROUP_OPERATIONS: Record<string, Operation> = {
+  quitGroup(ctx, _records, caller, data) {
+    const store = storeOf(ctx);
+    const path = `chats/${idOf(data, 'chatId')}`;
+    const chat = groupOfMember(store, caller, path);
+    store.commit([{ op: 'update', path, data: listsWithout(chat, caller.uid) }]);
+    return { left: true };
+  },
+
+  reportGroupMember(ctx, records, caller, data) {
+    const store = storeOf(ctx);
+    const memberUid = idOf(data, 'memberUid');
+    const chatId = idOf(data, 'chatId');
+    const reason = reasonOf(data);
+    if (memberUid === caller.uid)
+      throw new RequestError(400, 'invalid-argument', 'One does not report oneself.');
+    const { path } = groupByChatId(store, chatId);
+    const chat = groupOfMember(store, caller, path);
+    if (!membersOf(chat).has(memberUid))
+      throw new RequestError(403, 'permission-denied', 'Only a member of the same group is reported.');
+    const me = store.get(userPath(caller.uid));
+    if (!me) throw new RequestError(404, 'not-found', 'The reporter has no user document.');
+    // A member whose account is gone still gets the report stored; only their side is left out.
+    const reported = store.get(userPath(memberUid));
+    const writes: Write[] = [
+      {
+        op: 'update',
+        path: userPath(caller.uid),
+        data: {
+          userReported: FieldValue.arrayUnion(memberUid),
+          postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(reported)),
+          friends: FieldValue.arrayRemove(memberUid),
+        },
+      },
+      {
+        op: 'create',
+        path: `ReportedChats/${autoId()}`,
+        data: {
+          ReporterID: caller.uid,
+          ReportedUserID: memberUid,
+          ChatIDReported: chatId,
+          ReasonOfReport: reason,
+          ReportedTime: new Timestamp(ctx.now()),
+        },
+      },
+    ];
+    if (reported)
+      writes.push({
+        op: 'update',
+        path: userPath(memberUid),
+        data: {
+          userReported: FieldValue.arrayUnion(caller.uid),
+          postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(me)),
+        },
+      });
+    store.commit(writes);
+    records.addReport({
+      kind: 'chat',
+      reporterUid: caller.uid,
+      reportedUid: memberUid,
+      postId: '',
+      chatId,
+      content: reason,
+      details: {
+        reporterEmail: caller.email ?? textOf(me, 'email'),
+        reporterDisplayName: textOf(me, 'display_name'),
+        userGotReportedEmail: textOf(reported, 'email'),
+        userGotReportedDisplayName: textOf(reported, 'display_name'),
+      },
+    });
+    return { reported: true, reportedUserFound: reported !== null };
+  },
+};
