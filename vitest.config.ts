@@ -8,7 +8,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'docstore/src/**/*.test.ts', 'server/src/**/*.test.ts'],
+    include: ['app/src/**/*.test.{ts,tsx}', 'app/build/**/*.test.ts', 'docstore/src/**/*.test.ts', 'server/src/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,

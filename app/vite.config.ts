@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('../docstore/src', import.meta.url)),
@@ -15,6 +16,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Every file of this folder carries its content's hash in its name, so the server lets
+    // browsers keep it for good (public/assets keeps the pictures' own names).
+    assetsDir: 'bundle',
     chunkSizeWarningLimit: 4000,
   },
   server: {

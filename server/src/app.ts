@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import type { Settings } from './settings';
 import { registerServices } from './functions/services';
@@ -11,6 +10,7 @@ import { registerStoreDuties } from './jobs/setup';
 import { prepareDataFolder } from './dataFolder';
 import { registerAppConfig } from './account/spreadTheLove';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerStaticFiles } from './http/staticFiles';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -43,14 +43,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   registerAppConfig(app, ctx);
 
   if (fs.existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, wildcard: false, index: ['index.html'] });
-    // Every other GET is a location inside the app: hand it the app's page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'not-found', message: `No route ${req.method} ${req.url}` });
-    });
+    await registerStaticFiles(app, settings.staticDir);
   } else {
     app.log.warn(`No built app at ${path.relative(process.cwd(), settings.staticDir)}: run npm run build`);
   }
