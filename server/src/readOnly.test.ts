@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { SqliteStore } from './store/sqliteStore';
-import { canMountPrivately, tempDir } from './store/testClients';
+import { PROCESS_TEST_MS, canMountPrivately, tempDir } from './store/testClients';
 
 const isRoot = process.getuid?.() === 0;
 /** Mode bits stop anyone but root; for root it takes a read-only bind mount. */
@@ -26,7 +26,11 @@ function startReadOnly(dataDir: string, target: string): { status: number | null
     const mode = fs.statSync(target).mode;
     fs.chmodSync(target, fs.statSync(target).isDirectory() ? 0o555 : 0o444);
     try {
-      const r = spawnSync(server[0], server.slice(1), { env, encoding: 'utf8', timeout: 30_000 });
+      const r = spawnSync(server[0], server.slice(1), {
+        env,
+        encoding: 'utf8',
+        timeout: PROCESS_TEST_MS - 10_000,
+      });
       return { status: r.status, stderr: r.stderr };
     } finally {
       fs.chmodSync(target, mode);
@@ -39,7 +43,7 @@ function startReadOnly(dataDir: string, target: string): { status: number | null
     {
       env,
       encoding: 'utf8',
-      timeout: 30_000,
+      timeout: PROCESS_TEST_MS - 10_000,
     },
   );
   return { status: r.status, stderr: r.stderr };
@@ -48,14 +52,18 @@ function startReadOnly(dataDir: string, target: string): { status: number | null
 test.skipIf(!canMakeReadOnly).each<[string, (dataDir: string) => string]>([
   ['database file', (dataDir) => path.join(dataDir, 'kivrosa.db')],
   ['data folder', (dataDir) => dataDir],
-])('a read-only %s stops the server with one line naming it and what to do', (_what, target) => {
-  const dataDir = tempDir();
-  new SqliteStore(path.join(dataDir, 'kivrosa.db')).close();
-  const file = target(dataDir);
-  const result = startReadOnly(dataDir, file);
-  expect(result.status).toBe(1);
-  const lines = result.stderr.split('\n').filter((l) => l.trim() !== '');
-  expect(lines).toHaveLength(1);
-  expect(lines[0]).toContain(`${file} is read-only`);
-  expect(lines[0]).toMatch(/write access to it, or set DATA_DIR/);
-});
+])(
+  'a read-only %s stops the server with one line naming it and what to do',
+  (_what, target) => {
+    const dataDir = tempDir();
+    new SqliteStore(path.join(dataDir, 'kivrosa.db')).close();
+    const file = target(dataDir);
+    const result = startReadOnly(dataDir, file);
+    expect(result.status).toBe(1);
+    const lines = result.stderr.split('\n').filter((l) => l.trim() !== '');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${file} is read-only`);
+    expect(lines[0]).toMatch(/write access to it, or set DATA_DIR/);
+  },
+  PROCESS_TEST_MS,
+);

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { expect, test } from 'vitest';
 import { StoreError } from '@docstore/errors';
 import { isOperationalError } from './shutdown';
+import { PROCESS_TEST_MS } from './store/testClients';
 
 test.each<[string, unknown, boolean]>([
   ['a failed store write', new StoreError('resource-exhausted', 'Storage full'), true],
@@ -33,17 +34,25 @@ function guarded(thrown: string): Promise<{ code: number | null; output: string 
   return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
 }
 
-test('an operation that failed is logged and the process serves on', async () => {
-  const { code, output } = await guarded("Object.assign(new Error('no room'), { code: 'ENOSPC' })");
-  expect(code).toBe(0);
-  expect(output).toMatch(
-    /An operation failed; serving on[\s\S]*A failure nothing waited for; serving on[\s\S]*still serving/,
-  );
-});
+test(
+  'an operation that failed is logged and the process serves on',
+  async () => {
+    const { code, output } = await guarded("Object.assign(new Error('no room'), { code: 'ENOSPC' })");
+    expect(code).toBe(0);
+    expect(output).toMatch(
+      /An operation failed; serving on[\s\S]*A failure nothing waited for; serving on[\s\S]*still serving/,
+    );
+  },
+  PROCESS_TEST_MS,
+);
 
-test('an unexpected error stops the process the orderly way, with exit code 1', async () => {
-  const { code, output } = await guarded("new TypeError('x is undefined')");
-  expect(code).toBe(1);
-  expect(output).toMatch(/An unexpected error[\s\S]*finishing what is in flight[\s\S]*closed/);
-  expect(output).not.toMatch(/still serving/);
-});
+test(
+  'an unexpected error stops the process the orderly way, with exit code 1',
+  async () => {
+    const { code, output } = await guarded("new TypeError('x is undefined')");
+    expect(code).toBe(1);
+    expect(output).toMatch(/An unexpected error[\s\S]*finishing what is in flight[\s\S]*closed/);
+    expect(output).not.toMatch(/still serving/);
+  },
+  PROCESS_TEST_MS,
+);

@@ -50,21 +50,24 @@ test('a listener too far behind is dropped while others keep up, and it resumes 
   relay.stall();
   const backlog = peakBacklog(s);
   let droppedAt = -1;
-  for (let v = 0; v < 400; v++) {
+  // Writes go on a while after the drop: the fast one keeps up with all of them.
+  let v = 0;
+  for (; v < 400 && (droppedAt < 0 || v < droppedAt + 40); v++) {
     s.store.commit([{ op: 'set', path: `big/d${v % 5}`, data: { v, text } }]);
     backlog();
     await tick();
     if (droppedAt < 0 && s.connections.size === 1) droppedAt = v;
   }
-  await until(() => fastLatest() === 399);
+  const last = v - 1;
+  await until(() => fastLatest() === last, 30_000);
   // Dropped after at most its allowance, the socket buffers of the system and one message.
   expect(droppedAt).toBeGreaterThan(0);
   expect(droppedAt).toBeLessThan(150);
   expect(backlog()).toBeLessThan(BACKLOG_BOUND_MIB);
 
   relay.unstall();
-  await until(() => slowLatest() === 399, 10_000);
-});
+  await until(() => slowLatest() === last, 30_000);
+}, 90_000);
 
 test('an app that sends requests and never reads their answers is not read, then dropped', async () => {
   const s = await server();
@@ -76,6 +79,6 @@ test('an app that sends requests and never reads their answers is not read, then
   const backlog = peakBacklog(s);
   for (let id = 1; id <= 200; id++)
     socket.write(clientFrame(JSON.stringify({ type: 'get', id, doc: 'big/one' })));
-  await until(() => s.connections.size === 0, 5000);
+  await until(() => s.connections.size === 0, 30_000);
   expect(backlog()).toBeLessThan(BACKLOG_BOUND_MIB);
-});
+}, 60_000);

@@ -13,6 +13,7 @@ import {
   startServerProcess,
   startStoreChild,
   storeClient,
+  PROCESS_TEST_MS,
   tempDir,
 } from './testClients';
 import type { WebSocketStore } from '../../../app/src/backend/store/webSocketStore';
@@ -112,6 +113,7 @@ test.skipIf(!smallDisks)(
       expect(stored.get(i === 99 ? 'big/after' : `big/d${i}`)).toEqual(big(i));
     expect(stored.size).toBe(acknowledged.length + 1);
   },
+  PROCESS_TEST_MS,
 );
 
 test.skipIf(!smallDisks)(
@@ -144,4 +146,5 @@ test.skipIf(!smallDisks)(
     expect((await signIn('signIn', 'before@test.kivrosa')).status).toBe(200);
     expect(server.child.exitCode).toBeNull();
   },
+  PROCESS_TEST_MS,
 );

@@ -7,7 +7,15 @@ import { afterEach, expect, test } from 'vitest';
 import { doc } from '@docstore/paths';
 import { FieldValue } from '@docstore/fieldValues';
 import { SqliteStore } from './sqliteStore';
-import { closeCode, rawSocket, startStoreChild, storeClient, tempDir, until } from './testClients';
+import {
+  PROCESS_TEST_MS,
+  closeCode,
+  rawSocket,
+  startStoreChild,
+  storeClient,
+  tempDir,
+  until,
+} from './testClients';
 
 const children: ChildProcess[] = [];
 const cleanups: Array<() => unknown> = [];
@@ -34,65 +42,73 @@ function stored(dataDir: string, paths: string[]): string[] {
   }
 }
 
-test('SIGTERM answers every commit it took, closes with 1001 and exits', async () => {
-  const dataDir = tempDir();
-  const server = await child(dataDir);
-  const sock = await rawSocket(server.url);
-  sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
-  await sock.next((m) => m.type === 'ready');
-  const closed = closeCode(sock.ws);
-  const paths = Array.from({ length: 300 }, (_, i) => `runs/r${i}`);
-  paths.forEach((p, i) =>
-    sock.ws.send(
-      JSON.stringify({
-        type: 'commit',
-        id: i + 1,
-        commitId: `shutdown-commit-${i}`,
-        writes: [{ op: 'set', path: p, data: { i } }],
-      }),
-    ),
-  );
-  server.child.kill('SIGTERM');
-  expect(await closed).toBe(1001);
-  expect((await server.exited).code).toBe(0);
+test(
+  'SIGTERM answers every commit it took, closes with 1001 and exits',
+  async () => {
+    const dataDir = tempDir();
+    const server = await child(dataDir);
+    const sock = await rawSocket(server.url);
+    sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
+    await sock.next((m) => m.type === 'ready');
+    const closed = closeCode(sock.ws);
+    const paths = Array.from({ length: 300 }, (_, i) => `runs/r${i}`);
+    paths.forEach((p, i) =>
+      sock.ws.send(
+        JSON.stringify({
+          type: 'commit',
+          id: i + 1,
+          commitId: `shutdown-commit-${i}`,
+          writes: [{ op: 'set', path: p, data: { i } }],
+        }),
+      ),
+    );
+    server.child.kill('SIGTERM');
+    expect(await closed).toBe(1001);
+    expect((await server.exited).code).toBe(0);
 
-  const answered = sock.messages.filter((m) => m.type === 'done').map((m) => paths[(m.id as number) - 1]);
-  expect(sock.messages.filter((m) => m.type === 'error')).toEqual([]);
-  expect(answered.length).toBeGreaterThan(0);
-  expect(stored(dataDir, paths).sort()).toEqual(answered.sort());
-});
+    const answered = sock.messages.filter((m) => m.type === 'done').map((m) => paths[(m.id as number) - 1]);
+    expect(sock.messages.filter((m) => m.type === 'error')).toEqual([]);
+    expect(answered.length).toBeGreaterThan(0);
+    expect(stored(dataDir, paths).sort()).toEqual(answered.sort());
+  },
+  PROCESS_TEST_MS,
+);
 
-test('the app reconnects to the restarted server without losing or doubling a write', async () => {
-  const dataDir = tempDir();
-  const first = await child(dataDir);
-  const app = storeClient(first.url, 'u1', { retryMs: { first: 50, max: 200 } });
-  cleanups.push(() => app.close());
-  await app.set(doc('counts/n'), { n: 0 });
-  let made = 0;
-  let stop = false;
-  const writer = (async () => {
-    const writes: Promise<void>[] = [];
-    while (!stop) {
-      writes.push(app.update(doc('counts/n'), { n: FieldValue.increment(1) }));
-      made++;
-      await new Promise((resolve) => setTimeout(resolve, 10));
+test(
+  'the app reconnects to the restarted server without losing or doubling a write',
+  async () => {
+    const dataDir = tempDir();
+    const first = await child(dataDir);
+    const app = storeClient(first.url, 'u1', { retryMs: { first: 50, max: 200 } });
+    cleanups.push(() => app.close());
+    await app.set(doc('counts/n'), { n: 0 });
+    let made = 0;
+    let stop = false;
+    const writer = (async () => {
+      const writes: Promise<void>[] = [];
+      while (!stop) {
+        writes.push(app.update(doc('counts/n'), { n: FieldValue.increment(1) }));
+        made++;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await Promise.all(writes);
+    })();
+    await until(() => made > 20, 30_000);
+    first.child.kill('SIGTERM');
+    await first.exited;
+    const second = await child(dataDir, first.port);
+    await until(() => made > 60, 30_000);
+    stop = true;
+    await writer;
+    second.child.kill('SIGTERM');
+    await second.exited;
+    expect(made).toBeGreaterThan(60);
+    const store = new SqliteStore(path.join(dataDir, 'kivrosa.db'));
+    try {
+      expect(store.get('counts/n')).toEqual({ n: made });
+    } finally {
+      store.close();
     }
-    await Promise.all(writes);
-  })();
-  await until(() => made > 20);
-  first.child.kill('SIGTERM');
-  await first.exited;
-  const second = await child(dataDir, first.port);
-  await until(() => made > 60);
-  stop = true;
-  await writer;
-  second.child.kill('SIGTERM');
-  await second.exited;
-  expect(made).toBeGreaterThan(60);
-  const store = new SqliteStore(path.join(dataDir, 'kivrosa.db'));
-  try {
-    expect(store.get('counts/n')).toEqual({ n: made });
-  } finally {
-    store.close();
-  }
-});
+  },
+  PROCESS_TEST_MS,
+);

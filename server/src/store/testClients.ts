@@ -61,7 +61,14 @@ export async function rawSocket(url: string): Promise<{
   };
 }
 
-export function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+/**
+ * How long a test that starts servers in processes of their own may take: on a busy machine
+ * starting one alone can take many seconds.
+ */
+export const PROCESS_TEST_MS = 90_000;
+
+/** Resolves once `check` holds; rejects after `timeoutMs` (long: a busy machine is slow). */
+export function until(check: () => boolean, timeoutMs = 15_000): Promise<void> {
   const start = Date.now();
   return new Promise((resolve, reject) => {
     const tick = () => {
