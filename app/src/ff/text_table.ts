@@ -729,6 +729,7 @@ const sharedPagePiecesTexts = {
   'mpshdone': { en: "Copied!", zh_Hant: "已複製！" },
   'mpshfail': { en: "Could not copy the text", zh_Hant: "無法複製文字" },
   'fp500shl': { en: "+500 shells", zh_Hant: "+500 個貝殼" },
+  'grpsvfl1': { en: "The group could not be saved, please try again later!", zh_Hant: "無法儲存群組，請稍後再試！" },
 } as const;
 
 export const kTextGroups = [

@@ -1,5 +1,6 @@
 // A labelled text field bound to a controller. A `maxLength` shows a counter ("12/150") without
-// stopping the typing; `maxLines` above 1 (or null for no limit) makes it a multi-line field.
+// stopping the typing (unless `stopAtMaxLength`); `maxLines` above 1 (or null for no limit) makes
+// it a multi-line field.
 import {
   useEffect,
   useId,
@@ -77,6 +78,8 @@ export interface TextFieldProps {
   ariaLabel?: string;
   hint?: string;
   maxLength?: number;
+  /** Whether typing stops at `maxLength` (counted in 16-bit text units); by default it goes on. */
+  stopAtMaxLength?: boolean;
   /** What the counter counts: characters (default) or 16-bit text units, as a length rule may. */
   counterUnits?: 'characters' | 'codeUnits';
   /** 1 (default) for one line; a number above 1, or null for no limit, for several. */
@@ -145,6 +148,7 @@ export function TextField(props: TextFieldProps) {
     placeholder: props.hint,
     readOnly: props.readOnly,
     autoFocus: props.autoFocus,
+    maxLength: props.stopAtMaxLength ? maxLength : undefined,
     'aria-label': props.label ? undefined : props.ariaLabel,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': describedBy || undefined,

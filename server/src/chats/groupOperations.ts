@@ -1,14 +1,18 @@
 // The group rooms' server operations, called as callable functions of these names:
 //   quitGroup         {chatId}                     -> {left: true}
 //   reportGroupMember {chatId, memberUid, reason}  -> {reported: true, reportedUserFound}
+//   addGroupMember    {chatId, userId}             -> {added, displayName, recipients}
 // A member leaves a group by taking out their own entries, by position, from the three parallel
 // member lists in one write. A member reports another member of the same group: both users block
 // each other as a one-to-one report does (the reported side only while their user document
 // exists) and the report record is stored, in one commit; the group's member lists stay as they
-// are. Identity and e-mails come from the server, never the call.
+// are. A member adds a user by uid when the user exists, neither has blocked the other and the
+// group has fewer than MAX_GROUP_MEMBERS: one entry at the end of each of the three lists, in one
+// write; a user already in it changes nothing. Identity and e-mails come from the server, never
+// the call.
 import type { DocumentData } from '@docstore/compare';
 import { FieldValue } from '@docstore/fieldValues';
-import { autoId, Query } from '@docstore/paths';
+import { autoId, DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
@@ -20,6 +24,9 @@ import { idOf, membersOf, reasonOf } from './members';
 import type { Operation } from './operations';
 
 const MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
+
+/** A group holds at most this many members. */
+export const MAX_GROUP_MEMBERS = 10;
 
 /** A group chat by its document path, once the caller is one of its members. */
 function groupOfMember(store: ServerStore, caller: Caller, path: string): DocumentData {
@@ -131,5 +138,46 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
       },
     });
     return { reported: true, reportedUserFound: reported !== null };
+  },
+
+  /**
+   * Adds the user with this uid, answering whether it was added (someone already in the group is
+   * not), the user's display name and the ids of the group's user documents before the call:
+   * whom the app tells about the new member.
+   */
+  addGroupMember(ctx, _records, caller, data) {
+    const store = storeOf(ctx);
+    const path = `chats/${idOf(data, 'chatId')}`;
+    const userId = idOf(data, 'userId');
+    const chat = groupOfMember(store, caller, path);
+    const found = store.query(new Query('users').where('uid', '==', userId).limit(2));
+    if (found.length !== 1 || found[0].path !== userPath(userId))
+      throw new RequestError(404, 'not-found', 'There is no user with this id.');
+    const user = found[0].data;
+    const me = store.get(userPath(caller.uid));
+    if (listOf(me, 'userReported').includes(userId) || listOf(user, 'userReported').includes(caller.uid))
+      throw new RequestError(400, 'failed-precondition', 'This user cannot be added.');
+    const displayName = textOf(user, 'display_name');
+    const recipients = listOf(chat, 'users').flatMap((r) =>
+      r instanceof DocumentReference && r.segments.length === 2 && r.segments[0] === 'users'
+        ? [r.segments[1]]
+        : [],
+    );
+    if (membersOf(chat).has(userId)) return { added: false, displayName, recipients };
+    const uids = listOf(chat, 'users-J');
+    if (uids.length >= MAX_GROUP_MEMBERS)
+      throw new RequestError(400, 'failed-precondition', 'The group is full.');
+    store.commit([
+      {
+        op: 'update',
+        path,
+        data: {
+          'users-J': [...uids, userId],
+          users: [...listOf(chat, 'users'), new DocumentReference(userPath(userId))],
+          'usersNames-J': [...listOf(chat, 'usersNames-J'), displayName],
+        },
+      },
+    ]);
+    return { added: true, displayName, recipients };
   },
 };

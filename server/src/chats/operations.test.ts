@@ -374,3 +374,86 @@ describe('reportGroupMember', () => {
     expect(reportsOf(b.uid)).toEqual([]);
   });
 });
+
+describe('addGroupMember', () => {
+  /** A user who never signs in here: a user document of its own (sign-ups are rate-limited). */
+  function someone(name?: string): Person {
+    const uid = `U${++count}`.padEnd(28, 'x');
+    put(`users/${uid}`, { uid, display_name: name ?? `P${count}` });
+    return { uid, token: '' };
+  }
+  // Two signed-in callers serve every case here: the member who adds and someone outside.
+  let adder: Person;
+  let outsider: Person;
+  beforeAll(async () => {
+    adder = await person();
+    outsider = await person();
+  });
+  it('adds the user at the same position of all three lists and names the members before', async () => {
+    const [a, b] = [someone(), adder];
+    // The new member shares a display name with a member: the names list still gains one entry.
+    const c = someone(String(get(`users/${b.uid}`)!.display_name));
+    const chatId = groupOf([a, b]);
+    const res = await call(b, 'addGroupMember', { chatId, userId: c.uid });
+    expect(res).toMatchObject({ status: 200 });
+    expect(res.result).toEqual({
+      added: true,
+      displayName: get(`users/${c.uid}`)!.display_name,
+      recipients: [a.uid, b.uid],
+    });
+    expect(memberLists(chatId)).toEqual({
+      uids: [a.uid, b.uid, c.uid],
+      names: [nameOf(a), nameOf(b), nameOf(b)],
+      refs: [a.uid, b.uid, c.uid],
+    });
+  });
+
+  it('changes nothing for someone already in the group, oneself included, and still answers', async () => {
+    const [a, b] = [adder, someone()];
+    const chatId = groupOf([a, b]);
+    const before = get(`chats/${chatId}`);
+    for (const userId of [a.uid, b.uid]) {
+      const res = await call(a, 'addGroupMember', { chatId, userId });
+      expect(res.result).toMatchObject({ added: false, recipients: [a.uid, b.uid] });
+    }
+    expect(get(`chats/${chatId}`)).toEqual(before);
+  });
+
+  it('takes a tenth member and refuses an eleventh', async () => {
+    const members = [adder];
+    for (let i = 1; i < 9; i++) members.push(someone());
+    const chatId = groupOf(members);
+    const [tenth, eleventh] = [someone(), someone()];
+    expect(await call(members[0], 'addGroupMember', { chatId, userId: tenth.uid })).toMatchObject({
+      status: 200,
+    });
+    expect(await call(members[0], 'addGroupMember', { chatId, userId: eleventh.uid })).toMatchObject({
+      status: 400,
+      code: 'failed-precondition',
+    });
+    expect(memberLists(chatId).uids as string[]).toHaveLength(10);
+  });
+
+  it.each([
+    ['a caller outside the group', 'outsider', {}, 403, 'permission-denied'],
+    ['a one-to-one chat', 'member', { GroupChat: false }, 400, 'failed-precondition'],
+    ['an id nobody has', 'nobody', {}, 404, 'not-found'],
+    ['a user who blocked the caller', 'blocker', {}, 400, 'failed-precondition'],
+    ['a user the caller blocked', 'blocked', {}, 400, 'failed-precondition'],
+    ['a path for an id', 'path', {}, 400, 'invalid-argument'],
+  ] as const)('refuses %s and writes nothing', async (_what, kind, extra, status, code) => {
+    const [a, b] = [adder, someone()];
+    const other = kind === 'outsider' ? outsider : someone();
+    const chatId = groupOf([a, b], extra);
+    if (kind === 'blocker')
+      put(`users/${other.uid}`, { ...get(`users/${other.uid}`)!, userReported: [a.uid] });
+    if (kind === 'blocked') put(`users/${a.uid}`, { ...get(`users/${a.uid}`)!, userReported: [other.uid] });
+    const caller = kind === 'outsider' ? other : a;
+    const userId =
+      { nobody: 'N'.repeat(28), path: `x/${other.uid}` }[kind as string] ??
+      (kind === 'outsider' ? a.uid : other.uid);
+    const before = get(`chats/${chatId}`);
+    expect(await call(caller, 'addGroupMember', { chatId, userId })).toMatchObject({ status, code });
+    expect(get(`chats/${chatId}`)).toEqual(before);
+  });
+});

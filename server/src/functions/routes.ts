@@ -4,7 +4,7 @@
 //   addFcmToken      {userDocPath, fcmToken, deviceType} -> {ok: true}; only for the caller's own user,
 //                    and only a Web Push subscription whose endpoint is https on a public host
 //   the shell operations (server/src/shells/operations.ts) -> {change, shellCount, ...}
-//   the chat operations (server/src/chats/operations.ts): block, report, other replies
+//   the chat operations (server/src/chats/operations.ts): block, report, other replies, add to a group
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';

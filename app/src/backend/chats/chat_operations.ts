@@ -1,7 +1,7 @@
 // The server's chat operations: blocking and reporting a chat partner (both sides, the chat and
 // the report record in one commit, after the server checked that the two are the chat's members)
-// and the other first replies to a post; leaving a group and reporting one of its members. Each
-// answers its result and never throws.
+// and the other first replies to a post; leaving a group, adding a member to it and reporting one
+// of its members. Each answers its result and never throws.
 import { callFunction, CLOUD_CALL_TIMEOUT_MS, FunctionsError } from '../cloud_functions/cloud_functions';
 
 export type ChatOperationResult<T = object> =
@@ -58,5 +58,18 @@ export function reportGroupMember(chatId: string, memberUid: string, reason: str
     chatId,
     memberUid,
     reason,
+  });
+}
+
+/**
+ * Adds the user with this uid to the group (its document id), all three member lists at one
+ * position. The server refuses a caller outside the group, a chat that is no group, an unknown
+ * user, a block either way and a full group. `added` is false for someone already in it;
+ * `recipients` are the ids of the group's user documents before the call.
+ */
+export function addGroupMember(chatDocId: string, userId: string) {
+  return run<{ added: boolean; displayName: string; recipients: string[] }>('addGroupMember', {
+    chatId: chatDocId,
+    userId,
   });
 }
