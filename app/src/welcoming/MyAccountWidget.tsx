@@ -12,7 +12,6 @@ import { createModel } from '../ff/model';
 import { pushNamed } from '../ff/nav/nav';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
-import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
@@ -143,8 +142,8 @@ export function MyAccountWidget() {
                     width: '85%',
                     boxSizing: 'border-box',
                     padding: 12,
-                    borderRadius: radii.md,
-                    background: colors.white,
+                    borderRadius: 8,
+                    background: '#ffffff',
                     cursor: 'pointer',
                     userSelect: 'text',
                     whiteSpace: 'pre-wrap',

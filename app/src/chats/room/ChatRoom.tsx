@@ -35,39 +35,62 @@ import { CollapsibleHeader, OpenHeader, type HeaderKeys } from './RoomHeader';
 import type { RoomModel } from './RoomModel';
 import {
   isTranslatedPath,
+  notifyMembers,
   notifyPartner,
   storeMessage,
   translateMessage,
   TRANSLATION_THRESHOLD,
+  type Sender,
 } from './sendMessage';
-import { suggestReply, SUGGESTION_THRESHOLD } from './suggestReply';
+import { suggestReply, SUGGESTION_THRESHOLD, type SuggestionOutcome } from './suggestReply';
 
-/** The first events of a room's actions (each room has its own names). */
-export interface RoomEvents extends MessageEvents, TitleEvents, DrawerEvents {
+/** The first events of every room's actions (each room has its own names). */
+export interface BaseRoomEvents extends MessageEvents {
   back: string;
   drawer: string;
-  otherRepliesCollapsible: string;
-  otherRepliesOpen: string;
   pull: string;
   send: string;
   suggest: string;
 }
 
-/** What differs between the rooms that show one chat. */
-export interface RoomVariant {
+/** The first events of a one-to-one room's actions. */
+export interface RoomEvents extends BaseRoomEvents, TitleEvents, DrawerEvents {
+  otherRepliesCollapsible: string;
+  otherRepliesOpen: string;
+}
+
+/** What every room that shows one chat sets for itself. */
+interface BaseRoomVariant {
   screenName: string;
   /** The newest messages shown; none for the whole history. */
   messageLimit?: number;
   /** The most characters the composer takes by typing (the model's validator checks a send). */
   composerLimit: number;
+  /** Rebuild the room 2 s after the last keystroke (counting again, reading the partner again). */
+  rebuildAfterTyping?: boolean;
+}
+
+/** What differs between the one-to-one rooms: the post header, the partner bar and the drawer. */
+export interface RoomVariant extends BaseRoomVariant {
   keys: HeaderKeys & { drawer: DrawerKeys };
   events: RoomEvents;
   /** Where pulling the list past its oldest message goes (in place of the room). */
   pull: () => void;
   /** The open header's label between the wonder and the thinking. */
   openHeaderConnector?: boolean;
-  /** Rebuild the room 2 s after the last keystroke (counting again, reading the partner again). */
-  rebuildAfterTyping?: boolean;
+}
+
+/**
+ * A group room: no post header, each other member's name above their messages, no AI Search
+ * beside them; the title and the drawer come through the slots.
+ */
+export interface GroupRoomVariant extends BaseRoomVariant {
+  group: true;
+  events: Omit<BaseRoomEvents, 'pull' | 'search'> & { pull?: string };
+  /** Where pulling past the oldest message goes; without it the list only scrolls. */
+  pull?: () => void;
+  /** The drawer's width (a CSS length). */
+  drawerWidth: string;
 }
 
 /** The room's chat and its parameters, as its slots receive them. */
@@ -79,7 +102,7 @@ export interface RoomContext {
 
 export interface ChatRoomProps {
   model: RoomModel;
-  variant: RoomVariant;
+  variant: RoomVariant | GroupRoomVariant;
   otherUserID: string;
   /** The app bar's title; the partner's name and line by default. */
   title?: (room: RoomContext) => ReactNode;
@@ -90,6 +113,15 @@ export interface ChatRoomProps {
 }
 
 const DEBOUNCE_MS = 2000;
+
+/** A group room's body until its chat has come: the rooms' loading view, centred. */
+function CentredLoading() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ChatroomLoadingWidget />
+    </div>
+  );
+}
 
 const step = (element: string) => (s: string) => logFirebaseEvent(`${element}_${s}`);
 
@@ -123,12 +155,25 @@ function useMessageCount(chatRef: DocumentReference, buildNumber: number): numbe
   return count;
 }
 
+/** Empties the composer and its message after a send. */
+export function clearComposer(model: RoomModel) {
+  model.updatePage(() => {
+    model.sendmessageTextController.clear();
+    model.composerError = null;
+  });
+}
+
+/** The sender of a message: the signed-in user, or none while signed out. */
+export function currentSender(): Sender | null {
+  const ref = currentUserReference();
+  return ref ? { uid: currentUserUid(), ref, displayName: currentUserDisplayName() } : null;
+}
+
 /** The one-to-one send: plain, or translated for the partner when the chat asks for it. */
 export async function sendOneToOne({ chat, model }: RoomContext & { chat: ChatsRecord }, text: string) {
   const log = step('IconButton');
-  const ref = currentUserReference();
-  if (!ref) return;
-  const sender = { uid: currentUserUid(), ref, displayName: currentUserDisplayName() };
+  const sender = currentSender();
+  if (!sender) return;
   let translation: string | undefined;
   let sheet: { close(): void } | undefined;
   if (isTranslatedPath(chat)) {
@@ -164,13 +209,35 @@ export async function sendOneToOne({ chat, model }: RoomContext & { chat: ChatsR
     log('update_app_state');
     FFAppState().replyToMessage = '';
     log('clear_text_fields_pin_codes');
-    model.updatePage(() => {
-      model.sendmessageTextController.clear();
-      model.composerError = null;
-    });
+    clearComposer(model);
   } finally {
     sheet?.close();
   }
+  log('scroll_to');
+  await model.scrollToNewest();
+  model.updatePage();
+}
+
+/**
+ * The group send: free, as written, stored with the chat's last-message fields in one write; the
+ * other members are told. A failed write keeps the composer and the quote.
+ */
+export async function sendInGroup({ chat, model }: RoomContext & { chat: ChatsRecord }, text: string) {
+  const log = step('IconButton');
+  const sender = currentSender();
+  if (!sender) return;
+  log('backend_call');
+  if (!(await storeMessage(chat, sender, text, FFAppState().replyToMessage))) {
+    log('show_snack_bar');
+    showPageSnackBar(getText('msgnsent'), 2000);
+    return;
+  }
+  log('trigger_push_notification');
+  notifyMembers(chat, sender, text);
+  log('clear_text_fields_pin_codes');
+  clearComposer(model);
+  log('update_app_state');
+  FFAppState().replyToMessage = '';
   log('scroll_to');
   await model.scrollToNewest();
   model.updatePage();
@@ -187,8 +254,15 @@ export async function suggestReplyInto(chat: ChatsRecord, model: RoomModel) {
   log('bottom_sheet');
   const sheet = showWaitSheet('thinking');
   log('backend_call');
-  const outcome = await suggestReply(chat.chatID, currentUserDocument()?.language);
-  sheet.close();
+  let outcome: SuggestionOutcome;
+  try {
+    outcome = await suggestReply(chat.chatID, currentUserDocument()?.language);
+  } catch {
+    outcome = { ok: false, reason: 'failed' };
+  } finally {
+    // Whatever the answer, the page never stays under the sheet.
+    sheet.close();
+  }
   if (outcome.ok) {
     log('set_form_field');
     model.suggestionResult = outcome.suggestion;
@@ -208,7 +282,9 @@ export async function suggestReplyInto(chat: ChatsRecord, model: RoomModel) {
 
 export function ChatRoom({ model, variant, otherUserID, title, drawer, send = sendOneToOne }: ChatRoomProps) {
   const theme = useFFTheme();
-  const { events, keys } = variant;
+  const { events } = variant;
+  /** The one-to-one room's own parts (post header, partner bar, drawer); none in a group. */
+  const oneToOne = 'group' in variant ? null : variant;
   const chatRef = FFAppState().currentChatRef;
   const count = useMessageCount(chatRef, model.buildNumber);
   const chatRead = useChatDocument(chatRef);
@@ -259,35 +335,47 @@ export function ChatRoom({ model, variant, otherUserID, title, drawer, send = se
     goNamed('Chats-Tabs');
   };
 
+  const pull = variant.pull;
+  const onPull = pull
+    ? () => {
+        if (events.pull) logFirebaseEvent(events.pull);
+        logFirebaseEvent('ListView_navigate_to');
+        pull();
+      }
+    : undefined;
+
+  const postHeader = (chat: ChatsRecord) => {
+    if (!oneToOne) return null;
+    const { keys, events } = oneToOne;
+    return count! > 0 ? (
+      <CollapsibleHeader
+        chat={chat}
+        model={model}
+        keys={keys}
+        otherRepliesEvent={events.otherRepliesCollapsible}
+      />
+    ) : (
+      <OpenHeader
+        chat={chat}
+        keys={keys}
+        otherRepliesEvent={events.otherRepliesOpen}
+        connector={oneToOne.openHeaderConnector}
+      />
+    );
+  };
+
   const body = () => {
     if (chatRead.error) return <LoadFailed />;
-    if (!chat) return <SmallSpinner />;
+    if (!chat) return oneToOne ? <SmallSpinner /> : <CentredLoading />;
     return (
       <>
-        {count! > 0 ? (
-          <CollapsibleHeader
-            chat={chat}
-            model={model}
-            keys={keys}
-            otherRepliesEvent={events.otherRepliesCollapsible}
-          />
-        ) : (
-          <OpenHeader
-            chat={chat}
-            keys={keys}
-            otherRepliesEvent={events.otherRepliesOpen}
-            connector={variant.openHeaderConnector}
-          />
-        )}
+        {postHeader(chat)}
         <MessageList
           model={model}
           messages={messages}
           events={events}
-          onPull={() => {
-            logFirebaseEvent(events.pull);
-            logFirebaseEvent('ListView_navigate_to');
-            variant.pull();
-          }}
+          senderNames={!oneToOne}
+          onPull={onPull}
         />
       </>
     );
@@ -327,11 +415,16 @@ export function ChatRoom({ model, variant, otherUserID, title, drawer, send = se
               onPressed={back}
             />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-              {title ? (
-                title(room)
-              ) : (
-                <PartnerTitle chat={chat} partner={partner} otherUserID={otherUserID} events={events} />
-              )}
+              {title
+                ? title(room)
+                : oneToOne && (
+                    <PartnerTitle
+                      chat={chat}
+                      partner={partner}
+                      otherUserID={otherUserID}
+                      events={oneToOne.events}
+                    />
+                  )}
             </div>
             <RoundIconButton
               icon="table_rows"
@@ -364,21 +457,21 @@ export function ChatRoom({ model, variant, otherUserID, title, drawer, send = se
             onClose={() => setDrawerOpen(false)}
             label={inlinePair('Chat settings', '對話設定')}
             side="end"
-            width="50%"
+            width={'group' in variant ? variant.drawerWidth : '50%'}
             backgroundColor={theme.blue3}
           >
-            {drawer ? (
-              drawer(room, () => setDrawerOpen(false))
-            ) : (
-              <RoomDrawer
-                chat={chat}
-                model={model}
-                otherUserID={otherUserID}
-                keys={keys.drawer}
-                events={events}
-                close={() => setDrawerOpen(false)}
-              />
-            )}
+            {drawer
+              ? drawer(room, () => setDrawerOpen(false))
+              : oneToOne && (
+                  <RoomDrawer
+                    chat={chat}
+                    model={model}
+                    otherUserID={otherUserID}
+                    keys={oneToOne.keys.drawer}
+                    events={oneToOne.events}
+                    close={() => setDrawerOpen(false)}
+                  />
+                )}
           </Drawer>
         </>
       )}

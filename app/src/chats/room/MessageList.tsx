@@ -22,7 +22,8 @@ import { colors, radii } from '../../ff/style_tokens';
 export interface MessageEvents {
   ownActions: string;
   partnerActions: string;
-  search: string;
+  /** AI Search beside another's message; no such button without it. */
+  search?: string;
 }
 
 const PULL_DISTANCE = 64;
@@ -31,13 +32,13 @@ const PULL_DISTANCE = 64;
  * Calls `onPull` when the list, already at its oldest end, is pulled further by touch or scrolled
  * further by the wheel.
  */
-function usePullAtOldestEnd(list: () => HTMLElement | null, onPull: () => void) {
+function usePullAtOldestEnd(list: () => HTMLElement | null, onPull: (() => void) | undefined) {
   const start = useRef<number | null>(null);
   const overscroll = useRef(0);
   const pulled = useRef(false);
   useEffect(() => {
     const element = list();
-    if (!element) return;
+    if (!element || !onPull) return;
     // The list runs newest first from the bottom: its oldest end is the top, at the lowest offset.
     const atOldestEnd = () => element.scrollTop <= -(element.scrollHeight - element.clientHeight) + 1;
     const fire = () => {
@@ -127,12 +128,16 @@ function Bubble({ mine, children }: { mine: boolean; children: ReactNode }) {
 export function MessageItem({
   message,
   events,
+  senderName,
   onSheetClosed,
 }: {
   message: ChatmessagesRecord;
   events: MessageEvents;
+  /** Show the sender's name above another's message (in a group). */
+  senderName?: boolean;
   onSheetClosed: () => void;
 }) {
+  const theme = useFFTheme();
   const mine = message.chatmessagesenderUID === currentUserUid();
   const showOriginal = FFAppState().showOriginalText;
   const openActions = async (event: string) => {
@@ -162,8 +167,14 @@ export function MessageItem({
     );
   }
   const shown = partnerBubbleText(message, showOriginal);
+  const search = events.search;
   return (
     <li style={{ listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {senderName && (
+        <span style={{ fontSize: 11, fontWeight: 500, color: theme.primaryText, padding: '0 6px 2px' }}>
+          {cutText(message.senderDisplayName, 15)}
+        </span>
+      )}
       <QuoteLine quote={message.messageInReplyTo} />
       <div style={{ display: 'flex', width: '100%', gap: 2 }}>
         <Bubble mine={false}>
@@ -174,15 +185,17 @@ export function MessageItem({
           )}
           <LinkifyText400 text={shown.text} color={colors.white} />
         </Bubble>
-        <ActionButton
-          icon="manage_search"
-          label={getText('offfc6tj')}
-          onPressed={() => {
-            logFirebaseEvent(events.search);
-            logFirebaseEvent('SearchButton_alert_dialog');
-            void openAiSearch(message.chatmessage);
-          }}
-        />
+        {search && (
+          <ActionButton
+            icon="manage_search"
+            label={getText('offfc6tj')}
+            onPressed={() => {
+              logFirebaseEvent(search);
+              logFirebaseEvent('SearchButton_alert_dialog');
+              void openAiSearch(message.chatmessage);
+            }}
+          />
+        )}
         {actions}
       </div>
     </li>
@@ -193,12 +206,16 @@ export function MessageList({
   model,
   messages,
   events,
+  senderNames,
   onPull,
 }: {
   model: RoomModel;
   messages: readonly ChatmessagesRecord[] | undefined;
   events: MessageEvents;
-  onPull: () => void;
+  /** Show each other sender's name above their messages (in a group). */
+  senderNames?: boolean;
+  /** What pulling past the oldest message does; without it the list only scrolls. */
+  onPull?: () => void;
 }) {
   const listElement = useRef<HTMLDivElement | null>(null);
   const getList = useRef(() => listElement.current).current;
@@ -229,6 +246,7 @@ export function MessageList({
               key={m.reference.path}
               message={m}
               events={events}
+              senderName={senderNames}
               onSheetClosed={() => model.updatePage()}
             />
           ))}

@@ -31,7 +31,8 @@ export interface DrawerEvents {
   deleteRow: string;
 }
 
-function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
+/** A drawer row: an icon and its text, tappable as a whole. */
+export function DrawerRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
     <button
       type="button"
@@ -90,7 +91,7 @@ export function RoomDrawer({
   const rows: ReactNode[] = [];
   if (!chat.fromTopic)
     rows.push(
-      <Row
+      <DrawerRow
         key="profile"
         icon="account_circle"
         label={getText(keys.profile)}
@@ -104,19 +105,19 @@ export function RoomDrawer({
       />,
     );
   rows.push(
-    <Row
+    <DrawerRow
       key="report"
       icon="flag"
       label={getText(keys.report)}
       onTap={() => openReported('Reporting-Chat', events.reportRow)}
     />,
-    <Row
+    <DrawerRow
       key="block"
       icon="block"
       label={getText(keys.block)}
       onTap={() => openReported('Blocking-Chat', events.blockRow)}
     />,
-    <Row
+    <DrawerRow
       key="delete"
       icon="delete"
       label={getText(keys.delete)}

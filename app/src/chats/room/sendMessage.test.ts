@@ -5,6 +5,7 @@ import { MemoryStore } from '../../backend/store/memoryStore';
 import { memoryStoreWithServerRules } from '../../test_support/serverRulesStore';
 import {
   isTranslatedPath,
+  notifyMembers,
   notifyPartner,
   partnerLanguageWord,
   storeMessage,
@@ -97,15 +98,16 @@ describe('a stored message', () => {
   });
 });
 
+// Requests are read by the server alone: the notification tests read them from a store without rules.
+const requests = async () =>
+  (await store.getQuery(collection('ff_user_push_notifications'))).docs.map((d) => d.data()!);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe("the partner's notification", () => {
-  // Requests are read by the server alone: these tests read them from a store without rules.
   beforeEach(() => {
     store = new MemoryStore();
     setStore(store);
   });
-  const requests = async () =>
-    (await store.getQuery(collection('ff_user_push_notifications'))).docs.map((d) => d.data()!);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, Partial<SendChat>, typeof ann, string]>([
     ['the sender’s name', {}, ann, 'Ann'],
@@ -130,6 +132,36 @@ describe("the partner's notification", () => {
 
   it('tells nobody in a chat without a partner', async () => {
     notifyPartner(chat({ users: [doc('users/ann')] }), ann, 'Hi');
+    await settle();
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe("a group's notification", () => {
+  beforeEach(() => {
+    store = new MemoryStore();
+    setStore(store);
+  });
+  const group = (...uids: string[]) => chat({ users: uids.map((uid) => doc(`users/${uid}`)) });
+
+  it.each<[string, SendChat, string | null]>([
+    ['every other member, in stored order', group('bo', 'ann', 'cy'), 'users/bo,users/cy'],
+    ['nobody when the sender is alone', group('ann'), ''],
+  ])('goes to %s', async (_what, members, recipients) => {
+    notifyMembers(members, ann, 'Hi all');
+    await settle();
+    expect(await requests()).toEqual([
+      expect.objectContaining({
+        notification_title: 'Ann',
+        notification_text: 'Hi all',
+        initial_page_name: 'Chats-Tabs',
+        user_refs: recipients,
+      }),
+    ]);
+  });
+
+  it('is not written for a sender without a name', async () => {
+    notifyMembers(group('ann', 'bo'), { ...ann, displayName: '' }, 'Hi');
     await settle();
     expect(await requests()).toEqual([]);
   });

@@ -1,13 +1,13 @@
 // Sending in a one-to-one chat room: the path (plain, or translated into the partner's language
 // for 25 shells when the two languages differ and the chat's auto-translation is on), the
 // translation call, the stored message with the chat's last-message fields, and the partner's
-// notification.
+// notification; the group send's notification to the other members.
 import { ChatTextTranslationCall } from '../../backend/api_requests/api_calls';
 import { createChatmessagesRecordData } from '../../backend/schema/ChatmessagesRecord';
 import { createChatsRecordData } from '../../backend/schema/ChatsRecord';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { collection, FieldValue, store, type DocumentReference } from '../../backend/store';
-import { first5characters } from '../../ff/custom_functions';
+import { first5characters, sellectOherUsersReference } from '../../ff/custom_functions';
 import { NO_NAME } from '../chatTexts';
 
 /** A translated message needs this balance (it costs 25). */
@@ -112,6 +112,21 @@ export function notifyPartner(chat: SendChat, sender: Sender, text: string): voi
     notificationText: text,
     notificationSound: 'default',
     userRefs: [recipient],
+    parameterData: {},
+  });
+}
+
+/**
+ * Tells the group's other members, under the sender's name (no request without one); the texts
+ * depend on no language.
+ */
+export function notifyMembers(chat: SendChat, sender: Sender, text: string): void {
+  triggerPushNotification({
+    initialPageName: 'Chats-Tabs',
+    notificationTitle: sender.displayName,
+    notificationText: text,
+    notificationSound: 'default',
+    userRefs: sellectOherUsersReference(chat.users, sender.ref),
     parameterData: {},
   });
 }

@@ -39,6 +39,9 @@ import { ReportingPostWidget } from '../../post_explore/ReportingPostWidget';
 import { PreviousPostsWidget } from '../../post_explore/PreviousPostsWidget';
 import { UserReportedWidget } from '../../chats/UserReportedWidget';
 import { ARCHPostPublishingWidget } from '../../arch/ARCHPostPublishingWidget';
+import { ARCHGroupChatroomWidget } from '../../arch/ARCHGroupChatroomWidget';
+import { ARCHGroupChatroomFullChatWidget } from '../../arch/ARCHGroupChatroomFullChatWidget';
+import { ARCHReportingGroupChatWidget } from '../../arch/ARCHReportingGroupChatWidget';
 import { PostUpdatingWidget } from '../../post_explore/PostUpdatingWidget';
 import { PostDeletedWidget } from '../../post_explore/PostDeletedWidget';
 import { PostPublishingWidget } from '../../post_explore/PostPublishingWidget';
@@ -82,9 +85,6 @@ import { MyPostTutorial2Widget } from '../../tutorial/MyPostTutorial2Widget';
 import { TopicTutorialWidget } from '../../tutorial/TopicTutorialWidget';
 const ARCHPostsSavedWidget = placeholderPage('ARCH-Posts-Saved'); // arch/ARCHPostsSavedWidget
 const ARCHChatroomFullChatWidget = placeholderPage('ARCH_Chatroom-FullChat'); // arch/ARCHChatroomFullChatWidget
-const ARCHGroupChatroomWidget = placeholderPage('ARCHGroupChatroom'); // arch/ARCHGroupChatroomWidget
-const ARCHReportingGroupChatWidget = placeholderPage('ARCH-Reporting-GroupChat'); // arch/ARCHReportingGroupChatWidget
-const ARCHGroupChatroomFullChatWidget = placeholderPage('ARCHGroupChatroom-FullChat'); // arch/ARCHGroupChatroomFullChatWidget
 const ARCHMyKivroPalsWidget = placeholderPage('ARCH_MyKivroPals'); // arch/ARCHMyKivroPalsWidget
 
 /** Each route's page. */
