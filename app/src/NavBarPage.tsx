@@ -3,7 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { getText, useLocale, type TextKey } from './ff/internationalization';
 import { FFTheme } from './ff/theme';
 import { Icon, type IconSpec } from './ui/Icon';
-import { colors } from './ff/style_tokens';
+import { colors, fonts } from './ff/style_tokens';
 
 export const kTabNames = ['Account', 'Topic', 'Posts-Tabs', 'MyPosts-Tabs', 'Chats-Tabs'] as const;
 export type TabName = (typeof kTabNames)[number];
@@ -26,7 +26,7 @@ const kTabs: Record<TabName, { labelKey: TextKey; icon: IconSpec }> = {
 };
 
 const kBarColour = colors.primary;
-const kUnselectedColour = 'rgba(21, 97, 109, 0.498)';
+const kUnselectedColour = colors.tabUnselected;
 
 export interface NavBarPageProps {
   /** The tab shown first; Explore when not given. */
@@ -70,7 +70,7 @@ export function NavBarPage({ startTab, pages }: NavBarPageProps) {
                 background: 'transparent',
                 cursor: 'pointer',
                 color: selected ? selectedColour : kUnselectedColour,
-                fontFamily: '"Lexend Deca", sans-serif',
+                fontFamily: fonts.lexendDeca,
                 fontSize: selected ? 14 : 12,
               }}
             >

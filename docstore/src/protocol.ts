@@ -76,3 +76,27 @@ export function exploreFeedSpec(uid: string | null, since: Timestamp | null): Fe
     readerPath: uid ? `${readerCollection}/${uid}` : null,
   };
 }
+
+/**
+ * What a connection may send: a burst of `burst` units, refilled at `perSecond`. A message costs
+ * one unit and one more per `costBytes` of its UTF-8 text (at most `burst`); an answer of many
+ * documents costs one more per `costDocs` of them once it is sent. The server refuses what goes
+ * beyond; the app paces itself well within it.
+ */
+export const SEND_ALLOWANCE = { burst: 400, perSecond: 200, costBytes: 16 * 1024, costDocs: 500 } as const;
+
+export interface Allowance {
+  burst: number;
+  perSecond: number;
+  costBytes: number;
+  costDocs: number;
+}
+
+export function messageCost(bytes: number, allowance: Allowance): number {
+  return Math.min(allowance.burst, 1 + Math.floor(bytes / allowance.costBytes));
+}
+
+/** What an answer of `docs` documents costs on top of its request. */
+export function readCost(docs: number, allowance: Allowance): number {
+  return Math.floor(docs / allowance.costDocs);
+}

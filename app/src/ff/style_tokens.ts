@@ -50,6 +50,22 @@ const SURFACE_COLORS = {
   formError: '#b00020',
   /** The page behind the app's column on wide screens. */
   backdrop: '#dbe2e7',
+  /** A snack bar's drop shadow. */
+  snackBarShadow: 'rgba(0, 0, 0, 0.3)',
+  /** Links in posts, replies and messages. */
+  link: '#0032f3',
+  /** The button that deletes for good. */
+  danger: '#b31c1e',
+  /** The tab bar's unmarked tabs: blue2 at half opacity. */
+  tabUnselected: 'rgba(21, 97, 109, 0.498)',
+  /** The tour's highlight frame and caption box. */
+  tourHighlight: '#e8c3a1',
+  /** A read-only field's fill: secondaryText, a third opaque. */
+  readOnlyField: '#95a1ac58',
+  /** The Google sign-in button's label. */
+  googleButtonText: '#101213',
+  /** The hidden sign-up target over the welcome heart, in the picture's tone. */
+  welcomeHeart: '#dbc2ac',
 } as const;
 
 /** Corner radii, in pixels. */

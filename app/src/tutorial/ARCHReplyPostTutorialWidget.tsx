@@ -53,7 +53,7 @@ export function ARCHReplyPostTutorialWidget() {
               labelStyle={{ fontSize: 20, fontWeight: 600, color: colors.primaryText, marginBottom: 2 }}
               inputStyle={{
                 fontSize: 18,
-                background: '#95A1AC58',
+                background: colors.readOnlyField,
                 borderRadius: radii.lg,
                 padding: 12,
                 boxSizing: 'border-box',

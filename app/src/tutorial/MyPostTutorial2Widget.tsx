@@ -11,7 +11,7 @@ import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
-import { colors, radii } from '../ff/style_tokens';
+import { colors, fonts, radii } from '../ff/style_tokens';
 import { showSnackbar, valueOrDefault } from '../ff/util';
 import { showBottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
 import { showDialog } from '../ui/Dialog';
@@ -48,7 +48,7 @@ const kField = {
   padding: 12,
   boxSizing: 'border-box',
   fontSize: 14,
-  fontFamily: "'Lexend Deca', sans-serif",
+  fontFamily: fonts.lexendDeca,
 } as const;
 
 /** Skip and Publish: one row of buttons, alike but for their width and colours. */

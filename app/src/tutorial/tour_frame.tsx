@@ -7,16 +7,14 @@ import { AnimationInfo, useAnimateOnPageLoad } from '../ff/animations';
 import { FFButtonWidget, type FFButtonOptions } from '../ff/FFButtonWidget';
 import { FFIconButton } from '../ff/FFIconButton';
 import { goNamed } from '../ff/nav/nav';
-import { colors, radii } from '../ff/style_tokens';
+import { colors, fonts, radii } from '../ff/style_tokens';
 import { Icon, type IconSpec } from '../ui/Icon';
 import { kTourChain, type TourRoute } from './tour_values';
 import { PageFrame } from '../ff/page/PageFrame';
 
 /** The colour of the highlight frame and of the caption box. */
-export const kHighlightColor = '#E8C3A1';
-/** The tab bar's unmarked icons: blue2 at half opacity. */
-const kDimmedIconColor = '#15616D7F';
-const kFont = "'Lexend Deca', sans-serif";
+export const kHighlightColor = colors.tourHighlight;
+const kFont = fonts.lexendDeca;
 
 /** The one page-load animation of the tour: the Next button fades in. */
 export function tourAnimationsMap(): Record<string, AnimationInfo> {
@@ -305,7 +303,7 @@ export function MockTabBar({ marked }: { marked: MockTab }) {
               <Icon icon={{ ...icon, color: colors.blue3 }} label={tab} />
             </Highlight>
           ) : (
-            <Icon key={tab} icon={{ ...icon, color: kDimmedIconColor }} label={tab} />
+            <Icon key={tab} icon={{ ...icon, color: colors.tabUnselected }} label={tab} />
           ),
         )}
       </div>

@@ -46,7 +46,7 @@ export function SnackBarView({ content, backgroundColor }: { content: ReactNode;
         background: backgroundColor ?? colors.snackBar,
         color: colors.white,
         fontSize: 14,
-        boxShadow: '0 3px 8px rgba(0,0,0,0.3)',
+        boxShadow: `0 3px 8px ${colors.snackBarShadow}`,
         display: 'flex',
         alignItems: 'center',
       }}

@@ -6,6 +6,7 @@ import { TitleBar } from '../chats/TitleBar';
 import { inlinePair } from '../ff/internationalization';
 import { PageFrame } from '../ff/page/PageFrame';
 import { RoundIconButton } from '../ff/page/page_pieces';
+import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 
 export interface AccountPageFrameProps {
@@ -85,7 +86,7 @@ export function AccountPageHeading({ picture, children }: { picture: string; chi
 export const kFieldBoxStyle = {
   width: '85%',
   boxSizing: 'border-box',
-  background: '#ffffff',
-  borderRadius: 12,
+  background: colors.white,
+  borderRadius: radii.lg,
   padding: 12,
 } as const;

@@ -16,6 +16,7 @@ import { pushNamed, type RouteName } from '../ff/nav/nav';
 import { PageFrame } from '../ff/page/PageFrame';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
+import { radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { showDialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
@@ -167,7 +168,7 @@ export function AccountWidget() {
                     gap: 10,
                     padding: '0 12px',
                     border: 'none',
-                    borderRadius: 8,
+                    borderRadius: radii.md,
                     background: theme.primaryBackground,
                     cursor: 'pointer',
                     ...theme.bodyMedium,

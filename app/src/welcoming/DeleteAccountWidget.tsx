@@ -7,6 +7,7 @@ import { createModel } from '../ff/model';
 import { pushNamed } from '../ff/nav/nav';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { showPageSnackBar, showServiceMessage } from '../ff/page/snack_bars';
+import { colors } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { AccountPageFrame, AccountPageHeading } from './AccountPageFrame';
 import { accountDeletedText, deleteAccountToWelcome } from './accountActions';
@@ -59,7 +60,7 @@ export function DeleteAccountWidget() {
       <FFButtonWidget
         text={getText('a5dquzul')}
         onPressed={deleteAccount}
-        options={pageButtonOptions('#b31c1e', 200)}
+        options={pageButtonOptions(colors.danger, 200)}
       />
       <p style={{ ...text, ...theme.bodySmall }}>{getText('q3x2coe8')}</p>
     </AccountPageFrame>

@@ -12,6 +12,7 @@ import { createModel } from '../ff/model';
 import { pushNamed } from '../ff/nav/nav';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
+import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
@@ -142,8 +143,8 @@ export function MyAccountWidget() {
                     width: '85%',
                     boxSizing: 'border-box',
                     padding: 12,
-                    borderRadius: 8,
-                    background: '#ffffff',
+                    borderRadius: radii.md,
+                    background: colors.white,
                     cursor: 'pointer',
                     userSelect: 'text',
                     whiteSpace: 'pre-wrap',

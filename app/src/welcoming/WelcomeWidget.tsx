@@ -137,7 +137,7 @@ export function WelcomeWidget() {
         <button
           type="button"
           onClick={toggleSignUp}
-          style={hiddenTarget({ top: 150, fontSize: 4, color: '#DBC2AC' })}
+          style={hiddenTarget({ top: 150, fontSize: 4, color: colors.welcomeHeart })}
         >
           {getText('l2u8uped')}
         </button>
@@ -165,7 +165,7 @@ export function WelcomeWidget() {
                   height: 44,
                   padding: '0 0 0 28px',
                   color: colors.white,
-                  textStyle: { color: '#101213', fontSize: 16, fontWeight: 500 },
+                  textStyle: { color: colors.googleButtonText, fontSize: 16, fontWeight: 500 },
                   elevation: 2,
                   borderRadius: radii.lg,
                 }}

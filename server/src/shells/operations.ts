@@ -8,7 +8,7 @@ import { Timestamp } from '@docstore/values';
 import { lessThan12Hours } from '../../../app/src/ff/custom_functions';
 import { slotFields, slotHolding, SLOT_ID_FIELDS } from '../../../app/src/post_explore/postSlots';
 import { generateOrFail } from '../ai/routes';
-import { textField } from '../functions/caller';
+import { RequestError, textField } from '../functions/caller';
 import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { listOf, millisOf, numberOf, textOf, userPath } from '../rules/helpers';
 import { factCheckPrompt, replySuggestionPrompt, translationPrompt } from '../workflows/prompts';
@@ -413,7 +413,12 @@ export const SHELL_OPERATIONS = {
       if (!prompt.trim()) throw refusal('invalid-argument', 'The prompt is empty.');
       return { prompt };
     },
-    prepare: ({ prompt }, deps) => generateOrFail(deps.generator, prompt),
+    // An empty answer is no translation: nothing is taken for it.
+    prepare: async ({ prompt }, deps) => {
+      const text = await generateOrFail(deps.generator, prompt);
+      if (!text.trim()) throw new RequestError(502, 'ai-failed', 'The text model gave no text.');
+      return text;
+    },
     apply: (_tx, { prompt }, text: string) => ({
       change: -olderRoomTranslationPrice(prompt),
       writes: [],

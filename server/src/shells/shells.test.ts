@@ -19,18 +19,19 @@ import { runShellOperation } from './run';
 const HOUR = 3600_000;
 const ref = (path: string) => new DocumentReference(path);
 
-// A stand-in text model on loopback; a prompt holding BREAK fails.
+// A stand-in text model on loopback; a prompt holding BREAK fails, one holding SILENT answers nothing.
 const fakeModel = http.createServer((req, res) => {
   let body = '';
   req.on('data', (c) => (body += c));
   req.on('end', () => {
     const prompt: string = JSON.parse(body).messages[0].content;
     if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
+    const content = prompt.includes('SILENT') ? '' : 'model answer';
     // Answers after a while, so that calls made at once are all answered after all asked.
     setTimeout(() => {
       res
         .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify({ choices: [{ message: { content: 'model answer' } }] }));
+        .end(JSON.stringify({ choices: [{ message: { content } }] }));
     }, 100);
   });
 });
@@ -615,6 +616,33 @@ describe("the daily log-in by calendar day in the app's time zone", () => {
     const rewards: number[] = [];
     for (let i = 0; i < 27; i++, day += 24 * HOUR) rewards.push(Number((await claim()).reward));
     expect([rewards[0], rewards[1], rewards[24], rewards[25], rewards[26]]).toEqual([50, 52, 98, 100, 100]);
+  });
+});
+
+describe("the older room's translated message", () => {
+  it.each([
+    // "Translate this into English without additional statements (…): " is 96 long, into
+    // "Mandarin with traditional characters" 125; the message is 1 to 300 characters.
+    [96 + 1, 39],
+    [96 + 300, 159],
+    [125 + 1, 51],
+    [125 + 300, 170],
+    [100, 40],
+  ])('a prompt of %i characters costs %i shells', async (length, price) => {
+    const p = await person(500);
+    const prompt = `Translate this into English${'.'.repeat(length - 27)}`;
+    expect(prompt).toHaveLength(length);
+    expect((await call(p, 'translateOlderRoomMessage', { prompt })).result).toMatchObject({
+      text: 'model answer',
+    });
+    expect(balance(p)).toBe(500 - price);
+  });
+
+  it.each(['BREAK', 'SILENT'])('takes nothing when the model fails or gives no text (%s)', async (word) => {
+    const p = await person(500);
+    const answer = await call(p, 'translateOlderRoomMessage', { prompt: `Translate this: ${word}` });
+    expect(answer.code).toBe('ai-failed');
+    expect(balance(p)).toBe(500);
   });
 });
 

@@ -7,13 +7,13 @@ import { StoreError } from '@docstore/errors';
 import { DocumentReference } from '@docstore/paths';
 import type { StoredDoc } from '@docstore/engine';
 import { LiveFeed, type FeedEvent } from '@docstore/feedWindow';
-import { exploreFeedSpec, EXPLORE_FEED } from '@docstore/protocol';
+import { exploreFeedSpec, EXPLORE_FEED, messageCost, readCost, SEND_ALLOWANCE } from '@docstore/protocol';
 import { Timestamp } from '@docstore/values';
 import type { Caller, TokenVerifier } from '../context';
 import { SocketSession } from './socketSession';
 import type { SqliteStore } from './sqliteStore';
 import { OutputBatch, type Corkable } from './outputBatch';
-import { TokenBucket } from './tokenBucket';
+import { TokenBucket } from '@docstore/tokenBucket';
 import {
   visibleCount,
   visibleResult,
@@ -64,10 +64,7 @@ export interface ConnectionLimits {
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
-  burst: 400,
-  perSecond: 200,
-  costBytes: 16 * 1024,
-  costDocs: 500,
+  ...SEND_ALLOWANCE,
   requestBytes: 64 * 1024,
   refusedBurst: 100,
   refusedPerMinute: 100,
@@ -254,7 +251,7 @@ export class StoreConnection {
       msg = null;
     }
     const id = typeof msg?.id === 'number' && Number.isInteger(msg.id) ? msg.id : undefined;
-    const cost = Math.min(this.limits.burst, 1 + Math.floor(bytes / this.limits.costBytes));
+    const cost = messageCost(bytes, this.limits);
     if (!this.bucket.take(cost)) return this.refuse(id, 'resource-exhausted', 'Too many messages: slow down');
     if (!msg) return this.refuse(undefined, 'malformed-message', 'A message must be a JSON object');
     if (msg.type === 'ping') return this.send('{"type":"pong"}');
@@ -276,7 +273,8 @@ export class StoreConnection {
 
   /** Work found while answering: many documents read cost more than one message. */
   private chargeDocs(n: number): void {
-    if (n >= this.limits.costDocs) this.bucket.charge(Math.floor(n / this.limits.costDocs));
+    const cost = readCost(n, this.limits);
+    if (cost > 0) this.bucket.charge(cost);
   }
 
   /**

@@ -3,6 +3,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { FieldValue } from '@docstore/fieldValues';
+import { SEND_ALLOWANCE } from '@docstore/protocol';
 import { DEFAULT_RETRY } from '../../../app/src/backend/store/liveness';
 import type { WebSocketStore, WebSocketStoreOptions } from '../../../app/src/backend/store/webSocketStore';
 import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
@@ -13,7 +14,9 @@ afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
 
-const SERVER_LIMITS = { pingIntervalMs: 100, idleTimeoutMs: 400 };
+/** A small burst, quickly refilled: an app that sends too much at once meets it soon. */
+const ALLOWANCE = { ...SEND_ALLOWANCE, burst: 40, perSecond: 2000 };
+const SERVER_LIMITS = { pingIntervalMs: 100, idleTimeoutMs: 400, ...ALLOWANCE };
 const HEARTBEAT = { intervalMs: 100, timeoutMs: 400 };
 
 async function server(dataDir = tempDir(), port?: number): Promise<TestStoreServer> {
@@ -29,7 +32,12 @@ async function server(dataDir = tempDir(), port?: number): Promise<TestStoreServ
 }
 
 function client(url: string, options: WebSocketStoreOptions = {}): WebSocketStore {
-  const c = storeClient(url, 'u1', { heartbeat: HEARTBEAT, offlineAfterMs: 100, ...options });
+  const c = storeClient(url, 'u1', {
+    heartbeat: HEARTBEAT,
+    offlineAfterMs: 100,
+    allowance: ALLOWANCE,
+    ...options,
+  });
   cleanups.push(() => c.close());
   return c;
 }
@@ -62,17 +70,47 @@ test('after a restart a listener resumes by itself; the app says it was offline 
   expect(offline).toEqual([true, false]);
 });
 
-test('writes made while the server is away are applied once when it is back', async () => {
+test.each([3, 1000])(
+  '%i writes made while the server is away are applied once when it is back',
+  async (n) => {
+    const dataDir = tempDir();
+    const first = await server(dataDir);
+    const c = client(first.url);
+    await c.set(doc('counts/n'), { n: 0 });
+    await first.close();
+    const writes = Array.from({ length: n }, () => c.update(doc('counts/n'), { n: FieldValue.increment(1) }));
+    await sleep(300);
+    const second = await server(dataDir, first.port);
+    await Promise.all(writes);
+    expect(second.store.get('counts/n')).toEqual({ n });
+  },
+);
+
+test('an app with many listeners resumes every one of them after a restart', async () => {
   const dataDir = tempDir();
   const first = await server(dataDir);
   const c = client(first.url);
-  await c.set(doc('counts/n'), { n: 0 });
+  const n = 450;
+  const seen = new Map<number, unknown>();
+  const errors: unknown[] = [];
+  for (let i = 0; i < n; i++)
+    c.onDocument(
+      doc(`items/i${i}`),
+      (snap) => seen.set(i, snap.data()?.v),
+      (e) => errors.push(e),
+    );
+  const all = (test: (v: unknown, i: number) => boolean) =>
+    errors.length > 0 ||
+    Array.from({ length: n }, (_, i) => i).every((i) => seen.has(i) && test(seen.get(i), i));
+  await until(() => all(() => true));
+  expect(errors).toEqual([]);
   await first.close();
-  const writes = [1, 2, 3].map(() => c.update(doc('counts/n'), { n: FieldValue.increment(1) }));
-  await sleep(300);
   const second = await server(dataDir, first.port);
-  await Promise.all(writes);
-  expect(second.store.get('counts/n')).toEqual({ n: 3 });
+  second.store.commit(
+    Array.from({ length: n }, (_, i) => ({ op: 'set' as const, path: `items/i${i}`, data: { v: i } })),
+  );
+  await until(() => all((v, i) => v === i));
+  expect(errors).toEqual([]);
 });
 
 test.each<['both' | 'toClient', string]>([

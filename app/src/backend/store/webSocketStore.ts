@@ -12,7 +12,7 @@ import { decodeData, encodeQuery, encodeValue, encodeWrite } from '@docstore/cod
 import { valuesEqual, type DocumentData } from '@docstore/compare';
 import { StoreError } from '@docstore/errors';
 import { autoId, type DocumentReference, type Query } from '@docstore/paths';
-import type { ServerMessage, WireDoc } from '@docstore/protocol';
+import type { Allowance, ServerMessage, WireDoc } from '@docstore/protocol';
 import { feedQuery } from '@docstore/feedWindow';
 import { exploreFeedSpec } from '@docstore/protocol';
 import {
@@ -36,6 +36,7 @@ import type {
 import { CommittingStore } from './batch';
 import { documentSnapshot, feedSnapshot, querySnapshot } from './snapshots';
 import { Backoff, DEFAULT_HEARTBEAT, Heartbeat, type HeartbeatOptions, type RetryOptions } from './liveness';
+import { appAllowance, Outbox } from './outbox';
 
 /** The part of the WebSocket interface used here (browser WebSocket and the `ws` package both fit). */
 export interface SocketLike {
@@ -73,6 +74,8 @@ export interface WebSocketStoreOptions {
   page?: PageSignals;
   /** How often the token provider is asked for a newer token to send on the open socket. */
   tokenCheckMs?: number;
+  /** What the server takes from one connection (the app sends at most half of it). */
+  allowance?: Allowance;
 }
 
 interface DocListener {
@@ -136,6 +139,8 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private readonly Socket: SocketConstructor;
   private tokenProvider: (forceRefresh?: boolean) => Promise<string | null>;
   private socket: SocketLike | null = null;
+  /** What goes out on the socket, paced within what the server takes. */
+  private outbox: Outbox | null = null;
   private sentToken: string | null = null;
   private nextId = 1;
   private readonly listeners = new Map<number, Listener>();
@@ -261,6 +266,8 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     if (this.closed || this.socket) return;
     const socket = new this.Socket(this.url);
     this.socket = socket;
+    const outbox = new Outbox((text) => socket.send(text), appAllowance(this.options.allowance));
+    this.outbox = outbox;
     this.ready = false;
     this.connectionDown();
     this.heartbeat.start();
@@ -278,7 +285,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
           this.sendAuth(token);
           // The server answers in order, so everything may follow the token at once.
           for (const [id, l] of this.listeners) this.sendListen(id, l);
-          for (const r of this.requests.values()) socket.send(r.message);
+          for (const r of this.requests.values()) outbox.send(r.message);
         });
     };
     socket.onmessage = (ev) => {
@@ -298,6 +305,8 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private lostSocket(): SocketLike | null {
     const socket = this.socket;
     this.socket = null;
+    this.outbox?.clear();
+    this.outbox = null;
     this.sentToken = null;
     this.ready = false;
     this.heartbeat.stop();
@@ -352,13 +361,13 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
 
   private sendPing(): boolean {
     if (!this.socket || this.socket.readyState !== OPEN) return false;
-    this.socket.send('{"type":"ping"}');
+    this.outbox?.sendNow('{"type":"ping"}');
     return true;
   }
 
   private sendAuth(token: string): void {
     this.sentToken = token;
-    this.socket?.send(JSON.stringify({ type: 'auth', token }));
+    this.outbox?.send(JSON.stringify({ type: 'auth', token }));
     if (!this.tokenTimer) {
       this.tokenTimer = setInterval(() => void this.authChanged(), this.options.tokenCheckMs ?? 240_000);
     }
@@ -390,7 +399,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   }
 
   private sendIfOpen(text: string): void {
-    if (this.socket && this.socket.readyState === OPEN && this.sentToken) this.socket.send(text);
+    if (this.socket && this.socket.readyState === OPEN && this.sentToken) this.outbox?.send(text);
   }
 
   private sendListen(id: number, l: Listener): void {
@@ -400,7 +409,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
         : l.kind === 'feed'
           ? { type: 'listen', id, feed: { since: encodeValue(l.since) } }
           : { type: 'listen', id, query: encodeQuery(l.query) };
-    this.socket?.send(JSON.stringify(msg));
+    this.outbox?.send(JSON.stringify(msg));
   }
 
   private failRequests(error: StoreError): void {
@@ -427,6 +436,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
         return this.show(l);
       }
       case 'query': {
+        if (msg.reset) this.outbox?.answered(msg.docs.length);
         const l = this.listeners.get(msg.id);
         if (l?.kind !== 'query') return;
         if (msg.reset) l.server = new Map(msg.docs.map((d) => [d.path, decodeData(d.data)]));
@@ -453,6 +463,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
       }
       case 'result':
       case 'done': {
+        if (msg.type === 'result') this.outbox?.answered(msg.docs?.length ?? msg.count ?? 0);
         const r = this.requests.get(msg.id);
         this.requests.delete(msg.id);
         return r?.resolve(msg);
@@ -615,7 +626,7 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     const message = JSON.stringify({ ...body, id });
     return new Promise<ServerMessage>((resolve, reject) => {
       this.requests.set(id, { message, resolve, reject });
-      if (this.socket?.readyState === OPEN && this.sentToken) this.socket.send(message);
+      if (this.socket?.readyState === OPEN && this.sentToken) this.outbox?.send(message);
       else void this.authChanged();
     });
   }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LinkifyText300 } from './LinkifyText300';
 import { LinkifyText400 } from './LinkifyText400';
 import { LinkifyText600 } from './LinkifyText600';
+import { colors } from '../../ff/style_tokens';
 
 afterEach(cleanup);
 
@@ -60,8 +61,8 @@ describe('links', () => {
 
   it.each([
     [LinkifyText300, '300', 'rgb(9, 15, 19)'],
-    [LinkifyText400, '400', 'rgb(0, 50, 243)'],
-    [LinkifyText600, '600', 'rgb(0, 50, 243)'],
+    [LinkifyText400, '400', colors.link],
+    [LinkifyText600, '600', colors.link],
   ])('weights and link colour (%#)', (View, weight, linkColor) => {
     const { container } = render(<View text="a https://x.org" fontSize={14} color="#090f13" />);
     const body = container.firstElementChild as HTMLElement;

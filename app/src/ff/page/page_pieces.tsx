@@ -6,7 +6,7 @@ import { FFIconButton } from '../FFIconButton';
 import { useFFTheme, type FFTheme } from '../theme';
 import { unfocusOnOutsidePress } from '../../ui/focus';
 import { ThreeDotsSpinner } from '../../ui/Spinner';
-import { colors, radii } from '../style_tokens';
+import { colors, fonts, radii } from '../style_tokens';
 
 /** A round 45 × 45 icon button with a material icon of size 30. */
 export function RoundIconButton(props: {
@@ -34,7 +34,7 @@ export function pageButtonOptions(color: string, width: number, fontWeight?: num
     padding: 0,
     color,
     borderRadius: radii.md,
-    textStyle: { fontFamily: '"Lexend Deca", sans-serif', color: colors.white, fontSize: 16, fontWeight },
+    textStyle: { fontFamily: fonts.lexendDeca, color: colors.white, fontSize: 16, fontWeight },
   };
 }
 

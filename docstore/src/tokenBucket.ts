@@ -27,4 +27,9 @@ export class TokenBucket {
     this.refill();
     this.tokens -= cost;
   }
+  /** How long until `cost` units are there (0: now). */
+  waitMs(cost = 1): number {
+    this.refill();
+    return this.tokens >= cost ? 0 : ((cost - this.tokens) / this.perSecond) * 1000;
+  }
 }
