@@ -7,8 +7,8 @@ import { createModel } from '../ff/model';
 import { useFFTheme } from '../ff/theme';
 import { bringBackLastPassed } from '../post_explore/exploreActions';
 import { RoundIconButton } from '../ff/page/page_pieces';
+import { EmptyPanel } from './EmptyPanel';
 import { EmptyPostStackModel } from './EmptyPostStackModel';
-import { colors, radii } from '../ff/style_tokens';
 
 export function EmptyPostStackWidget() {
   createModel(() => new EmptyPostStackModel());
@@ -21,19 +21,7 @@ export function EmptyPostStackWidget() {
     await bringBackLastPassed(userRef, currentUserDocument(), (s) => logFirebaseEvent(`${prefix}_${s}`));
   };
   return (
-    <div
-      style={{
-        width: '95%',
-        height: '75%',
-        background: colors.white,
-        borderRadius: radii.sm,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-      }}
-    >
+    <EmptyPanel>
       <img src="/assets/images/Oops-Cropped.png" alt="" width={200} height={200} />
       <RoundIconButton
         icon="replay"
@@ -56,6 +44,6 @@ export function EmptyPostStackWidget() {
       >
         {getText('yfffl2b1')}
       </button>
-    </div>
+    </EmptyPanel>
   );
 }

@@ -248,7 +248,7 @@ function Controls({
  * Hands the text to the device's share sheet where the browser has one; elsewhere a dialog shows
  * it with a button that copies it.
  */
-async function sharePostText(text: string, title: string): Promise<void> {
+export async function sharePostText(text: string, title: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });

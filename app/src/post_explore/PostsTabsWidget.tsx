@@ -1,12 +1,7 @@
 // The Explore page: other users' posts of the last 28 days as a stack of cards, the newest post
 // not yet passed on top, with Pass, Back, Reply, the report flag and the daily check on opening.
 import { FFAppState } from '../app_state';
-import {
-  currentUserDisplayName,
-  currentUserDocument,
-  currentUserReference,
-  currentUserUid,
-} from '../auth';
+import { currentUserDocument, currentUserReference, currentUserUid } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { PostsRecord, UsersRecord } from '../backend/backend';
 import { FeedPage } from './FeedPage';
@@ -26,6 +21,7 @@ import { CentredColumn } from '../ui/CentredColumn';
 import { showDialog } from '../ui/Dialog';
 import {
   bringBackLastPassed,
+  currentReplier,
   isNewestPost,
   passPost,
   startReply,
@@ -34,6 +30,7 @@ import {
 import { creatorFootLine, replyLabel, textForReader } from './postTexts';
 import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
 import { moderatorRemovePost } from './reportActions';
+import { askToReportPost } from './reportFlag';
 import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
 import { useLongPress } from '../ff/page/useLongPress';
 import { colors, radii } from '../ff/style_tokens';
@@ -258,22 +255,7 @@ function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord
   const flag = useLongPress(
     async () => {
       logFirebaseEvent('POSTS_TABS_PAGE_Icon_vgqqy6wg_ON_TAP');
-      step('Icon')('alert_dialog');
-      const answer = await showDialog({
-        content: inlinePair('You want to report and block this user?', '要檢舉跟封鎖該用戶嗎? '),
-        actions: [
-          { label: 'No', value: false },
-          { label: 'Yes', value: true },
-        ],
-      });
-      if (answer !== true) return;
-      step('Icon')('navigate_to');
-      pushNamed('Reporting-Post', {
-        userGotReported: post.creatorID,
-        postWonderReported: post.postWonder,
-        postThinkingReported: post.postThinking,
-        postGotReported: post.postID,
-      });
+      await askToReportPost(post, step('Icon'));
     },
     async () => {
       logFirebaseEvent('POSTS_TABS_Icon_vgqqy6wg_ON_LONG_PRESS');
@@ -379,22 +361,12 @@ async function replyFromCard(
   model: PostsTabsModel,
   area: ReplyTapArea,
 ) {
-  const userRef = currentUserReference();
-  if (!userRef) return;
-  const outcome = await startReply(
-    post,
-    creator,
-    {
-      uid: currentUserUid(),
-      ref: userRef,
-      displayName: currentUserDisplayName(),
-      shellCount: currentUserDocument()?.shellCount ?? 0,
-    },
-    {
-      log: step(area),
-      confirmPurchase: confirmExtraReply,
-    },
-  );
+  const replier = currentReplier();
+  if (!replier) return;
+  const outcome = await startReply(post, creator, replier, {
+    log: step(area),
+    confirmPurchase: confirmExtraReply,
+  });
   if (outcome.kind === 'notEnoughShells') {
     showNotEnoughShells();
     return;

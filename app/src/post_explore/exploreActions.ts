@@ -4,6 +4,7 @@ import { collection, FieldValue, store, type DocumentReference } from '../backen
 import { createChatsRecordData } from '../backend/schema/ChatsRecord';
 import { buyExtraReply } from '../backend/shells/shell_operations';
 import { FFAppState } from '../app_state';
+import { currentUserDisplayName, currentUserDocument, currentUserReference, currentUserUid } from '../auth';
 import { dailyHitUpdate } from '../ff/custom_functions';
 import { stampLogInTime } from '../welcoming/daily_login';
 
@@ -119,6 +120,18 @@ export interface Replier {
   displayName: string;
   /** The cached balance; 0 when no user document is cached. */
   shellCount: number;
+}
+
+/** The signed-in user as the replier, or null when nobody is signed in. */
+export function currentReplier(): Replier | null {
+  const ref = currentUserReference();
+  if (!ref) return null;
+  return {
+    uid: currentUserUid(),
+    ref,
+    displayName: currentUserDisplayName(),
+    shellCount: currentUserDocument()?.shellCount ?? 0,
+  };
 }
 
 /** The eleven parameters of the reply page, as values (the router writes their text forms). */

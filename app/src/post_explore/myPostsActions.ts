@@ -281,10 +281,17 @@ export async function boostSlotPost(
   return 'boosted';
 }
 
-/** The text a card shares: the post's two texts within the fixed pieces of the interface language. */
-export function shareText(wonder: string, thinking: string): string {
+/**
+ * The text a card shares: the post's two texts within the fixed pieces of the interface language,
+ * after the opening that names the writer (the saved posts call the writer a Kivro friend).
+ */
+export function shareText(
+  wonder: string,
+  thinking: string,
+  opening: string = inlinePair('An kivro', '有隻Kivro'),
+): string {
   return [
-    inlinePair('An kivro', '有隻Kivro'),
+    opening,
     inlinePair(' wonders ', ' 好奇'),
     wonder,
     inlinePair('  because  ', '  因為  '),

@@ -135,7 +135,8 @@ const REMOVAL_SUBJECT = '話題移除 Post Removed - Kivrosa Kivrosa';
 export const REMOVAL_NOTICE =
   'Dear fellow kivro: 您的話題因為帶有明顯的目的性、攻擊性或是腥羶色所以已被移除。「Kivrosa」倡導一個安全且友愛的環境並且要求所有用戶遵守，感謝您的理解與合作! Your post was removed since it contained fishing, extreme, or sexual content. Kivrosa promotes a safe and loving environment and asks all users to act accordingly. Thank you for your understanding and cooperation. With\u00a0love, Kivro';
 
-async function openMail(link: string) {
+/** Opens a mail link; without a mail application the action goes on. */
+export async function openMail(link: string) {
   try {
     await launchURL(link);
   } catch {

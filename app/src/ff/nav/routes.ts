@@ -83,7 +83,7 @@ import { ARCHReplyPostTutorialWidget } from '../../tutorial/ARCHReplyPostTutoria
 import { ChatroomTutorial2Widget } from '../../tutorial/ChatroomTutorial2Widget';
 import { MyPostTutorial2Widget } from '../../tutorial/MyPostTutorial2Widget';
 import { TopicTutorialWidget } from '../../tutorial/TopicTutorialWidget';
-const ARCHPostsSavedWidget = placeholderPage('ARCH-Posts-Saved'); // arch/ARCHPostsSavedWidget
+import { ARCHPostsSavedWidget } from '../../arch/ARCHPostsSavedWidget';
 const ARCHChatroomFullChatWidget = placeholderPage('ARCH_Chatroom-FullChat'); // arch/ARCHChatroomFullChatWidget
 const ARCHMyKivroPalsWidget = placeholderPage('ARCH_MyKivroPals'); // arch/ARCHMyKivroPalsWidget
 
