@@ -1,6 +1,6 @@
 // Draws the app's pictures (SVG rendered to PNG in headless Chromium) and writes its small
 // vector animations, into app/public/assets/. Run: node app/art/draw_assets.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -80,8 +80,22 @@ const wave = (y, color, amp = 14) =>
   `<path d="M0 ${y} q62.5 ${-amp * 2} 125 0 t125 0 t125 0 t125 0 V500 H0 z" fill="${color}"/>`;
 
 const disc = (fill) => `<circle cx="250" cy="250" r="240" fill="${fill}"/>`;
+// Lettering is in the app's own face, Lexend Deca, embedded into each picture's page below.
 const text = (x, y, size, t, fill = C.blue2, weight = 700) =>
-  `<text x="${x}" y="${y}" font-family="sans-serif" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="middle">${t}</text>`;
+  `<text x="${x}" y="${y}" font-family="'Lexend Deca'" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="middle">${t}</text>`;
+const lexendDeca = readFileSync(
+  fileURLToPath(
+    new URL(
+      '../../node_modules/@fontsource/lexend-deca/files/lexend-deca-latin-700-normal.woff2',
+      import.meta.url,
+    ),
+  ),
+).toString('base64');
+const fontFace = `@font-face{font-family:'Lexend Deca';font-weight:700;src:url(data:font/woff2;base64,${lexendDeca}) format('woff2')}`;
+
+// A small four-pointed twinkle of the night sky.
+const twinkle = (x, y, r, fill = C.sky) =>
+  `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} z" fill="${fill}"/>`;
 
 const pictures = {
   'VaveZeraz-Original': `${disc(C.primary)}<clipPath id="c"><circle cx="250" cy="250" r="240"/></clipPath>
@@ -125,9 +139,16 @@ const pictures = {
     <path d="M250 110 L290 250 L250 390 L210 250 z" fill="${C.primary}" stroke="${C.blue2}" stroke-width="6"/>
     <path d="M250 110 L290 250 L210 250 z" fill="${C.red}"/><circle cx="250" cy="250" r="18" fill="${C.blue2}"/>
     ${text(250, 75, 44, 'N', C.blue2)}`,
-  'Hold_hands_asleep-Cropped': `${disc(C.blue3)}<circle cx="390" cy="110" r="50" fill="${C.yellow}"/><circle cx="410" cy="95" r="45" fill="${C.blue3}"/>
-    ${kivro({ x: 170, y: 320, r: 110, eyes: 'closed', tilt: 8 })}${kivro({ x: 330, y: 320, r: 110, body: '#a9d6da', eyes: 'closed', tilt: -8 })}
-    ${text(120, 150, 48, 'z', C.sky)}${text(160, 110, 36, 'z', C.sky)}`,
+  // Two kivros asleep side by side under the moon, holding hands between them.
+  'Hold_hands_asleep-Cropped': `${disc(C.blue3)}
+    <mask id="moon"><rect width="500" height="500" fill="#fff"/><circle cx="378" cy="112" r="42" fill="#000"/></mask>
+    <circle cx="352" cy="128" r="48" fill="${C.yellow}" mask="url(#moon)"/>
+    ${twinkle(150, 120, 14)}${twinkle(250, 80, 9)}${twinkle(420, 230, 10)}${twinkle(95, 230, 8)}
+    ${kivro({ x: 148, y: 318, r: 94, eyes: 'closed', tilt: 6 })}${kivro({ x: 352, y: 318, r: 94, body: '#a9d6da', eyes: 'closed', tilt: -6 })}
+    <path d="M216 352 q18 22 34 16" stroke="${C.primary}" stroke-width="20" fill="none" stroke-linecap="round"/>
+    <path d="M284 352 q-18 22 -34 16" stroke="#a9d6da" stroke-width="20" fill="none" stroke-linecap="round"/>
+    <circle cx="250" cy="368" r="12" fill="${C.pink}" opacity="0.9"/>
+    ${text(235, 205, 34, 'z', C.sky)}${text(262, 178, 26, 'z', C.sky)}${text(284, 156, 20, 'z', C.sky)}`,
 };
 
 // Small vector animations (Lottie JSON), written by hand as shape layers.
@@ -271,8 +292,12 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 const page = await browser.newPage({ viewport: { width: 500, height: 500 } });
 for (const [name, body] of Object.entries(pictures)) {
   await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500">${body}</svg></body></html>`,
+    `<html><head><style>${fontFace}</style></head><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500">${body}</svg></body></html>`,
   );
+  await page.evaluate(async () => {
+    await document.fonts.load("700 40px 'Lexend Deca'");
+    await document.fonts.ready;
+  });
   await page.screenshot({
     path: `${out}images/${name}.png`,
     omitBackground: true,

@@ -136,6 +136,7 @@ export function TopicAnswerForm({ topicNumber, topic, model }: FormProps) {
               maxLength={600}
               validator={fields.replyMyThinkingTextControllerValidator}
               style={{ background: colors.field, borderRadius: radii.md, padding: 12 }}
+              boxed
               // At least three lines, growing with the text.
               inputStyle={{ ...theme.titleSmall, fontSize: 16, fieldSizing: 'content', minHeight: '4.5em' }}
               counterStyle={{ fontSize: 12, color: theme.secondaryText }}

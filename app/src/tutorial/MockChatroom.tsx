@@ -49,6 +49,9 @@ function NumberBadge({ digit, children }: { digit: TextKey; children: ReactNode 
   );
 }
 
+const kBarHeight = 50;
+const kBarInset = 4;
+
 const bubble = {
   width: '75%',
   borderRadius: radii.lg,
@@ -104,7 +107,9 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
     <>
       <header
         style={{
-          height: 50,
+          height: kBarHeight,
+          // A small inset keeps the framed flag of step 3 whole at the screen's top and end.
+          padding: `${kBarInset}px ${kBarInset}px 0`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
@@ -124,7 +129,7 @@ export function MockChatroom({ step, texts, caption, captionStyle, onNext }: Moc
       <div
         style={{
           position: 'absolute',
-          top: 50,
+          top: kBarHeight + kBarInset,
           left: 0,
           right: 0,
           bottom: 0,

@@ -7,6 +7,12 @@ import { Icon, type IconSpec } from '../ui/Icon';
 import { MyPostTutorial1Model } from './MyPostTutorial1Model';
 import { MockTabBar, TourCaption, TourPage, goNext } from './tour_frame';
 
+/** The card's place on the screen, and the height of its row of actions with the card's inset. */
+const kCardTop = 6;
+const kCardHeight = 75;
+const kActionRow = 12 + 48;
+const kCaptionHeight = 28;
+
 const kActions: ReadonlyArray<[TextKey, IconSpec]> = [
   ['ao1v0k6j', { set: 'material', name: 'delete', size: 28 }],
   ['vp34ll84', { set: 'material', name: 'share', size: 28 }],
@@ -22,8 +28,8 @@ export function MyPostTutorial1Widget() {
           position: 'absolute',
           left: '2.5%',
           width: '95%',
-          top: '6%',
-          height: '75%',
+          top: `${kCardTop}%`,
+          height: `${kCardHeight}%`,
           background: colors.white,
           borderRadius: radii.sm,
           display: 'flex',
@@ -37,7 +43,16 @@ export function MyPostTutorial1Widget() {
           <p style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>{getText('2m8w6187')}</p>
           <p style={{ margin: 0, fontSize: 16, fontWeight: 400 }}>{getText('w9rf5gwc')}</p>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <div
+          role="group"
+          aria-label="post actions"
+          style={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            height: kActionRow - 12,
+          }}
+        >
           {kActions.map(([key, icon]) => (
             <div key={key} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <Icon icon={{ ...icon, color: colors.blue3 }} />
@@ -47,8 +62,10 @@ export function MyPostTutorial1Widget() {
         </div>
       </div>
       <TourCaption
-        heightShare={0.28}
+        heightShare={kCaptionHeight / 100}
         alignY={0.3}
+        // Over the lower middle of the card, its bottom just above the row of actions it describes.
+        top={`calc(${kCardTop + kCardHeight - kCaptionHeight}% - ${kActionRow + 6}px)`}
         caption={getText('m1qkvogf')}
         next={getText('5siuaec6')}
         onNext={goNext('MyPost-Tutorial-1', 'MY_POST_TUTORIAL_1_PAGE_NEXT_BTN_ON_TAP')}

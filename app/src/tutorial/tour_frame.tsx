@@ -90,6 +90,8 @@ export interface CaptionBoxProps {
   widthShare?: number;
   /** Vertical place: -1 top, 0 centre, 1 bottom. */
   alignY: number;
+  /** The box's top edge, when the page places it against its own picture instead of by `alignY`. */
+  top?: string;
   children: ReactNode;
   /** The box's own inner layout when the page's differs from the centred column. */
   innerStyle?: CSSProperties;
@@ -100,10 +102,10 @@ export function CaptionBox({
   heightShare,
   widthShare = 0.85,
   alignY,
+  top = `calc((100% - ${heightShare * 100}%) * ${(alignY + 1) / 2})`,
   children,
   innerStyle,
 }: CaptionBoxProps) {
-  const top = `calc((100% - ${heightShare * 100}%) * ${(alignY + 1) / 2})`;
   return (
     <section
       aria-label="caption"

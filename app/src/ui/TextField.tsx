@@ -95,6 +95,8 @@ export interface TextFieldProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   style?: CSSProperties;
+  /** `style` draws the field's box around the bare input: the focus line goes around that box. */
+  boxed?: boolean;
   inputStyle?: CSSProperties;
   labelStyle?: CSSProperties;
   hintStyle?: CSSProperties;
@@ -164,7 +166,10 @@ export function TextField(props: TextFieldProps) {
     } as CSSProperties,
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, ...props.style }}>
+    <div
+      data-field-box={props.boxed ? '' : undefined}
+      style={{ display: 'flex', flexDirection: 'column', gap: 4, ...props.style }}
+    >
       {props.label && (
         <label htmlFor={id} style={props.labelStyle}>
           {props.label}

@@ -75,6 +75,7 @@ export function ContactUsWidget() {
           minLines={5}
           validator={model._textControllerValidator}
           style={kFieldBoxStyle}
+          boxed
           inputStyle={{ ...theme.bodyMedium, fontSize: 14 }}
         />
       </Form>

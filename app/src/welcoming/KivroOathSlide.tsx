@@ -28,43 +28,57 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
   }, [props.routeName]);
 
   return (
-    <OnboardingPage
-      screenName={props.routeName}
-      label={props.routeName}
-      style={{ opacity: shown ? 1 : 0, transition: 'opacity 1000ms ease-in-out' }}
-    >
+    <OnboardingPage screenName={props.routeName} label={props.routeName}>
+      {/* The slide fades in over its own teal ground, so that nothing paler shows between slides. */}
       <div
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(props.progress * 100)}
-        style={{ height: 20, width: '100%', background: colors.white }}
+        data-slide-content=""
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          opacity: shown ? 1 : 0,
+          transition: 'opacity 1000ms ease-in-out',
+        }}
       >
         <div
-          style={{
-            height: '100%',
-            width: shown ? `${props.progress * 100}%` : '0%',
-            background: colors.blue2,
-            transition: 'width 500ms linear',
-          }}
-        />
-      </div>
-      <CentredColumn gap={24}>
-        <img src={props.image} alt="" width={200} style={{ height: 'auto' }} />
-        <p
-          style={{ margin: 0, fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line', padding: '0 16px' }}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(props.progress * 100)}
+          style={{ height: 20, width: '100%', background: colors.white }}
         >
-          {props.text}
-        </p>
-        {props.smallLine !== undefined && <p style={{ margin: 0, fontSize: 12 }}>{props.smallLine}</p>}
-        <FFButtonWidget
-          text={props.buttonText}
-          onPressed={async () => {
-            await props.onPressed();
-          }}
-          options={kDarkButton}
-        />
-      </CentredColumn>
+          <div
+            style={{
+              height: '100%',
+              width: shown ? `${props.progress * 100}%` : '0%',
+              background: colors.blue2,
+              transition: 'width 500ms linear',
+            }}
+          />
+        </div>
+        <CentredColumn gap={24}>
+          <img src={props.image} alt="" width={200} style={{ height: 'auto' }} />
+          <p
+            style={{
+              margin: 0,
+              fontSize: 16,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              padding: '0 16px',
+            }}
+          >
+            {props.text}
+          </p>
+          {props.smallLine !== undefined && <p style={{ margin: 0, fontSize: 12 }}>{props.smallLine}</p>}
+          <FFButtonWidget
+            text={props.buttonText}
+            onPressed={async () => {
+              await props.onPressed();
+            }}
+            options={kDarkButton}
+          />
+        </CentredColumn>
+      </div>
     </OnboardingPage>
   );
 }

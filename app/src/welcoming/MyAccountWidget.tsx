@@ -125,6 +125,7 @@ export function MyAccountWidget() {
                       minLines={4}
                       validator={model._textControllerValidator}
                       style={{ ...kFieldBoxStyle, width: '100%' }}
+                      boxed
                       inputStyle={{ ...theme.bodyMedium, fontSize: 14 }}
                     />
                     <FFButtonWidget text={getText('qan8xeyt')} onPressed={update} options={buttons} />
