@@ -81,6 +81,48 @@ describe('data hooks', () => {
     expect(count?.loading).toBe(false);
   });
 
+  it('read again on a refresh, keeping the last answer until the new one, and start anew on a new key', async () => {
+    const store = new MemoryStore();
+    const answers: Array<(n: number) => void> = [];
+    const failures: Array<(e: Error) => void> = [];
+    vi.spyOn(store, 'count').mockImplementation(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          answers.push(resolve);
+          failures.push(reject);
+        }),
+    );
+    setStore(store);
+    const seen: Array<DataResult<number>> = [];
+    function Count({ uid, build }: { uid: string; build: number }) {
+      seen.push(useUsersRecordCount((q) => q.where('uid', '==', uid), [uid], { refresh: build }));
+      return null;
+    }
+    const latest = () => seen.at(-1)!;
+    const view = render(<Count uid="u1" build={0} />);
+    expect(latest()).toEqual({ data: undefined, loading: true, error: undefined });
+    await act(async () => answers[0](3));
+    expect(latest()).toEqual({ data: 3, loading: false, error: undefined });
+
+    view.rerender(<Count uid="u1" build={1} />);
+    expect(answers).toHaveLength(2);
+    expect(latest()).toEqual({ data: 3, loading: false, error: undefined });
+    await act(async () => failures[1](new Error('offline')));
+    expect(latest()).toMatchObject({ data: 3, loading: false, error: { message: 'offline' } });
+    view.rerender(<Count uid="u1" build={2} />);
+    await act(async () => answers[2](4));
+    expect(latest()).toEqual({ data: 4, loading: false, error: undefined });
+
+    view.rerender(<Count uid="u2" build={2} />);
+    expect(latest()).toEqual({ data: undefined, loading: true, error: undefined });
+    // The read it replaced answers late and is ignored.
+    view.rerender(<Count uid="u2" build={3} />);
+    await act(async () => answers[3](9));
+    expect(latest().loading).toBe(true);
+    await act(async () => answers[4](1));
+    expect(latest()).toEqual({ data: 1, loading: false, error: undefined });
+  });
+
   it('switched off, read nothing and are neither loading nor failed', () => {
     const store = new MemoryStore();
     const onQuery = vi.spyOn(store, 'onQuery');

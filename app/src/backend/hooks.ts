@@ -7,7 +7,8 @@
 //   posts.data                                        // PostsRecord[]
 //
 // A hook whose read is switched off (`enabled: false`, or a `make` that answers null) is neither
-// loading nor failed and has no data.
+// loading nor failed and has no data. A one-shot read runs again when its `refresh` value changes
+// (a page's rebuild number): the last answer stays shown until the new one arrives.
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { DocumentReference } from './store';
@@ -58,11 +59,13 @@ function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
 
 /**
  * The state of one read, renewed when `deps` change: until the new read answers, the result is
- * loading (never the data of the read before).
+ * loading (never the data of the read before). A change of `refresh` alone runs the read again and
+ * keeps the result until the new answer (or error) arrives.
  */
 function useRead<T>(
   start: (report: (change: Partial<DataResult<T>>) => void) => (() => void) | null,
   deps: readonly unknown[],
+  refresh?: unknown,
 ): DataResult<T> {
   const [held, setHeld] = useState<Held<T>>({ key: deps, result: kLoading });
   useEffect(() => {
@@ -78,7 +81,7 @@ function useRead<T>(
       stop?.();
     };
     // The caller names what the read depends on.
-  }, deps);
+  }, [...deps, refresh]);
   return sameKey(held.key, deps) ? held.result : kLoading;
 }
 
@@ -98,20 +101,28 @@ export function useLive<T>(
   }, deps);
 }
 
-/** A one-shot read (or count): its answer, or its error. `make` answering null switches it off. */
+/**
+ * A one-shot read (or count): its answer, or its error. `make` answering null switches it off; a
+ * new `refresh` value reads again, keeping the last answer meanwhile.
+ */
 export function useOnce<T>(
   make: () => Promise<T> | null | undefined,
   deps: readonly unknown[],
+  refresh?: unknown,
 ): DataResult<T> {
-  return useRead<T>((report) => {
-    const promise = make();
-    if (!promise) return null;
-    promise.then(
-      (data) => report({ data, loading: false, error: undefined }),
-      (error: unknown) => report({ loading: false, error: asError(error) }),
-    );
-    return () => {};
-  }, deps);
+  return useRead<T>(
+    (report) => {
+      const promise = make();
+      if (!promise) return null;
+      promise.then(
+        (data) => report({ data, loading: false, error: undefined }),
+        (error: unknown) => report({ loading: false, error: asError(error) }),
+      );
+      return () => {};
+    },
+    deps,
+    refresh,
+  );
 }
 
 /** Options of the named live hooks. */
@@ -129,6 +140,14 @@ type LiveQueryFn<R> = (options: {
 }) => Observable<R[]>;
 type OnceQueryFn<T> = (options: { queryBuilder?: QueryBuilder }) => Promise<T>;
 
+/** Options of the named one-shot and count hooks. */
+export interface OnceHookOptions {
+  /** False switches the read off. */
+  enabled?: boolean;
+  /** A new value reads again, keeping the last answer until the new one arrives. */
+  refresh?: unknown;
+}
+
 /** The named live hook of one collection's query function. */
 function liveHook<R>(query: LiveQueryFn<R>) {
   return (queryBuilder: QueryBuilder | undefined, options: LiveHookOptions, deps: readonly unknown[]) =>
@@ -143,8 +162,12 @@ function liveHook<R>(query: LiveQueryFn<R>) {
 
 /** The named one-shot (or count) hook of one collection's query function. */
 function onceHook<T>(query: OnceQueryFn<T>) {
-  return (queryBuilder: QueryBuilder | undefined, deps: readonly unknown[], enabled = true) =>
-    useOnce(() => (enabled ? query({ queryBuilder }) : null), [enabled, ...deps]);
+  return (queryBuilder: QueryBuilder | undefined, deps: readonly unknown[], options: OnceHookOptions = {}) =>
+    useOnce(
+      () => (options.enabled === false ? null : query({ queryBuilder })),
+      [options.enabled, ...deps],
+      options.refresh,
+    );
 }
 
 // Live queries, one per collection.

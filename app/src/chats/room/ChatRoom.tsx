@@ -12,8 +12,8 @@ import {
 } from '../../auth';
 import { FFAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
-import { queryChatmessagesRecord, queryChatmessagesRecordCount } from '../../backend/backend';
-import { useChatDocument, useLive } from '../../backend/hooks';
+import { queryChatmessagesRecord } from '../../backend/backend';
+import { useChatDocument, useChatmessagesRecordCount, useLive } from '../../backend/hooks';
 import type { ChatsRecord } from '../../backend/schema/ChatsRecord';
 import type { DocumentReference } from '../../backend/store';
 import { ChatroomLoadingWidget } from '../../components/ChatroomLoadingWidget';
@@ -139,20 +139,15 @@ function aiFailed(reason: 'not-enough-shells' | 'failed', en: string, zh: string
   else showPageSnackBar(profileLanguagePair(currentUserDocument()?.language, en, zh), 2000);
 }
 
-/** The number of the chat's messages, counted again at every rebuild; a failed count reads 0. */
+/**
+ * The number of the chat's messages, counted again at every rebuild (the last count shown
+ * meanwhile); undefined until the first count, and a failed first count reads 0.
+ */
 function useMessageCount(chatRef: DocumentReference, buildNumber: number): number | undefined {
-  const [count, setCount] = useState<number | undefined>();
-  useEffect(() => {
-    let live = true;
-    queryChatmessagesRecordCount({ queryBuilder: (q) => q.where('chatRef', '==', chatRef) }).then(
-      (n) => live && setCount(n),
-      () => live && setCount((known) => known ?? 0),
-    );
-    return () => {
-      live = false;
-    };
-  }, [chatRef, buildNumber]);
-  return count;
+  const counted = useChatmessagesRecordCount((q) => q.where('chatRef', '==', chatRef), [chatRef.path], {
+    refresh: buildNumber,
+  });
+  return counted.data ?? (counted.error ? 0 : undefined);
 }
 
 /** Empties the composer and its message after a send. */

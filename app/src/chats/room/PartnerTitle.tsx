@@ -1,7 +1,6 @@
 // The title of a one-to-one room: the partner's name (cut at 8 characters) with their country and
 // language below. A tap opens the partner's profile (not in a topic chat); the operator's long
 // press gives the partner 2000 shells (the server checks who may).
-import { useEffect, useState } from 'react';
 import {
   currentUserDisplayName,
   currentUserIsOperator,
@@ -9,7 +8,7 @@ import {
   useCurrentUserDocument,
 } from '../../auth';
 import { logFirebaseEvent } from '../../backend/analytics';
-import { queryUsersRecordOnce } from '../../backend/backend';
+import { useUsersRecordsOnce } from '../../backend/hooks';
 import type { ChatsRecord } from '../../backend/schema/ChatsRecord';
 import type { UsersRecord } from '../../backend/schema/UsersRecord';
 import { giftShells } from '../../backend/shells/shell_operations';
@@ -32,22 +31,14 @@ export const GIFT_CLIPBOARD_TEXT =
  * read runs, null when there is no such user. A later read keeps showing the earlier answer.
  */
 export function usePartner(otherUserID: string, buildNumber: number): UsersRecord | null | undefined {
-  const [partner, setPartner] = useState<{ id: string; user: UsersRecord | null } | undefined>();
-  useEffect(() => {
-    let live = true;
-    // A blank id (the route's fallback) names nobody: no query runs.
-    const read = otherUserID.trim()
-      ? queryUsersRecordOnce({ queryBuilder: (q) => q.where('uid', '==', otherUserID) })
-      : Promise.resolve([]);
-    read.then(
-      (found) => live && setPartner({ id: otherUserID, user: found[0] ?? null }),
-      () => live && setPartner({ id: otherUserID, user: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [otherUserID, buildNumber]);
-  return partner?.id === otherUserID ? partner.user : undefined;
+  // A blank id (the route's fallback) names nobody: no query runs.
+  const named = otherUserID.trim() !== '';
+  const read = useUsersRecordsOnce((q) => q.where('uid', '==', otherUserID), [otherUserID], {
+    enabled: named,
+    refresh: buildNumber,
+  });
+  if (!named || read.error) return null;
+  return read.data && (read.data[0] ?? null);
 }
 
 export interface TitleEvents {
