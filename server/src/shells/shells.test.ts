@@ -561,6 +561,40 @@ describe('shell operations: balance after each call', () => {
   });
 });
 
+describe('a failed model answer takes nothing', () => {
+  /** A chat the caller is in whose first reply breaks the model. */
+  async function breakingChat(p: Person) {
+    const chatId = sentReply(p, await person(), 'none');
+    store().commit([{ op: 'update', path: `chats/${chatId}`, data: { chatInitialReply: 'BREAK' } }]);
+    return chatId;
+  }
+
+  it.each([
+    {
+      operation: 'chatTranslation',
+      start: 100,
+      ask: (p: Person) =>
+        workflow(p, inOwnChat(p, 'TextTranslation'), { otherLanguage: 'English', Text: 'BREAK' }),
+    },
+    {
+      operation: 'replySuggestion',
+      start: 100,
+      ask: async (p: Person) =>
+        workflow(p, 'ReplySuggestion', { ChatID: await breakingChat(p), userLanguage: 'English' }),
+    },
+    {
+      operation: 'translateOlderRoomMessage',
+      start: 200,
+      ask: (p: Person) =>
+        call(p, 'translateOlderRoomMessage', { prompt: 'Translate this into English: BREAK' }),
+    },
+  ])('$operation', async ({ start, ask }) => {
+    const p = await person(start);
+    expect((await ask(p)).code).toBe('ai-failed');
+    expect(balance(p)).toBe(start);
+  });
+});
+
 describe("the daily log-in by calendar day in the app's time zone", () => {
   // Each row: claims at these moments (UTC) in these zones; the answers and the streak after.
   const T = (iso: string) => Date.parse(iso);
