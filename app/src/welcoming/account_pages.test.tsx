@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 // The account pages in the view: what they show of the signed-in user and what their actions do.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTests } from '../app_state';
-import { AuthService, AuthServiceError, BaseAuthUser, setAuthService, type AuthUserInfo } from '../auth';
+import { AuthServiceError } from '../auth';
 import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
-import { SESSION_STORAGE_KEY } from '../auth/session_storage';
 import {
   ApiCallResponse,
   ContactUsCall,
@@ -17,10 +16,9 @@ import {
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, setStore } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
-import { currentLocale, FFLocalizations, resetInterfaceLocale, setLocale } from '../ff/internationalization';
+import { currentLocale, FFLocalizations, setLocale } from '../ff/internationalization';
 import { AppStateNotifier, goNamed, goNamedAuth, pushNamed, safePop } from '../ff/nav/nav';
-import { closeAllOverlays } from '../ui/overlays';
-import { hideCurrentSnackBar } from '../ui/SnackBar';
+import { endViewTest, fakeClipboard, signInWithSession } from '../test_support/viewTest';
 import { UiHost } from '../ui/UiHost';
 import { AccountWidget } from './AccountWidget';
 import { ContactUsWidget } from './ContactUsWidget';
@@ -63,36 +61,15 @@ vi.mock('../auth/auth_util', async (original) => ({
 
 const userRef = doc('users/mei');
 
-class SignedIn extends BaseAuthUser {
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo(): AuthUserInfo {
-    return { uid: 'mei', email: 'mei@example.com', displayName: 'Mei' };
-  }
-  async delete() {
-    await deletion();
-  }
-}
-
 /** What the sign-in service answers to a deletion. */
 let deletion: () => Promise<void>;
 
-/** A sign-in service holding the session of "mei", the operator's or not, answering nothing. */
+/** "mei" signed in, the operator's account or not. */
 function signInAs(operator: boolean) {
-  const session = {
-    refreshToken: 'r',
-    user: { uid: 'mei', email: 'mei@example.com', displayName: 'Mei', operator },
-  };
-  const storage = new Map([[SESSION_STORAGE_KEY, JSON.stringify(session)]]);
-  setAuthService(
-    new AuthService({
-      getItem: (k) => storage.get(k) ?? null,
-      setItem: (k, v) => void storage.set(k, v),
-      removeItem: (k) => void storage.delete(k),
-    }),
+  signInWithSession(
+    { uid: 'mei', email: 'mei@example.com', displayName: 'Mei' },
+    { operator, onDelete: () => deletion() },
   );
-  setCurrentUser(new SignedIn());
 }
 
 function showUser(data: Record<string, unknown> | null) {
@@ -129,24 +106,11 @@ beforeEach(async () => {
   signInAs(false);
   setCurrentUserDocument(null);
   vi.mocked(CountryCall.call).mockResolvedValue(new ApiCallResponse({ country: 'JP' }, 200, null));
-  clipboard = [];
+  clipboard = fakeClipboard();
   deletion = async () => {};
-  Object.defineProperty(navigator, 'clipboard', {
-    configurable: true,
-    value: { writeText: async (text: string) => void clipboard.push(text) },
-  });
 });
 
-afterEach(() => {
-  act(() => {
-    closeAllOverlays();
-    hideCurrentSnackBar();
-  });
-  cleanup();
-  resetInterfaceLocale();
-  setAuthService(null);
-  vi.restoreAllMocks();
-});
+afterEach(endViewTest);
 
 describe('the account hub', () => {
   it('shows the balance, name and id live, and "0" without a balance', () => {

@@ -1,21 +1,19 @@
 // @vitest-environment jsdom
 // The chat room in the view: what it shows when its reads fail, that only the send button sends,
 // the operator's long press on the partner's name, and a refused Delete.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState, resetFFAppStateForTests } from '../../app_state';
-import { AuthService, BaseAuthUser, setAuthService, type AuthUserInfo } from '../../auth';
-import { setCurrentUser, setCurrentUserDocument } from '../../auth/auth_state';
-import { SESSION_STORAGE_KEY } from '../../auth/session_storage';
+import { FFAppState } from '../../app_state';
+import { setCurrentUserDocument } from '../../auth/auth_state';
 import { UsersRecord } from '../../backend/schema/UsersRecord';
 import { answerShellOperations } from '../../backend/shells/testShellServer';
 import { collection, doc, setStore, type DocumentReference } from '../../backend/store';
 import { MemoryStore } from '../../backend/store/memoryStore';
-import { FFLocalizations, resetInterfaceLocale, setLocale } from '../../ff/internationalization';
+import { setLocale } from '../../ff/internationalization';
 import { AppStateNotifier, goNamed } from '../../ff/nav/nav';
-import { closeAllOverlays } from '../../ui/overlays';
-import { hideCurrentSnackBar } from '../../ui/SnackBar';
+import { freshAppState } from '../../post_explore/testState';
+import { endViewTest, fakeClipboard, signInWithSession } from '../../test_support/viewTest';
 import { UiHost } from '../../ui/UiHost';
 import { ChatroomWidget } from '../ChatroomWidget';
 import { GIFT_CLIPBOARD_TEXT } from './PartnerTitle';
@@ -49,31 +47,9 @@ class FailingStore extends MemoryStore {
   }
 }
 
-class SignedIn extends BaseAuthUser {
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo(): AuthUserInfo {
-    return { uid: 'ann', email: 'ann@example.com', displayName: 'Ann' };
-  }
-  async delete() {}
-}
-
-/** "ann" signed in, the operator's account or not as the server's session answer says. */
+/** "ann" signed in, the operator's account or not. */
 function signInAs(operator: boolean) {
-  const session = {
-    refreshToken: 'r',
-    user: { uid: 'ann', email: 'ann@example.com', displayName: 'Ann', operator },
-  };
-  const storage = new Map([[SESSION_STORAGE_KEY, JSON.stringify(session)]]);
-  setAuthService(
-    new AuthService({
-      getItem: (k) => storage.get(k) ?? null,
-      setItem: (k, v) => void storage.set(k, v),
-      removeItem: (k) => void storage.delete(k),
-    }),
-  );
-  setCurrentUser(new SignedIn());
+  signInWithSession({ uid: 'ann', email: 'ann@example.com', displayName: 'Ann' }, { operator });
   setCurrentUserDocument(
     UsersRecord.getDocumentFromData(
       { uid: 'ann', display_name: 'Ann', shellCount: 500, language: 'en' },
@@ -87,16 +63,8 @@ let clipboard: string[];
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  resetFFAppStateForTests();
   AppStateNotifier.resetForTests();
-  const prefs = new Map<string, string>();
-  const local = {
-    getItem: (k: string) => prefs.get(k) ?? null,
-    setItem: (k: string, v: string) => void prefs.set(k, v),
-    removeItem: (k: string) => void prefs.delete(k),
-  };
-  await FFAppState().initializePersistedState(local);
-  await FFLocalizations.initialize(local);
+  await freshAppState();
   store = new FailingStore();
   store.seed({
     'users/ann': { uid: 'ann', display_name: 'Ann', language: 'en', country: 'Japan' },
@@ -116,26 +84,13 @@ beforeEach(async () => {
   setStore(store);
   FFAppState().currentChatRef = doc('chats/c1');
   signInAs(false);
-  clipboard = [];
+  clipboard = fakeClipboard();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   // The view has no layout here: scrolling the message list does nothing.
   Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: () => {} });
-  Object.defineProperty(navigator, 'clipboard', {
-    configurable: true,
-    value: { writeText: async (text: string) => void clipboard.push(text) },
-  });
 });
 
-afterEach(() => {
-  act(() => {
-    closeAllOverlays();
-    hideCurrentSnackBar();
-  });
-  cleanup();
-  resetInterfaceLocale();
-  setAuthService(null);
-  vi.restoreAllMocks();
-});
+afterEach(endViewTest);
 
 function openRoom() {
   render(
