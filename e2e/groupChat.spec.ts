@@ -1,6 +1,7 @@
 // Group rooms with three people side by side: a message reaches the two others live under its
 // sender's name; the reply suggestion for 20 shells and a failed one that costs nothing; a member
-// quits and the others' drawers follow; a flag reports exactly that member; both languages.
+// quits and the others' drawers follow; a flag reports exactly that member; renaming from the
+// drawer, the report's draft kept on Back, the whole history and its drawer; both languages.
 import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import { expect, test, type Page } from './support/fixtures';
 import { openAs, personAfterTour, userDoc, type Locale, type TestPerson } from './support/people';
@@ -21,6 +22,8 @@ const TEXTS = {
     reason: 'Reporting & Blocking',
     confirm: 'Confirm',
     reported: /Report sent/,
+    renameSheet: 'Rename your Group',
+    update: 'Update',
   },
   zh_Hant: {
     chatsTab: '對話',
@@ -37,6 +40,8 @@ const TEXTS = {
     reason: '檢舉 & 封鎖',
     confirm: '確認',
     reported: /檢舉已遞交/,
+    renameSheet: '群組重新命名',
+    update: '更新',
   },
 } as const;
 
@@ -44,9 +49,10 @@ const userRef = (p: TestPerson) => doc(`users/${p.uid}`);
 
 /**
  * A group of the three, made as the app makes a pal group: the first person alone, then the two
- * others, each a pal of the first, added by the first. Answers the group's reference.
+ * others, each a pal of the first, added by the first; `staleNames` follow the members' names (as
+ * names left by members who changed theirs). Answers the group's reference.
  */
-async function groupOf(name: string, [a, ...pals]: TestPerson[]) {
+async function groupOf(name: string, [a, ...pals]: TestPerson[], staleNames: string[] = []) {
   await a.store.update(userRef(a), { friends: pals.map((p) => p.uid) });
   for (const p of pals) await p.store.update(userRef(p), { friends: [a.uid] });
   const group = collection('chats').doc();
@@ -64,7 +70,7 @@ async function groupOf(name: string, [a, ...pals]: TestPerson[]) {
   });
   await a.store.update(group, {
     'users-J': FieldValue.arrayUnion(...pals.map((p) => p.uid)),
-    'usersNames-J': FieldValue.arrayUnion(...pals.map((p) => p.name)),
+    'usersNames-J': FieldValue.arrayUnion(...pals.map((p) => p.name), ...staleNames),
     users: FieldValue.arrayUnion(...pals.map(userRef)),
   });
   return group;
@@ -159,6 +165,66 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     expect((await userDoc(bo))['userReported']).toEqual([ann.uid]);
     expect((await userDoc(cy))['userReported']).toBeUndefined();
     expect((await ann.store.getDocument(group)).data()!['users-J']).toEqual([ann.uid, bo.uid]);
+    for (const page of [pageA, pageB, pageC]) await page.context().close();
     for (const p of [ann, bo, cy]) p.store.close();
+  });
+}
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
+  test(`${locale}: the drawer renames the group, a report's reason waits on Back, the whole history`, async ({
+    browser,
+  }) => {
+    const [ann, bo] = [await personAfterTour('Ann', locale), await personAfterTour('Bo', locale)];
+    // Five names (three of them stale) for two members: Add Pal shows in the room, not in the
+    // whole history.
+    const group = await groupOf('Duo', [ann, bo], ['Old1', 'Old2', 'Old3']);
+    const [pageA, pageB] = [await openAs(browser, ann, locale), await openAs(browser, bo, locale)];
+    await openGroup(pageA, locale, 'Duo');
+    await openGroup(pageB, locale, 'Duo');
+
+    // Rename: the sheet opens over the drawer; after it the drawer is closed and both titles follow.
+    await pageA.getByRole('button', { name: t.settings }).click();
+    await expect(drawer(pageA, locale).getByRole('button', { name: t.add })).toBeVisible();
+    await drawer(pageA, locale).getByRole('button', { name: t.rename }).click();
+    await pageA.getByRole('textbox', { name: t.renameSheet }).fill('Ninechars');
+    await expect(pageA.getByRole('textbox', { name: t.renameSheet })).toHaveValue('Ninechar');
+    await pageA.getByRole('button', { name: t.update }).click();
+    await expect(drawer(pageA, locale)).toHaveCount(0);
+    for (const page of [pageA, pageB])
+      await expect(page.getByRole('heading', { name: 'Ninechar', exact: true })).toBeVisible();
+    expect((await ann.store.getDocument(group)).data()!['GroupChatName']).toBe('Ninechar');
+
+    // A reason left by Back is there when the page opens again.
+    await pageA.getByRole('button', { name: t.settings }).click();
+    await drawer(pageA, locale)
+      .getByRole('button', { name: t.report('Bo') })
+      .click();
+    const reason = pageA.getByRole('textbox', { name: t.reason });
+    await expect(reason).toHaveValue(' ');
+    await reason.fill('Not yet sure');
+    await pageA.getByRole('button', { name: locale === 'en' ? 'Back' : '返回' }).click();
+    await drawer(pageA, locale)
+      .getByRole('button', { name: t.report('Bo') })
+      .click();
+    await expect(pageA.getByRole('textbox', { name: t.reason })).toHaveValue('Not yet sure');
+    await pageA.getByRole('button', { name: locale === 'en' ? 'Back' : '返回' }).click();
+    expect((await userDoc(ann))['userReported']).toBeUndefined();
+
+    // Scrolling past the oldest message opens the whole history, where sending works the same and
+    // Add Pal is gone at five names.
+    await pageA.keyboard.press('Escape');
+    await expect(drawer(pageA, locale)).toHaveCount(0);
+    await messages(pageA).hover();
+    await pageA.mouse.wheel(0, -400);
+    await pageA.waitForURL((url) => url.pathname === '/GroupChatroom-FullChat');
+    await pageA.getByRole('textbox', { name: t.message }).fill('From the whole history');
+    await pageA.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(messages(pageB)).toContainText('From the whole history');
+    await pageA.getByRole('button', { name: t.settings }).click();
+    await expect(memberNames(pageA, locale)).toHaveText([/Ann$/, /Bo$/]);
+    await expect(drawer(pageA, locale).getByRole('button', { name: t.add })).toHaveCount(0);
+    for (const page of [pageA, pageB]) await page.context().close();
+    for (const p of [ann, bo]) p.store.close();
   });
 }
