@@ -126,6 +126,9 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await pageB.getByRole('button', { name: t.suggest }).click();
     await expect(pageB.getByRole('textbox', { name: t.message })).toHaveValue('Hello Ann, nice to meet you.');
     await expect.poll(() => balance(bo)).toBe(480);
+    // The model hears of the group and its latest messages, not of a post.
+    expect(textModel.prompts.at(-1)).toContain(`group chat named "${name}"`);
+    expect(textModel.prompts.at(-1)).toContain('Ann: Hello, both of you');
     textModel.answer(/Write the next message for Cy/, { status: 500 });
     await pageC.getByRole('button', { name: t.suggest }).click();
     await expect(pageC.getByRole('status').getByText(t.aiFailed)).toBeVisible();

@@ -18,7 +18,10 @@ export function translationPrompt(language: string, source: string): string {
   return `Simply translate this into ${language || 'English'} (without additional statements): ${source}`;
 }
 
-/** The reply-suggestion prompt for a member of the chat, from its post, first reply and latest messages. */
+/**
+ * The reply-suggestion prompt for a member of the chat, from its post and first reply (a group's
+ * name and members) and its latest messages.
+ */
 export function replySuggestionPrompt(
   store: ServerStore,
   caller: Caller,
@@ -48,11 +51,21 @@ export function replySuggestionPrompt(
         : text(m.data['senderDisplayName']) || 'partner';
     return `${who}: ${text(m.data['chatmessage'])}`;
   });
+  // A group has no post behind it: its name and its members' names instead.
+  const setting =
+    chat['GroupChat'] === true
+      ? [
+          `A few people talk in a group chat named "${text(chat['GroupChatName'])}".`,
+          `Members: ${(Array.isArray(chat['usersNames-J']) ? chat['usersNames-J'] : []).map(text).join(', ')}`,
+        ]
+      : [
+          'Two strangers talk in a chat that began with a post and its first reply.',
+          `Post, "I wonder": ${text(chat['chatPostWonder'])}`,
+          `Post, "because": ${text(chat['chatPostThinking'])}`,
+          `First reply: ${text(chat['chatInitialReply'])}`,
+        ];
   return [
-    'Two strangers talk in a chat that began with a post and its first reply.',
-    `Post, "I wonder": ${text(chat['chatPostWonder'])}`,
-    `Post, "because": ${text(chat['chatPostThinking'])}`,
-    `First reply: ${text(chat['chatInitialReply'])}`,
+    ...setting,
     lines.length ? `Latest messages:\n${lines.join('\n')}` : 'No messages yet.',
     `Write the next message for ${myName}, friendly and thoughtful, in ${language || 'English'}, at most three sentences.`,
     'Answer with the message only.',
