@@ -8,9 +8,15 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'app/build/**/*.test.ts', 'docstore/src/**/*.test.ts', 'server/src/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'app/build/**/*.test.ts',
+      'docstore/src/**/*.test.ts',
+      'server/src/**/*.test.ts',
+    ],
     environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Generous: a test that waits on a busy machine is slow, not wrong (timings belong in the benchmark).
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -9,12 +9,13 @@ import { testStore } from './testSetup';
 
 const LIMITS = { pauseBufferedBytes: 256 * 1024, maxBufferedBytes: 2 * 1024 * 1024, idleTimeoutMs: 1000 };
 
-const server = () => testStore({ limits: LIMITS });
+const server = (limits = {}) => testStore({ limits: { ...LIMITS, ...limits } });
 
-function latestV(c: WebSocketStore): () => number {
-  let latest = -1;
+/** The highest v the app has seen in collection "big": -1 for none, null before its first answer. */
+function latestV(c: WebSocketStore): () => number | null {
+  let latest: number | null = null;
   c.onQuery(collection('big'), (q) => {
-    latest = Math.max(latest, ...q.docs.map((d) => d.data()!.v as number));
+    latest = Math.max(latest ?? -1, ...q.docs.map((d) => d.data()!.v as number));
   });
   return () => latest;
 }
@@ -35,16 +36,20 @@ const BACKLOG_BOUND_MIB = LIMITS.maxBufferedBytes / (1024 * 1024) + 1;
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 test('a listener too far behind is dropped while others keep up, and it resumes afresh', async () => {
-  const s = await server();
+  // Dropped for how far behind it is: its silence would take either side far longer to notice.
+  const s = await server({ idleTimeoutMs: 30_000 });
   const relay = await silentRelay(s.port);
   onTestFinished(() => relay.close());
-  const slow = storeClient(`ws://127.0.0.1:${relay.port}/api/store`, 'slow');
+  const slow = storeClient(`ws://127.0.0.1:${relay.port}/api/store`, 'slow', {
+    heartbeat: { intervalMs: 2000, timeoutMs: 60_000 },
+  });
   const fast = storeClient(s.url, 'fast');
   onTestFinished(() => slow.close());
   onTestFinished(() => fast.close());
   const slowLatest = latestV(slow);
   const fastLatest = latestV(fast);
-  await until(() => slowLatest() === -1 && s.connections.size === 2);
+  // Both listening on the connections they have now.
+  await until(() => slowLatest() === -1 && fastLatest() === -1 && s.connections.size === 2);
   await tick();
 
   relay.stall();

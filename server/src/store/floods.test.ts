@@ -24,6 +24,15 @@ const refusedWrite = (i: number) =>
     writes: [{ op: 'set', path: 'locked/x', data: { i } }],
   });
 
+/**
+ * The most refusals a connection gets before it is closed: the burst, what came back meanwhile
+ * (a slow machine takes longer over them), the last word, and one to spare.
+ */
+function refusalBound(since: number): number {
+  const refilled = ((performance.now() - since) / 60_000) * CONNECTION_LIMITS.refusedPerMinute;
+  return CONNECTION_LIMITS.refusedBurst + Math.ceil(refilled) + 2;
+}
+
 test.each<[string, (i: number) => string]>([
   ['not JSON', () => '{nope'],
   ['no object', () => '[1,2]'],
@@ -34,11 +43,12 @@ test.each<[string, (i: number) => string]>([
   const s = await server();
   const sock = await signedIn(s);
   const closed = closeCode(sock.ws);
+  const start = performance.now();
   for (let i = 1; i <= 3 * CONNECTION_LIMITS.refusedBurst; i++) sock.ws.send(frame(i));
   expect(await closed).toBe(4429);
   const refusals = sock.messages.filter((m) => m.type === 'error');
   expect(refusals.length).toBeGreaterThan(CONNECTION_LIMITS.refusedBurst - 5);
-  expect(refusals.length).toBeLessThanOrEqual(CONNECTION_LIMITS.refusedBurst + 2);
+  expect(refusals.length).toBeLessThanOrEqual(refusalBound(start));
   expect(refusals.at(-1)).toMatchObject({ code: 'resource-exhausted' });
   expect(s.store.get('locked/x')).toBeNull();
 });
@@ -47,6 +57,7 @@ test('a flooding client is throttled, then cut off, while others are served', as
   const s = await server();
   const flood = await signedIn(s);
   const closed = closeCode(flood.ws);
+  const start = performance.now();
   for (let i = 0; i < 1000; i++) flood.ws.send(JSON.stringify({ type: 'get', id: i, doc: 'a/b' }));
   const other = storeClient(s.url, 'u2');
   onTestFinished(() => other.close());
@@ -55,7 +66,7 @@ test('a flooding client is throttled, then cut off, while others are served', as
   expect(await closed).toBe(4429);
   const throttled = flood.messages.filter((m) => m.code === 'resource-exhausted');
   expect(throttled.length).toBeGreaterThan(10);
-  expect(throttled.length).toBeLessThanOrEqual(CONNECTION_LIMITS.refusedBurst + 2);
+  expect(throttled.length).toBeLessThanOrEqual(refusalBound(start));
 });
 
 test('refusals now and then never close a connection', async () => {

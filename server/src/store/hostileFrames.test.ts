@@ -94,7 +94,7 @@ test.each<[string, boolean, (i: number) => Record<string, unknown>]>([
 ])('messages cost what they read: after a burst of %s, throttled: %s', async (_name, throttled, message) => {
   // A burst of 100, refilled slowly so that how long the reads take does not matter: 40 reads
   // of 1,000 documents cost 40 + 40 × 2, and leave nothing for the next 40.
-  const s = await server(tempDir(), { burst: 100, perSecond: 10, costDocs: 500 });
+  const s = await server(tempDir(), { burst: 100, perSecond: 1, costDocs: 500 });
   for (let i = 0; i < 1000; i += 500)
     s.store.commit(
       Array.from({ length: 500 }, (_, k) => ({

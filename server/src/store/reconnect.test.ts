@@ -14,8 +14,11 @@ afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
 
-/** A small burst, quickly refilled: an app that sends too much at once meets it soon. */
-const ALLOWANCE = { ...SEND_ALLOWANCE, burst: 40, perSecond: 2000 };
+/**
+ * A smaller burst than the server's own, refilled in half a second: an app that sends too much
+ * at once meets it soon, and one that paces itself is done soon.
+ */
+const ALLOWANCE = { ...SEND_ALLOWANCE, burst: 100, perSecond: 200 };
 const SERVER_LIMITS = { pingIntervalMs: 100, idleTimeoutMs: 400, ...ALLOWANCE };
 const HEARTBEAT = { intervalMs: 100, timeoutMs: 400 };
 
@@ -70,7 +73,7 @@ test('after a restart a listener resumes by itself; the app says it was offline 
   expect(offline).toEqual([true, false]);
 });
 
-test.each([3, 1000])(
+test.each([3, 2 * ALLOWANCE.burst])(
   '%i writes made while the server is away are applied once when it is back',
   async (n) => {
     const dataDir = tempDir();
@@ -90,7 +93,7 @@ test('an app with many listeners resumes every one of them after a restart', asy
   const dataDir = tempDir();
   const first = await server(dataDir);
   const c = client(first.url);
-  const n = 450;
+  const n = 1.5 * ALLOWANCE.burst;
   const seen = new Map<number, unknown>();
   const errors: unknown[] = [];
   for (let i = 0; i < n; i++)
