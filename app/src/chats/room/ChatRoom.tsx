@@ -64,8 +64,8 @@ interface BaseRoomVariant {
   screenName: string;
   /** The newest messages shown; none for the whole history. */
   messageLimit?: number;
-  /** The most characters the composer takes by typing (the model's validator checks a send). */
-  composerLimit: number;
+  /** The most characters the composer takes by typing (the model's validator checks a send); none: no stop. */
+  composerLimit?: number;
   /** Rebuild the room 2 s after the last keystroke (counting again, reading the partner again). */
   rebuildAfterTyping?: boolean;
 }
@@ -74,8 +74,10 @@ interface BaseRoomVariant {
 export interface RoomVariant extends BaseRoomVariant {
   keys: HeaderKeys & { drawer: DrawerKeys };
   events: RoomEvents;
-  /** Where pulling the list past its oldest message goes (in place of the room). */
-  pull: () => void;
+  /** Where pulling the list past its oldest message goes (in place of the room); none: nowhere. */
+  pull?: () => void;
+  /** Whether the composer offers the reply suggestion (default true). */
+  replySuggestion?: boolean;
   /** The open header's label between the wonder and the thinking. */
   openHeaderConnector?: boolean;
 }
@@ -106,6 +108,8 @@ export interface ChatRoomProps {
   otherUserID: string;
   /** The app bar's title; the partner's name and line by default. */
   title?: (room: RoomContext) => ReactNode;
+  /** The post header; by default collapsible once there are messages, open before. */
+  header?: (room: RoomContext & { chat: ChatsRecord }) => ReactNode;
   /** The end drawer's content; the one-to-one drawer by default. */
   drawer?: (room: RoomContext, close: () => void) => ReactNode;
   /** The send action (after an empty text and the form are checked); the one-to-one send by default. */
@@ -125,7 +129,8 @@ function CentredLoading() {
 
 const step = (element: string) => (s: string) => logFirebaseEvent(`${element}_${s}`);
 
-function notEnoughShells() {
+/** The shortage of a priced action: "Not enough shells" for one second. */
+export function notEnoughShells() {
   hideCurrentSnackBar();
   showPageSnackBar(inlinePair('Not enough shells', '貝殼不足'), 1000);
 }
@@ -218,17 +223,33 @@ export async function sendOneToOne({ chat, model }: RoomContext & { chat: ChatsR
  * other members are told. A failed write keeps the composer and the quote.
  */
 export async function sendInGroup({ chat, model }: RoomContext & { chat: ChatsRecord }, text: string) {
-  const log = step('IconButton');
   const sender = currentSender();
   if (!sender) return;
+  await storeAndNotify(model, chat, sender, text, undefined, () => notifyMembers(chat, sender, text));
+}
+
+/**
+ * Stores the message (with its translated copy, if any) with the chat's last-message fields, runs
+ * `notify`, then empties the composer and the quote and scrolls to the newest message. A failed
+ * write says so and keeps the composer and the quote.
+ */
+export async function storeAndNotify(
+  model: RoomModel,
+  chat: ChatsRecord,
+  sender: Sender,
+  text: string,
+  translation: string | undefined,
+  notify: () => void,
+) {
+  const log = step('IconButton');
   log('backend_call');
-  if (!(await storeMessage(chat, sender, text, FFAppState().replyToMessage))) {
+  if (!(await storeMessage(chat, sender, text, FFAppState().replyToMessage, translation))) {
     log('show_snack_bar');
     showPageSnackBar(getText('msgnsent'), 2000);
     return;
   }
   log('trigger_push_notification');
-  notifyMembers(chat, sender, text);
+  notify();
   log('clear_text_fields_pin_codes');
   clearComposer(model);
   log('update_app_state');
@@ -275,7 +296,15 @@ export async function suggestReplyInto(chat: ChatsRecord, model: RoomModel) {
   model.updatePage();
 }
 
-export function ChatRoom({ model, variant, otherUserID, title, drawer, send = sendOneToOne }: ChatRoomProps) {
+export function ChatRoom({
+  model,
+  variant,
+  otherUserID,
+  title,
+  header,
+  drawer,
+  send = sendOneToOne,
+}: ChatRoomProps) {
   const theme = useFFTheme();
   const { events } = variant;
   /** The one-to-one room's own parts (post header, partner bar, drawer); none in a group. */
@@ -364,7 +393,7 @@ export function ChatRoom({ model, variant, otherUserID, title, drawer, send = se
     if (!chat) return oneToOne ? <SmallSpinner /> : <CentredLoading />;
     return (
       <>
-        {postHeader(chat)}
+        {header ? header({ ...room, chat }) : postHeader(chat)}
         <MessageList
           model={model}
           messages={messages}
@@ -437,7 +466,7 @@ export function ChatRoom({ model, variant, otherUserID, title, drawer, send = se
             model={model}
             limit={variant.composerLimit}
             onSend={onSend}
-            onSuggest={onSuggest}
+            onSuggest={oneToOne?.replySuggestion === false ? undefined : onSuggest}
             onChanged={
               variant.rebuildAfterTyping
                 ? () => {

@@ -19,8 +19,8 @@ export function Composer({
   onChanged,
 }: {
   model: RoomModel;
-  /** The most characters that can be typed. */
-  limit: number;
+  /** The most characters that can be typed; none: no stop. */
+  limit?: number;
   onSend: () => unknown;
   /** The reply-suggestion button's action; no button without one. */
   onSuggest?: () => unknown;

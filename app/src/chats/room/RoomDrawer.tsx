@@ -1,5 +1,6 @@
-// The one-to-one room's end drawer: the auto-translation switch (when the two languages differ),
-// the partner's profile (not in a topic chat), Report, Block and Delete.
+// The one-to-one room's end drawer: the auto-translation switch (when the two languages differ and
+// the room has one), the partner's profile (not in a topic chat), "Create Group" (in the older
+// room), Report, Block and Delete.
 import type { ReactNode } from 'react';
 import { currentUserUid } from '../../auth';
 import { logFirebaseEvent } from '../../backend/analytics';
@@ -15,8 +16,11 @@ import type { RoomModel } from './RoomModel';
 import { colors } from '../../ff/style_tokens';
 
 export interface DrawerKeys {
-  autoTranslation: TextKey;
+  /** The switch's label; no switch without it. */
+  autoTranslation?: TextKey;
   profile: TextKey;
+  /** The "Create Group" row's label (shown with `onCreateGroup`). */
+  createGroup?: TextKey;
   report: TextKey;
   block: TextKey;
   delete: TextKey;
@@ -29,6 +33,7 @@ export interface DrawerEvents {
   reportRow: string;
   blockRow: string;
   deleteRow: string;
+  createGroupRow?: string;
 }
 
 /** A drawer row: an icon and its text, tappable as a whole. */
@@ -64,6 +69,7 @@ export function RoomDrawer({
   keys,
   events,
   close,
+  onCreateGroup,
 }: {
   chat: ChatsRecord | undefined;
   model: RoomModel;
@@ -72,6 +78,8 @@ export function RoomDrawer({
   keys: DrawerKeys;
   events: DrawerEvents;
   close: () => void;
+  /** Opens the create-group sheet with the chat's members; the drawer stays open. */
+  onCreateGroup?: (chat: ChatsRecord) => unknown;
 }) {
   const theme = useFFTheme();
   if (!chat) return <SmallSpinner />;
@@ -101,6 +109,18 @@ export function RoomDrawer({
           pushNamed('Chatroom-UserProfile', { otherUserID });
           logFirebaseEvent('Row_drawer');
           close();
+        }}
+      />,
+    );
+  if (onCreateGroup && keys.createGroup)
+    rows.push(
+      <DrawerRow
+        key="group"
+        icon="groups"
+        label={getText(keys.createGroup)}
+        onTap={() => {
+          if (events.createGroupRow) logFirebaseEvent(events.createGroupRow);
+          return onCreateGroup(chat);
         }}
       />,
     );
@@ -137,7 +157,7 @@ export function RoomDrawer({
     <div
       style={{ padding: '48px 16px', display: 'flex', flexDirection: 'column', gap: 8, color: colors.white }}
     >
-      {chat.userALanguage !== chat.userBLanguage && (
+      {keys.autoTranslation && chat.userALanguage !== chat.userBLanguage && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginBottom: 12 }}>
           <span id="room-auto-translation" style={{ fontWeight: 700, fontSize: 16 }}>
             {getText(keys.autoTranslation)}

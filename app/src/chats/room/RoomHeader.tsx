@@ -10,7 +10,7 @@ import { getText, inlinePair, useLocale, type TextKey } from '../../ff/internati
 import { pushNamed } from '../../ff/nav/nav';
 import { useFFTheme } from '../../ff/theme';
 import { Icon } from '../../ui/Icon';
-import { collapsibleHeaderTexts, openHeaderTexts } from './roomTexts';
+import { collapsibleHeaderTexts, olderRoomHeaderTexts, openHeaderTexts } from './roomTexts';
 import type { RoomModel } from './RoomModel';
 import { colors, radii } from '../../ff/style_tokens';
 
@@ -19,6 +19,8 @@ export interface HeaderKeys {
   collapsibleReply: TextKey;
   openHeading: TextKey;
   openReply: TextKey;
+  /** The label above the post's thought in the opened collapsible header (the older room's). */
+  collapsibleThinking?: TextKey;
 }
 
 function OtherRepliesButton({ chat, event }: { chat: ChatsRecord; event: string }) {
@@ -58,15 +60,22 @@ export function CollapsibleHeader({
   model,
   keys,
   otherRepliesEvent,
+  older = false,
 }: {
   chat: ChatsRecord;
   model: RoomModel;
   keys: HeaderKeys;
   otherRepliesEvent: string;
+  /** The older room's header: the first reply as written, only the title while collapsed. */
+  older?: boolean;
 }) {
   const theme = useFFTheme();
   const locale = useLocale();
-  const texts = collapsibleHeaderTexts(chat, locale, FFAppState().showOriginalText);
+  const texts = (older ? olderRoomHeaderTexts : collapsibleHeaderTexts)(
+    chat,
+    locale,
+    FFAppState().showOriginalText,
+  );
   const expanded = model.expandableExpandableController.expanded;
   const toggle = () =>
     model.updatePage(() => (model.expandableExpandableController = { expanded: !expanded }));
@@ -104,11 +113,14 @@ export function CollapsibleHeader({
         {expanded ? (
           <div onClick={toggle} style={{ maxHeight: 250, overflowY: 'auto', fontSize: 14 }}>
             <LinkifyText300 text={texts.wonder} />
+            {keys.collapsibleThinking && (
+              <p style={{ ...bold, fontSize: 14, marginTop: 6 }}>{getText(keys.collapsibleThinking)}</p>
+            )}
             <LinkifyText300 text={texts.thinking} />
             <p style={{ ...bold, fontSize: 14, marginTop: 6 }}>{getText(keys.collapsibleReply)}</p>
             <LinkifyText300 text={texts.reply} />
           </div>
-        ) : (
+        ) : older ? null : (
           <div
             onClick={toggle}
             style={{

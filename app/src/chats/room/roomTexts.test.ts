@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   collapsibleHeaderTexts,
+  olderRoomHeaderTexts,
   openHeaderTexts,
   partnerBubbleText,
   partnerLine,
@@ -38,6 +39,17 @@ describe('the post header', () => {
   ])('collapsible: %s', (_what, locale, asWritten, texts) => {
     expect(collapsibleHeaderTexts(chat, locale, asWritten)).toEqual(texts);
   });
+
+  it.each<[string, 'en' | 'zh_Hant', boolean, { wonder: string; thinking: string; reply: string }]>([
+    ['English', 'en', false, { wonder: 'Why tea?', thinking: 'It calms me (EN)', reply: '我也喜歡' }],
+    ['Chinese', 'zh_Hant', false, { wonder: '為什麼是茶？', thinking: '它讓我平靜', reply: '我也喜歡' }],
+    ['texts as written', 'en', true, { wonder: 'Why tea?', thinking: 'It calms me', reply: '我也喜歡' }],
+  ])(
+    'the older room, %s: the post by the interface language, the reply as written',
+    (_what, locale, asWritten, texts) => {
+      expect(olderRoomHeaderTexts(chat, locale, asWritten)).toEqual(texts);
+    },
+  );
 
   it('open: the replier reads the first reply as written, the creator its translation', () => {
     expect(openHeaderTexts(chat, 'en', false, 'Bo').reply).toBe('我也喜歡');

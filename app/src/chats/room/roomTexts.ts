@@ -50,6 +50,15 @@ export function collapsibleHeaderTexts(
   };
 }
 
+/** The older room's header: the post by the interface language, the first reply always as written. */
+export function olderRoomHeaderTexts(
+  chat: HeaderChat,
+  locale: LocaleText,
+  showOriginalText: boolean,
+): HeaderTexts {
+  return { ...postTexts(chat, locale, showOriginalText), reply: chat.chatInitialReply };
+}
+
 /**
  * The open header (no messages yet): the replier reads the first reply as written whatever the
  * choice, the post's creator its translation.

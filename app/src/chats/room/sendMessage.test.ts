@@ -109,7 +109,7 @@ describe("the partner's notification", () => {
     setStore(store);
   });
 
-  it.each<[string, Partial<SendChat>, typeof ann, string]>([
+  it.each<[string, Partial<SendChat>, typeof ann, string, string?]>([
     ['the sender’s name', {}, ann, 'Ann'],
     [
       'five characters of the sender’s id in a topic chat',
@@ -118,8 +118,10 @@ describe("the partner's notification", () => {
       'annLo',
     ],
     ['"XXXX" for a sender without a name', {}, { ...ann, displayName: '' }, 'XXXX'],
-  ])('is titled with %s', async (_what, fields, sender, title) => {
-    notifyPartner(chat(fields), sender, 'Hi');
+    ['the ending the room gives', {}, ann, 'Ann replied', ' replied'],
+    ['"XXXX" and the ending', {}, { ...ann, displayName: '' }, 'XXXX回覆了', '回覆了'],
+  ])('is titled with %s', async (_what, fields, sender, title, ending?: string) => {
+    notifyPartner(chat(fields), sender, 'Hi', ending);
     await settle();
     const [request] = await requests();
     expect(request).toMatchObject({

@@ -101,14 +101,17 @@ export async function storeMessage(
   }
 }
 
-/** Tells the partner (the first member who is not the sender); a chat without one tells nobody. */
-export function notifyPartner(chat: SendChat, sender: Sender, text: string): void {
+/**
+ * Tells the partner (the first member who is not the sender); a chat without one tells nobody.
+ * The title is the sender's name (five characters of the id in a topic chat), then `titleEnding`.
+ */
+export function notifyPartner(chat: SendChat, sender: Sender, text: string, titleEnding = ''): void {
   const recipient = chat.users.find((u) => u.id !== sender.uid);
   if (!recipient) return;
   const title = chat.fromTopic ? first5characters(sender.uid) : sender.displayName;
   triggerPushNotification({
     initialPageName: 'Chats-Tabs',
-    notificationTitle: title || NO_NAME,
+    notificationTitle: (title || NO_NAME) + titleEnding,
     notificationText: text,
     notificationSound: 'default',
     userRefs: [recipient],

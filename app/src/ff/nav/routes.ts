@@ -38,6 +38,7 @@ import { PostRepliedTLWidget } from '../../post_explore/PostRepliedTLWidget';
 import { ReportingPostWidget } from '../../post_explore/ReportingPostWidget';
 import { PreviousPostsWidget } from '../../post_explore/PreviousPostsWidget';
 import { UserReportedWidget } from '../../chats/UserReportedWidget';
+import { ARCHChatroomFullChatWidget } from '../../arch/ARCHChatroomFullChatWidget';
 import { ARCHPostPublishingWidget } from '../../arch/ARCHPostPublishingWidget';
 import { ARCHGroupChatroomWidget } from '../../arch/ARCHGroupChatroomWidget';
 import { ARCHGroupChatroomFullChatWidget } from '../../arch/ARCHGroupChatroomFullChatWidget';
@@ -84,7 +85,6 @@ import { ChatroomTutorial2Widget } from '../../tutorial/ChatroomTutorial2Widget'
 import { MyPostTutorial2Widget } from '../../tutorial/MyPostTutorial2Widget';
 import { TopicTutorialWidget } from '../../tutorial/TopicTutorialWidget';
 import { ARCHPostsSavedWidget } from '../../arch/ARCHPostsSavedWidget';
-const ARCHChatroomFullChatWidget = placeholderPage('ARCH_Chatroom-FullChat'); // arch/ARCHChatroomFullChatWidget
 const ARCHMyKivroPalsWidget = placeholderPage('ARCH_MyKivroPals'); // arch/ARCHMyKivroPalsWidget
 
 /** Each route's page. */
