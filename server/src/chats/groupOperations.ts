@@ -76,7 +76,7 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
     return { left: true };
   },
 
-  reportGroupMember(ctx, records, caller, data) {
+  reportGroupMember(ctx, records, caller, data, accountEmail = () => null) {
     const store = storeOf(ctx);
     const memberUid = idOf(data, 'memberUid');
     const chatId = idOf(data, 'chatId');
@@ -131,9 +131,10 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
       chatId,
       content: reason,
       details: {
-        reporterEmail: caller.email ?? textOf(me, 'email'),
+        // The sign-in accounts' e-mails first: a user document's own "email" is the user's to write.
+        reporterEmail: caller.email ?? accountEmail(caller.uid) ?? textOf(me, 'email'),
         reporterDisplayName: textOf(me, 'display_name'),
-        userGotReportedEmail: textOf(reported, 'email'),
+        userGotReportedEmail: accountEmail(memberUid) ?? textOf(reported, 'email'),
         userGotReportedDisplayName: textOf(reported, 'display_name'),
       },
     });

@@ -301,6 +301,9 @@ describe('reportGroupMember', () => {
     const b = await person({}, { friends: [a.uid, 'y'] });
     const c = await person();
     const group = groupOf([a, b, c]);
+    const accountEmail = get(`users/${a.uid}`)!.email;
+    // What the reported user wrote into their own document is not taken for their account's e-mail.
+    put(`users/${a.uid}`, { ...get(`users/${a.uid}`)!, email: 'someone-else@example.com' });
     const res = await call(b, 'reportGroupMember', { ...report(group, a, ' '), reporterID: c.uid });
     expect(res).toMatchObject({ status: 200, result: { reported: true, reportedUserFound: true } });
     const [me, reported] = [get(`users/${b.uid}`)!, get(`users/${a.uid}`)!];
@@ -330,7 +333,7 @@ describe('reportGroupMember', () => {
     expect(row).toMatchObject({ reported_uid: a.uid, chat_id: group, content: ' ' });
     expect(JSON.parse(row.details)).toMatchObject({
       reporterEmail: get(`users/${b.uid}`)!.email,
-      userGotReportedEmail: get(`users/${a.uid}`)!.email,
+      userGotReportedEmail: accountEmail,
       userGotReportedDisplayName: nameOf(a),
     });
   });

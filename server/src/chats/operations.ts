@@ -14,6 +14,7 @@ import type { Write } from '@docstore/writes';
 import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
 import type { Caller, ServerContext } from '../context';
 import { RequestError, storeOf } from '../functions/caller';
+import type { AccountEmail } from '../functions/privateCalls';
 import type { ServiceRecords } from '../functions/records';
 import { isInChat } from '../rules/chats';
 import { textOf, userPath } from '../rules/helpers';
@@ -84,6 +85,8 @@ export type Operation = (
   records: ServiceRecords,
   caller: Caller,
   data: Record<string, unknown>,
+  /** The e-mail of a sign-in account by uid (none in tests that start no sign-in). */
+  accountEmail?: AccountEmail,
 ) => Record<string, unknown>;
 
 export const CHAT_OPERATIONS: Record<string, Operation> = {
@@ -95,7 +98,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
     return { blocked: true };
   },
 
-  reportChatPartner(ctx, records, caller, data) {
+  reportChatPartner(ctx, records, caller, data, accountEmail = () => null) {
     const store = storeOf(ctx);
     const partnerUid = idOf(data, 'partnerUid');
     const chatId = idOf(data, 'chatId');
@@ -126,9 +129,10 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       chatId,
       content: reason,
       details: {
-        reporterEmail: caller.email ?? textOf(target.me, 'email'),
+        // The sign-in accounts' e-mails first: a user document's own "email" is the user's to write.
+        reporterEmail: caller.email ?? accountEmail(caller.uid) ?? textOf(target.me, 'email'),
         reporterDisplayName: textOf(target.me, 'display_name'),
-        userGotReportedEmail: textOf(target.partner, 'email'),
+        userGotReportedEmail: accountEmail(partnerUid) ?? textOf(target.partner, 'email'),
         userGotReportedDisplayName: textOf(target.partner, 'display_name'),
       },
     });

@@ -58,7 +58,7 @@ export function registerFunctions(
         if (isBanned((path) => storeOf(ctx).get(path), caller.uid))
           throw new RequestError(403, 'permission-denied', 'This account is banned.');
         return reply.send({
-          result: CHAT_OPERATIONS[name](ctx, records, caller, data as Record<string, unknown>),
+          result: CHAT_OPERATIONS[name](ctx, records, caller, data as Record<string, unknown>, accountEmail),
         });
       }
 
