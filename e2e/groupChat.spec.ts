@@ -1,7 +1,8 @@
 // Group rooms with three people side by side: a message reaches the two others live under its
 // sender's name; the reply suggestion for 20 shells and a failed one that costs nothing; a member
 // quits and the others' drawers follow; a flag reports exactly that member; renaming from the
-// drawer, the report's draft kept on Back, the whole history and its drawer; both languages.
+// drawer, the report's draft kept on Back, the whole history and its drawer, reporting a member
+// whose account is gone; both languages.
 import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import { expect, test, type Page } from './support/fixtures';
 import { openAs, personAfterTour, userDoc, type Locale, type TestPerson } from './support/people';
@@ -175,7 +176,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
 
 for (const locale of ['en', 'zh_Hant'] as const) {
   const t = TEXTS[locale];
-  test(`${locale}: the drawer renames the group, a report's reason waits on Back, the whole history`, async ({
+  test(`${locale}: the drawer renames the group, a report's reason waits on Back, the whole history, a gone member`, async ({
     browser,
   }) => {
     const [ann, bo] = [await personAfterTour('Ann', locale), await personAfterTour('Bo', locale)];
@@ -227,6 +228,19 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await pageA.getByRole('button', { name: t.settings }).click();
     await expect(memberNames(pageA, locale)).toHaveText([/Ann$/, /Bo$/]);
     await expect(drawer(pageA, locale).getByRole('button', { name: t.add })).toHaveCount(0);
+
+    // Bo's account goes; he stays listed, and reporting him still stores the report and goes on.
+    const deleted = await pageB.request.post('/api/auth/deleteAccount', {
+      headers: { Authorization: `Bearer ${bo.idToken}` },
+    });
+    expect(deleted.ok()).toBe(true);
+    await drawer(pageA, locale)
+      .getByRole('button', { name: t.report('Bo') })
+      .click();
+    await pageA.getByRole('textbox', { name: t.reason }).fill('Gone, but rude before');
+    await pageA.getByRole('button', { name: t.confirm }).click();
+    await expect(pageA.getByText(t.reported)).toBeVisible();
+    expect((await userDoc(ann))['userReported']).toEqual([bo.uid]);
     for (const page of [pageA, pageB]) await page.context().close();
     for (const p of [ann, bo]) p.store.close();
   });
