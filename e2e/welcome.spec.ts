@@ -131,6 +131,44 @@ test('Google sign-in (the development chooser stands in) writes no balance and g
   await expect(page).toHaveURL(/\/Welcome-Language$/);
 });
 
+test('the development chooser speaks the interface language, asks for the e-mail and offers it again', async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__KIVROSA_TEST__ = true;
+    localStorage.setItem('__locale_key__', 'zh_Hant');
+  });
+  await page.goto('/');
+  const google = page.getByRole('button', { name: 'Google登入' });
+  await google.click();
+  const chooser = page.getByRole('dialog', { name: '開發用帳戶選擇器' });
+  await expect(chooser.getByRole('heading', { name: '選擇帳戶' })).toBeVisible();
+  await expect(chooser.getByText(/這不是 Google/)).toBeVisible();
+  await expect(chooser).toHaveCSS('font-family', /Lexend Deca/);
+  await expect(chooser.getByLabel('電郵')).toBeFocused();
+  await chooser.getByRole('button', { name: '繼續' }).click();
+  await expect(chooser.getByRole('alert')).toHaveText('請輸入電郵地址');
+  const email = uniqueEmail('chooser');
+  await chooser.getByLabel('電郵').fill(email);
+  await chooser.getByLabel('名稱').fill('小海');
+  await chooser.getByRole('button', { name: '繼續' }).click();
+  await expect(page).toHaveURL(/\/Welcome-Language$/);
+
+  // Signed out on the same device, the account is offered again; Escape closes the chooser.
+  await page.evaluate(() => window.__kivrosaTest!.signOut());
+  await page.goto('/Welcome');
+  await google.click();
+  await expect(chooser.getByRole('button', { name: `小海 (${email})` })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(chooser).toHaveCount(0);
+  await google.click();
+  await chooser.getByRole('button', { name: `小海 (${email})` }).click();
+  await expect(page).toHaveURL(/\/Welcome-Language$/);
+  await context.close();
+});
+
 test.describe('sign-in errors', () => {
   test('show their texts, and mismatched passwords call nothing', async ({ page, baseURL }) => {
     const email = uniqueEmail('errors');

@@ -82,21 +82,37 @@ async function chooseWithGoogle(clientId: string): Promise<GoogleChoice | null> 
   });
 }
 
+/** An account of the local development chooser: never verified, never an account made another way. */
+export interface DevAccount {
+  email: string;
+  displayName: string;
+}
+
+/**
+ * Draws the development account chooser over the app, offering the accounts chosen before on this
+ * device; answers the account picked, or null when the chooser was closed.
+ */
+export type DevAccountChooser = (recent: readonly DevAccount[]) => Promise<DevAccount | null>;
+
+let devAccountChooser: DevAccountChooser | null = null;
+
+/** The app's chooser view; the sign-in layer draws nothing itself. */
+export function setDevAccountChooser(chooser: DevAccountChooser | null): void {
+  devAccountChooser = chooser;
+}
+
 const recentKey = 'kivrosa.devAccounts';
 
-function recentDevAccounts(): Array<{ email: string; displayName: string }> {
+function recentDevAccounts(): DevAccount[] {
   try {
-    const list = JSON.parse(localStorage.getItem(recentKey) ?? '[]') as Array<{
-      email: string;
-      displayName: string;
-    }>;
+    const list = JSON.parse(localStorage.getItem(recentKey) ?? '[]') as DevAccount[];
     return Array.isArray(list) ? list.slice(0, 5) : [];
   } catch {
     return [];
   }
 }
 
-function rememberDevAccount(account: { email: string; displayName: string }): void {
+function rememberDevAccount(account: DevAccount): void {
   try {
     const rest = recentDevAccounts().filter((a) => a.email !== account.email);
     localStorage.setItem(recentKey, JSON.stringify([account, ...rest].slice(0, 5)));
@@ -105,79 +121,12 @@ function rememberDevAccount(account: { email: string; displayName: string }): vo
   }
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  style = '',
-): HTMLElementTagNameMap[K] {
-  const el = Object.assign(document.createElement(tag), props);
-  if (style) el.setAttribute('style', style);
-  return el;
-}
-
-/** The development stand-in for the Google account chooser, drawn over the page. */
-export function chooseDevAccount(): Promise<GoogleChoice | null> {
-  return new Promise((resolve) => {
-    const backdrop = element(
-      'div',
-      {},
-      'position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;z-index:10000;font-family:sans-serif',
-    );
-    const dialog = element(
-      'form',
-      {},
-      'background:#fff;border-radius:8px;padding:20px;width:300px;max-width:90vw;display:flex;flex-direction:column;gap:8px',
-    );
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-label', 'Development account chooser');
-    const close = (choice: GoogleChoice | null) => {
-      backdrop.remove();
-      resolve(choice);
-    };
-    const heading = element('h2', { textContent: 'Choose an account' }, 'margin:0;font-size:18px');
-    const note = element(
-      'p',
-      {
-        textContent:
-          'Local development account chooser: this is not Google. It stands in for Google sign-in on this development server.',
-      },
-      'margin:0;font-size:13px;color:#555',
-    );
-    dialog.append(heading, note);
-    for (const account of recentDevAccounts()) {
-      const button = element(
-        'button',
-        { type: 'button', textContent: `${account.displayName || account.email} (${account.email})` },
-        'padding:8px;text-align:left',
-      );
-      button.addEventListener('click', () => close({ kind: 'dev', ...account }));
-      dialog.append(button);
-    }
-    const email = element('input', { type: 'email', required: true, id: 'dev-account-email' }, 'padding:6px');
-    const name = element('input', { type: 'text', id: 'dev-account-name' }, 'padding:6px');
-    const emailLabel = element('label', { textContent: 'Email', htmlFor: 'dev-account-email' });
-    const nameLabel = element('label', { textContent: 'Name', htmlFor: 'dev-account-name' });
-    const submit = element(
-      'button',
-      { type: 'submit', textContent: 'Continue' },
-      'padding:8px;background:#163e3e;color:#fff;border:0;border-radius:4px',
-    );
-    const cancel = element('button', { type: 'button', textContent: 'Cancel' }, 'padding:8px');
-    dialog.append(emailLabel, email, nameLabel, name, submit, cancel);
-    dialog.addEventListener('submit', (e) => {
-      e.preventDefault();
-      const chosen = { email: email.value.trim(), displayName: name.value.trim() };
-      if (!chosen.email) return;
-      rememberDevAccount(chosen);
-      close({ kind: 'dev', ...chosen });
-    });
-    cancel.addEventListener('click', () => close(null));
-    backdrop.addEventListener('click', (e) => e.target === backdrop && close(null));
-    dialog.addEventListener('keydown', (e) => e.key === 'Escape' && close(null));
-    backdrop.append(dialog);
-    document.body.append(backdrop);
-    email.focus();
-  });
+/** The development stand-in for the Google account chooser; the account picked is remembered. */
+export async function chooseDevAccount(): Promise<GoogleChoice | null> {
+  const chosen = await devAccountChooser?.(recentDevAccounts());
+  if (!chosen?.email) return null;
+  rememberDevAccount(chosen);
+  return { kind: 'dev', ...chosen };
 }
 
 /** The Google account the user picks, or null when the choice was closed or is not available. */

@@ -730,6 +730,14 @@ const sharedPagePiecesTexts = {
   'mpshfail': { en: "Could not copy the text", zh_Hant: "無法複製文字" },
   'fp500shl': { en: "+500 shells", zh_Hant: "+500 個貝殼" },
   'grpsvfl1': { en: "The group could not be saved, please try again later!", zh_Hant: "無法儲存群組，請稍後再試！" },
+  'dvchlabl': { en: "Development account chooser", zh_Hant: "開發用帳戶選擇器" },
+  'dvchhead': { en: "Choose an account", zh_Hant: "選擇帳戶" },
+  'dvchnote': { en: "Local development account chooser: this is not Google. It stands in for Google sign-in on this development server.", zh_Hant: "本機開發用的帳戶選擇器：這不是 Google，只在這部開發伺服器上代替 Google 登入。" },
+  'dvchmail': { en: "Email", zh_Hant: "電郵" },
+  'dvchname': { en: "Name", zh_Hant: "名稱" },
+  'dvchcont': { en: "Continue", zh_Hant: "繼續" },
+  'dvchcanc': { en: "Cancel", zh_Hant: "取消" },
+  'dvchreq1': { en: "Enter an e-mail address", zh_Hant: "請輸入電郵地址" },
 } as const;
 
 export const kTextGroups = [

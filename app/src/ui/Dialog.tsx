@@ -69,13 +69,19 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
 /** A dialog with any content; the content closes it through the handle. */
 export function showCustomDialog<T>(
   content: (handle: DialogHandle<T>) => ReactNode,
-  options: { barrierDismissible?: boolean; label?: string; labelledBy?: string } = {},
+  options: {
+    barrierDismissible?: boolean;
+    label?: string;
+    labelledBy?: string;
+    /** "dialog" for a dialog that is no alert (a chooser, a form); "alertdialog" by default. */
+    role?: 'dialog' | 'alertdialog';
+  } = {},
 ): Promise<T | undefined> {
   return openOverlay<T>('dialog', options.barrierDismissible !== false, (handle, dismiss) => (
     <OverlayFrame
       kind="dialog"
       onDismiss={dismiss}
-      role="alertdialog"
+      role={options.role ?? 'alertdialog'}
       label={options.label}
       labelledBy={options.labelledBy}
       barrierStyle={{
