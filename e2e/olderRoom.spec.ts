@@ -1,8 +1,8 @@
-// The older full-history room and the groups made from it, with three people: B, who writes in
-// another language than A, reaches the older room by pulling past the oldest message twice and
-// sends a message translated for its price; B turns the chat into a group from the drawer,
-// renames it and adds C by user id; each notification reaches the members it names, and all three
-// see the group in their chat list. Adding someone who blocked B fails with "Invalid ID".
+// The older full-history room and the groups made from it: B, who writes in another language
+// than A, reaches the older room by pulling past the oldest message twice and sends a message
+// translated for its price; B turns a chat into a group from the drawer, renames it and adds C by
+// user id; each notification reaches the members it names, and all three see the group in their
+// chat list. Adding someone who blocked B fails with "Invalid ID".
 import { expect, test, type Page } from './support/fixtures';
 import { collection, doc } from '../app/src/backend/store';
 import {
@@ -18,6 +18,7 @@ import {
 const TEXTS = {
   en: {
     chatsTab: 'Chat',
+    back: 'Back',
     message: 'Message',
     send: 'Send',
     settings: 'Chat settings',
@@ -31,6 +32,7 @@ const TEXTS = {
     update: 'Update',
     renamed: 'Group Renamed',
     addPal: 'Add Pal',
+    idSheet: "Put in the user's ID\n - can be found in the Account Page - ",
     add: 'Add',
     added: 'New user added',
     invalid: 'Invalid ID',
@@ -40,6 +42,7 @@ const TEXTS = {
   },
   zh_Hant: {
     chatsTab: '對話',
+    back: '返回',
     message: '訊息',
     send: '送出',
     settings: '對話設定',
@@ -53,6 +56,7 @@ const TEXTS = {
     update: '更新',
     renamed: '群組重新命名',
     addPal: '加Kivro友',
+    idSheet: '輸入用戶ID\n - 顯示於該用戶的帳號頁面中 - ',
     add: '新增',
     added: '新成員加入',
     invalid: '無效 ID',
@@ -88,20 +92,15 @@ const balance = async (p: TestPerson) => (await userDoc(p))['shellCount'];
 
 for (const locale of ['en', 'zh_Hant'] as const) {
   const t = TEXTS[locale];
-  test(`${locale}: a translated message for its price, then a group made from the drawer`, async ({
+  test(`${locale}: the older room sends a translated message for its price`, async ({
     browser,
     textModel,
   }) => {
     const a = await personAfterTour('Ann', 'en');
     const b = await personAfterTour('Bo', 'zh_Hant');
-    const c = await personAfterTour('Cy', locale);
     const wonder = `Why do rivers bend ${Date.now()}?`;
     await replyChat(a, b, await publish(a, wonder), { wonder });
-    // C knows B from a chat of their own (the group's notifications reach only chat partners).
-    await replyChat(c, b, await publish(c, `Where do birds sleep ${Date.now()}?`, locale));
-
     const pageA = await openAs(browser, a, 'en');
-    await openAs(browser, c, locale);
     const pageB = await openAs(browser, b, locale);
     await openOlderRoom(pageB, locale, /Ann/);
     await expect(pageB.getByRole('button', { name: t.iWonder })).toBeVisible();
@@ -133,6 +132,25 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(messages(pageB)).toContainText('Second try');
     await expect(banner(pageA, `Bo${t.replied}`, 'Second try')).toBeVisible();
     expect(await balance(b)).toBe(458);
+    a.store.close();
+    b.store.close();
+  });
+
+  test(`${locale}: a group made from the older room's drawer, renamed and joined by id`, async ({
+    browser,
+  }) => {
+    const a = await personAfterTour('Ann', 'en');
+    const b = await personAfterTour('Bo', 'en');
+    const c = await personAfterTour('Cy', locale);
+    const d = await personAfterTour('Di', locale);
+    const wonder = `Why do rivers bend ${Date.now()}?`;
+    await replyChat(a, b, await publish(a, wonder), { wonder });
+    // C knows B from a chat of their own (the group's notifications reach only chat partners).
+    await replyChat(c, b, await publish(c, `Where do birds sleep ${Date.now()}?`, locale));
+    const pageA = await openAs(browser, a, 'en');
+    const pageC = await openAs(browser, c, locale);
+    const pageB = await openAs(browser, b, locale);
+    await openOlderRoom(pageB, locale, /Ann/);
 
     // The drawer's "Create Group": a name stops at 8 characters.
     await pageB.getByRole('button', { name: t.settings }).click();
@@ -160,8 +178,53 @@ for (const locale of ['en', 'zh_Hant'] as const) {
       'usersNames-J': ['Ann', 'Bo'],
       last_message_seen_by: [doc(`users/${b.uid}`)],
     });
+
+    // B renames the group from the group room's drawer; A is told.
+    await pageB.getByRole('button', { name: /Rivers12/ }).click();
+    await pageB.getByRole('button', { name: t.settings }).click();
+    await pageB.getByRole('button', { name: t.renameGroup }).click();
+    await pageB.getByRole('dialog', { name: t.rename }).getByRole('textbox').fill('Creek');
+    await pageB.getByRole('button', { name: t.update }).click();
+    await expect(banner(pageA, t.renamed, 'Creek')).toBeVisible();
+
+    // Adding by id: 27 characters are refused before any call, someone who blocked B is an
+    // "Invalid ID"; C joins, and only the members before C are told.
+    await d.store.update(doc(`users/${d.uid}`), { userReported: [b.uid] });
+    await pageB.getByRole('button', { name: t.settings }).click();
+    await pageB.getByRole('button', { name: t.addPal }).click();
+    const idField = pageB.getByRole('dialog', { name: t.idSheet }).getByRole('textbox');
+    await idField.fill(c.uid.slice(1));
+    await pageB.getByRole('button', { name: t.add, exact: true }).click();
+    await expect(pageB.getByText('Requires at least 28 characters.')).toBeVisible();
+    await idField.fill(d.uid);
+    await pageB.getByRole('button', { name: t.add, exact: true }).click();
+    await pageB.getByRole('alertdialog').getByText(t.invalid).waitFor();
+    await pageB.getByRole('button', { name: 'Ok' }).click();
+    await idField.fill(c.uid);
+    await pageB.getByRole('button', { name: t.add, exact: true }).click();
+    await expect(idField).toBeHidden();
+    await expect(banner(pageA, t.added, 'Creek - Cy')).toBeVisible();
+    const joined = (await b.store.getDocument(doc(`chats/${group.id}`))).data()!;
+    expect(joined).toMatchObject({
+      GroupChatName: 'Creek',
+      'users-J': [a.uid, b.uid, c.uid],
+      'usersNames-J': ['Ann', 'Bo', 'Cy'],
+      users: [doc(`users/${a.uid}`), doc(`users/${b.uid}`), doc(`users/${c.uid}`)],
+    });
+    // All three find the group in their chat list; C was not told of its own addition.
+    await pageB.getByRole('button', { name: t.back }).click();
+    for (const [page, pageLocale] of [
+      [pageA, 'en'],
+      [pageB, locale],
+      [pageC, locale],
+    ] as const) {
+      await page.getByRole('tab', { name: TEXTS[pageLocale].chatsTab }).click();
+      await expect(page.getByRole('button', { name: /Creek/ })).toBeVisible();
+    }
+    await expect(pageC.getByRole('button', { name: /^Notification:/ })).toHaveCount(0);
     a.store.close();
     b.store.close();
     c.store.close();
+    d.store.close();
   });
 }
