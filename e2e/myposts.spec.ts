@@ -38,6 +38,9 @@ const TEXTS = {
     earned50: 'Your post earned 50 shells',
     deleted: 'Post Deleted',
     required: '*required',
+    slotDiscard: 'Discard',
+    /** Long enough to go out without a suggestion (150 characters in English). */
+    longThought: 'A long thought that needs no help. '.repeat(5),
   },
   zh_Hant: {
     createTab: '創造',
@@ -60,6 +63,8 @@ const TEXTS = {
     earned50: '該話題獲得 50 個貝殼',
     deleted: '話題刪除',
     required: '*必填',
+    slotDiscard: '刪除',
+    longThought: '這是一個很長的想法，'.repeat(8),
   },
 } as const;
 
@@ -171,107 +176,102 @@ for (const locale of ['en', 'zh_Hant'] as const) {
   });
 }
 
-test('a long post goes out without a suggestion; a reply raises its count live; a boost makes it the newest in another feed', async ({
-  browser,
-  textModel,
-}) => {
-  const t = TEXTS.en;
-  const a = await person('Avi', 'en');
-  const b = await person('Bea', 'en');
-  await passEverythingSoFar(b);
-  const older = `Which book changed you ${Date.now()}?`;
-  const newer = `What makes a good day ${Date.now()}?`;
-  const long = 'A long thought that needs no help. '.repeat(5);
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
 
-  const page = await open(browser, a, 'en');
-  await publishFromEditor(page, 'en', older, long);
-  await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
-  await page.getByRole('tab', { name: t.createTab }).click();
-  await publishFromEditor(page, 'en', newer, long);
-  await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
-  expect(textModel.promptsMatching(/Suggest/)).toHaveLength(0);
+  test(`${locale}: a long post goes out without a suggestion; a reply raises its count live; a boost makes it the newest in another feed`, async ({
+    browser,
+    textModel,
+  }) => {
+    const a = await person('Avi', locale);
+    const b = await person('Bea', locale);
+    await passEverythingSoFar(b);
+    const older = `Which book changed you ${Date.now()}?`;
+    const newer = `What makes a good day ${Date.now()}?`;
 
-  const pageB = await open(browser, b, 'en', '/');
-  await expect(card(pageB, newer)).toBeVisible();
-
-  await page.getByRole('tab', { name: t.createTab }).click();
-  const olderCard = card(page, older);
-  await expect(olderCard.getByText(t.replies(0))).toBeVisible();
-  const postId = (await userDoc(a))['post1-ID'] as string;
-  await b.store.update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) });
-  await expect(olderCard.getByText(t.replies(1))).toBeVisible();
-
-  await olderCard.scrollIntoViewIfNeeded();
-  await olderCard.getByRole('button', { name: t.boost }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: t.confirm }).click();
-  await expect(page.getByText(t.boosted)).toBeVisible();
-  // Boosted, it waits a day before it can be boosted again.
-  await expect(olderCard.getByRole('button', { name: t.boost })).toHaveCount(0);
-  expect((await userDoc(a))['shellCount']).toBe(0);
-  await expect(card(pageB, older)).toBeVisible();
-});
-
-test('deleting a post with 5 replies shows its reward sheet, archives it and frees the slot', async ({
-  browser,
-}) => {
-  const t = TEXTS.en;
-  const a = await person('Ari', 'en');
-  const b = await person('Ben', 'en');
-  const wonder = `What do you celebrate ${Date.now()}?`;
-  const page = await open(browser, a, 'en');
-  await publishFromEditor(page, 'en', wonder, 'Small wins, every single day of the week. '.repeat(4));
-  await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
-  const postId = (await userDoc(a))['post1-ID'] as string;
-  for (let i = 0; i < 5; i++)
-    await b.store.update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) });
-
-  await page.getByRole('tab', { name: t.createTab }).click();
-  await expect(card(page, wonder).getByText(t.replies(5))).toBeVisible();
-  await card(page, wonder).getByRole('button', { name: t.delete }).click();
-  await expect(page.getByRole('dialog', { name: t.earned50 })).toBeVisible();
-  await expect(page.getByRole('heading', { name: t.deleted })).toBeVisible();
-  await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
-
-  const user = await userDoc(a);
-  expect(user['shellCount']).toBe(550);
-  expect(user['post1-ID']).toBeUndefined();
-  expect(user['countTotalPostReplyReceived']).toBe(5);
-  expect(user['archivedPostCreated']).toEqual([expect.objectContaining({ archivedPostWonder: wonder })]);
-  expect((await a.store.getDocument(doc(`posts/${postId}`))).exists).toBe(false);
-});
-
-test('a fourth slot for 500 shells: bought once, reopened for nothing while it waits, refunded by Discard', async ({
-  browser,
-}) => {
-  const t = TEXTS.zh_Hant;
-  const a = await person('Amy', 'zh_Hant');
-  const page = await open(browser, a, 'zh_Hant');
-  for (const n of [1, 2, 3]) {
-    await publishFromEditor(
-      page,
-      'zh_Hant',
-      `第 ${n} 個問題 ${Date.now()}？`,
-      '這是一個很長的想法，'.repeat(8),
-    );
+    const page = await open(browser, a, locale);
+    await publishFromEditor(page, locale, older, t.longThought);
     await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
     await page.getByRole('tab', { name: t.createTab }).click();
-  }
-  await page.getByRole('button', { name: t.createMore }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: t.confirm }).click();
-  await page.getByRole('textbox', { name: t.wonder }).fill('第四個問題？');
-  await page.getByRole('button', { name: '存檔', exact: true }).click();
-  await expect.poll(async () => (await userDoc(a))['shellCount']).toBe(0);
+    await publishFromEditor(page, locale, newer, t.longThought);
+    await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
+    expect(textModel.promptsMatching(/Suggest/)).toHaveLength(0);
 
-  // Waiting, the slot opens again without the dialog and without a charge.
-  await page.getByRole('button', { name: t.createMore }).click();
-  await expect(page.getByRole('textbox', { name: t.wonder })).toHaveValue('第四個問題？');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  // Slot 4's Discard reads 刪除, and gives the 500 shells back.
-  await page
-    .getByRole('region', { name: t.wonder })
-    .getByRole('button', { name: '刪除', exact: true })
-    .click();
-  await expect(page.getByRole('button', { name: t.createMore })).toBeVisible();
-  await expect.poll(async () => (await userDoc(a))['shellCount']).toBe(500);
-  expect(await userDoc(a)).not.toHaveProperty('draftWonder');
-});
+    const pageB = await open(browser, b, locale, '/');
+    await expect(card(pageB, newer)).toBeVisible();
+
+    await page.getByRole('tab', { name: t.createTab }).click();
+    const olderCard = card(page, older);
+    await expect(olderCard.getByText(t.replies(0))).toBeVisible();
+    const postId = (await userDoc(a))['post1-ID'] as string;
+    await b.store.update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) });
+    await expect(olderCard.getByText(t.replies(1))).toBeVisible();
+
+    await olderCard.scrollIntoViewIfNeeded();
+    await olderCard.getByRole('button', { name: t.boost }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: t.confirm }).click();
+    await expect(page.getByText(t.boosted)).toBeVisible();
+    // Boosted, it waits a day before it can be boosted again.
+    await expect(olderCard.getByRole('button', { name: t.boost })).toHaveCount(0);
+    expect((await userDoc(a))['shellCount']).toBe(0);
+    await expect(card(pageB, older)).toBeVisible();
+  });
+
+  test(`${locale}: deleting a post with 5 replies shows its reward sheet, archives it and frees the slot`, async ({
+    browser,
+  }) => {
+    const a = await person('Ari', locale);
+    const b = await person('Ben', locale);
+    const wonder = `What do you celebrate ${Date.now()}?`;
+    const page = await open(browser, a, locale);
+    await publishFromEditor(page, locale, wonder, 'Small wins, every single day of the week. '.repeat(4));
+    await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
+    const postId = (await userDoc(a))['post1-ID'] as string;
+    for (let i = 0; i < 5; i++)
+      await b.store.update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) });
+
+    await page.getByRole('tab', { name: t.createTab }).click();
+    await expect(card(page, wonder).getByText(t.replies(5))).toBeVisible();
+    await card(page, wonder).getByRole('button', { name: t.delete }).click();
+    await expect(page.getByRole('dialog', { name: t.earned50 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: t.deleted })).toBeVisible();
+    await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
+
+    const user = await userDoc(a);
+    expect(user['shellCount']).toBe(550);
+    expect(user['post1-ID']).toBeUndefined();
+    expect(user['countTotalPostReplyReceived']).toBe(5);
+    expect(user['archivedPostCreated']).toEqual([expect.objectContaining({ archivedPostWonder: wonder })]);
+    expect((await a.store.getDocument(doc(`posts/${postId}`))).exists).toBe(false);
+  });
+
+  test(`${locale}: a fourth slot for 500 shells: bought once, reopened for nothing while it waits, refunded by Discard`, async ({
+    browser,
+  }) => {
+    const a = await person('Amy', locale);
+    const page = await open(browser, a, locale);
+    for (const n of [1, 2, 3]) {
+      await publishFromEditor(page, locale, `第 ${n} 個問題 ${Date.now()}？`, t.longThought);
+      await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
+      await page.getByRole('tab', { name: t.createTab }).click();
+    }
+    await page.getByRole('button', { name: t.createMore }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: t.confirm }).click();
+    await page.getByRole('textbox', { name: t.wonder }).fill('第四個問題？');
+    await page.getByRole('button', { name: t.save, exact: true }).click();
+    await expect.poll(async () => (await userDoc(a))['shellCount']).toBe(0);
+
+    // Waiting, the slot opens again without the dialog and without a charge.
+    await page.getByRole('button', { name: t.createMore }).click();
+    await expect(page.getByRole('textbox', { name: t.wonder })).toHaveValue('第四個問題？');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // Slot 4's Discard (刪除 in Chinese) gives the 500 shells back.
+    await page
+      .getByRole('region', { name: t.wonder })
+      .getByRole('button', { name: t.slotDiscard, exact: true })
+      .click();
+    await expect(page.getByRole('button', { name: t.createMore })).toBeVisible();
+    await expect.poll(async () => (await userDoc(a))['shellCount']).toBe(500);
+    expect(await userDoc(a)).not.toHaveProperty('draftWonder');
+  });
+}
