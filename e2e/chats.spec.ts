@@ -165,6 +165,27 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await seen(pageB).getByRole('button', { name: /Ann/ }).click({ delay: 700 });
     await expect(unseen(pageB).getByRole('button', { name: /Ann/ })).toBeVisible();
 
+    const composer = pageA.getByRole('textbox', { name: t.message });
+    // Enter breaks the line and sends nothing; nor does an input method's Enter, which picks the
+    // characters composed. Only the send button sends.
+    await composer.pressSequentially('Two lines');
+    await composer.press('Enter');
+    await composer.pressSequentially('of thought');
+    const ime = await pageA.context().newCDPSession(pageA);
+    await ime.send('Input.imeSetComposition', { text: 'ni hao', selectionStart: 6, selectionEnd: 6 });
+    for (const type of ['rawKeyDown', 'keyUp'] as const)
+      await ime.send('Input.dispatchKeyEvent', {
+        type,
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: 229,
+      });
+    await ime.send('Input.insertText', { text: '你好' });
+    await expect(composer).toHaveValue('Two lines\nof thought你好');
+    await pageA.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(messages(pageA)).toContainText('of thought你好');
+    await expect(messages(pageA).getByText(/Two lines/)).toHaveCount(1);
+
     const stored = await userDoc(a);
     expect(stored['lastlogintime']).toBeInstanceOf(Timestamp);
     a.store.close();
