@@ -17,6 +17,7 @@ import { useFFTheme } from '../ff/theme';
 import { showBottomSheet } from '../ui/BottomSheet';
 import { showDialog } from '../ui/Dialog';
 import { unfocusOnOutsidePress } from '../ui/focus';
+import { useKeyboardInset } from '../ui/keyboardInset';
 import { Form } from '../ui/Form';
 import { TextField } from '../ui/TextField';
 import {
@@ -33,24 +34,30 @@ import type { TextFormModel } from '../welcoming/TextFormModel';
 const SHEET_HEIGHT = 250;
 const log: StepLog = (step) => logFirebaseEvent(`Button_${step}`);
 
+/** The sheet's panel, lifted above the on-screen keyboard. */
+function SheetPanel({ children }: { children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      onPointerDown={(e) => unfocusOnOutsidePress(e.target)}
+      style={{
+        height: SHEET_HEIGHT + keyboard,
+        paddingBottom: keyboard,
+        background: colors.blue2,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function openSheet(label: TextKey, content: (close: () => void) => ReactNode): Promise<unknown> {
-  return showBottomSheet(
-    (handle) => (
-      <div
-        onPointerDown={(e) => unfocusOnOutsidePress(e.target)}
-        style={{
-          height: SHEET_HEIGHT,
-          background: colors.blue2,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          boxSizing: 'border-box',
-        }}
-      >
-        {content(() => handle.close())}
-      </div>
-    ),
-    { label: getText(label) },
-  ).closed;
+  return showBottomSheet((handle) => <SheetPanel>{content(() => handle.close())}</SheetPanel>, {
+    label: getText(label),
+  }).closed;
 }
 
 /** Opens the create sheet with a one-to-one chat's members; settles when it has closed. */

@@ -23,7 +23,10 @@ export interface HeaderKeys {
   collapsibleThinking?: TextKey;
 }
 
-function OtherRepliesButton({ chat, event }: { chat: ChatsRecord; event: string }) {
+/** The older room's other-replies icon. */
+const OLDER_ROOM_ICON_GOLD = '#ddbd27';
+
+function OtherRepliesButton({ chat, event, gold }: { chat: ChatsRecord; event: string; gold?: boolean }) {
   const theme = useFFTheme();
   if (chat.fromTopic) return null;
   return (
@@ -48,7 +51,14 @@ function OtherRepliesButton({ chat, event }: { chat: ChatsRecord; event: string 
         alignSelf: 'flex-start',
       }}
     >
-      <Icon icon={{ set: 'material', name: 'auto_awesome_mosaic', size: 22, color: theme.blue3 }} />
+      <Icon
+        icon={{
+          set: 'material',
+          name: 'auto_awesome_mosaic',
+          size: 22,
+          color: gold ? OLDER_ROOM_ICON_GOLD : theme.blue3,
+        }}
+      />
     </button>
   );
 }
@@ -135,7 +145,7 @@ export function CollapsibleHeader({
           </div>
         )}
       </div>
-      <OtherRepliesButton chat={chat} event={otherRepliesEvent} />
+      <OtherRepliesButton chat={chat} event={otherRepliesEvent} gold={older} />
     </section>
   );
 }
