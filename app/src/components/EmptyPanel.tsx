@@ -1,6 +1,8 @@
-// The white panel of the feeds' empty views: 95 % wide, 75 % high, its content centred in a column.
+// The white panel of the feeds' empty views (95 % wide, 75 % high, its content centred in a column)
+// and the bold centred message of the empty views.
 import type { ReactNode } from 'react';
 import { colors, radii } from '../ff/style_tokens';
+import { useFFTheme } from '../ff/theme';
 
 export function EmptyPanel({ children }: { children: ReactNode }) {
   return (
@@ -19,5 +21,25 @@ export function EmptyPanel({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
+  );
+}
+
+/** An empty view's message: bold, centred, its line breaks kept. */
+export function EmptyMessage({ children }: { children: ReactNode }) {
+  const theme = useFFTheme();
+  return (
+    <p
+      style={{
+        ...theme.bodyMedium,
+        fontSize: 16,
+        fontWeight: 600,
+        color: theme.primaryText,
+        whiteSpace: 'pre-line',
+        textAlign: 'center',
+        margin: 0,
+      }}
+    >
+      {children}
+    </p>
   );
 }

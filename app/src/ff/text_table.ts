@@ -738,6 +738,7 @@ const sharedPagePiecesTexts = {
   'dvchcont': { en: "Continue", zh_Hant: "繼續" },
   'dvchcanc': { en: "Cancel", zh_Hant: "取消" },
   'dvchreq1': { en: "Enter an e-mail address", zh_Hant: "請輸入電郵地址" },
+  'palchtfl': { en: "The chat could not be started, please try again later!", zh_Hant: "無法建立對話，請稍後再試！" },
 } as const;
 
 export const kTextGroups = [

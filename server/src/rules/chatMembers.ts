@@ -2,7 +2,8 @@
 // - a reply to a post: the post's creator is the one other member;
 // - a chat from a topic answer: made by the server (startTopicChat), never by a client;
 // - a group from an existing chat: its members are members of a chat the caller is in;
-// - a pal chat: the caller alone, then a pal (each in the other's `friends`) added to it.
+// - a pal chat: the caller and a pal (each in the other's `friends`, neither blocking the other),
+//   made whole in one write, or the caller alone with the pal added afterwards.
 // Nobody starts a one-to-one chat with themselves.
 // Afterwards the chat's creator adds itself (the reply) and nobody adds anyone
 // else; a member added by id to a group is a server operation, which checks its own conditions
@@ -58,11 +59,14 @@ export function newChatVerdict(w: WriteCheck): Verdict {
   // reply to one's own post would make a chat with oneself).
   if (others.length === 0)
     return chat.GroupChat === true ? ALLOW : 'a one-to-one chat is started with another user';
-  if (chat.GroupChat === true)
+  if (others.some((other) => blocked(w, w.caller.uid, other)))
+    return 'a chat is not started with a user who blocked or was blocked';
+  if (chat.GroupChat === true) {
+    if (others.length === 1 && pals(w, others[0])) return ALLOW;
     return sharedChat(w, others) ? ALLOW : "a group is made of the members of one of the caller's chats";
+  }
   if (others.length > 1) return 'a chat is started with one other user';
   const [other] = others;
-  if (blocked(w, w.caller.uid, other)) return 'a chat is not started with a user who blocked or was blocked';
   const source = textOf(chat, 'chatPostID');
   if (!isPlainId(source)) return '"chatPostID" must name the post the chat starts from';
   return textOf(w.read(`posts/${source}`), 'creatorID') === other

@@ -10,6 +10,7 @@ let target: Target;
 let me: Account;
 let victim: Account;
 let friend: Account;
+let pal: Account;
 let socket: StoreSocket;
 const ref = (path: string) => new DocumentReference(path);
 let chats = 0;
@@ -25,9 +26,16 @@ function chat(members: string[], extra: Record<string, unknown> = {}): Write {
 
 beforeAll(async () => {
   target = await startTarget();
-  [me, victim, friend] = [await target.signUp(), await target.signUp(), await target.signUp()];
+  [me, victim, friend, pal] = [
+    await target.signUp(),
+    await target.signUp(),
+    await target.signUp(),
+    await target.signUp(),
+  ];
   target.seed({
-    [`users/${me.uid}`]: { uid: me.uid, friends: [friend.uid, victim.uid] },
+    [`users/${me.uid}`]: { uid: me.uid, friends: [friend.uid, victim.uid, pal.uid] },
+    // A pal the caller shares no chat with.
+    [`users/${pal.uid}`]: { uid: pal.uid, friends: [me.uid] },
     [`users/${victim.uid}`]: { uid: victim.uid },
     [`users/${friend.uid}`]: { uid: friend.uid, friends: [me.uid] },
     'posts/victims': { postID: 'victims', creatorID: victim.uid },
@@ -68,6 +76,7 @@ describe('a chat naming another user is made only the ways the app makes one', (
     ["a reply to the user's post", () => chat([victim.uid], { chatPostID: 'victims' })],
     ["a group of an existing chat's members", () => chat([me.uid, friend.uid], { GroupChat: true })],
     ['a pal chat of the caller alone', () => chat([me.uid], { GroupChat: true })],
+    ['a pal chat made whole with a pal', () => chat([me.uid, pal.uid], { GroupChat: true })],
   ])('allowed: %s', async (_what, write) => {
     expect(await socket.commit(write())).toBe('done');
   });
@@ -78,6 +87,14 @@ describe('a chat naming another user is made only the ways the app makes one', (
       expect(await socket.commit(chat([victim.uid], { chatPostID: 'victims' }))).toBe('permission-denied');
     } finally {
       target.seed({ [`users/${victim.uid}`]: { uid: victim.uid } });
+    }
+  });
+  it('refused as a pal chat with a pal who blocked the caller', async () => {
+    target.seed({ [`users/${pal.uid}`]: { uid: pal.uid, friends: [me.uid], userReported: [me.uid] } });
+    try {
+      expect(await socket.commit(chat([me.uid, pal.uid], { GroupChat: true }))).toBe('permission-denied');
+    } finally {
+      target.seed({ [`users/${pal.uid}`]: { uid: pal.uid, friends: [me.uid] } });
     }
   });
 });

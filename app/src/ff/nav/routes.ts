@@ -85,7 +85,7 @@ import { ChatroomTutorial2Widget } from '../../tutorial/ChatroomTutorial2Widget'
 import { MyPostTutorial2Widget } from '../../tutorial/MyPostTutorial2Widget';
 import { TopicTutorialWidget } from '../../tutorial/TopicTutorialWidget';
 import { ARCHPostsSavedWidget } from '../../arch/ARCHPostsSavedWidget';
-const ARCHMyKivroPalsWidget = placeholderPage('ARCH_MyKivroPals'); // arch/ARCHMyKivroPalsWidget
+import { ARCHMyKivroPalsWidget } from '../../arch/ARCHMyKivroPalsWidget';
 
 /** Each route's page. */
 const kPages: { readonly [N in RouteName]: ComponentType<PageProps<N>> } = {
