@@ -4,12 +4,11 @@
  *
  * Pages: each page of the table is bound once, in the block below, under its class name:
  *
- *   import { ReplyPostWidget } from '../../post_explore/ReplyPostWidget';   // a built page
- *   const ReplyPostWidget = placeholderPage('ReplyPost');                   // not built yet
+ *   import { ReplyPostWidget } from '../../post_explore/ReplyPostWidget';
  *
  * A page file is named after the class it exports (post_explore/PostsTabsWidget.tsx exports
- * `PostsTabsWidget`). When a page lands, replace its `placeholderPage` line by the import line:
- * nothing else changes. The page receives the route's parameters as props, typed
+ * `PostsTabsWidget`); a page that is not built yet stands in as `placeholderPage('RouteName')`
+ * (placeholders/PlaceholderPage). The page receives the route's parameters as props, typed
  * `PageProps<'RouteName'>` (an absent parameter is undefined unless a fallback is declared); the
  * binding below does not compile when the page's props do not fit its route.
  *
@@ -18,7 +17,6 @@
  */
 import { createElement, type ComponentType } from 'react';
 import { NavBarPage, type TabName } from '../../NavBarPage';
-import { placeholderPage } from '../../placeholders/PlaceholderPage';
 import { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
 import {
