@@ -17,6 +17,7 @@ const EVENT = 'A_R_C_H_CHATROOM_FULL_CHAT_';
 const variant: RoomVariant = {
   screenName: 'ARCH_Chatroom-FullChat',
   replySuggestion: false,
+  partnerLook: 'older',
   keys: {
     collapsibleHeading: 'ojjh6cze',
     collapsibleThinking: 'mehto9u7',

@@ -29,7 +29,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { hideCurrentSnackBar } from '../../ui/SnackBar';
 import { Composer } from './Composer';
 import { MessageList, type MessageEvents } from './MessageList';
-import { PartnerTitle, usePartner, type TitleEvents } from './PartnerTitle';
+import { PartnerTitle, usePartner, type PartnerLook, type TitleEvents } from './PartnerTitle';
 import { RoomDrawer, type DrawerEvents, type DrawerKeys } from './RoomDrawer';
 import { CollapsibleHeader, OpenHeader, type HeaderKeys } from './RoomHeader';
 import type { RoomModel } from './RoomModel';
@@ -78,6 +78,8 @@ export interface RoomVariant extends BaseRoomVariant {
   pull?: () => void;
   /** Whether the composer offers the reply suggestion (default true). */
   replySuggestion?: boolean;
+  /** How the partner bar looks: white and underlined (default), or the older room's dark teal. */
+  partnerLook?: PartnerLook;
   /** The open header's label between the wonder and the thinking. */
   openHeaderConnector?: boolean;
 }
@@ -447,6 +449,7 @@ export function ChatRoom({
                       partner={partner}
                       otherUserID={otherUserID}
                       events={oneToOne.events}
+                      look={oneToOne.partnerLook}
                     />
                   )}
             </div>

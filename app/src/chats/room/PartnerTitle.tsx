@@ -41,6 +41,9 @@ export function usePartner(otherUserID: string, buildNumber: number): UsersRecor
   return read.data && (read.data[0] ?? null);
 }
 
+/** The older room's bar: the name in weight 900, both lines dark teal, nothing underlined. */
+export type PartnerLook = 'plain' | 'older';
+
 export interface TitleEvents {
   nameTap: string;
   nameLongPress: string;
@@ -51,12 +54,15 @@ export function PartnerTitle({
   partner,
   otherUserID,
   events,
+  look = 'plain',
 }: {
   chat: ChatsRecord | undefined;
   partner: UsersRecord | null | undefined;
   otherUserID: string;
   events: TitleEvents;
+  look?: PartnerLook;
 }) {
+  const older = look === 'older';
   const theme = useFFTheme();
   const locale = useLocale();
   useCurrentUserDocument();
@@ -86,7 +92,12 @@ export function PartnerTitle({
   const name = partnerName(chat, { uid: currentUserUid(), displayName: currentUserDisplayName(), ref: null });
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: theme.primaryBtnText }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: older ? theme.blue3 : theme.primaryBtnText,
+      }}
     >
       <button
         type="button"
@@ -98,14 +109,16 @@ export function PartnerTitle({
           cursor: 'pointer',
           color: 'inherit',
           fontSize: 18,
-          fontWeight: 700,
-          textDecoration: 'underline',
+          fontWeight: older ? 900 : 700,
+          textDecoration: older ? 'none' : 'underline',
           userSelect: 'none',
         }}
       >
         {cutText(name, 8)}
       </button>
-      <span style={{ fontSize: 11 }}>{partnerLine(partner, locale)}</span>
+      <span style={{ fontSize: older ? 10 : 11, fontWeight: older ? 600 : undefined }}>
+        {partnerLine(partner, locale)}
+      </span>
     </div>
   );
 }
