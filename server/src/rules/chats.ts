@@ -46,8 +46,9 @@ const entries = (data: DocumentData | null, field: string): string[] =>
   listOf(data, field).map((v) => (v instanceof DocumentReference ? `ref:${v.path}` : JSON.stringify(v)));
 
 /**
- * A group stays a group, and its member lists only grow by a member's write: members leave
- * through the server (quitGroup), which takes out the leaver's own entries alone.
+ * A group stays a group, and its member lists only grow at their ends by a member's write, so
+ * that each name stays beside its member's id: members leave through the server (quitGroup),
+ * which takes out the leaver's own entries alone. No name is added for nobody.
  */
 function groupListsVerdict(w: WriteCheck): Verdict {
   if (w.before?.GroupChat !== true) return ALLOW;
@@ -55,15 +56,23 @@ function groupListsVerdict(w: WriteCheck): Verdict {
   for (const field of GROUP_MEMBER_LISTS) {
     if (!w.changedFields.includes(field)) continue;
     const after = entries(w.after, field);
-    const lost = entries(w.before, field).some((entry) => {
-      const at = after.indexOf(entry);
-      if (at < 0) return true;
-      after.splice(at, 1);
-      return false;
-    });
-    if (lost) return 'members leave a group through the server';
+    const before = entries(w.before, field);
+    if (before.some((entry, i) => after[i] !== entry)) return 'members leave a group through the server';
   }
+  if (
+    w.changedFields.includes('usersNames-J') &&
+    listOf(w.after, 'usersNames-J').length > listOf(w.after, 'users-J').length
+  )
+    return 'a name is added to a group with its member';
   return ALLOW;
+}
+
+/** A chat's "chatID" is its own document id: no chat claims another's. */
+function chatIdVerdict(w: WriteCheck): Verdict {
+  if (!w.after || !('chatID' in w.after) || w.after.chatID === w.segments[1]) return ALLOW;
+  return w.kind === 'update' && !w.changedFields.includes('chatID')
+    ? ALLOW
+    : '"chatID" is the chat\'s own id';
 }
 
 const refPaths = (data: DocumentData | null, field: string): string[] =>
@@ -106,6 +115,7 @@ export const chatsRules: CollectionRules = {
         sender !== undefined && !isRefTo(sender, userPath(w.caller.uid))
           ? 'a chat is started only as oneself'
           : ALLOW,
+        chatIdVerdict(w),
         newChatVerdict(w),
       );
     }
@@ -114,6 +124,7 @@ export const chatsRules: CollectionRules = {
       return w.before?.GroupChat === true ? 'members leave a group through the server' : ALLOW;
     return firstRefusal(
       unchanged(w, [CHAT_CREATOR_FIELD]),
+      chatIdVerdict(w),
       seenByVerdict(w),
       senderVerdict(w),
       addedMembersVerdict(w),
