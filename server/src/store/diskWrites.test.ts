@@ -3,6 +3,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, test } from 'vitest';
+import { Query } from '@docstore/paths';
 import { SqliteStore } from './sqliteStore';
 import { tempDir } from './testClients';
 
@@ -67,4 +68,22 @@ test('commits of one moment share one transaction and are announced in order, ea
   const disk = new Database(file, { readonly: true });
   expect(disk.prepare('SELECT count(*) FROM docs').pluck().get()).toBe(50);
   disk.close();
+});
+
+test('a live query hears of commits durable together in one event, before any of them is answered', async () => {
+  const { store } = open();
+  const events: number[] = [];
+  store.engine.watchQuery(new Query('c'), (e) => events.push(e.docs.length));
+  const answeredWith: number[] = [];
+  const commits = Array.from({ length: 20 }, (_, i) =>
+    store
+      .commitFromClient(client, `commit-${String(i).padStart(4, '0')}`, [
+        { op: 'set', path: `c/d${i}`, data: { i } },
+      ])
+      .then(() => answeredWith.push(events.length)),
+  );
+  await Promise.all(commits);
+  // The whole (empty) result first, then all twenty at once.
+  expect(events).toEqual([0, 20]);
+  expect(new Set(answeredWith)).toEqual(new Set([2]));
 });

@@ -120,7 +120,13 @@ export class SqliteStore implements ServerStore {
       transferList: [channel.port2],
     });
     this.writer.unref();
-    this.reports.on('message', (m: WriterReport) => this.received(m));
+    this.reports.on('message', (m: WriterReport) => {
+      // What else has come meanwhile is announced with it: a busy server tells each listener of
+      // several commits in one message instead of falling behind by one message per commit.
+      this.received(m);
+      this.drainReports();
+      this.announceDurable();
+    });
     this.reports.unref();
     this.writer.on('error', (e) => this.writerLost(e));
 
@@ -246,7 +252,10 @@ export class SqliteStore implements ServerStore {
       const until = Date.now() + DISK_WAIT_MS;
       while ([...this.inFlight.keys()].some((seq) => seq <= last)) {
         const signal = Atomics.load(this.signals, 0);
-        if (this.drainReports()) continue;
+        if (this.drainReports()) {
+          this.announceDurable();
+          continue;
+        }
         if (this.writerStopped) throw writeFailed('the disk writer stopped');
         if (Date.now() > until) throw writeFailed('the disk did not answer');
         Atomics.wait(this.signals, 0, signal, 1000);
@@ -278,10 +287,14 @@ export class SqliteStore implements ServerStore {
 
   private received(report: WriterReport): void {
     if (report.type === 'durable') return this.durable(report.seq);
-    if (report.type === 'failed') return this.failed(report.seqs, report.message, report.code);
+    if (report.type === 'failed') {
+      // What was durable before it is answered first.
+      this.announceDurable();
+      return this.failed(report.seqs, report.message, report.code);
+    }
   }
 
-  /** Groups up to seq are on disk: into the engine at once, then announced in order. */
+  /** Groups up to seq are on disk: into the engine at once, to be announced in order (announceDurable). */
   private durable(seq: number): void {
     for (const [s, group] of this.inFlight) {
       if (s > seq) break;
@@ -293,7 +306,6 @@ export class SqliteStore implements ServerStore {
       }
       this.announce.push(...group);
     }
-    this.announceDurable();
   }
 
   /**
@@ -333,21 +345,27 @@ export class SqliteStore implements ServerStore {
     if (seqs.length > 0) this.failed(seqs, `the disk writer stopped (${error.message})`);
   }
 
+  /**
+   * Tells live queries of everything durable and not yet announced at once, then each commit's
+   * listeners and waiter in order.
+   */
   private announceDurable(): void {
     if (this.announcing) return;
     this.announcing = true;
     try {
-      for (let p = this.announce.shift(); p; p = this.announce.shift()) {
-        this.engine.publish(p.changes);
-        const changes = p.changes.filter(isChange);
-        for (const listener of [...this.listeners]) {
-          try {
-            listener(changes, p.info);
-          } catch (e) {
-            this.onListenerError(e);
+      for (let batch = this.announce.splice(0); batch.length > 0; batch = this.announce.splice(0)) {
+        this.engine.publish(batch.length === 1 ? batch[0].changes : batch.flatMap((p) => p.changes));
+        for (const p of batch) {
+          const changes = p.changes.filter(isChange);
+          for (const listener of [...this.listeners]) {
+            try {
+              listener(changes, p.info);
+            } catch (e) {
+              this.onListenerError(e);
+            }
           }
+          p.done?.resolve();
         }
-        p.done?.resolve();
       }
     } finally {
       this.announcing = false;
