@@ -139,6 +139,12 @@ describe('renaming a group', () => {
       }),
     ]);
   });
+  it('tells nobody in a group of the renamer alone', async () => {
+    const chat = await group({ 'users-J': ['ann'], 'usersNames-J': ['Ann'], users: [ann] });
+    expect(await renameGroup(chat, 'Me')).toBe(true);
+    await settle();
+    expect(requests()).toEqual([]);
+  });
 });
 
 describe('adding a member', () => {

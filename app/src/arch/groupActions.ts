@@ -1,7 +1,7 @@
 // The group sheets' work: the name and id rules, creating a group from a chat's members,
 // renaming it, adding a member by user id (a server operation), and telling the members.
 // Titles and the new group's last message follow the acting user's interface language.
-import { currentUserReference } from '../auth';
+import { currentUserReference, currentUserUid } from '../auth';
 import { addGroupMember } from '../backend/chats/chat_operations';
 import { triggerPushNotification } from '../backend/push_notifications/push_notifications_util';
 import { ChatsRecord, createChatsRecordData } from '../backend/schema/ChatsRecord';
@@ -43,9 +43,9 @@ export function userIdMessage(text: string): string | null {
 /** Logs one step of an action before it runs. */
 export type StepLog = (step: string) => void;
 
-/** Tells the members (the actor among them); nobody to tell writes no request. */
+/** Tells the members (the actor among them); a group with nobody but the actor writes no request. */
 function notifyMembers(title: string, text: string, recipients: readonly DocumentReference[]): void {
-  if (recipients.length === 0) return;
+  if (!recipients.some((member) => member.id !== currentUserUid())) return;
   triggerPushNotification({
     initialPageName: 'Chats-Tabs',
     notificationTitle: title,
