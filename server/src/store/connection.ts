@@ -453,25 +453,27 @@ export class StoreConnection {
         : undefined;
     if (since !== null && !(since instanceof Timestamp))
       throw new StoreError('invalid-argument', 'A feed needs "since": a time stamp or null');
-    const admit = this.reads.readsWhole(EXPLORE_FEED.collectionPath)
-      ? undefined
-      : (d: StoredDoc) => this.reads.view(d.path, d.data) !== null;
+    const whole = this.reads.readsWhole(EXPLORE_FEED.collectionPath);
+    const admit = whole ? undefined : (d: StoredDoc) => this.reads.view(d.path, d.data) !== null;
     const live = new LiveFeed(
       this.store.engine,
       exploreFeedSpec(this.caller!.uid, since),
-      (e) => this.sendFeedEvent(id, e),
+      (e) => this.sendFeedEvent(id, e, whole),
       admit,
     );
     this.listeners.set(id, () => live.stop());
   }
 
-  private sendFeedEvent(id: number, e: FeedEvent): void {
+  /** Sends a change of the window; `whole`: the caller reads the feed's documents as stored. */
+  private sendFeedEvent(id: number, e: FeedEvent, whole: boolean): void {
     const from = JSON.stringify(e.from);
     const visible = (docs: readonly StoredDoc[]) =>
-      docs.flatMap((d) => {
-        const data = this.reads.view(d.path, d.data);
-        return data ? [wireDocBytes(d.path, data)] : [];
-      });
+      whole
+        ? docs.map((d) => wireDocBytes(d.path, d.data))
+        : docs.flatMap((d) => {
+            const data = this.reads.view(d.path, d.data);
+            return data ? [wireDocBytes(d.path, data)] : [];
+          });
     if (e.initial) {
       this.sendDocs(`{"type":"feed","id":${id},"reset":true,"docs":[`, visible(e.docs), `],"from":${from}}`);
       return;
