@@ -11,6 +11,8 @@ export default defineConfig({
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('../docstore/src', import.meta.url)),
+      // The library's ES2015 build: smaller than its default ES5 one, and without its helpers.
+      rxjs: fileURLToPath(new URL('../node_modules/rxjs/dist/esm/index.js', import.meta.url)),
     },
   },
   build: {
@@ -19,6 +21,8 @@ export default defineConfig({
     // Every file of this folder carries its content's hash in its name, so the server lets
     // browsers keep it for good (public/assets keeps the pictures' own names).
     assetsDir: 'bundle',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 4000,
   },
   server: {

@@ -25,6 +25,8 @@ const tabs = (page: Page) => page.getByRole('tablist', { name: 'Tabs', exact: tr
 async function expectTopPage(page: Page, route: string) {
   await expect(splash(page)).toHaveCount(0);
   await expect.poll(() => shell(page, (h) => h.router().top.route?.name)).toBe(route);
+  // Drawn: its code may still be on its way when the router has it on top.
+  await expect(page.locator('main:visible')).toHaveCount(1);
 }
 
 async function newAccount(baseURL: string | undefined) {
@@ -278,16 +280,13 @@ test('the back gesture pops pushed pages unless the top page refuses it; safePop
 }) => {
   await page.goto('/Welcome');
   await started(page);
-  // Each pushed page is made to allow the gesture here, whatever its own rule.
-  const pushAllowingBack = (name: string) =>
-    shell(
-      page,
-      (h, n) => {
-        h.pushNamed(n);
-        h.router().setRefuseBack(h.router().top.key, false);
-      },
-      name,
-    );
+  // Each pushed page is made to allow the gesture here, whatever its own rule, once it is drawn
+  // (its code may still be on its way when it is pushed): then its frame has set its own rule.
+  const pushAllowingBack = async (name: string) => {
+    await shell(page, (h, n) => h.pushNamed(n), name);
+    await expect(page.locator('main:visible')).toHaveCount(1);
+    await shell(page, (h) => h.router().setRefuseBack(h.router().top.key, false));
+  };
   await pushAllowingBack('TermsofService');
   await pushAllowingBack('ContactUs');
   expect(await address(page)).toBe('/ContactUs');

@@ -7,7 +7,7 @@ import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { createRouter } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
-import { kTopRoute } from './ff/nav/routes';
+import { kTopRoute, prefetchFirstPage } from './ff/nav/routes';
 import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { DynamicLinksHandler } from './backend/deep_links/deep_links';
@@ -51,7 +51,12 @@ class MyAppState {
     onMessage().subscribe(showInAppMessage);
     this.router = createRouter(this.notifier, kTopRoute);
     tieOverlaysToRouter(this.router);
-    kivroFirebaseUserStream().subscribe((user) => this.notifier.update(user));
+    let first = true;
+    kivroFirebaseUserStream().subscribe((user) => {
+      if (first) prefetchFirstPage(window.location.pathname, user.loggedIn);
+      first = false;
+      this.notifier.update(user);
+    });
     jwtTokenStream().subscribe(() => {});
     setTimeout(() => this.notifier.stopShowingSplashImage(), kSplashMs);
   }

@@ -7,7 +7,7 @@ import { currentUserIsOperator } from '../auth';
 import { PostRemovalByOperatorCall } from '../backend/api_requests/api_calls';
 import { queryPostsRecord, type PostsRecord } from '../backend/backend';
 import { inlinePair, type LocaleText } from '../ff/internationalization';
-import { dateTimeFormat } from '../ff/util';
+import { dateTimeFormat } from '../ff/date_time_format';
 import type { StepLogger } from '../post_explore/exploreActions';
 import { shareText } from '../post_explore/myPostsActions';
 import { mailtoLink, openMail, removalMailBody, type ReportedPostInfo } from '../post_explore/reportActions';

@@ -1,6 +1,6 @@
 // The query functions every page reads stored documents through: live, once, or as a count.
 import { Observable } from 'rxjs';
-import { Query, store, type DocumentReference, type DocumentSnapshot } from './store';
+import { Query, store, Timestamp, type DocumentReference, type DocumentSnapshot } from './store';
 import { safeGet } from './schema/util/firestore_util';
 import { UsersRecord, createUsersRecordData } from './schema/UsersRecord';
 import { PostsRecord } from './schema/PostsRecord';
@@ -84,6 +84,30 @@ export function queryCollection<T>(
       (snapshot) => subscriber.next(toRecords(snapshot.docs, recordBuilder)),
       (error) => {
         debugLog(`Error querying ${collection.collectionPath}: ${error}`);
+        subscriber.error(error);
+      },
+    ),
+  );
+}
+
+/**
+ * The reader's live window on the Explore feed (the posts stamped after `since`, ascending by
+ * time), worked out by the store: the reader's next few posts not passed, the feed's newest post,
+ * the posts the reader passed last (for Back) and those of the saved list. It moves on as the
+ * reader's passed list changes, so the reader receives a few posts however long the feed. The
+ * server takes the signed-in user as the reader. A refused or failed listen ends the stream with
+ * its error.
+ */
+export function queryExploreFeedWindow(
+  since: Date,
+  reader: DocumentReference | null,
+): Observable<PostsRecord[]> {
+  return new Observable<PostsRecord[]>((subscriber) =>
+    store().onFeed(
+      { since: Timestamp.fromDate(since), reader },
+      (snapshot) => subscriber.next(toRecords(snapshot.docs, PostsRecord.fromSnapshot)),
+      (error) => {
+        debugLog(`Error reading the Explore feed: ${error}`);
         subscriber.error(error);
       },
     ),

@@ -4,7 +4,7 @@
 import type { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { useLocale } from '../ff/internationalization';
 import { useFFTheme } from '../ff/theme';
-import { dateTimeFormat } from '../ff/util';
+import { dateTimeFormat } from '../ff/date_time_format';
 import { useLongPress } from '../ff/page/useLongPress';
 import { Icon } from '../ui/Icon';
 import {

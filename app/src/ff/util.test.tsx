@@ -3,14 +3,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearOverlays } from '../ui/overlays';
 import { UiHost } from '../ui/UiHost';
+import { dateTimeFormat, relativeTime } from './date_time_format';
+import { getJsonField } from './json_path';
 import {
   castToType,
-  dateTimeFormat,
   divide,
-  getJsonField,
   launchURL,
   maybeHandleOverflow,
-  relativeTime,
   showSnackbar,
   valueOrDefault,
   withoutNulls,

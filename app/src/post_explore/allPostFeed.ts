@@ -1,15 +1,16 @@
-// The posts feed shared app-wide through FFAppState.allPost: posts stamped within the last 28 days,
-// oldest first. Explore shows it; My posts waits for its first list before drawing.
+// The posts feed shared app-wide through FFAppState.allPost: the signed-in reader's window on the
+// posts stamped within the last 28 days, oldest first (queryExploreFeedWindow): the reader's next
+// cards, the newest post (Back's "Latest post" check), the last passed posts and the saved ones.
+// Explore shows it; My posts waits for its first list before drawing. Start-up opens it during
+// the splash when Explore is the first page (prefetchExplore).
 import type { Observable } from 'rxjs';
 import { FFAppState } from '../app_state';
-import { queryPostsRecord, type PostsRecord } from '../backend/backend';
+import { currentUserReference } from '../auth';
+import { queryExploreFeedWindow, type PostsRecord } from '../backend/backend';
 import { sameTime28DaysBefore } from '../ff/custom_functions';
 
 export function allPostFeed(): Observable<PostsRecord[]> {
   return FFAppState().allPost(() =>
-    queryPostsRecord({
-      queryBuilder: (q) =>
-        q.where('postCreatedTime', '>', sameTime28DaysBefore(new Date())).orderBy('postCreatedTime'),
-    }),
+    queryExploreFeedWindow(sameTime28DaysBefore(new Date()), currentUserReference()),
   );
 }

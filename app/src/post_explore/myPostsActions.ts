@@ -16,7 +16,7 @@ import {
 import { FieldValue, store, type DocumentReference } from '../backend/store';
 import { nextDaySameTime } from '../ff/custom_functions';
 import { inlinePair } from '../ff/internationalization';
-import { getJsonField } from '../ff/util';
+import { getJsonField } from '../ff/json_path';
 import { slotId, SLOT_NUMBERS, type SlotNumber } from './postSlots';
 import { kThinkingLength, kWonderLength, lengthValidator } from './postValidators';
 import { writePublishedPost, type Author } from './publishPost';

@@ -4,19 +4,24 @@
  *
  * Pages: each page of the table is bound once, in the block below, under its class name:
  *
- *   import { ReplyPostWidget } from '../../post_explore/ReplyPostWidget';
+ *   const ReplyPostWidget = lazyPage(() => import('../../post_explore/ReplyPostWidget'), 'ReplyPostWidget');
  *
  * A page file is named after the class it exports (post_explore/PostsTabsWidget.tsx exports
  * `PostsTabsWidget`); a page that is not built yet stands in as `placeholderPage('RouteName')`
- * (placeholders/PlaceholderPage). The page receives the route's parameters as props, typed
- * `PageProps<'RouteName'>` (an absent parameter is undefined unless a fallback is declared); the
- * binding below does not compile when the page's props do not fit its route.
+ * (placeholders/PlaceholderPage). Each page bound by `lazyPage` is its own chunk, fetched when the
+ * page is first shown, so the first page loads only its own code (the Welcome page alone is
+ * imported directly: it is what a signed-out start shows). A plain `import { XWidget } from '...'`
+ * line works too, but puts the page into the start-up bundle. The page receives the route's
+ * parameters as props, typed `PageProps<'RouteName'>` (an absent parameter is undefined unless a
+ * fallback is declared); the binding below does not compile when the page's props do not fit its
+ * route.
  *
  * Tab routes show the tab shell on their tab when opened without parameters, and their bare
  * page with any parameter. "/" shows the tab shell when signed in, the Welcome page otherwise.
  */
 import { createElement, type ComponentType } from 'react';
 import { NavBarPage, type TabName } from '../../NavBarPage';
+import { allPostFeed } from '../../post_explore/allPostFeed';
 import { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
 import {
@@ -26,64 +31,167 @@ import {
   type RouteDeclaration,
   type RouteName,
 } from './route_declarations';
+import { lazyPage } from './lazy_page';
 import type { FFRoute } from './router';
 
 // ---- Pages (one line each) ----
-import { PostsTabsWidget } from '../../post_explore/PostsTabsWidget';
-import { ReplyPostWidget } from '../../post_explore/ReplyPostWidget';
-import { PostRepliedWidget } from '../../post_explore/PostRepliedWidget';
-import { PostRepliedTLWidget } from '../../post_explore/PostRepliedTLWidget';
-import { ReportingPostWidget } from '../../post_explore/ReportingPostWidget';
-import { PreviousPostsWidget } from '../../post_explore/PreviousPostsWidget';
-import { UserReportedWidget } from '../../chats/UserReportedWidget';
-import { ARCHChatroomFullChatWidget } from '../../arch/ARCHChatroomFullChatWidget';
-import { ARCHPostPublishingWidget } from '../../arch/ARCHPostPublishingWidget';
-import { ARCHGroupChatroomWidget } from '../../arch/ARCHGroupChatroomWidget';
-import { ARCHGroupChatroomFullChatWidget } from '../../arch/ARCHGroupChatroomFullChatWidget';
-import { ARCHReportingGroupChatWidget } from '../../arch/ARCHReportingGroupChatWidget';
-import { PostUpdatingWidget } from '../../post_explore/PostUpdatingWidget';
-import { PostDeletedWidget } from '../../post_explore/PostDeletedWidget';
-import { PostPublishingWidget } from '../../post_explore/PostPublishingWidget';
-import { MyPostsTabsWidget } from '../../post_explore/MyPostsTabsWidget';
-import { TopicWidget } from '../../topic/TopicWidget';
-import { TopicRepliedWidget } from '../../topic/TopicRepliedWidget';
-import { ChatsTabsWidget } from '../../chats/ChatsTabsWidget';
-import { ChatroomWidget } from '../../chats/ChatroomWidget';
-import { ReportingChatWidget } from '../../chats/ReportingChatWidget';
-import { OtherInitialRepliesWidget } from '../../chats/OtherInitialRepliesWidget';
-import { ChatroomUserProfileWidget } from '../../chats/ChatroomUserProfileWidget';
-import { ChatsTabsFullChatWidget } from '../../chats/ChatsTabsFullChatWidget';
-import { BlockingChatWidget } from '../../chats/BlockingChatWidget';
-import { UserBlockedWidget } from '../../chats/UserBlockedWidget';
-import { ChatroomFullChatWidget } from '../../chats/ChatroomFullChatWidget';
+const PostsTabsWidget = lazyPage(() => import('../../post_explore/PostsTabsWidget'), 'PostsTabsWidget');
+const ReplyPostWidget = lazyPage(() => import('../../post_explore/ReplyPostWidget'), 'ReplyPostWidget');
+const PostRepliedWidget = lazyPage(() => import('../../post_explore/PostRepliedWidget'), 'PostRepliedWidget');
+const PostRepliedTLWidget = lazyPage(
+  () => import('../../post_explore/PostRepliedTLWidget'),
+  'PostRepliedTLWidget',
+);
+const ReportingPostWidget = lazyPage(
+  () => import('../../post_explore/ReportingPostWidget'),
+  'ReportingPostWidget',
+);
+const PreviousPostsWidget = lazyPage(
+  () => import('../../post_explore/PreviousPostsWidget'),
+  'PreviousPostsWidget',
+);
+const UserReportedWidget = lazyPage(() => import('../../chats/UserReportedWidget'), 'UserReportedWidget');
+const ARCHChatroomFullChatWidget = lazyPage(
+  () => import('../../arch/ARCHChatroomFullChatWidget'),
+  'ARCHChatroomFullChatWidget',
+);
+const ARCHPostPublishingWidget = lazyPage(
+  () => import('../../arch/ARCHPostPublishingWidget'),
+  'ARCHPostPublishingWidget',
+);
+const ARCHGroupChatroomWidget = lazyPage(
+  () => import('../../arch/ARCHGroupChatroomWidget'),
+  'ARCHGroupChatroomWidget',
+);
+const ARCHGroupChatroomFullChatWidget = lazyPage(
+  () => import('../../arch/ARCHGroupChatroomFullChatWidget'),
+  'ARCHGroupChatroomFullChatWidget',
+);
+const ARCHReportingGroupChatWidget = lazyPage(
+  () => import('../../arch/ARCHReportingGroupChatWidget'),
+  'ARCHReportingGroupChatWidget',
+);
+const PostUpdatingWidget = lazyPage(
+  () => import('../../post_explore/PostUpdatingWidget'),
+  'PostUpdatingWidget',
+);
+const PostDeletedWidget = lazyPage(() => import('../../post_explore/PostDeletedWidget'), 'PostDeletedWidget');
+const PostPublishingWidget = lazyPage(
+  () => import('../../post_explore/PostPublishingWidget'),
+  'PostPublishingWidget',
+);
+const MyPostsTabsWidget = lazyPage(() => import('../../post_explore/MyPostsTabsWidget'), 'MyPostsTabsWidget');
+const TopicWidget = lazyPage(() => import('../../topic/TopicWidget'), 'TopicWidget');
+const TopicRepliedWidget = lazyPage(() => import('../../topic/TopicRepliedWidget'), 'TopicRepliedWidget');
+const ChatsTabsWidget = lazyPage(() => import('../../chats/ChatsTabsWidget'), 'ChatsTabsWidget');
+const ChatroomWidget = lazyPage(() => import('../../chats/ChatroomWidget'), 'ChatroomWidget');
+const ReportingChatWidget = lazyPage(() => import('../../chats/ReportingChatWidget'), 'ReportingChatWidget');
+const OtherInitialRepliesWidget = lazyPage(
+  () => import('../../chats/OtherInitialRepliesWidget'),
+  'OtherInitialRepliesWidget',
+);
+const ChatroomUserProfileWidget = lazyPage(
+  () => import('../../chats/ChatroomUserProfileWidget'),
+  'ChatroomUserProfileWidget',
+);
+const ChatsTabsFullChatWidget = lazyPage(
+  () => import('../../chats/ChatsTabsFullChatWidget'),
+  'ChatsTabsFullChatWidget',
+);
+const BlockingChatWidget = lazyPage(() => import('../../chats/BlockingChatWidget'), 'BlockingChatWidget');
+const UserBlockedWidget = lazyPage(() => import('../../chats/UserBlockedWidget'), 'UserBlockedWidget');
+const ChatroomFullChatWidget = lazyPage(
+  () => import('../../chats/ChatroomFullChatWidget'),
+  'ChatroomFullChatWidget',
+);
 import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
-import { KivroOath1Widget } from '../../welcoming/KivroOath1Widget';
-import { BriefProfileCreationWidget } from '../../welcoming/BriefProfileCreationWidget';
-import { AccountWidget } from '../../welcoming/AccountWidget';
-import { SpreadtheLoveWidget } from '../../welcoming/SpreadtheLoveWidget';
-import { ForgotPasswordWidget } from '../../welcoming/ForgotPasswordWidget';
-import { LanguageGeneralWidget } from '../../welcoming/LanguageGeneralWidget';
-import { TermsofServiceWidget } from '../../welcoming/TermsofServiceWidget';
-import { ContactUsWidget } from '../../welcoming/ContactUsWidget';
-import { DailyMessageWidget } from '../../welcoming/DailyMessageWidget';
-import { DeleteAccountWidget } from '../../welcoming/DeleteAccountWidget';
-import { KivroOath2Widget } from '../../welcoming/KivroOath2Widget';
-import { KivroOath3Widget } from '../../welcoming/KivroOath3Widget';
-import { WelcomeLanguageWidget } from '../../welcoming/WelcomeLanguageWidget';
-import { MyAccountWidget } from '../../welcoming/MyAccountWidget';
-import { LanguageTranslationWidget } from '../../welcoming/LanguageTranslationWidget';
-import { ChatroomTutorial1Widget } from '../../tutorial/ChatroomTutorial1Widget';
-import { ChatsTabsTutorialWidget } from '../../tutorial/ChatsTabsTutorialWidget';
-import { MyPostTutorial1Widget } from '../../tutorial/MyPostTutorial1Widget';
-import { ExploreTutorialWidget } from '../../tutorial/ExploreTutorialWidget';
-import { AccountTutorialWidget } from '../../tutorial/AccountTutorialWidget';
-import { ChatroomTutorial3Widget } from '../../tutorial/ChatroomTutorial3Widget';
-import { ARCHReplyPostTutorialWidget } from '../../tutorial/ARCHReplyPostTutorialWidget';
-import { ChatroomTutorial2Widget } from '../../tutorial/ChatroomTutorial2Widget';
-import { MyPostTutorial2Widget } from '../../tutorial/MyPostTutorial2Widget';
-import { TopicTutorialWidget } from '../../tutorial/TopicTutorialWidget';
-import { ARCHPostsSavedWidget } from '../../arch/ARCHPostsSavedWidget';
-import { ARCHMyKivroPalsWidget } from '../../arch/ARCHMyKivroPalsWidget';
+const KivroOath1Widget = lazyPage(() => import('../../welcoming/KivroOath1Widget'), 'KivroOath1Widget');
+const BriefProfileCreationWidget = lazyPage(
+  () => import('../../welcoming/BriefProfileCreationWidget'),
+  'BriefProfileCreationWidget',
+);
+const AccountWidget = lazyPage(() => import('../../welcoming/AccountWidget'), 'AccountWidget');
+const SpreadtheLoveWidget = lazyPage(
+  () => import('../../welcoming/SpreadtheLoveWidget'),
+  'SpreadtheLoveWidget',
+);
+const ForgotPasswordWidget = lazyPage(
+  () => import('../../welcoming/ForgotPasswordWidget'),
+  'ForgotPasswordWidget',
+);
+const LanguageGeneralWidget = lazyPage(
+  () => import('../../welcoming/LanguageGeneralWidget'),
+  'LanguageGeneralWidget',
+);
+const TermsofServiceWidget = lazyPage(
+  () => import('../../welcoming/TermsofServiceWidget'),
+  'TermsofServiceWidget',
+);
+const ContactUsWidget = lazyPage(() => import('../../welcoming/ContactUsWidget'), 'ContactUsWidget');
+const DailyMessageWidget = lazyPage(() => import('../../welcoming/DailyMessageWidget'), 'DailyMessageWidget');
+const DeleteAccountWidget = lazyPage(
+  () => import('../../welcoming/DeleteAccountWidget'),
+  'DeleteAccountWidget',
+);
+const KivroOath2Widget = lazyPage(() => import('../../welcoming/KivroOath2Widget'), 'KivroOath2Widget');
+const KivroOath3Widget = lazyPage(() => import('../../welcoming/KivroOath3Widget'), 'KivroOath3Widget');
+const WelcomeLanguageWidget = lazyPage(
+  () => import('../../welcoming/WelcomeLanguageWidget'),
+  'WelcomeLanguageWidget',
+);
+const MyAccountWidget = lazyPage(() => import('../../welcoming/MyAccountWidget'), 'MyAccountWidget');
+const LanguageTranslationWidget = lazyPage(
+  () => import('../../welcoming/LanguageTranslationWidget'),
+  'LanguageTranslationWidget',
+);
+const ChatroomTutorial1Widget = lazyPage(
+  () => import('../../tutorial/ChatroomTutorial1Widget'),
+  'ChatroomTutorial1Widget',
+);
+const ChatsTabsTutorialWidget = lazyPage(
+  () => import('../../tutorial/ChatsTabsTutorialWidget'),
+  'ChatsTabsTutorialWidget',
+);
+const MyPostTutorial1Widget = lazyPage(
+  () => import('../../tutorial/MyPostTutorial1Widget'),
+  'MyPostTutorial1Widget',
+);
+const ExploreTutorialWidget = lazyPage(
+  () => import('../../tutorial/ExploreTutorialWidget'),
+  'ExploreTutorialWidget',
+);
+const AccountTutorialWidget = lazyPage(
+  () => import('../../tutorial/AccountTutorialWidget'),
+  'AccountTutorialWidget',
+);
+const ChatroomTutorial3Widget = lazyPage(
+  () => import('../../tutorial/ChatroomTutorial3Widget'),
+  'ChatroomTutorial3Widget',
+);
+const ARCHReplyPostTutorialWidget = lazyPage(
+  () => import('../../tutorial/ARCHReplyPostTutorialWidget'),
+  'ARCHReplyPostTutorialWidget',
+);
+const ChatroomTutorial2Widget = lazyPage(
+  () => import('../../tutorial/ChatroomTutorial2Widget'),
+  'ChatroomTutorial2Widget',
+);
+const MyPostTutorial2Widget = lazyPage(
+  () => import('../../tutorial/MyPostTutorial2Widget'),
+  'MyPostTutorial2Widget',
+);
+const TopicTutorialWidget = lazyPage(
+  () => import('../../tutorial/TopicTutorialWidget'),
+  'TopicTutorialWidget',
+);
+const ARCHPostsSavedWidget = lazyPage(
+  () => import('../../arch/ARCHPostsSavedWidget'),
+  'ARCHPostsSavedWidget',
+);
+const ARCHMyKivroPalsWidget = lazyPage(
+  () => import('../../arch/ARCHMyKivroPalsWidget'),
+  'ARCHMyKivroPalsWidget',
+);
 
 /** Each route's page. */
 const kPages: { readonly [N in RouteName]: ComponentType<PageProps<N>> } = {
@@ -189,3 +297,14 @@ export const kTopRoute: FFRoute = {
   builder: () => (AppStateNotifier.instance.loggedIn ? navBarPage() : createElement(WelcomeWidget)),
   routes: kRoutes,
 };
+
+/**
+ * Fetches, during the start-up splash, what the first page shows: for a signed-in start on Explore
+ * (the tab shell's first tab at "/", or Explore's own path), Explore's chunk and the reader's first
+ * window of the feed, so that the first card follows the splash at once.
+ */
+export function prefetchFirstPage(path: string, loggedIn: boolean): void {
+  if (!loggedIn || (path !== '/' && path !== `/${kRouteDeclarations['Posts-Tabs'].path}`)) return;
+  PostsTabsWidget.preload().catch(() => {}); // the page tries again when it is shown
+  allPostFeed();
+}

@@ -1,0 +1,30 @@
+// A page whose code is its own chunk, fetched the first time the page is shown (or earlier, by
+// `preload`). While it is on its way the page's place stays empty; afterwards it renders at once.
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+
+export interface LazyPage {
+  /** Starts fetching the page's chunk; answers when it is there. */
+  preload(): Promise<void>;
+}
+
+/**
+ * The page `name` of the module `load` imports. The result has the page's own type, so a route
+ * binding checks the page's props as for a page imported directly.
+ */
+export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] & LazyPage {
+  let loading: Promise<M> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined; // a failed fetch (the network) is tried again next time
+      throw error;
+    }));
+  const Loaded = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  function Page(props: object) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+  }
+  Page.displayName = `Lazy(${name})`;
+  Page.preload = async () => {
+    await loadOnce();
+  };
+  return Page as unknown as M[K] & LazyPage;
+}
