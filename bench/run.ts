@@ -1,6 +1,7 @@
 // The benchmark: npm run bench. Measures every figure the performance goals name and prints each
 // beside its goal. Not a test: nothing fails, and CI does not run it.
 import { loadRows } from './loadRows';
+import { pageLoadRows } from './pageLoad';
 import { reliabilityRows } from './reliabilityRows';
 import { storeRows, type Row } from './storeRows';
 
@@ -16,4 +17,9 @@ function print(rows: Row[]): void {
   }
 }
 
-print([...(await storeRows(log)), ...(await loadRows(log)), ...(await reliabilityRows(log))]);
+print([
+  ...(await pageLoadRows(log)),
+  ...(await storeRows(log)),
+  ...(await loadRows(log)),
+  ...(await reliabilityRows(log)),
+]);
