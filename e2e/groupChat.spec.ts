@@ -49,11 +49,10 @@ const TEXTS = {
 const userRef = (p: TestPerson) => doc(`users/${p.uid}`);
 
 /**
- * A group of the three, made as the app makes a pal group: the first person alone, then the two
- * others, each a pal of the first, added by the first; `staleNames` follow the members' names (as
- * names left by members who changed theirs). Answers the group's reference.
+ * A group, made as the app makes a pal group: the first person alone, then the
+ * others, each a pal of the first, added by the first. Answers the group's reference.
  */
-async function groupOf(name: string, [a, ...pals]: TestPerson[], staleNames: string[] = []) {
+async function groupOf(name: string, [a, ...pals]: TestPerson[]) {
   await a.store.update(userRef(a), { friends: pals.map((p) => p.uid) });
   for (const p of pals) await p.store.update(userRef(p), { friends: [a.uid] });
   const group = collection('chats').doc();
@@ -71,7 +70,7 @@ async function groupOf(name: string, [a, ...pals]: TestPerson[], staleNames: str
   });
   await a.store.update(group, {
     'users-J': FieldValue.arrayUnion(...pals.map((p) => p.uid)),
-    'usersNames-J': FieldValue.arrayUnion(...pals.map((p) => p.name), ...staleNames),
+    'usersNames-J': FieldValue.arrayUnion(...pals.map((p) => p.name)),
     users: FieldValue.arrayUnion(...pals.map(userRef)),
   });
   return group;
@@ -180,9 +179,13 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     browser,
   }) => {
     const [ann, bo] = [await personAfterTour('Ann', locale), await personAfterTour('Bo', locale)];
-    // Five names (three of them stale) for two members: Add Pal shows in the room, not in the
-    // whole history.
-    const group = await groupOf('Duo', [ann, bo], ['Old1', 'Old2', 'Old3']);
+    // Five members: Add Pal shows in the room, not in the whole history.
+    const others = [
+      await personAfterTour('Pip', locale),
+      await personAfterTour('Quin', locale),
+      await personAfterTour('Rex', locale),
+    ];
+    const group = await groupOf('Duo', [ann, bo, ...others]);
     const [pageA, pageB] = [await openAs(browser, ann, locale), await openAs(browser, bo, locale)];
     await openGroup(pageA, locale, 'Duo');
     await openGroup(pageB, locale, 'Duo');
@@ -226,7 +229,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await pageA.getByRole('button', { name: t.send, exact: true }).click();
     await expect(messages(pageB)).toContainText('From the whole history');
     await pageA.getByRole('button', { name: t.settings }).click();
-    await expect(memberNames(pageA, locale)).toHaveText([/Ann$/, /Bo$/]);
+    await expect(memberNames(pageA, locale)).toHaveText([/Ann$/, /Bo$/, /Pip$/, /Quin$/, /Rex$/]);
     await expect(drawer(pageA, locale).getByRole('button', { name: t.add })).toHaveCount(0);
 
     // Bo's account goes; he stays listed, and reporting him still stores the report and goes on.
@@ -242,6 +245,6 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(pageA.getByText(t.reported)).toBeVisible();
     expect((await userDoc(ann))['userReported']).toEqual([bo.uid]);
     for (const page of [pageA, pageB]) await page.context().close();
-    for (const p of [ann, bo]) p.store.close();
+    for (const p of [ann, bo, ...others]) p.store.close();
   });
 }
