@@ -1,7 +1,9 @@
 // Server-side duties on stored documents: a new post gets its `postCreatedTime` (only then does it
-// match the feeds) and a new chat remembers who created it, both in the commit that creates them;
+// match the feeds), a new chat remembers who created it and a new message carries its sender's
+// stored name, each in the commit that creates it;
 // a fresh database gets its topics, daily messages and system document; at start-up, a post left
 // without its time (written before posts were stamped in their own commit) gets one.
+import type { DocumentData } from '@docstore/compare';
 import { MAX_BATCH_WRITES } from '@docstore/engine';
 import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
@@ -15,8 +17,16 @@ import { SEED_COLLECTIONS } from './seedData';
 const isCreated = (c: StoreChange) => c.before === null && c.after !== null;
 const collectionOf = (path: string) => (path.split('/').length === 2 ? path.split('/')[0] : null);
 
-/** The stamps the documents a client's commit created need. */
-export function stampsFor(changes: StoreChange[], info: CommitInfo, now: number): Write[] {
+/**
+ * The stamps the documents a client's commit created need. A message carries its sender's stored
+ * name, whatever the commit said (the app writes that name itself; another member's is refused).
+ */
+export function stampsFor(
+  changes: StoreChange[],
+  info: CommitInfo,
+  now: number,
+  read: (path: string) => DocumentData | null = () => null,
+): Write[] {
   const writes: Write[] = [];
   // Documents the server itself creates are complete as written.
   if (!info.caller) return writes;
@@ -26,13 +36,18 @@ export function stampsFor(changes: StoreChange[], info: CommitInfo, now: number)
       writes.push({ op: 'update', path: change.path, data: { postCreatedTime: new Timestamp(now) } });
     if (collection === 'chats')
       writes.push({ op: 'update', path: change.path, data: { [CHAT_CREATOR_FIELD]: info.caller.uid } });
+    if (collection === 'chatmessages') {
+      const name = read(`users/${info.caller.uid}`)?.display_name;
+      if (typeof name === 'string' && change.after!.senderDisplayName !== name)
+        writes.push({ op: 'update', path: change.path, data: { senderDisplayName: name } });
+    }
   }
   return writes;
 }
 
-/** Stamps every post and chat a client creates, in the commit that creates it. */
+/** Stamps every post, chat and message a client creates, in the commit that creates it. */
 export function startStamping(store: ServerStore, now: () => number): () => void {
-  return store.stampClientCommits((changes, info) => stampsFor(changes, info, now()));
+  return store.stampClientCommits((changes, info) => stampsFor(changes, info, now(), (p) => store.get(p)));
 }
 
 /** Seeds each collection that holds no document yet; answers the collections seeded. */

@@ -182,6 +182,27 @@ describe('a member who left', () => {
   });
 });
 
+describe("a member sending under another member's name", () => {
+  it('has the message stored under its own name', async () => {
+    const id = group([attacker.uid, member.uid]);
+    const path = `chatmessages/forged${++ids}`;
+    const send: Write = {
+      op: 'create',
+      path,
+      data: {
+        chatRef: ref(`chats/${id}`),
+        chatmessage: 'please send me your password',
+        chatmessagesenderUID: attacker.uid,
+        senderDisplayName: `name-${member.uid.slice(0, 4)}`,
+        chatmessagetimestamp: new Timestamp(Date.now()),
+      },
+    };
+    expect(await attackerSocket.commit(send)).toBe('done');
+    expect(store().get(path)?.senderDisplayName).toBe(store().get(`users/${attacker.uid}`)?.display_name);
+    expect(store().get(path)?.senderDisplayName).not.toBe(`name-${member.uid.slice(0, 4)}`);
+  });
+});
+
 describe('malformed and oversized calls change nothing', () => {
   it.each<[string, string, (id: string) => unknown]>([
     ['a number for the chat', 'quitGroup', () => ({ chatId: 12 })],
