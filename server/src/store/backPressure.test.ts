@@ -40,7 +40,7 @@ test('a listener too far behind is dropped while others keep up, and it resumes 
   const s = await server({ idleTimeoutMs: 30_000 });
   const relay = await silentRelay(s.port);
   onTestFinished(() => relay.close());
-  const slow = storeClient(`ws://127.0.0.1:${relay.port}/api/store`, 'slow', {
+  const slow = storeClient(relay.url, 'slow', {
     heartbeat: { intervalMs: 2000, timeoutMs: 60_000 },
   });
   const fast = storeClient(s.url, 'fast');

@@ -22,8 +22,8 @@ const ALLOWANCE = { ...SEND_ALLOWANCE, burst: 100, perSecond: 200 };
 const SERVER_LIMITS = { pingIntervalMs: 100, idleTimeoutMs: 400, ...ALLOWANCE };
 const HEARTBEAT = { intervalMs: 100, timeoutMs: 400 };
 
-async function server(dataDir = tempDir(), port?: number): Promise<TestStoreServer> {
-  const s = await startTestStoreServer({ dataDir, port, rules: allowAllRules, limits: SERVER_LIMITS });
+async function server(dataDir = tempDir()): Promise<TestStoreServer> {
+  const s = await startTestStoreServer({ dataDir, rules: allowAllRules, limits: SERVER_LIMITS });
   let closed = false;
   const close = s.close;
   s.close = async () => {
@@ -32,6 +32,29 @@ async function server(dataDir = tempDir(), port?: number): Promise<TestStoreServ
   };
   cleanups.push(() => s.close());
   return s;
+}
+
+/**
+ * A server, and an address for the app that stays while the server is stopped and started again
+ * (on whatever port is free then).
+ */
+async function restartable(dataDir = tempDir()) {
+  let current = await server(dataDir);
+  const relay = await silentRelay(current.port);
+  cleanups.push(() => relay.close());
+  return {
+    url: relay.url,
+    first: current,
+    async stop(): Promise<void> {
+      relay.forwardTo(null);
+      await current.close();
+    },
+    async start(): Promise<TestStoreServer> {
+      current = await server(dataDir);
+      relay.forwardTo(current.port);
+      return current;
+    },
+  };
 }
 
 function client(url: string, options: WebSocketStoreOptions = {}): WebSocketStore {
@@ -55,18 +78,17 @@ function watchPosts(c: WebSocketStore): number[][] {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 test('after a restart a listener resumes by itself; the app says it was offline meanwhile', async () => {
-  const dataDir = tempDir();
-  const first = await server(dataDir);
-  const c = client(first.url, { retryMs: DEFAULT_RETRY });
+  const s = await restartable();
+  const c = client(s.url, { retryMs: DEFAULT_RETRY });
   const seen = watchPosts(c);
   await c.set(doc('posts/a'), { v: 1 });
   await until(() => seen.at(-1)?.length === 1);
   const offline: boolean[] = [];
   c.onConnectivity((o) => offline.push(o));
-  await first.close();
+  await s.stop();
   await sleep(3000);
   expect(offline).toEqual([true]);
-  const second = await server(dataDir, first.port);
+  const second = await s.start();
   second.store.commit([{ op: 'set', path: 'posts/b', data: { v: 2 } }]);
   await until(() => seen.at(-1)?.length === 2);
   await until(() => offline.length === 2);
@@ -76,23 +98,21 @@ test('after a restart a listener resumes by itself; the app says it was offline 
 test.each([3, 2 * ALLOWANCE.burst])(
   '%i writes made while the server is away are applied once when it is back',
   async (n) => {
-    const dataDir = tempDir();
-    const first = await server(dataDir);
-    const c = client(first.url);
+    const s = await restartable();
+    const c = client(s.url);
     await c.set(doc('counts/n'), { n: 0 });
-    await first.close();
+    await s.stop();
     const writes = Array.from({ length: n }, () => c.update(doc('counts/n'), { n: FieldValue.increment(1) }));
     await sleep(300);
-    const second = await server(dataDir, first.port);
+    const second = await s.start();
     await Promise.all(writes);
     expect(second.store.get('counts/n')).toEqual({ n });
   },
 );
 
 test('an app with many listeners resumes every one of them after a restart', async () => {
-  const dataDir = tempDir();
-  const first = await server(dataDir);
-  const c = client(first.url);
+  const s = await restartable();
+  const c = client(s.url);
   const n = 1.5 * ALLOWANCE.burst;
   const seen = new Map<number, unknown>();
   const errors: unknown[] = [];
@@ -107,8 +127,8 @@ test('an app with many listeners resumes every one of them after a restart', asy
     Array.from({ length: n }, (_, i) => i).every((i) => seen.has(i) && test(seen.get(i), i));
   await until(() => all(() => true));
   expect(errors).toEqual([]);
-  await first.close();
-  const second = await server(dataDir, first.port);
+  await s.stop();
+  const second = await s.start();
   second.store.commit(
     Array.from({ length: n }, (_, i) => ({ op: 'set' as const, path: `items/i${i}`, data: { v: i } })),
   );
@@ -123,7 +143,7 @@ test.each<['both' | 'toClient', string]>([
   const s = await server();
   const relay = await silentRelay(s.port);
   cleanups.push(() => relay.close());
-  const c = client(`ws://127.0.0.1:${relay.port}/api/store`);
+  const c = client(relay.url);
   const seen = watchPosts(c);
   await c.set(doc('posts/a'), { v: 1 });
   await c.set(doc('counts/n'), { n: 0 });
@@ -155,15 +175,14 @@ test.each<[string, (page: EventTarget & { document: { visibilityState: string } 
     },
   ],
 ])('when %s, a waiting reconnection goes at once', async (_name, signal) => {
-  const dataDir = tempDir();
-  const first = await server(dataDir);
+  const s = await restartable();
   const page = Object.assign(new EventTarget(), { document: { visibilityState: 'hidden' } });
-  const c = client(first.url, { retryMs: { first: 30_000, max: 30_000 }, page });
+  const c = client(s.url, { retryMs: { first: 30_000, max: 30_000 }, page });
   const seen = watchPosts(c);
   await until(() => seen.length === 1);
-  await first.close();
+  await s.stop();
   await sleep(200);
-  const second = await server(dataDir, first.port);
+  const second = await s.start();
   second.store.commit([{ op: 'set', path: 'posts/b', data: { v: 2 } }]);
   // Long before the next attempt would be due.
   signal(page);

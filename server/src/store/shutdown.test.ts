@@ -11,6 +11,7 @@ import {
   PROCESS_TEST_MS,
   closeCode,
   rawSocket,
+  silentRelay,
   startStoreChild,
   storeClient,
   tempDir,
@@ -24,8 +25,8 @@ afterEach(async () => {
   for (const c of children.splice(0)) c.kill('SIGKILL');
 });
 
-async function child(dataDir: string, port = 0) {
-  const started = await startStoreChild(dataDir, port);
+async function child(dataDir: string) {
+  const started = await startStoreChild(dataDir);
   children.push(started.child);
   const exited = new Promise<{ code: number | null }>((resolve) =>
     started.child.once('exit', (code) => resolve({ code })),
@@ -79,7 +80,10 @@ test(
   async () => {
     const dataDir = tempDir();
     const first = await child(dataDir);
-    const app = storeClient(first.url, 'u1', { retryMs: { first: 50, max: 200 } });
+    // The app's address stays; the restarted server takes whatever port is free.
+    const address = await silentRelay(first.port);
+    cleanups.push(() => address.close());
+    const app = storeClient(address.url, 'u1', { retryMs: { first: 50, max: 200 } });
     cleanups.push(() => app.close());
     await app.set(doc('counts/n'), { n: 0 });
     let made = 0;
@@ -94,9 +98,11 @@ test(
       await Promise.all(writes);
     })();
     await until(() => made > 20, 30_000);
+    address.forwardTo(null);
     first.child.kill('SIGTERM');
     await first.exited;
-    const second = await child(dataDir, first.port);
+    const second = await child(dataDir);
+    address.forwardTo(second.port);
     await until(() => made > 60, 30_000);
     stop = true;
     await writer;

@@ -127,9 +127,16 @@ export async function rawTcpSocket(port: number): Promise<net.Socket> {
   return socket;
 }
 
-/** A TCP relay in front of a port that can go silent: nothing passes, nothing is closed. */
+/**
+ * A TCP relay in front of a port that can go silent (nothing passes, nothing is closed), and
+ * whose address stays while the server behind it moves: a server restarted on a port of its own
+ * cannot lose its old port to another process meanwhile.
+ */
 export async function silentRelay(targetPort: number): Promise<{
   port: number;
+  url: string;
+  /** New connections go to this port from now on (null: they are closed at once). */
+  forwardTo(port: number | null): void;
   /**
    * From now on the open connections pass nothing (either way, or only towards the client), and
    * so do the connections made until speak() is called.
@@ -146,8 +153,10 @@ export async function silentRelay(targetPort: number): Promise<{
   const upstreams = new Set<net.Socket>();
   const frozen = new Set<net.Socket>();
   let silent = false;
+  let target: number | null = targetPort;
   const server = net.createServer((client) => {
-    const upstream = net.connect(targetPort, '127.0.0.1');
+    if (target === null) return void client.destroy();
+    const upstream = net.connect(target, '127.0.0.1');
     upstreams.add(upstream);
     if (silent) frozen.add(client).add(upstream);
     for (const [from, to] of [
@@ -169,6 +178,10 @@ export async function silentRelay(targetPort: number): Promise<{
   const address = server.address() as net.AddressInfo;
   return {
     port: address.port,
+    url: `ws://127.0.0.1:${address.port}/api/store`,
+    forwardTo: (port) => {
+      target = port;
+    },
     goSilent: (direction = 'both') => {
       silent = true;
       for (const s of open) if (direction === 'both' || upstreams.has(s)) frozen.add(s);
