@@ -1,6 +1,6 @@
 // The app's messaging service: the notification permission, this browser's Web Push subscription
 // (its "device token"), the message that opened the app and the messages opened while it runs.
-import { Subject, type Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { backendConfig } from '../config/config';
 
 export interface RemoteMessage {
@@ -11,17 +11,30 @@ export interface RemoteMessage {
 }
 
 const opened = new Subject<RemoteMessage>();
+/** The latest message opened while nobody listened (during the start-up splash, say). */
+let keptOpened: RemoteMessage | null = null;
 const received = new Subject<RemoteMessage>();
 const tokenRefresh = new Subject<string>();
 const initialHashKey = 'kivrosa-push';
 
-/** Messages the user opens while the app runs (a tapped in-app banner or system notification). */
+/**
+ * Messages the user opens while the app runs (a tapped in-app banner or system notification). The
+ * first listener also gets the latest one opened before anybody listened, and only it gets that one.
+ */
 export function onMessageOpenedApp(): Observable<RemoteMessage> {
-  return opened.asObservable();
+  return new Observable<RemoteMessage>((subscriber) => {
+    const subscription = opened.subscribe(subscriber);
+    const kept = keptOpened;
+    keptOpened = null;
+    if (kept) subscriber.next(kept);
+    return subscription;
+  });
 }
 
+/** Hands an opened message to the listeners, or keeps it for the first one when there is none. */
 export function openMessage(message: RemoteMessage): void {
-  opened.next(message);
+  if (opened.observed) opened.next(message);
+  else keptOpened = message;
 }
 
 /** Messages that arrive while the app is in the foreground; the app shows each one as a banner. */
@@ -80,7 +93,7 @@ function listenToServiceWorker(): void {
   listening = true;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: string; message?: RemoteMessage; subscription?: unknown } | null;
-    if (data?.type === 'notification-opened' && data.message) opened.next(data.message);
+    if (data?.type === 'notification-opened' && data.message) openMessage(data.message);
     if (data?.type === 'subscription-changed' && data.subscription)
       tokenRefresh.next(JSON.stringify(data.subscription));
   });

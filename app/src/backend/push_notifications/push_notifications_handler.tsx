@@ -88,10 +88,21 @@ const handledMessageIds = new Set<string | null>();
  * Opens the page a message names; false when it was handled before. `loading` is told true once
  * the message is taken and false when its page is open or the handling failed.
  */
+/**
+ * Pushes the page a message names. While nobody is signed in, a page that needs a signed-in user
+ * is not opened, and not remembered for after the sign-in either: the message was meant for the
+ * account signed in before, and its parameters would not survive the sign-in.
+ */
+export function openNotificationPage(name: string, extra: Record<string, unknown>): void {
+  const app = router();
+  if (app.routeNamed(name).signInRequired && !app.notifier.loggedIn)
+    throw new Error(`"${name}" needs a signed-in user`);
+  app.pushNamed(name, { extra });
+}
+
 export async function handleOpenedMessage(
   message: RemoteMessage,
-  open: (name: string, extra: Record<string, unknown>) => void = (name, extra) =>
-    router().pushNamed(name, { extra }),
+  open: (name: string, extra: Record<string, unknown>) => void = openNotificationPage,
   loading: (on: boolean) => void = () => undefined,
 ): Promise<boolean> {
   if (handledMessageIds.has(message.messageId)) return false;
@@ -118,6 +129,8 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
 
+  // Routed pages carry a handler only once start-up is done, so the signed-in state is known here;
+  // a message opened before (during the splash) waits in the messaging service for this moment.
   useEffect(() => {
     mounted.current = true;
     const handle = (message: RemoteMessage) =>
