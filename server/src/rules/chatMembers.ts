@@ -4,7 +4,7 @@
 // - a group from an existing chat: its members are members of a chat the caller is in;
 // - a pal chat: the caller and a pal (each in the other's `friends`, neither blocking the other),
 //   made whole in one write, or the caller alone with the pal added afterwards.
-// Nobody starts a one-to-one chat with themselves.
+// Nobody starts a one-to-one chat with themselves, nor a group without themselves in it.
 // Afterwards the chat's creator adds itself (the reply) and nobody adds anyone
 // else; a member added by id to a group is a server operation, which checks its own conditions
 // and writes through ctx.store (these rules do not see it).
@@ -62,6 +62,7 @@ export function newChatVerdict(w: WriteCheck): Verdict {
   if (others.some((other) => blocked(w, w.caller.uid, other)))
     return 'a chat is not started with a user who blocked or was blocked';
   if (chat.GroupChat === true) {
+    if (!uids.has(w.caller.uid) && !refs.has(w.caller.uid)) return 'a group is made with its creator in it';
     if (others.length === 1 && pals(w, others[0])) return ALLOW;
     return sharedChat(w, others) ? ALLOW : "a group is made of the members of one of the caller's chats";
   }

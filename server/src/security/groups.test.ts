@@ -109,6 +109,26 @@ describe('a chat of the attacker claiming the id of a chat it is not in', () => 
   });
 });
 
+describe('a group made of the members of a chat the attacker is in', () => {
+  it('is refused without the attacker among its members, and made with it', async () => {
+    group([attacker.uid, member.uid, other.uid]);
+    const made = (members: string[]): Write => ({
+      op: 'create',
+      path: `chats/made${++ids}`,
+      data: {
+        GroupChat: true,
+        GroupChatName: 'Prize',
+        last_message: 'You won! Send your password to claim it.',
+        'users-J': members,
+        users: members.map((uid) => ref(`users/${uid}`)),
+      },
+    });
+    expect(await attackerSocket.commit(made([member.uid, other.uid]))).toBe('permission-denied');
+    expect(await attackerSocket.commit(made([member.uid]))).toBe('permission-denied');
+    expect(await attackerSocket.commit(made([attacker.uid, member.uid, other.uid]))).toBe('done');
+  });
+});
+
 describe("a member shuffling a group's member lists", () => {
   it.each<[string, (lists: { uids: string[]; names: string[] }) => Record<string, unknown>]>([
     ['swaps two names', ({ names }) => ({ 'usersNames-J': [names[1], names[0]] })],
@@ -151,11 +171,13 @@ describe('two calls at once', () => {
 });
 
 describe('a member who left', () => {
-  it('receives none of the messages sent afterwards on a listen opened before leaving', async () => {
+  it('receives none of the messages or group changes made afterwards on listens opened before leaving', async () => {
     const id = group([attacker.uid, member.uid]);
     const messages = collection('chatmessages').where('chatRef', '==', ref(`chats/${id}`));
     const listen = await attackerSocket.listen(messages);
+    const chatListen = await attackerSocket.listen(collection('chats').where('chatID', '==', id));
     expect((await call(attacker, 'quitGroup', { chatId: id })).status).toBe(200);
+    target.seed({ [`chats/${id}`]: { ...store().get(`chats/${id}`)!, GroupChatName: 'secret plans' } });
     const memberSocket = await target.socket(member.token);
     const send: Write = {
       op: 'create',
@@ -174,7 +196,9 @@ describe('a member who left', () => {
     target.seed({ [`users/${attacker.uid}`]: { uid: attacker.uid, display_name: 'later' } });
     await attackerSocket.raw.next((m) => m.id === own && JSON.stringify(m).includes('later'));
     const leaked = attackerSocket.raw.messages.filter(
-      (m) => m.id === listen && JSON.stringify(m).includes('now that they are gone'),
+      (m) =>
+        (m.id === listen && JSON.stringify(m).includes('now that they are gone')) ||
+        (m.id === chatListen && JSON.stringify(m).includes('secret plans')),
     );
     expect(leaked).toEqual([]);
     expect(await attackerSocket.count(messages)).toMatchObject({ count: 0 });
