@@ -1,6 +1,7 @@
 // The pals page against the real server, two pals side by side: the page opened by its own
 // address and by a notification, the pal's id copied, a new pal chat that shows as a group in
-// both chat lists and whose notification opens the pal's chat list; the empty state.
+// both chat lists and whose notification opens the pal's chat list; the empty state; a notification
+// tapped during the start-up splash, signed in and signed out.
 import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import { expect, test, type Page } from './support/fixtures';
 import { openAs, personAfterTour, type Locale, type TestPerson } from './support/people';
@@ -121,4 +122,66 @@ test('a friends list longer than one page: ids without a user give no row, the p
   await dee.store.update(doc(`users/${dee.uid}`), { friends: FieldValue.arrayRemove(eve.uid) });
   await expect(page.getByText(TEXTS.en.empty)).toBeVisible();
   for (const p of [dee, eve]) p.store.close();
+});
+
+/**
+ * On the next load, taps a notification naming `page` while the start-up splash shows: the service
+ * worker hands it to the app before the app's pages listen. `window.__tappedDuringSplash` then says
+ * whether the splash was still up, without the tab bar, when it was handed over.
+ */
+async function tapDuringSplash(page: Page, initialPageName: string) {
+  await page.addInitScript((name) => {
+    const message = {
+      messageId: `splash-${Date.now()}`,
+      title: 'Your pals',
+      data: { initialPageName: name, parameterData: '{}' },
+    };
+    const add = ServiceWorkerContainer.prototype.addEventListener;
+    let tapped = false;
+    ServiceWorkerContainer.prototype.addEventListener = function (
+      this: ServiceWorkerContainer,
+      ...args: Parameters<typeof add>
+    ) {
+      add.apply(this, args);
+      if (args[0] !== 'message' || tapped) return;
+      tapped = true;
+      const tap = () => {
+        if (!document.querySelector('[role="status"][aria-label="Kivro"]'))
+          return void requestAnimationFrame(tap);
+        (window as { __tappedDuringSplash?: boolean }).__tappedDuringSplash =
+          !document.querySelector('[role="tablist"]');
+        this.dispatchEvent(new MessageEvent('message', { data: { type: 'notification-opened', message } }));
+      };
+      tap();
+    };
+  }, initialPageName);
+}
+
+const tappedDuringSplash = (page: Page) =>
+  page.evaluate(() => (window as { __tappedDuringSplash?: boolean }).__tappedDuringSplash);
+
+test('a notification tapped during the splash opens its page after it; signed out, a page that needs a sign-in stays shut', async ({
+  browser,
+  baseURL,
+}) => {
+  const fay = await personAfterTour('Fay', 'en');
+  const gus = await personAfterTour('Gus', 'en');
+  await befriend(fay, gus);
+  const page = await openAs(browser, fay, 'en');
+  await tapDuringSplash(page, 'ARCH_MyKivroPals');
+  await page.reload();
+  await expect(palsList(page).getByRole('listitem', { name: 'Gus' })).toBeVisible();
+  expect(await tappedDuringSplash(page)).toBe(true);
+  await expect(page).toHaveURL(/\/aRCHMyKivroPals$/);
+
+  // Nobody signed in: the Welcome page stays, and nothing is left to open after a sign-in.
+  const signedOut = await (await browser.newContext()).newPage();
+  await tapDuringSplash(signedOut, 'ARCH_MyKivroPals');
+  const refused = signedOut.waitForEvent('console', (m) => m.text().includes('needs a signed-in user'));
+  await signedOut.goto(baseURL!);
+  await refused;
+  expect(await tappedDuringSplash(signedOut)).toBe(true);
+  await expect(signedOut.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(signedOut).toHaveURL(new RegExp(`^${baseURL}/?$`));
+  for (const p of [fay, gus]) p.store.close();
 });
