@@ -20,7 +20,7 @@ import type { Caller } from '../context';
 import { RequestError, storeOf } from '../functions/caller';
 import { isRefTo, listOf, textOf, userPath } from '../rules/helpers';
 import type { ServerStore } from '../store/api';
-import { idOf, membersOf, reasonOf } from './members';
+import { chatByChatId, idOf, membersOf, reasonOf } from './members';
 import type { Operation } from './operations';
 
 const MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
@@ -60,13 +60,6 @@ export function listsWithout(chat: DocumentData, uid: string): Partial<Record<st
   return lists;
 }
 
-/** The group chat named by its stored "chatID" (else by its document id), with its path. */
-function groupByChatId(store: ServerStore, chatId: string): { path: string; chat: DocumentData | null } {
-  const found = store.query(new Query('chats').where('chatID', '==', chatId).limit(1))[0];
-  const path = found?.path ?? `chats/${chatId}`;
-  return { path, chat: found?.data ?? store.get(path) };
-}
-
 export const GROUP_OPERATIONS: Record<string, Operation> = {
   quitGroup(ctx, _records, caller, data) {
     const store = storeOf(ctx);
@@ -83,7 +76,7 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
     const reason = reasonOf(data);
     if (memberUid === caller.uid)
       throw new RequestError(400, 'invalid-argument', 'One does not report oneself.');
-    const { path } = groupByChatId(store, chatId);
+    const { path } = chatByChatId(store, chatId);
     const chat = groupOfMember(store, caller, path);
     if (!membersOf(chat).has(memberUid))
       throw new RequestError(403, 'permission-denied', 'Only a member of the same group is reported.');

@@ -1,6 +1,6 @@
 // Who may act in a chat: its members (and the user who created it, as the store's rules say).
 import type { DocumentData } from '@docstore/compare';
-import { DocumentReference } from '@docstore/paths';
+import { DocumentReference, Query } from '@docstore/paths';
 import type { Caller } from '../context';
 import type { ServerStore } from '../store/api';
 import { RequestError, textField } from '../functions/caller';
@@ -42,4 +42,18 @@ export function reasonOf(data: Record<string, unknown>): string {
   const reason = textField(data, 'reason', MAX_REPORT_REASON);
   if (!reason) throw new RequestError(400, 'invalid-argument', 'A report needs its reason.');
   return reason;
+}
+
+/**
+ * The chat a call names by its "chatID", with its path: the chat of that document id (the app
+ * stores each chat's own id), else the one storing that "chatID".
+ */
+export function chatByChatId(
+  store: ServerStore,
+  chatId: string,
+): { path: string; chat: DocumentData | null } {
+  const own = store.get(`chats/${chatId}`);
+  if (own) return { path: `chats/${chatId}`, chat: own };
+  const found = store.query(new Query('chats').where('chatID', '==', chatId).limit(1))[0];
+  return found ? { path: found.path, chat: found.data } : { path: `chats/${chatId}`, chat: null };
 }

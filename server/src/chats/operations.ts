@@ -20,7 +20,7 @@ import { isInChat } from '../rules/chats';
 import { textOf, userPath } from '../rules/helpers';
 import type { ServerStore } from '../store/api';
 import { GROUP_OPERATIONS } from './groupOperations';
-import { idOf, membersOf, reasonOf } from './members';
+import { chatByChatId, idOf, membersOf, reasonOf } from './members';
 
 /** The placeholder a report stores for an empty post field. */
 const NO_TEXT = 'XXXX';
@@ -39,9 +39,7 @@ interface BlockTarget {
 function blockTarget(store: ServerStore, caller: Caller, chatId: string, partnerUid: string): BlockTarget {
   if (partnerUid === caller.uid)
     throw new RequestError(400, 'invalid-argument', 'One does not block oneself.');
-  const found = store.query(new Query('chats').where('chatID', '==', chatId).limit(1))[0];
-  const chatPath = found?.path ?? `chats/${chatId}`;
-  const chat = found?.data ?? store.get(chatPath);
+  const { path: chatPath, chat } = chatByChatId(store, chatId);
   if (!chat) throw new RequestError(404, 'not-found', 'There is no such chat.');
   const members = membersOf(chat);
   if (members.size !== 2 || !members.has(caller.uid) || !members.has(partnerUid))

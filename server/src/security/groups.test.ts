@@ -88,6 +88,16 @@ describe('a chat of the attacker claiming the id of a chat it is not in', () => 
     });
   });
 
+  it('stored before such chats were refused, is passed over for the chat of that id', async () => {
+    const real = group([member.uid, other.uid]);
+    target.seed({
+      [`chats/0stored${++ids}`]: { chatID: real, GroupChat: true, 'users-J': [attacker.uid] },
+    });
+    expect(
+      await call(member, 'reportGroupMember', { chatId: real, memberUid: other.uid, reason: 'spam' }),
+    ).toMatchObject({ status: 200 });
+  });
+
   it("may not be renamed to another chat's id afterwards", async () => {
     const real = group([member.uid, other.uid]);
     const own = `pal${++ids}`;
