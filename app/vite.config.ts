@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { pageWithoutSplash } from './build/pageWithoutSplash';
 import { precompress } from './build/precompress';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
-  plugins: [react(), precompress()],
+  plugins: [react(), pageWithoutSplash(), precompress()],
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('../docstore/src', import.meta.url)),

@@ -36,7 +36,7 @@ function documentLanguage(locale: string): string {
   return locale === 'zh_Hant' ? 'zh-Hant' : 'en';
 }
 
-/** How long the splash shows at least, from start-up. */
+/** How long the splash shows at least, from the page's start (the browser's navigation). */
 const kSplashMs = 1000;
 
 /** The root state: made once, when the app is mounted, and kept for the whole run. */
@@ -58,7 +58,9 @@ class MyAppState {
       this.notifier.update(user);
     });
     jwtTokenStream().subscribe(() => {});
-    setTimeout(() => this.notifier.stopShowingSplashImage(), kSplashMs);
+    // The splash is on screen from the page's first paint (index.html draws it), so its second
+    // counts from there, not from when the scripts have arrived.
+    setTimeout(() => this.notifier.stopShowingSplashImage(), Math.max(0, kSplashMs - performance.now()));
   }
 
   /** Switches the whole app to a locale text ("en" or "zh_Hant") and stores it. */

@@ -1,5 +1,6 @@
 // The built app as the browser gets it: the build's compressed copies chosen by Accept-Encoding,
-// the bundle's hashed files kept for a year, the app's page revalidated on every load.
+// the bundle's hashed files kept for a year, the app's page revalidated on every load: "/" gets
+// index.html (which draws the splash), every other location app.html.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import { kImmutable, kRevalidate } from './staticFiles';
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-static-'));
 const script = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word ${i}`))};\n`;
 const page = `<!doctype html><title>Kivro</title><script type="module" src="/bundle/index-AbC123xY.js"></script>${'<!-- -->'.repeat(200)}`;
+const appPage = `<!doctype html><title>Kivro</title><script type="module" src="/bundle/index-AbC123xY.js"></script>${'<!-- app -->'.repeat(200)}`;
 const picture = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7919) % 256));
 let target: Target;
 
@@ -20,6 +22,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(appDir, 'bundle'));
   fs.mkdirSync(path.join(appDir, 'assets/images'), { recursive: true });
   fs.writeFileSync(path.join(appDir, 'index.html'), page);
+  fs.writeFileSync(path.join(appDir, 'app.html'), appPage);
   fs.writeFileSync(path.join(appDir, 'bundle/index-AbC123xY.js'), script);
   fs.writeFileSync(path.join(appDir, 'assets/images/Kivro.png'), picture);
   precompressFolder(appDir);
@@ -61,7 +64,8 @@ describe('compressed copies', () => {
     ['/bundle/index-AbC123xY.js', 'identity', 'none', script, /javascript/],
     ['/bundle/index-AbC123xY.js', undefined, 'none', script, /javascript/],
     ['/', 'br', 'br', page, /^text\/html/],
-    ['/Posts-Tabs', 'gzip', 'gzip', page, /^text\/html/],
+    ['/Posts-Tabs', 'gzip', 'gzip', appPage, /^text\/html/],
+    ['/No-Such-Page?x=1', 'br', 'br', appPage, /^text\/html/],
   ])('%s accepting %s: %s', async (url, accept, encoding, content, type) => {
     const res = await get(url, accept);
     expect(res.status).toBe(200);
@@ -85,6 +89,7 @@ describe('caching', () => {
     ['/', kRevalidate],
     ['/index.html', kRevalidate],
     ['/Welcome', kRevalidate],
+    ['/app.html', kRevalidate],
     ['/assets/images/Kivro.png', 'public, max-age=0'],
   ])('%s: %s', async (url, policy) => {
     for (const accept of ['br', undefined])

@@ -1,12 +1,18 @@
 // The built app's files: the brotli or gzip copy made at build time when the browser accepts one
 // (with Content-Encoding and Vary: Accept-Encoding), the bundle's hashed files kept by browsers
-// for a year, and the app's page revalidated on every load so that a new build shows at once.
+// for a year, and the app's page revalidated on every load so that a new build shows at once: "/"
+// gets index.html, which draws the start-up splash before the scripts arrive, every other location
+// of the app app.html, the same page without it.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 /** The build's folder of files named after their content's hash (the bundle's `assetsDir`). */
 export const kHashedFolder = 'bundle';
+
+/** The app's page without the start-up splash that index.html draws for "/" (built beside it). */
+export const kAppPage = 'app.html';
 
 export const kImmutable = 'public, max-age=31536000, immutable';
 export const kRevalidate = 'no-cache';
@@ -15,12 +21,14 @@ export const kRevalidate = 'no-cache';
 export function cachePolicy(relativePath: string): string | undefined {
   const parts = relativePath.split(/[\\/]/);
   if (parts[0] === kHashedFolder && parts.length > 1) return kImmutable;
-  if (relativePath === 'index.html') return kRevalidate;
+  if (relativePath === 'index.html' || relativePath === kAppPage) return kRevalidate;
   return undefined; // the default: revalidated once stale (max-age=0)
 }
 
 export async function registerStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = path.resolve(staticDir);
+  // Builds made before app.html existed have index.html alone.
+  const appPage = fs.existsSync(path.join(root, kAppPage)) ? kAppPage : 'index.html';
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
@@ -37,7 +45,7 @@ export async function registerStaticFiles(app: FastifyInstance, staticDir: strin
   // is not there (a page still open from an older build) is missing, not a page.
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith(`/${kHashedFolder}/`)) {
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html').sendFile(appPage);
     }
     return reply.code(404).send({ error: 'not-found', message: `No route ${req.method} ${req.url}` });
   });
