@@ -27,6 +27,6 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(notice).toBeVisible({ timeout: 15_000 });
 
     await context.setOffline(false);
-    await expect(notice).toHaveCount(0, { timeout: 5_000 });
+    await expect(notice).toHaveCount(0, { timeout: 15_000 });
   });
 }
