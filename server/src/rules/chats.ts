@@ -52,7 +52,6 @@ const entries = (data: DocumentData | null, field: string): string[] =>
  */
 function groupListsVerdict(w: WriteCheck): Verdict {
   if (w.before?.GroupChat !== true) return ALLOW;
-  if (w.changedFields.includes('GroupChat')) return 'a group stays a group';
   for (const field of GROUP_MEMBER_LISTS) {
     if (!w.changedFields.includes(field)) continue;
     const after = entries(w.after, field);
@@ -123,7 +122,8 @@ export const chatsRules: CollectionRules = {
     if (w.kind === 'delete')
       return w.before?.GroupChat === true ? 'members leave a group through the server' : ALLOW;
     return firstRefusal(
-      unchanged(w, [CHAT_CREATOR_FIELD]),
+      // A chat stays the kind it was made: a one-to-one chat turned group could no longer be deleted.
+      unchanged(w, [CHAT_CREATOR_FIELD, 'GroupChat']),
       chatIdVerdict(w),
       seenByVerdict(w),
       senderVerdict(w),

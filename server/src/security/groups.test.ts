@@ -139,6 +139,23 @@ describe('a group made of the members of a chat the attacker is in', () => {
   });
 });
 
+describe('a member of a one-to-one chat', () => {
+  it('may not turn it into a group, which its partner could no longer delete', async () => {
+    const id = `pair${++ids}`;
+    target.seed({
+      [`chats/${id}`]: {
+        chatID: id,
+        chatPostID: 'p',
+        'users-J': [attacker.uid, member.uid],
+        users: [ref(`users/${attacker.uid}`), ref(`users/${member.uid}`)],
+      },
+    });
+    const flip: Write = { op: 'update', path: `chats/${id}`, data: { GroupChat: true } };
+    expect(await attackerSocket.commit(flip)).toBe('permission-denied');
+    expect(store().get(`chats/${id}`)?.GroupChat).toBeUndefined();
+  });
+});
+
 describe("a member shuffling a group's member lists", () => {
   it.each<[string, (lists: { uids: string[]; names: string[] }) => Record<string, unknown>]>([
     ['swaps two names', ({ names }) => ({ 'usersNames-J': [names[1], names[0]] })],
