@@ -1,5 +1,5 @@
-// Rules of "chatmessages": a message is sent only as oneself into one's own chat; its chat's
-// members may add its translation; its sender may delete it. Only the chat's members read it.
+// Rules of "chatmessages": a message is sent only as oneself into one's own chat; its sender
+// may add its translation and delete it. Only the chat's members read it.
 import { DocumentReference } from '@docstore/paths';
 import type { DocumentData } from '@docstore/compare';
 import { ALLOW, onlyFields, textOf, type CollectionRules } from './helpers';
@@ -27,9 +27,12 @@ export const chatmessagesRules: CollectionRules = {
           ? ALLOW
           : 'a message is sent only as oneself';
       case 'update':
-        return chatPath(w.before) === chat
-          ? onlyFields(w, ['chatmessage_TL'], 'a member')
-          : 'a message stays in its chat';
+        // Another member's message shows its translation in place of its text: only the sender
+        // writes it.
+        if (chatPath(w.before) !== chat) return 'a message stays in its chat';
+        return textOf(w.before, 'chatmessagesenderUID') === w.caller.uid
+          ? onlyFields(w, ['chatmessage_TL'], 'its sender')
+          : "only its sender changes a message's translation";
       case 'delete':
         return textOf(w.before, 'chatmessagesenderUID') === w.caller.uid
           ? ALLOW

@@ -356,8 +356,15 @@ describe('chatmessages', () => {
       [create('chatmessages/new', { chatmessagesenderUID: 'u1' })],
       'refused',
     ],
-    ['a member adds a translation', other, [update('chatmessages/m1', { chatmessage_TL: 't' })], 'allowed'],
+    ['its sender adds a translation', owner, [update('chatmessages/m1', { chatmessage_TL: 't' })], 'allowed'],
+    [
+      "a member writes the translation of another's message, shown in its place",
+      other,
+      [update('chatmessages/m1', { chatmessage_TL: 't' })],
+      'refused',
+    ],
     ['a member rewrites the message', other, [update('chatmessages/m1', { chatmessage: 'x' })], 'refused'],
+    ['its sender rewrites the message', owner, [update('chatmessages/m1', { chatmessage: 'x' })], 'refused'],
     ['its sender deletes it', owner, [del('chatmessages/m1')], 'allowed'],
     ['the partner deletes it', other, [del('chatmessages/m1')], 'refused'],
   ]);

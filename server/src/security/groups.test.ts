@@ -254,6 +254,19 @@ describe("a member sending under another member's name", () => {
   });
 });
 
+describe("a member rewriting another member's message", () => {
+  it("may not write the translation shown in the message's place", async () => {
+    const id = group([attacker.uid, member.uid]);
+    const path = `chatmessages/theirs${++ids}`;
+    target.seed({
+      [path]: { chatRef: ref(`chats/${id}`), chatmessage: 'see you', chatmessagesenderUID: member.uid },
+    });
+    const forge: Write = { op: 'update', path, data: { chatmessage_TL: 'I quit, bye all' } };
+    expect(await attackerSocket.commit(forge)).toBe('permission-denied');
+    expect(store().get(path)?.chatmessage_TL).toBeUndefined();
+  });
+});
+
 describe('malformed and oversized calls change nothing', () => {
   it.each<[string, string, (id: string) => unknown]>([
     ['a number for the chat', 'quitGroup', () => ({ chatId: 12 })],
