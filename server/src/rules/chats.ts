@@ -111,6 +111,8 @@ export const chatsRules: CollectionRules = {
         CHAT_CREATOR_FIELD in w.after! ? `"${CHAT_CREATOR_FIELD}" is kept by the server` : ALLOW,
         // Checked against the answer and its author, on the server (startTopicChat).
         w.after!.fromTopic === true ? 'a chat from a topic answer is started through the server' : ALLOW,
+        // A chat on a post lets its members read the post's other first replies: only a reply names one.
+        w.after!.GroupChat === true && 'chatPostID' in w.after! ? 'a group starts from no post' : ALLOW,
         sender !== undefined && !isRefTo(sender, userPath(w.caller.uid))
           ? 'a chat is started only as oneself'
           : ALLOW,
@@ -122,8 +124,9 @@ export const chatsRules: CollectionRules = {
     if (w.kind === 'delete')
       return w.before?.GroupChat === true ? 'members leave a group through the server' : ALLOW;
     return firstRefusal(
-      // A chat stays the kind it was made: a one-to-one chat turned group could no longer be deleted.
-      unchanged(w, [CHAT_CREATOR_FIELD, 'GroupChat']),
+      // A chat stays the kind it was made (a one-to-one chat turned group could no longer be
+      // deleted) and on the post it was made on.
+      unchanged(w, [CHAT_CREATOR_FIELD, 'GroupChat', 'chatPostID']),
       chatIdVerdict(w),
       seenByVerdict(w),
       senderVerdict(w),

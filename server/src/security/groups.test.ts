@@ -254,6 +254,39 @@ describe("a member sending under another member's name", () => {
   });
 });
 
+describe("the first replies to another user's post", () => {
+  it('are not read through a chat of the attacker claiming that post', async () => {
+    target.seed({
+      'posts/victims': { postID: 'victims', creatorID: member.uid },
+      'chats/replyOnVictims': {
+        chatID: 'replyOnVictims',
+        chatPostID: 'victims',
+        chatInitialReply: 'my private reply',
+        last_message: 'x',
+        'users-J': [member.uid, other.uid],
+        users: [ref(`users/${member.uid}`), ref(`users/${other.uid}`)],
+      },
+    });
+    const own = `claim${++ids}`;
+    const pal = (extra: Record<string, unknown>): Write => ({
+      op: 'create',
+      path: `chats/${own}`,
+      data: {
+        chatID: own,
+        GroupChat: true,
+        'users-J': [attacker.uid],
+        users: [ref(`users/${attacker.uid}`)],
+        ...extra,
+      },
+    });
+    expect(await attackerSocket.commit(pal({ chatPostID: 'victims' }))).toBe('permission-denied');
+    expect(await attackerSocket.commit(pal({}))).toBe('done');
+    const claim: Write = { op: 'update', path: `chats/${own}`, data: { chatPostID: 'victims' } };
+    expect(await attackerSocket.commit(claim)).toBe('permission-denied');
+    expect(await call(attacker, 'otherInitialReplies', { postId: 'victims' })).toMatchObject({ status: 403 });
+  });
+});
+
 describe("a member rewriting another member's message", () => {
   it("may not write the translation shown in the message's place", async () => {
     const id = group([attacker.uid, member.uid]);
