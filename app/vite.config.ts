@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { pageChunks } from './build/pageChunks';
 import { pageWithoutSplash } from './build/pageWithoutSplash';
 import { precompress } from './build/precompress';
 
@@ -24,6 +25,11 @@ export default defineConfig({
     assetsDir: 'bundle',
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        codeSplitting: { groups: pageChunks() },
+      },
+    },
     chunkSizeWarningLimit: 4000,
   },
   server: {
