@@ -24,7 +24,10 @@ export function pushedMessage(payload: unknown): RemoteMessage | null {
 export async function initFirebase(): Promise<void> {
   if (started) return;
   const auth = authService();
-  const store = new WebSocketStore({ tokenProvider: (forceRefresh) => auth.getIdToken(forceRefresh) });
+  const store = new WebSocketStore({
+    tokenProvider: (forceRefresh) => auth.getIdToken(forceRefresh),
+    hasSession: () => auth.currentAccount !== null,
+  });
   started = store;
   setStore(store);
   auth.onIdTokenChanged(() => void store.authChanged());

@@ -64,6 +64,11 @@ export interface WebSocketStoreOptions {
   WebSocket?: SocketConstructor;
   /** The current id token; with forceRefresh, a newly issued one. */
   tokenProvider?: (forceRefresh?: boolean) => Promise<string | null>;
+  /**
+   * Whether there is a session to sign in with: then the socket opens while the token is still
+   * being fetched (its handshake and the token's renewal go side by side, not one after the other).
+   */
+  hasSession?: () => boolean;
   /** Waits between reconnection attempts. */
   retryMs?: RetryOptions;
   /** Pings on the open socket, and how long a silence means the connection is gone. */
@@ -201,14 +206,16 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   /** Sends the current token on the open socket, or connects when there was none before. */
   async authChanged(): Promise<void> {
     if (this.closed) return;
+    if (!this.socket && this.options.hasSession?.()) this.connect();
     const token = await this.tokenProvider().catch(() => null);
     if (!token) {
       this.dropConnection();
       this.failRequests(new StoreError('unauthenticated', 'Not signed in'));
       return;
     }
+    // A socket that has not signed in yet does so itself once open (with the newest token).
     if (this.socket && this.socket.readyState === OPEN) {
-      if (token !== this.sentToken) this.sendAuth(token);
+      if (this.sentToken && token !== this.sentToken) this.sendAuth(token);
     } else if (!this.socket) this.connect();
   }
 
