@@ -28,7 +28,7 @@ const NETWORK = {
   uploadThroughput: (1.5 * 1024 * 1024) / 8,
 };
 
-async function startServer(staticDir: string, dataDir: string, count: number): Promise<ChildProcess> {
+export async function startServer(staticDir: string, dataDir: string, count: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/appServer.ts', String(count)], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
@@ -59,7 +59,7 @@ async function api(pathname: string, body: unknown) {
 }
 
 /** A reader after the tour, with its session as the app keeps it. */
-async function reader(): Promise<string> {
+export async function reader(): Promise<string> {
   const credentials = { email: `reader-${Date.now()}@bench.kivrosa`, password: 'bench-pass-1' };
   const account = await api('/api/auth/signUp', credentials);
   const store = connectStore(base, account.idToken);
