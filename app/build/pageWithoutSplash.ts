@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { outputFolderStep } from './outputFolderPlugin';
 
 const kSplash = /[ \t]*<!-- splash -->[\s\S]*?<!-- \/splash -->\n?/;
 
@@ -14,16 +15,8 @@ export function withoutSplash(html: string): string {
 }
 
 export function pageWithoutSplash(): Plugin {
-  let outDir = '';
-  return {
-    name: 'kivrosa-page-without-splash',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    writeBundle() {
-      const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-      fs.writeFileSync(path.join(outDir, 'app.html'), withoutSplash(page));
-    },
-  };
+  return outputFolderStep('kivrosa-page-without-splash', 'writeBundle', (outDir) => {
+    const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    fs.writeFileSync(path.join(outDir, 'app.html'), withoutSplash(page));
+  });
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
+import { outputFolderStep } from './outputFolderPlugin';
 
 /** Files worth compressing: text. Pictures, fonts and archives are compressed already. */
 const kCompressible = /\.(js|mjs|css|html|json|webmanifest|svg|txt|md|map)$/;
@@ -44,15 +45,7 @@ export function precompressFolder(dir: string): number {
 
 /** The Vite plugin: compresses the output folder once the build has written it. */
 export function precompress(): Plugin {
-  let outDir = '';
-  return {
-    name: 'kivrosa-precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      precompressFolder(outDir);
-    },
-  };
+  return outputFolderStep('kivrosa-precompress', 'closeBundle', (outDir) => {
+    precompressFolder(outDir);
+  });
 }
