@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FFAppState } from '../app_state';
-import { setCurrentUser, setCurrentUserDocument } from '../auth/auth_state';
-import { KivroFirebaseUser } from '../auth/KivroFirebaseUser';
-import { testAccount } from '../auth/test_accounts';
-import { ChatsRecord } from '../backend/schema/ChatsRecord';
-import { UsersRecord } from '../backend/schema/UsersRecord';
 import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
-import { collection, doc, Query, setStore } from '../backend/store';
+import { collection, Query, setStore } from '../backend/store';
 import type { MemoryStore } from '../backend/store/memoryStore';
 import { setLocale } from '../ff/internationalization';
 import { freshAppState } from '../post_explore/testState';
+import { seedAnnBoChat, signInAnn } from '../test_support/roomFixtures';
 import { memoryStoreWithServerRules } from '../test_support/serverRulesStore';
 import { olderRoomTranslationPrice } from '../../../server/src/shells/operations';
 import { ARCHChatroomFullChatModel } from './ARCHChatroomFullChatModel';
@@ -18,27 +14,8 @@ import { olderRoomPrompt, olderRoomTargetWord, sendInOlderRoom } from './olderRo
 let store: MemoryStore;
 let model: ARCHChatroomFullChatModel;
 
-function signIn(shellCount: number) {
-  setCurrentUser(KivroFirebaseUser.fromFirebaseUser(testAccount('ann', { displayName: 'Ann' })));
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData({ uid: 'ann', display_name: 'Ann', shellCount }, doc('users/ann')),
-  );
-}
-
-async function chat(fields: Record<string, unknown> = {}) {
-  store.seed({
-    'chats/c1': {
-      chatID: 'c1',
-      'users-J': ['ann', 'bo'],
-      users: [doc('users/ann'), doc('users/bo')],
-      chatPostCreatorID: 'ann',
-      user_a_language: 'en',
-      user_b_language: 'zh_Hant',
-      ...fields,
-    },
-  });
-  return ChatsRecord.fromSnapshot(await store.getDocument(doc('chats/c1')));
-}
+const signIn = (shellCount: number) => signInAnn(shellCount);
+const chat = (fields: Record<string, unknown> = {}) => seedAnnBoChat(store, fields);
 
 const messages = async () => (await store.getQuery(collection('chatmessages'))).docs.map((d) => d.data()!);
 const requests = () =>

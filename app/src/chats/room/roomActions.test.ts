@@ -3,15 +3,11 @@
 // kept after a failure.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
-import { setCurrentUser, setCurrentUserDocument } from '../../auth/auth_state';
-import { KivroFirebaseUser } from '../../auth/KivroFirebaseUser';
-import { testAccount } from '../../auth/test_accounts';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { ChatReplySuggestionCall, ChatTextTranslationCall } from '../../backend/api_requests/api_calls';
-import { ChatsRecord } from '../../backend/schema/ChatsRecord';
-import { UsersRecord } from '../../backend/schema/UsersRecord';
-import { collection, doc, setStore } from '../../backend/store';
+import { collection, setStore } from '../../backend/store';
 import type { MemoryStore } from '../../backend/store/memoryStore';
+import { seedAnnBoChat, signInAnn } from '../../test_support/roomFixtures';
 import { memoryStoreWithServerRules } from '../../test_support/serverRulesStore';
 import { clearOverlays, overlayState, subscribeOverlays } from '../../ui/overlays';
 import { ChatroomModel } from '../ChatroomModel';
@@ -26,31 +22,9 @@ let timeline: string[];
 const answer = (status: number, body: string, json: unknown = null) =>
   new ApiCallResponse(json, status, { statusCode: status, body });
 
-function signIn(shellCount: number, language = 'en') {
-  setCurrentUser(KivroFirebaseUser.fromFirebaseUser(testAccount('ann', { displayName: 'Ann' })));
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData(
-      { uid: 'ann', display_name: 'Ann', shellCount, language },
-      doc('users/ann'),
-    ),
-  );
-}
-
-async function chat(fields: Record<string, unknown> = {}) {
-  store.seed({
-    'chats/c1': {
-      chatID: 'c1',
-      'users-J': ['ann', 'bo'],
-      users: [doc('users/ann'), doc('users/bo')],
-      chatPostCreatorID: 'ann',
-      user_a_language: 'en',
-      user_b_language: 'zh_Hant',
-      autoTranslation: true,
-      ...fields,
-    },
-  });
-  return ChatsRecord.fromSnapshot(await store.getDocument(doc('chats/c1')));
-}
+const signIn = (shellCount: number, language = 'en') => signInAnn(shellCount, { language });
+const chat = (fields: Record<string, unknown> = {}) =>
+  seedAnnBoChat(store, { autoTranslation: true, ...fields });
 
 const messages = async () => (await store.getQuery(collection('chatmessages'))).docs.map((d) => d.data()!);
 
