@@ -41,6 +41,35 @@ function group(members: string[]): string {
   return id;
 }
 
+/** A one-to-one chat of these two members on a post, as a reply makes one. */
+function pair(members: [string, string]): string {
+  const id = `pair${++ids}`;
+  target.seed({
+    [`chats/${id}`]: {
+      chatID: id,
+      chatPostID: 'p',
+      'users-J': members,
+      users: members.map((uid) => ref(`users/${uid}`)),
+    },
+  });
+  return id;
+}
+
+/** The write that creates the attacker's own pal chat of that id, alone in it, as the app makes one. */
+function ownPalChat(id: string, extra: Record<string, unknown> = {}): Write {
+  return {
+    op: 'create',
+    path: `chats/${id}`,
+    data: {
+      chatID: id,
+      GroupChat: true,
+      'users-J': [attacker.uid],
+      users: [ref(`users/${attacker.uid}`)],
+      ...extra,
+    },
+  };
+}
+
 async function call(account: Account, name: string, data: unknown) {
   const { status, json } = await target.post(`/api/functions/${name}`, { data }, account.token);
   return { status, code: (json.error as { code?: string } | undefined)?.code, result: json.result };
@@ -73,15 +102,7 @@ describe('a chat of the attacker claiming the id of a chat it is not in', () => 
   });
 
   it("is refused a one-to-one chat's id too, so its members still block each other", async () => {
-    const id = `pair${++ids}`;
-    target.seed({
-      [`chats/${id}`]: {
-        chatID: id,
-        chatPostID: 'p',
-        'users-J': [member.uid, other.uid],
-        users: [ref(`users/${member.uid}`), ref(`users/${other.uid}`)],
-      },
-    });
+    const id = pair([member.uid, other.uid]);
     await impostor(id, [attacker.uid]);
     expect(await call(member, 'blockChatPartner', { chatId: id, partnerUid: other.uid })).toMatchObject({
       status: 200,
@@ -101,17 +122,7 @@ describe('a chat of the attacker claiming the id of a chat it is not in', () => 
   it("may not be renamed to another chat's id afterwards", async () => {
     const real = group([member.uid, other.uid]);
     const own = `pal${++ids}`;
-    const create: Write = {
-      op: 'create',
-      path: `chats/${own}`,
-      data: {
-        chatID: own,
-        GroupChat: true,
-        'users-J': [attacker.uid],
-        users: [ref(`users/${attacker.uid}`)],
-      },
-    };
-    expect(await attackerSocket.commit(create)).toBe('done');
+    expect(await attackerSocket.commit(ownPalChat(own))).toBe('done');
     expect(await attackerSocket.commit({ op: 'update', path: `chats/${own}`, data: { chatID: real } })).toBe(
       'permission-denied',
     );
@@ -141,15 +152,7 @@ describe('a group made of the members of a chat the attacker is in', () => {
 
 describe('a member of a one-to-one chat', () => {
   it('may not turn it into a group, which its partner could no longer delete', async () => {
-    const id = `pair${++ids}`;
-    target.seed({
-      [`chats/${id}`]: {
-        chatID: id,
-        chatPostID: 'p',
-        'users-J': [attacker.uid, member.uid],
-        users: [ref(`users/${attacker.uid}`), ref(`users/${member.uid}`)],
-      },
-    });
+    const id = pair([attacker.uid, member.uid]);
     const flip: Write = { op: 'update', path: `chats/${id}`, data: { GroupChat: true } };
     expect(await attackerSocket.commit(flip)).toBe('permission-denied');
     expect(store().get(`chats/${id}`)?.GroupChat).toBeUndefined();
@@ -268,19 +271,8 @@ describe("the first replies to another user's post", () => {
       },
     });
     const own = `claim${++ids}`;
-    const pal = (extra: Record<string, unknown>): Write => ({
-      op: 'create',
-      path: `chats/${own}`,
-      data: {
-        chatID: own,
-        GroupChat: true,
-        'users-J': [attacker.uid],
-        users: [ref(`users/${attacker.uid}`)],
-        ...extra,
-      },
-    });
-    expect(await attackerSocket.commit(pal({ chatPostID: 'victims' }))).toBe('permission-denied');
-    expect(await attackerSocket.commit(pal({}))).toBe('done');
+    expect(await attackerSocket.commit(ownPalChat(own, { chatPostID: 'victims' }))).toBe('permission-denied');
+    expect(await attackerSocket.commit(ownPalChat(own))).toBe('done');
     const claim: Write = { op: 'update', path: `chats/${own}`, data: { chatPostID: 'victims' } };
     expect(await attackerSocket.commit(claim)).toBe('permission-denied');
     expect(await call(attacker, 'otherInitialReplies', { postId: 'victims' })).toMatchObject({ status: 403 });
