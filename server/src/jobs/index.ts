@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ServerStore, StoreChange, CommitInfo } from '../store/api';
 import { CHAT_CREATOR_FIELD } from '../rules/chats';
+import { startCountingFreeReplies } from '../shells/freeReplies';
 import { SEED_COLLECTIONS } from './seedData';
 
 const isCreated = (c: StoreChange) => c.before === null && c.after !== null;
@@ -87,4 +88,5 @@ export async function registerJobs(app: FastifyInstance, ctx: ServerContext): Pr
   if (stamped.length > 0)
     app.log.warn(`Posts without their time got the time of start-up: ${stamped.join(', ')}`);
   ctx.onClose(startStamping(ctx.store, ctx.now));
+  ctx.onClose(startCountingFreeReplies(ctx.store, () => ctx.now()));
 }

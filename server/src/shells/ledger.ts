@@ -5,6 +5,7 @@
 //   shellLedger/{uid}/boughtChats/{chatId}  a reply bought for shells (and whether it was refunded)
 //   shellLedger/{uid}/youngPosts/{postId}   the young-post reward paid for a reply to this post
 //   shellLedger/{uid}/topics/{topicId}      the reward paid for answering this topic
+//   shellLedger/{uid}/freeReplies/{chatId}  a free reply's place in its day (freeReplies.ts)
 import { FieldValue } from '@docstore/fieldValues';
 import { Query } from '@docstore/paths';
 import { isMap, type DocumentData } from '@docstore/compare';
@@ -13,8 +14,8 @@ import type { ServerStore } from '../store/api';
 
 export const LEDGER = 'shellLedger';
 
-export type LedgerEntryKind = 'boughtChats' | 'youngPosts' | 'topics';
-const ENTRY_KINDS: readonly LedgerEntryKind[] = ['boughtChats', 'youngPosts', 'topics'];
+export type LedgerEntryKind = 'boughtChats' | 'youngPosts' | 'topics' | 'freeReplies';
+const ENTRY_KINDS: readonly LedgerEntryKind[] = ['boughtChats', 'youngPosts', 'topics', 'freeReplies'];
 
 export const ledgerPath = (uid: string): string => `${LEDGER}/${uid}`;
 
