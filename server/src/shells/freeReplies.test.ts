@@ -105,7 +105,7 @@ describe('the free replies of a day, counted by the server', () => {
   it('refuses a sixth free reply chat, still sells one, and is free again the next day', async () => {
     const [creator, replier] = [await person(), await person(1000)];
     expect(await replies(creator, replier, 6)).toEqual([...FIVE, 'permission-denied']);
-    // Five chats in one commit past the day's places are refused whole.
+    // Two chats in one commit past the day's places are refused whole.
     const two = [replyChat(creator, replier, true).write, replyChat(creator, replier, true).write];
     expect(await clientWrite(replier, two)).toBe('permission-denied');
 
@@ -130,7 +130,7 @@ describe('the free replies of a day, counted by the server', () => {
 
   it("counts the day in the time zone of the replier's daily log-in", async () => {
     const [creator, replier] = [await person(), await person()];
-    // 20:00 UTC is 04:00 the next day in Taipei.
+    // 15:00 UTC is 23:00 on July 1st in Taipei, 20:00 UTC 04:00 on July 2nd.
     clock = Date.parse('2025-07-01T15:00:00Z');
     expect(await operation(replier, 'claimDailyLogIn', { timeZone: 'Asia/Taipei' })).toMatchObject({
       paid: true,
