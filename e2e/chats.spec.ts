@@ -5,6 +5,7 @@
 import { expect, test, type Browser, type Page } from './support/fixtures';
 import { collection, Timestamp } from '../app/src/backend/store';
 import {
+  annAndBoInAReplyChat,
   openAs,
   passEverythingSoFar,
   personAfterTour,
@@ -13,6 +14,7 @@ import {
   userDoc,
   type Locale,
   type TestPerson,
+  shellBalance,
 } from './support/people';
 
 // The tests publish posts that the others' feeds would show: they run one after another.
@@ -199,8 +201,6 @@ async function openRoomFromList(page: Page, locale: Locale, partner: string) {
   await expect(page.getByRole('textbox', { name: TEXTS[locale].message })).toBeVisible();
 }
 
-const balance = async (p: TestPerson) => (await userDoc(p))['shellCount'];
-
 for (const locale of ['en', 'zh_Hant'] as const) {
   const t = TEXTS[locale];
   test(`${locale}: between two languages a message is translated for 25 shells once the drawer switches it on`, async ({
@@ -208,10 +208,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     textModel,
   }) => {
     // A writes in English to B, whose profile is Chinese and whose interface is `locale`.
-    const a = await personAfterTour('Ann', 'en');
-    const b = await personAfterTour('Bo', 'zh_Hant');
-    const wonder = `Why do we travel ${Date.now()}?`;
-    await replyChat(a, b, await publish(a, wonder), { wonder });
+    const { a, b } = await annAndBoInAReplyChat(`Why do we travel ${Date.now()}?`);
     const pageA = await openAs(browser, a, 'en');
     await openRoomFromList(pageA, 'en', 'Bo');
 
@@ -240,7 +237,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(pageA.getByText(TEXTS.en.translating)).toBeVisible();
     await expect(pageA.getByText(TEXTS.en.translating)).toHaveCount(0);
     await expect(messages(pageA)).toContainText('Good morning, friend');
-    await expect.poll(() => balance(a)).toBe(475);
+    await expect.poll(() => shellBalance(a)).toBe(475);
     expect(textModel.prompts.at(-1)).toContain('Good morning, friend');
 
     const pageB = await openAs(browser, b, locale);
@@ -252,7 +249,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await send(pageA, 'en', 'This one fails');
     await expect(pageA.getByText(TEXTS.en.translationFailed)).toBeVisible();
     await expect(pageA.getByRole('textbox', { name: TEXTS.en.message })).toHaveValue('This one fails');
-    expect(await balance(a)).toBe(475);
+    expect(await shellBalance(a)).toBe(475);
     await expect(messages(pageB)).not.toContainText('This one fails');
     a.store.close();
     b.store.close();
@@ -277,7 +274,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     expect(textModel.prompts.at(-1)).toContain(
       locale === 'en' ? 'in English' : 'in Mandarin with traditional characters',
     );
-    await expect.poll(() => balance(b)).toBe(480);
+    await expect.poll(() => shellBalance(b)).toBe(480);
 
     // AI Search on A's message, with a remark.
     textModel.answer(/Answer this briefly and factually/, 'No: the moon is a natural satellite.');
@@ -290,7 +287,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(result).toContainText('No: the moon is a natural satellite.');
     expect(textModel.prompts.at(-1)).toContain('The moon is a planet. & my teacher said so& please reply in');
     await result.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => balance(b)).toBe(460);
+    await expect.poll(() => shellBalance(b)).toBe(460);
 
     // A quoted reply: the actions sheet's Reply, then the sent message carries the quote.
     await messages(pageB).getByRole('button', { name: t.actions }).first().click();

@@ -5,7 +5,14 @@
 // whose account is gone; both languages.
 import { collection, doc, FieldValue, Timestamp } from '../app/src/backend/store';
 import { expect, test, type Page } from './support/fixtures';
-import { openAs, personAfterTour, userDoc, type Locale, type TestPerson } from './support/people';
+import {
+  openAs,
+  personAfterTour,
+  shellBalance,
+  userDoc,
+  type Locale,
+  type TestPerson,
+} from './support/people';
 
 const TEXTS = {
   en: {
@@ -86,8 +93,6 @@ const messages = (page: Page) => page.getByRole('log');
 const drawer = (page: Page, locale: Locale) => page.getByRole('dialog', { name: TEXTS[locale].settings });
 const memberNames = (page: Page, locale: Locale) =>
   drawer(page, locale).getByRole('list', { name: TEXTS[locale].members }).getByRole('listitem');
-const balance = async (p: TestPerson) => (await userDoc(p))['shellCount'];
-
 for (const locale of ['en', 'zh_Hant'] as const) {
   const t = TEXTS[locale];
   test(`${locale}: three people talk in a group, one quits, one reports another`, async ({
@@ -125,7 +130,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     textModel.answer(/Write the next message for Bo/, 'Hello Ann, nice to meet you.', 1);
     await pageB.getByRole('button', { name: t.suggest }).click();
     await expect(pageB.getByRole('textbox', { name: t.message })).toHaveValue('Hello Ann, nice to meet you.');
-    await expect.poll(() => balance(bo)).toBe(480);
+    await expect.poll(() => shellBalance(bo)).toBe(480);
     // The model hears of the group and its latest messages, not of a post.
     expect(textModel.prompts.at(-1)).toContain(`group chat named "${name}"`);
     expect(textModel.prompts.at(-1)).toContain('Ann: Hello, both of you');
@@ -135,7 +140,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(pageC.getByRole('textbox', { name: t.message })).toHaveValue('');
     // The thinking sheet is gone: the composer takes typing again.
     await pageC.getByRole('textbox', { name: t.message }).fill('Still here');
-    expect(await balance(cy)).toBe(500);
+    expect(await shellBalance(cy)).toBe(500);
 
     // Cy quits; Bo's open drawer drops Cy's row at once, and Cy's list no longer holds the group.
     await pageB.getByRole('button', { name: t.settings }).click();

@@ -6,13 +6,13 @@
 import { expect, test, type Page } from './support/fixtures';
 import { collection, doc } from '../app/src/backend/store';
 import {
+  annAndBoInAReplyChat,
   openAs,
   personAfterTour,
   publish,
   replyChat,
-  userDoc,
   type Locale,
-  type TestPerson,
+  shellBalance,
 } from './support/people';
 
 const TEXTS = {
@@ -88,18 +88,13 @@ async function send(page: Page, locale: Locale, text: string) {
   await page.getByRole('button', { name: TEXTS[locale].send, exact: true }).click();
 }
 
-const balance = async (p: TestPerson) => (await userDoc(p))['shellCount'];
-
 for (const locale of ['en', 'zh_Hant'] as const) {
   const t = TEXTS[locale];
   test(`${locale}: the older room sends a translated message for its price`, async ({
     browser,
     textModel,
   }) => {
-    const a = await personAfterTour('Ann', 'en');
-    const b = await personAfterTour('Bo', 'zh_Hant');
-    const wonder = `Why do rivers bend ${Date.now()}?`;
-    await replyChat(a, b, await publish(a, wonder), { wonder });
+    const { a, b } = await annAndBoInAReplyChat(`Why do rivers bend ${Date.now()}?`);
     const pageA = await openAs(browser, a, 'en');
     const pageB = await openAs(browser, b, locale);
     await openOlderRoom(pageB, locale, /Ann/);
@@ -117,7 +112,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await send(pageB, locale, '你好，朋友們！!');
     await expect(messages(pageB)).toContainText('你好，朋友們！!');
     await expect(banner(pageA, `Bo${t.replied}`, '你好，朋友們！!')).toBeVisible();
-    await expect.poll(() => balance(b)).toBe(500 - 42);
+    await expect.poll(() => shellBalance(b)).toBe(500 - 42);
     expect(textModel.prompts.at(-1)).toBe(
       'Translate this into English without additional statements (simply paste back if it already is): 你好，朋友們！!',
     );
@@ -131,7 +126,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await send(pageB, locale, 'Second try');
     await expect(messages(pageB)).toContainText('Second try');
     await expect(banner(pageA, `Bo${t.replied}`, 'Second try')).toBeVisible();
-    expect(await balance(b)).toBe(458);
+    expect(await shellBalance(b)).toBe(458);
     a.store.close();
     b.store.close();
   });

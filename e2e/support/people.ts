@@ -136,3 +136,14 @@ export async function replyChat(
   });
   return chat;
 }
+
+/** The person's stored shell balance. */
+export const shellBalance = async (p: TestPerson) => (await userDoc(p))['shellCount'];
+
+/** Ann, who writes English, and Bo, who writes Chinese, in the chat of Bo's reply to Ann's post `wonder`. */
+export async function annAndBoInAReplyChat(wonder: string) {
+  const a = await personAfterTour('Ann', 'en');
+  const b = await personAfterTour('Bo', 'zh_Hant');
+  await replyChat(a, b, await publish(a, wonder), { wonder });
+  return { a, b };
+}
