@@ -3,9 +3,7 @@
 // the report; the group itself stays as it is.
 import { logFirebaseEvent } from '../backend/analytics';
 import { reportGroupMember } from '../backend/chats/chat_operations';
-import { ChatReportPage } from '../chats/reportedChat';
-import { createModel } from '../ff/model';
-import type { PageProps } from '../ff/nav/nav';
+import { chatReportPage } from '../chats/reportedChat';
 import { ARCHReportingGroupChatModel } from './ARCHReportingGroupChatModel';
 
 /** Reports the member; answers whether the report was stored. */
@@ -14,30 +12,23 @@ export async function reportMember(chatId: string, memberUid: string, reason: st
   return (await reportGroupMember(chatId, memberUid, reason)).ok;
 }
 
-export function ARCHReportingGroupChatWidget(props: PageProps<'ARCH-Reporting-GroupChat'>) {
-  const model = createModel(() => new ARCHReportingGroupChatModel());
-  return (
-    <ChatReportPage
-      screenName="ARCH-Reporting-GroupChat"
-      model={model}
-      userGotReported={props.userGotReported}
-      chatGotReported={props.chatGotReported}
-      texts={{
-        title: 'i654mtap',
-        request: 'qmtm076l',
-        hint: '8raqcq5r',
-        confirm: 'egnug2x8',
-        note: '4un63h6d',
-      }}
-      events={{
-        back: 'A_R_C_H_REPORTING_GROUP_CHAT_chevron_lef',
-        confirm: 'A_R_C_H_REPORTING_GROUP_CHAT_Button-Logi',
-      }}
-      report={(chatId, memberUid, reason) => {
-        logFirebaseEvent('Button-Login_update_app_state');
-        logFirebaseEvent('Button-Login_backend_call');
-        return reportMember(chatId, memberUid, reason);
-      }}
-    />
-  );
-}
+export const ARCHReportingGroupChatWidget = chatReportPage({
+  screenName: 'ARCH-Reporting-GroupChat',
+  newModel: () => new ARCHReportingGroupChatModel(),
+  texts: {
+    title: 'i654mtap',
+    request: 'qmtm076l',
+    hint: '8raqcq5r',
+    confirm: 'egnug2x8',
+    note: '4un63h6d',
+  },
+  events: {
+    back: 'A_R_C_H_REPORTING_GROUP_CHAT_chevron_lef',
+    confirm: 'A_R_C_H_REPORTING_GROUP_CHAT_Button-Logi',
+  },
+  report: (chatId, memberUid, reason) => {
+    logFirebaseEvent('Button-Login_update_app_state');
+    logFirebaseEvent('Button-Login_backend_call');
+    return reportMember(chatId, memberUid, reason);
+  },
+});

@@ -9,6 +9,7 @@ import { useChatsRecords, useUsersRecords } from '../backend/hooks';
 import type { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { RedCardPicture, ReasonForm, ReportPageFrame, ReportTitle } from '../components/ReportPage';
 import { getText, type TextKey } from '../ff/internationalization';
+import { createModel } from '../ff/model';
 import { goNamed, pop } from '../ff/nav/nav';
 import { SmallSpinner } from '../ff/page/page_pieces';
 import type { ReportingChatModel } from './ReportingChatModel';
@@ -95,4 +96,27 @@ export function ChatReportPage(props: ChatReportPageProps) {
       </WhenChatFound>
     </ReportPageFrame>
   );
+}
+
+/** A routed report page on a chat: what sets it apart, with a new model of its own each time it opens. */
+export type ChatReportPageSetup = Omit<
+  ChatReportPageProps,
+  'model' | 'userGotReported' | 'chatGotReported'
+> & {
+  newModel: () => ReportingChatModel;
+};
+
+/** The page component of a report page on a chat, taking the route's two parameters. */
+export function chatReportPage({ newModel, ...setup }: ChatReportPageSetup) {
+  return function ChatReportRoute(props: { userGotReported?: string; chatGotReported?: string }) {
+    const model = createModel(newModel);
+    return (
+      <ChatReportPage
+        {...setup}
+        model={model}
+        userGotReported={props.userGotReported}
+        chatGotReported={props.chatGotReported}
+      />
+    );
+  };
 }
