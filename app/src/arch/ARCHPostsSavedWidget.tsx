@@ -20,7 +20,6 @@ import { confirmExtraReply, showNotEnoughShells } from '../ff/page/daily_limit';
 import { PageFrame } from '../ff/page/PageFrame';
 import { pageButtonOptions, RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
-import { useLongPress } from '../ff/page/useLongPress';
 import { colors, fonts, radii } from '../ff/style_tokens';
 import { userTextLanguage } from '../ff/text_language';
 import { useFFTheme } from '../ff/theme';
@@ -28,6 +27,7 @@ import { maybeHandleOverflow } from '../ff/util';
 import { currentReplier, passPost, startReply, type StepLogger } from '../post_explore/exploreActions';
 import { sharePostText } from '../post_explore/MyPostSlotCard';
 import { askToReportPost } from '../post_explore/reportFlag';
+import { ReportFlagButton } from '../post_explore/ReportFlagButton';
 import { creatorFootLine, freeRepliesLeft, textForReader } from '../post_explore/postTexts';
 import { Badge } from '../ui/Badge';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -226,16 +226,6 @@ function SavedCard({ post, model }: { post: PostsRecord; model: ARCHPostsSavedMo
 
 function CardHeader({ post }: { post: PostsRecord }) {
   const theme = useFFTheme();
-  const flag = useLongPress(
-    async () => {
-      head('Icon_nb5b1g1l_ON_TAP');
-      await askToReportPost(post, step('Icon'));
-    },
-    () => {
-      head('Icon_nb5b1g1l_ON_LON');
-      void operatorRemoveSavedPost(post, backendConfig.supportEmail(), step('Icon'));
-    },
-  );
   const name = post.creatorDisplayName || 'XXXX';
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
@@ -243,22 +233,19 @@ function CardHeader({ post }: { post: PostsRecord }) {
         <span lang={userTextLanguage(name)}>{maybeHandleOverflow(name, 8)}</span>
         {getText('5ekvrw90')}
       </span>
-      <button
-        type="button"
-        {...flag}
-        aria-label={inlinePair('Report', '檢舉')}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-          color: theme.blue2,
+      <ReportFlagButton
+        onTap={async () => {
+          head('Icon_nb5b1g1l_ON_TAP');
+          await askToReportPost(post, step('Icon'));
         }}
-      >
-        <span className="material-icons" aria-hidden="true" style={{ fontSize: 24 }}>
-          flag
-        </span>
-      </button>
+        onLongPress={() => {
+          head('Icon_nb5b1g1l_ON_LON');
+          void operatorRemoveSavedPost(post, backendConfig.supportEmail(), step('Icon'));
+        }}
+        color={theme.blue2}
+        padding={0}
+        iconSize={24}
+      />
     </div>
   );
 }

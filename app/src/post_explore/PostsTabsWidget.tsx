@@ -31,8 +31,8 @@ import { creatorFootLine, replyLabel, textForReader } from './postTexts';
 import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
 import { moderatorRemovePost } from './reportActions';
 import { askToReportPost } from './reportFlag';
+import { ReportFlagButton } from './ReportFlagButton';
 import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
-import { useLongPress } from '../ff/page/useLongPress';
 import { colors, radii } from '../ff/style_tokens';
 import { confirmExtraReply, showNotEnoughShells } from '../ff/page/daily_limit';
 
@@ -252,16 +252,6 @@ function CardHeader({ shellCount }: { shellCount: number }) {
 
 function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord | null }) {
   const theme = useFFTheme();
-  const flag = useLongPress(
-    async () => {
-      logFirebaseEvent('POSTS_TABS_PAGE_Icon_vgqqy6wg_ON_TAP');
-      await askToReportPost(post, step('Icon'));
-    },
-    async () => {
-      logFirebaseEvent('POSTS_TABS_Icon_vgqqy6wg_ON_LONG_PRESS');
-      await moderatorRemovePost(post, backendConfig.supportEmail(), step('Icon'));
-    },
-  );
   const openProfile = () => {
     logFirebaseEvent('POSTS_TABS_PAGE_Text_bn8kk0k7_ON_TAP');
     step('Text')('navigate_to');
@@ -287,22 +277,18 @@ function CreatorRow({ post, creator }: { post: PostsRecord; creator: UsersRecord
       >
         {maybeHandleOverflow(name, 8)}
       </button>
-      <button
-        type="button"
-        {...flag}
-        aria-label={inlinePair('Report', '檢舉')}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: 4,
-          cursor: 'pointer',
-          color: theme.secondaryBackground,
+      <ReportFlagButton
+        onTap={async () => {
+          logFirebaseEvent('POSTS_TABS_PAGE_Icon_vgqqy6wg_ON_TAP');
+          await askToReportPost(post, step('Icon'));
         }}
-      >
-        <span className="material-icons" aria-hidden="true">
-          flag
-        </span>
-      </button>
+        onLongPress={async () => {
+          logFirebaseEvent('POSTS_TABS_Icon_vgqqy6wg_ON_LONG_PRESS');
+          await moderatorRemovePost(post, backendConfig.supportEmail(), step('Icon'));
+        }}
+        color={theme.secondaryBackground}
+        padding={4}
+      />
     </div>
   );
 }
