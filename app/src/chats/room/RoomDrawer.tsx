@@ -1,7 +1,6 @@
 // The one-to-one room's end drawer: the auto-translation switch (when the two languages differ and
 // the room has one), the partner's profile (not in a topic chat), "Create Group" (in the older
 // room), Report, Block and Delete.
-import type { ReactNode } from 'react';
 import { currentUserUid } from '../../auth';
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { ChatsRecord } from '../../backend/schema/ChatsRecord';
@@ -37,6 +36,15 @@ export interface DrawerEvents {
 }
 
 /** A drawer row: an icon and its text, tappable as a whole. */
+/** A drawer row before it is drawn: its key, icon, label and tap. */
+type DrawerRowSpec = { key: string; icon: string; label: TextKey; onTap: () => unknown };
+const row = (key: string, icon: string, label: TextKey, onTap: () => unknown): DrawerRowSpec => ({
+  key,
+  icon,
+  label,
+  onTap,
+});
+
 export function DrawerRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
     <button
@@ -96,62 +104,37 @@ export function RoomDrawer({
     logFirebaseEvent('Row_navigate_to');
     pushNamed(route, params);
   };
-  const rows: ReactNode[] = [];
+  const rows: DrawerRowSpec[] = [];
   if (!chat.fromTopic)
     rows.push(
-      <DrawerRow
-        key="profile"
-        icon="account_circle"
-        label={getText(keys.profile)}
-        onTap={() => {
-          logFirebaseEvent(events.profileRow);
-          logFirebaseEvent('Row_navigate_to');
-          pushNamed('Chatroom-UserProfile', { otherUserID });
-          logFirebaseEvent('Row_drawer');
-          close();
-        }}
-      />,
+      row('profile', 'account_circle', keys.profile, () => {
+        logFirebaseEvent(events.profileRow);
+        logFirebaseEvent('Row_navigate_to');
+        pushNamed('Chatroom-UserProfile', { otherUserID });
+        logFirebaseEvent('Row_drawer');
+        close();
+      }),
     );
   if (onCreateGroup && keys.createGroup)
     rows.push(
-      <DrawerRow
-        key="group"
-        icon="groups"
-        label={getText(keys.createGroup)}
-        onTap={() => {
-          if (events.createGroupRow) logFirebaseEvent(events.createGroupRow);
-          return onCreateGroup(chat);
-        }}
-      />,
+      row('group', 'groups', keys.createGroup, () => {
+        if (events.createGroupRow) logFirebaseEvent(events.createGroupRow);
+        return onCreateGroup(chat);
+      }),
     );
   rows.push(
-    <DrawerRow
-      key="report"
-      icon="flag"
-      label={getText(keys.report)}
-      onTap={() => openReported('Reporting-Chat', events.reportRow)}
-    />,
-    <DrawerRow
-      key="block"
-      icon="block"
-      label={getText(keys.block)}
-      onTap={() => openReported('Blocking-Chat', events.blockRow)}
-    />,
-    <DrawerRow
-      key="delete"
-      icon="delete"
-      label={getText(keys.delete)}
-      onTap={async () => {
-        logFirebaseEvent(events.deleteRow);
-        logFirebaseEvent('Row_backend_call');
-        if (!(await deleteChat(chat.reference))) {
-          showPageSnackBar(getText('chtdelfl'), 2000);
-          return;
-        }
-        logFirebaseEvent('Row_navigate_to');
-        goNamed('Chats-Tabs');
-      }}
-    />,
+    row('report', 'flag', keys.report, () => openReported('Reporting-Chat', events.reportRow)),
+    row('block', 'block', keys.block, () => openReported('Blocking-Chat', events.blockRow)),
+    row('delete', 'delete', keys.delete, async () => {
+      logFirebaseEvent(events.deleteRow);
+      logFirebaseEvent('Row_backend_call');
+      if (!(await deleteChat(chat.reference))) {
+        showPageSnackBar(getText('chtdelfl'), 2000);
+        return;
+      }
+      logFirebaseEvent('Row_navigate_to');
+      goNamed('Chats-Tabs');
+    }),
   );
   return (
     <div
@@ -175,7 +158,9 @@ export function RoomDrawer({
           </span>
         </div>
       )}
-      {rows}
+      {rows.map(({ key, icon, label, onTap }) => (
+        <DrawerRow key={key} icon={icon} label={getText(label)} onTap={onTap} />
+      ))}
     </div>
   );
 }
