@@ -7,7 +7,7 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { useLive } from '../backend/hooks';
 import type { UsersRecord } from '../backend/schema/UsersRecord';
 import { NoKivroPalsWidget } from '../components/NoKivroPalsWidget';
-import { FFIconButton } from '../ff/FFIconButton';
+import { FFIconButton, type FFIconButtonProps } from '../ff/FFIconButton';
 import { getText, inlinePair } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
 import { goNamed, safePop } from '../ff/nav/nav';
@@ -189,26 +189,25 @@ function PalRow({ pal, model }: { pal: UsersRecord; model: ARCHMyKivroPalsModel 
         </p>
         <p style={{ ...line, ...oneLine, fontSize: 9 }}>{pal.uid}</p>
       </div>
-      <FFIconButton
+      <PalButton
         icon={{ set: 'material', name: 'content_copy', size: 16, color: theme.primaryText }}
         label={inlinePair('Copy user ID', '複製用戶ID')}
-        cornerRadius={20}
-        squareSize={32}
         fillColor={theme.secondaryText}
-        showLoadingIndicator
         onPressed={copy}
       />
-      <FFIconButton
+      <PalButton
         icon={{ set: 'material-outlined', name: 'chat', size: 16, color: colors.white }}
         label={inlinePair('Chat', '聊天')}
-        cornerRadius={20}
-        squareSize={32}
         fillColor={theme.blue3}
-        showLoadingIndicator
         onPressed={chat}
       />
     </div>
   );
+}
+
+/** A round button of a pal's row, busy while its action runs. */
+function PalButton(props: Pick<FFIconButtonProps, 'icon' | 'label' | 'fillColor' | 'onPressed'>) {
+  return <FFIconButton {...props} cornerRadius={20} squareSize={32} showLoadingIndicator />;
 }
 
 /** Whether the element is within a view's height of what the scroller shows; `initial` until known. */
