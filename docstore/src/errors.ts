@@ -8,7 +8,10 @@
  * - "not-found" (update of a missing document), "already-exists" (create of an existing one)
  * - "permission-denied" (refused by the rules), "unauthenticated" (no valid id token)
  * - "resource-exhausted" (a client sends too much), "unavailable" (no connection), "internal"
+ * - "free-replies-used" (the day's free replies are taken: a further one is bought)
  */
+export const FREE_REPLIES_USED = 'free-replies-used';
+
 export class StoreError extends Error {
   constructor(
     readonly code: string,

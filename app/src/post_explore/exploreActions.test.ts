@@ -4,7 +4,7 @@ import { setShellTransport } from '../backend/shells/shell_operations';
 import { answerShellOperations, refuse } from '../backend/shells/testShellServer';
 import { FFAppState } from '../app_state';
 import type { MemoryStore } from '../backend/store/memoryStore';
-import { collection, doc, setStore } from '../backend/store';
+import { collection, doc, FREE_REPLIES_USED, setStore, StoreError } from '../backend/store';
 import {
   bringBackLastPassed,
   exploreOnLoad,
@@ -114,6 +114,25 @@ describe('the Reply action', () => {
     expect(FFAppState().extraReplyPaid).toBe(true);
     expect(outcome.params.paraPostLanguage).toBeUndefined();
     expect(outcome.params.paraPostWonderTW).toBe(post.postWonderTW);
+  });
+
+  it("a free reply the server finds beyond the day's five is offered for sale, and bought", async () => {
+    await setUp({ counter: 2 });
+    const commit = memory.commit.bind(memory);
+    memory.commit = async (writes) => {
+      if (writes.some((w) => w.path.startsWith('chats/')))
+        throw new StoreError(FREE_REPLIES_USED, 'The free replies of the day are used');
+      return commit(writes);
+    };
+    const calls = answerShellOperations({
+      buyExtraReply: () => ({ bought: true, change: -200, shellCount: 300 }),
+    });
+    let asked = 0;
+    const outcome = await startReply(post, null, replier(), { confirmPurchase: async () => (asked++, true) });
+    expect(asked).toBe(1);
+    expect(calls.map((c) => c.name)).toEqual(['buyExtraReply']);
+    expect(outcome.kind === 'opened' && outcome.bought).toBe(true);
+    expect(FFAppState().dailyReplyHitCountsPersisted).toBe(6);
   });
 
   it.each([

@@ -1,6 +1,13 @@
 // The Explore page's actions: the daily check on opening, Pass, Back and the Reply action that
 // creates the chat with the post's creator. Views call these and only show what they answer.
-import { collection, FieldValue, store, type DocumentReference } from '../backend/store';
+import {
+  collection,
+  FieldValue,
+  FREE_REPLIES_USED,
+  store,
+  StoreError,
+  type DocumentReference,
+} from '../backend/store';
 import { createChatsRecordData } from '../backend/schema/ChatsRecord';
 import { buyExtraReply } from '../backend/shells/shell_operations';
 import { FFAppState } from '../app_state';
@@ -167,6 +174,9 @@ export interface ReplyDeps {
   log?: StepLogger;
 }
 
+/** Replies a day that cost nothing; the device counts them, and so does the server. */
+const FREE_REPLIES_PER_DAY = 5;
+
 /**
  * The Reply action. Within the daily quota the reply is free; beyond it, after a confirmation
  * and with at least 200 shells, it is bought from the server, which creates the chat (with its
@@ -181,7 +191,7 @@ export async function startReply(
 ): Promise<ReplyOutcome> {
   const log = deps.log ?? noLog;
   const app = FFAppState();
-  const bought = app.dailyReplyHitCountsPersisted > 5;
+  const bought = app.dailyReplyHitCountsPersisted > FREE_REPLIES_PER_DAY;
   if (bought) {
     log('alert_dialog');
     if ((await deps.confirmPurchase()) !== true) return { kind: 'cancelled' };
@@ -228,6 +238,12 @@ export async function startReply(
     try {
       await store().set(chatRef, chatData);
     } catch (error) {
+      // The server counts the day's free replies per account (another device or sign-in may have
+      // taken them): once it says they are used, this reply is offered for sale like the sixth.
+      if (error instanceof StoreError && error.code === FREE_REPLIES_USED) {
+        app.dailyReplyHitCountsPersisted = FREE_REPLIES_PER_DAY + 1;
+        return startReply(post, creator, replier, deps);
+      }
       return { kind: 'failed', error };
     }
   }

@@ -3,6 +3,7 @@
 // given back, a new day free again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWrite } from '@docstore/codec';
+import { FREE_REPLIES_USED } from '@docstore/errors';
 import type { DocumentData } from '@docstore/compare';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
@@ -104,10 +105,10 @@ const FIVE = ['allowed', 'allowed', 'allowed', 'allowed', 'allowed'];
 describe('the free replies of a day, counted by the server', () => {
   it('refuses a sixth free reply chat, still sells one, and is free again the next day', async () => {
     const [creator, replier] = [await person(), await person(1000)];
-    expect(await replies(creator, replier, 6)).toEqual([...FIVE, 'permission-denied']);
+    expect(await replies(creator, replier, 6)).toEqual([...FIVE, FREE_REPLIES_USED]);
     // Two chats in one commit past the day's places are refused whole.
     const two = [replyChat(creator, replier, true).write, replyChat(creator, replier, true).write];
-    expect(await clientWrite(replier, two)).toBe('permission-denied');
+    expect(await clientWrite(replier, two)).toBe(FREE_REPLIES_USED);
 
     const bought = replyChat(creator, replier);
     const sale = await operation(replier, 'buyExtraReply', {
@@ -125,7 +126,7 @@ describe('the free replies of a day, counted by the server', () => {
     expect(await clientWrite(replier, [send])).toBe('allowed');
 
     clock += 24 * 3600_000;
-    expect(await replies(creator, replier, 6)).toEqual([...FIVE, 'permission-denied']);
+    expect(await replies(creator, replier, 6)).toEqual([...FIVE, FREE_REPLIES_USED]);
   });
 
   it("counts the day in the time zone of the replier's daily log-in", async () => {
@@ -135,7 +136,7 @@ describe('the free replies of a day, counted by the server', () => {
     expect(await operation(replier, 'claimDailyLogIn', { timeZone: 'Asia/Taipei' })).toMatchObject({
       paid: true,
     });
-    expect(await replies(creator, replier, 6)).toEqual([...FIVE, 'permission-denied']);
+    expect(await replies(creator, replier, 6)).toEqual([...FIVE, FREE_REPLIES_USED]);
     clock = Date.parse('2025-07-01T20:00:00Z');
     expect(await replies(creator, replier, 1)).toEqual(['allowed']);
   });
@@ -162,7 +163,7 @@ describe('the free replies of a day, counted by the server', () => {
     ];
     expect(await clientWrite(replier, sendWrites)).toBe('allowed');
     expect(await clientWrite(replier, [{ op: 'delete', path: `chats/${sent.chatId}` }])).toBe('allowed');
-    expect(await replies(creator, replier, 1)).toEqual(['permission-denied']);
+    expect(await replies(creator, replier, 1)).toEqual([FREE_REPLIES_USED]);
   });
 
   it('keeps the place of an unsent chat that carried a message', async () => {
@@ -178,7 +179,7 @@ describe('the free replies of a day, counted by the server', () => {
     };
     expect(await clientWrite(replier, [message])).toBe('allowed');
     expect(await clientWrite(replier, [{ op: 'delete', path: `chats/${chat.chatId}` }])).toBe('allowed');
-    expect(await replies(creator, replier, 1)).toEqual(['permission-denied']);
+    expect(await replies(creator, replier, 1)).toEqual([FREE_REPLIES_USED]);
   });
 
   it('counts no group and no other user: each replier has five of their own', async () => {

@@ -8,7 +8,7 @@
 // The day is the calendar date in the time zone of the replier's last daily log-in (UTC before
 // the first), as the daily log-in counts its days.
 import type { DocumentData } from '@docstore/compare';
-import { StoreError } from '@docstore/errors';
+import { FREE_REPLIES_USED, StoreError } from '@docstore/errors';
 import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
@@ -85,7 +85,7 @@ export function freeReplyStamp(store: ServerStore, now: () => number): ClientCom
         const day = replyDay(store, uid, at);
         if (placesTaken(store, uid, day) + taken >= FREE_REPLIES_PER_DAY)
           throw new StoreError(
-            'permission-denied',
+            FREE_REPLIES_USED,
             `The ${FREE_REPLIES_PER_DAY} free replies of the day (${day}) are used: a further reply is bought (buyExtraReply).`,
           );
         taken++;

@@ -5,6 +5,7 @@ export * from './api';
 export { collection, doc, DocumentReference, CollectionReference, Query } from '@docstore/paths';
 export { Timestamp, GeoPoint } from '@docstore/values';
 export { FieldValue } from '@docstore/fieldValues';
+export { FREE_REPLIES_USED } from '@docstore/errors';
 
 let current: DocumentStore | null = null;
 
