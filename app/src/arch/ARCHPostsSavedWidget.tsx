@@ -10,6 +10,7 @@ import { useLive, useUsersRecords } from '../backend/hooks';
 import { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { EmptyPostArchivedStackWidget } from '../components/EmptyPostArchivedStackWidget';
 import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
+import { whitePanelStyle } from '../components/EmptyPanel';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { FFIconButton } from '../ff/FFIconButton';
@@ -139,8 +140,14 @@ function SavedCard({ post, model }: { post: PostsRecord; model: ARCHPostsSavedMo
   const locale = useLocale();
   const reader = currentUserDocument();
   const blocked = (reader?.userReported ?? []).includes(post.creatorID);
-  const shown = (text: { asWritten: string; english: string; chinese: string }) =>
-    textForReader(text, post.language, reader?.language, locale) || 'XXXX';
+  /** The post's text as this reader reads it: as written, or its English or Chinese translation. */
+  const shown = (field: 'postWonder' | 'postThinking') =>
+    textForReader(
+      { asWritten: post[field], english: post[`${field}EN`], chinese: post[`${field}TW`] },
+      post.language,
+      reader?.language,
+      locale,
+    ) || 'XXXX';
 
   const remove = (element: string) => async () => {
     head(`${element}_ON_TAP`);
@@ -173,13 +180,7 @@ function SavedCard({ post, model }: { post: PostsRecord; model: ARCHPostsSavedMo
             top: 0,
             height: '75vh',
             maxHeight: 'calc(100% - 90px)',
-            background: colors.white,
-            borderRadius: radii.sm,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
+            ...whitePanelStyle,
             zIndex: 1,
           }}
         >
@@ -196,32 +197,22 @@ function SavedCard({ post, model }: { post: PostsRecord; model: ARCHPostsSavedMo
       ) : (
         <div style={{ position: 'absolute', top: 12, left: 12, right: 12, bottom: 90, overflowY: 'auto' }}>
           <CardHeader post={post} />
-          <LinkifyText400
-            text={shown({
-              asWritten: post.postWonder,
-              english: post.postWonderEN,
-              chinese: post.postWonderTW,
-            })}
-            fontSize={18}
-            color={theme.primaryText}
-          />
+          <PostText shown={shown('postWonder')} />
           <p style={{ ...theme.bodyMedium, fontSize: 16, color: theme.secondaryText, margin: '8px 0' }}>
             {getText('ive8uw5s')}
           </p>
-          <LinkifyText400
-            text={shown({
-              asWritten: post.postThinking,
-              english: post.postThinkingEN,
-              chinese: post.postThinkingTW,
-            })}
-            fontSize={18}
-            color={theme.primaryText}
-          />
+          <PostText shown={shown('postThinking')} />
         </div>
       )}
       <CreatorBar post={post} model={model} onRemove={remove('PassButton')} />
     </article>
   );
+}
+
+/** A text of the post, its links live. */
+function PostText({ shown }: { shown: string }) {
+  const theme = useFFTheme();
+  return <LinkifyText400 text={shown} fontSize={18} color={theme.primaryText} />;
 }
 
 function CardHeader({ post }: { post: PostsRecord }) {

@@ -4,24 +4,19 @@ import type { ReactNode } from 'react';
 import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 
+/** The white panel's look: its content centred in a column. */
+export const whitePanelStyle = {
+  background: colors.white,
+  borderRadius: radii.sm,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+} as const;
+
 export function EmptyPanel({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        width: '95%',
-        height: '75%',
-        background: colors.white,
-        borderRadius: radii.sm,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={{ width: '95%', height: '75%', ...whitePanelStyle }}>{children}</div>;
 }
 
 /** An empty view's message: bold, centred, its line breaks kept. */
