@@ -10,9 +10,9 @@ import { NoKivroPalsWidget } from '../components/NoKivroPalsWidget';
 import { FFIconButton, type FFIconButtonProps } from '../ff/FFIconButton';
 import { getText, inlinePair } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
-import { goNamed, safePop } from '../ff/nav/nav';
+import { goNamed } from '../ff/nav/nav';
 import { PageFrame } from '../ff/page/PageFrame';
-import { RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
+import { BackButton, SmallSpinner } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
 import { colors, radii } from '../ff/style_tokens';
 import { userTextLanguage } from '../ff/text_language';
@@ -38,16 +38,7 @@ export function ARCHMyKivroPalsWidget() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.primary }}
     >
       <header style={{ height: 50, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <RoundIconButton
-          icon="chevron_left"
-          color={theme.blue2}
-          label={inlinePair('Back', '返回')}
-          onPressed={() => {
-            logFirebaseEvent('A_R_C_H_MY_KIVRO_PALS_chevron_left_round');
-            step('navigate_back');
-            safePop();
-          }}
-        />
+        <BackButton color={theme.blue2} event="A_R_C_H_MY_KIVRO_PALS_chevron_left_round" />
       </header>
       <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <AuthUserStreamWidget

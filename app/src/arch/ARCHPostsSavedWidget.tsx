@@ -16,10 +16,10 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { FFIconButton } from '../ff/FFIconButton';
 import { getText, inlinePair, useLocale, type TextKey } from '../ff/internationalization';
 import { createModel, safeSetState } from '../ff/model';
-import { pushNamed, safePop } from '../ff/nav/nav';
+import { pushNamed } from '../ff/nav/nav';
 import { confirmExtraReply, showNotEnoughShells } from '../ff/page/daily_limit';
 import { PageFrame } from '../ff/page/PageFrame';
-import { pageButtonOptions, RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
+import { BackButton, pageButtonOptions, SmallSpinner } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
 import { colors, fonts, radii } from '../ff/style_tokens';
 import { userTextLanguage } from '../ff/text_language';
@@ -62,16 +62,7 @@ export function ARCHPostsSavedWidget() {
       <header
         style={{ height: 50, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center' }}
       >
-        <RoundIconButton
-          icon="chevron_left"
-          color={theme.blue2}
-          label={inlinePair('Back', '返回')}
-          onPressed={() => {
-            head('chevron_left_rounded');
-            logFirebaseEvent('IconButton_navigate_back');
-            safePop();
-          }}
-        />
+        <BackButton color={theme.blue2} event="A_R_C_H_POSTS_SAVED_chevron_left_rounded" />
         <h1
           style={{
             position: 'absolute',

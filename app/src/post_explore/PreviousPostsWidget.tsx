@@ -6,12 +6,11 @@ import type { ArchivedPostCreatedStruct } from '../backend/schema/structs/Archiv
 import { LinkifyText300 } from '../custom_code/widgets/LinkifyText300';
 import { getText, inlinePair, useLocale } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { safePop } from '../ff/nav/nav';
 import { PageFrame } from '../ff/page/PageFrame';
 import { useFFTheme } from '../ff/theme';
 import { dateTimeFormat } from '../ff/date_time_format';
 import { copyToClipboard } from '../ff/util';
-import { RoundIconButton } from '../ff/page/page_pieces';
+import { BackButton } from '../ff/page/page_pieces';
 import { showPageSnackBar } from '../ff/page/snack_bars';
 import { PreviousPostsModel } from './PreviousPostsModel';
 import { useLongPress } from '../ff/page/useLongPress';
@@ -39,16 +38,7 @@ export function PreviousPostsWidget(_props: { otherUserID?: string }) {
       <header
         style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative' }}
       >
-        <RoundIconButton
-          icon="chevron_left"
-          color={theme.primaryText}
-          label={inlinePair('Back', '返回')}
-          onPressed={() => {
-            logFirebaseEvent('PREVIOUS_POSTS_chevron_left_rounded_ICN_');
-            logFirebaseEvent('IconButton_navigate_back');
-            safePop();
-          }}
-        />
+        <BackButton color={theme.primaryText} event="PREVIOUS_POSTS_chevron_left_rounded_ICN_" />
         <h1
           style={{
             ...theme.displaySmall,

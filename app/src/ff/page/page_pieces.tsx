@@ -1,8 +1,11 @@
 // Small pieces pages share: round icon buttons, 40-high buttons with white "Lexend Deca" labels,
 // the small busy indicator, and the tap that removes the keyboard focus.
 import type { PointerEvent } from 'react';
+import { logFirebaseEvent } from '../../backend/analytics';
 import type { FFButtonOptions } from '../FFButtonWidget';
 import { FFIconButton } from '../FFIconButton';
+import { inlinePair } from '../internationalization';
+import { safePop } from '../nav/nav';
 import { useFFTheme, type FFTheme } from '../theme';
 import { unfocusOnOutsidePress } from '../../ui/focus';
 import { ThreeDotsSpinner } from '../../ui/Spinner';
@@ -22,6 +25,22 @@ export function RoundIconButton(props: {
       cornerRadius={22.5}
       squareSize={45}
       onPressed={props.onPressed}
+    />
+  );
+}
+
+/** The app bar's Back: logs the page's own event and the step, then leaves the page. */
+export function BackButton({ color, event }: { color: string; event: string }) {
+  return (
+    <RoundIconButton
+      icon="chevron_left"
+      color={color}
+      label={inlinePair('Back', '返回')}
+      onPressed={() => {
+        logFirebaseEvent(event);
+        logFirebaseEvent('IconButton_navigate_back');
+        safePop();
+      }}
     />
   );
 }
