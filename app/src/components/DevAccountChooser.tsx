@@ -4,12 +4,13 @@
 import { useId, useState, type CSSProperties } from 'react';
 import type { DevAccount } from '../auth/google_sign_in';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
-import { getText } from '../ff/internationalization';
+import { getText, loadAllTexts } from '../ff/internationalization';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { colors, fonts, radii } from '../ff/style_tokens';
 import { showCustomDialog } from '../ui/Dialog';
 
-export function showDevAccountChooser(recent: readonly DevAccount[]): Promise<DevAccount | null> {
+export async function showDevAccountChooser(recent: readonly DevAccount[]): Promise<DevAccount | null> {
+  await loadAllTexts(); // its texts are not among start-up's
   return showCustomDialog<DevAccount>(
     (handle) => (
       <DevAccountChooser

@@ -1,7 +1,8 @@
 // The lookup layer between the pages and the text table: the interface locale, keyed texts in that
 // locale, the inline English/Chinese pairs, and the language choice kept in the device preferences.
 import { useSyncExternalStore } from 'react';
-import { kTranslationsMap, type TextEntry, type TextKey } from './text_table';
+import { offlineBannerTexts, welcomeTexts, type TextEntry } from './start_texts';
+import type { TextKey } from './text_table';
 
 export type { TextKey } from './text_table';
 
@@ -90,6 +91,26 @@ function deviceLanguages(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
+// --- The text table ---
+
+// Start-up holds only the texts shown before anyone signs in; the whole table comes with the first
+// page that needs it (lazy pages await it with their code), so a signed-out start stays small.
+let textTable: Readonly<Record<string, TextEntry>> = { ...welcomeTexts, ...offlineBannerTexts };
+let wholeTable: Promise<void> | undefined;
+
+/** Fetches the whole text table once; answers when `getText` knows every key. */
+export function loadAllTexts(): Promise<void> {
+  return (wholeTable ??= import('./text_table').then(
+    (table) => {
+      textTable = table.kTranslationsMap;
+    },
+    (error: unknown) => {
+      wholeTable = undefined; // a failed fetch (the network) is tried again next time
+      throw error;
+    },
+  ));
+}
+
 export class FFLocalizations {
   static _prefs: PreferencesStore | null = null;
 
@@ -134,7 +155,7 @@ export class FFLocalizations {
 
   /** The key's text in this locale; a key or language missing from the table gives the empty text. */
   getText(key: TextKey): string {
-    const entry: Partial<TextEntry> | undefined = (kTranslationsMap as Record<string, TextEntry>)[key];
+    const entry: Partial<TextEntry> | undefined = textTable[key];
     return entry?.[this.languageCode as keyof TextEntry] ?? '';
   }
 }

@@ -1,37 +1,11 @@
 import { appSettings } from './app_settings';
+import { offlineBannerTexts, welcomeTexts, type TextEntry } from './start_texts';
+
+export type { TextEntry } from './start_texts';
 
 // The app's bilingual text table: every keyed text in English ("en") and Traditional Chinese ("zh_Hant").
 // Entries are grouped by the page or page component that reads them; the groups are joined, in this order,
 // into one map from key to entry. Texts hold no placeholders: pages join values around them.
-
-/** One visible text in both interface languages. */
-export interface TextEntry {
-  readonly en: string;
-  readonly zh_Hant: string;
-}
-
-const welcomeTexts = {
-  'oklxqwx1': { en: "o", zh_Hant: "o" },
-  'l2u8uped': { en: "o", zh_Hant: "o" },
-  '8apakatq': { en: "Kivrosa", zh_Hant: "Kivrosa" },
-  '4kjfqvfb': { en: "Kivrosa", zh_Hant: "Kivrosa" },
-  'kwwmzjpf': { en: "Sign in with Google", zh_Hant: "Google登入" },
-  'bgdqt4te': { en: "By signing in, you have read \nand agreed with our ", zh_Hant: "登入即表示您已閱讀\n並同意我們的" },
-  'lg5xsojz': { en: "Service & Privacy", zh_Hant: "服務以及隱私條款" },
-  'nsc9juep': { en: "English", zh_Hant: "English" },
-  'kzdridl0': { en: " / ", zh_Hant: " / " },
-  'ec31egd8': { en: "中文", zh_Hant: "中文" },
-  'hihzad4m': { en: "Google & Apple", zh_Hant: "Google & Apple" },
-  'zjty44fl': { en: "Email Address", zh_Hant: "電郵地址" },
-  'bbbnyqi6': { en: "Password", zh_Hant: "密碼" },
-  '3hfl4g35': { en: "Sign in", zh_Hant: "登入" },
-  '6dh7cg8t': { en: "forgot password", zh_Hant: "忘記密碼" },
-  '2skkr7yb': { en: "Google & Apple", zh_Hant: "Google & Apple" },
-  '4feze2dk': { en: "Email Address", zh_Hant: "電郵地址" },
-  'ypqjleha': { en: "Password", zh_Hant: "密碼" },
-  'n1zhljiz': { en: "Confirm Password", zh_Hant: "確認密碼" },
-  'rjsl50qc': { en: "Sign up", zh_Hant: "註冊" },
-} satisfies Record<string, TextEntry>;
 
 const kivroOath1Texts = {
   '03tazg2f': { en: "We live in a perplexing world, \ndo you also struggle\nto understand our society \nand feel isolated?", zh_Hant: "我們生活在一個令人困惑的世界，\n你是否也覺得\n自己越來越難以理解這個社會?\n並且與它格格不入?" },
@@ -707,10 +681,6 @@ const factCheckTexts = {
   'ouj7g94s': { en: "Further info to add:", zh_Hant: "額外的補充資料：" },
   'tgi7jj2i': { en: "Optional", zh_Hant: "選填" },
   'ugqv18cp': { en: "Send", zh_Hant: "送出" },
-} satisfies Record<string, TextEntry>;
-
-const offlineBannerTexts = {
-  'ofl1n3rc': { en: "Offline. Reconnecting…", zh_Hant: "離線中，正在重新連線…" },
 } satisfies Record<string, TextEntry>;
 
 const factCheckResultTexts = {

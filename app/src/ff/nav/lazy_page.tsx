@@ -1,6 +1,7 @@
 // A page whose code is its own chunk, fetched the first time the page is shown (or earlier, by
 // `preload`). While it is on its way the page's place stays empty; afterwards it renders at once.
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { loadAllTexts } from '../internationalization';
 
 export interface LazyPage {
   /** Starts fetching the page's chunk; answers when it is there. */
@@ -14,7 +15,7 @@ export interface LazyPage {
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] & LazyPage {
   let loading: Promise<M> | undefined;
   const loadOnce = () =>
-    (loading ??= load().catch((error: unknown) => {
+    (loading ??= Promise.all([load(), loadAllTexts()]).then(([loaded]) => loaded).catch((error: unknown) => {
       loading = undefined; // a failed fetch (the network) is tried again next time
       throw error;
     }));

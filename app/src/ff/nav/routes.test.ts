@@ -1,12 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentReference } from '../../backend/store';
-import { NavBarPage } from '../../NavBarPage';
 import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
 import { AppStateNotifier } from './app_state_notifier';
 import { FFParameters } from './ff_parameters';
 import { Router } from './router';
-import { kRoutes, kTopRoute, type PageRoute } from './routes';
+import { kRoutes, kTopRoute, NavBarPage, type PageRoute } from './routes';
 
 const route = (name: string): PageRoute => {
   const found = kRoutes.find((r) => r.name === name);

@@ -20,7 +20,7 @@
  * page with any parameter. "/" shows the tab shell when signed in, the Welcome page otherwise.
  */
 import { createElement, type ComponentType } from 'react';
-import { NavBarPage, type TabName } from '../../NavBarPage';
+import type { TabName } from '../../NavBarPage';
 import { allPostFeed } from '../../post_explore/allPostFeed';
 import { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
@@ -35,6 +35,8 @@ import { lazyPage } from './lazy_page';
 import type { FFRoute } from './router';
 
 // ---- Pages (one line each) ----
+/** The tab shell (the tab bar around the tab's page), fetched with the first tab page, after sign-in. */
+export const NavBarPage = lazyPage(() => import('../../NavBarPage'), 'NavBarPage');
 const PostsTabsWidget = lazyPage(() => import('../../post_explore/PostsTabsWidget'), 'PostsTabsWidget');
 const ReplyPostWidget = lazyPage(() => import('../../post_explore/ReplyPostWidget'), 'ReplyPostWidget');
 const PostRepliedWidget = lazyPage(() => import('../../post_explore/PostRepliedWidget'), 'PostRepliedWidget');
