@@ -15,7 +15,7 @@ export default defineConfig({
       'server/src/**/*.test.ts',
     ],
     environment: 'node',
-    setupFiles: ['app/src/test_support/allTexts.ts'],
+    setupFiles: ['app/src/test_support/lazyModules.ts'],
     // Generous: a test that waits on a busy machine is slow, not wrong (timings belong in the benchmark).
     testTimeout: 60_000,
     hookTimeout: 60_000,

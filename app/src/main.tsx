@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { setDevAccountChooser } from './auth/google_sign_in';
 import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
-import { showDevAccountChooser } from './components/DevAccountChooser';
 import { initFirebase } from './backend/config/init_backend';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
@@ -13,7 +12,10 @@ import { FFAppStateContext, MyApp } from './MyApp';
 // The look's CSS variables, before anything is drawn.
 installStyleTokens();
 // The development stand-in for Google's account chooser, drawn as one of the app's dialogs.
-setDevAccountChooser(showDevAccountChooser);
+// The chooser's code comes when it is first asked for (a tap on Google sign-in, development only).
+setDevAccountChooser(async (recent) =>
+  (await import('./components/DevAccountChooser')).showDevAccountChooser(recent),
+);
 
 async function main(): Promise<void> {
   // 1. The page is ready: the module runs after the document has been parsed.

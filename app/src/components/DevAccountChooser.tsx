@@ -8,9 +8,10 @@ import { getText, loadAllTexts } from '../ff/internationalization';
 import { pageButtonOptions } from '../ff/page/page_pieces';
 import { colors, fonts, radii } from '../ff/style_tokens';
 import { showCustomDialog } from '../ui/Dialog';
+import { loadOverlayFrame } from '../ui/overlayFrameLoader';
 
 export async function showDevAccountChooser(recent: readonly DevAccount[]): Promise<DevAccount | null> {
-  await loadAllTexts(); // its texts are not among start-up's
+  await Promise.all([loadAllTexts(), loadOverlayFrame()]); // neither is among start-up's
   return showCustomDialog<DevAccount>(
     (handle) => (
       <DevAccountChooser

@@ -3,7 +3,7 @@
 // `isDismissible` is false (`closedByOutsideTap` false keeps only the outside tap from closing it).
 import type { CSSProperties, ReactNode } from 'react';
 import { useDragToDismiss } from './dragToDismiss';
-import { OverlayFrame } from './OverlayFrame';
+import { OverlayFrame } from './overlayFrameLoader';
 import { openOverlay, type OverlayHandle } from './overlays';
 import { colors } from '../ff/style_tokens';
 

@@ -1,6 +1,6 @@
 // A modal dialog that answers the button chosen, or undefined when dismissed.
 import type { ReactNode } from 'react';
-import { OverlayFrame } from './OverlayFrame';
+import { OverlayFrame } from './overlayFrameLoader';
 import { openOverlay } from './overlays';
 import { colors, radii } from '../ff/style_tokens';
 

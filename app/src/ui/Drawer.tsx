@@ -3,7 +3,7 @@
 // when its page is back on top.
 import { useEffect, useEffectEvent, type CSSProperties, type ReactNode } from 'react';
 import { useIsTopPage } from '../ff/nav/nav';
-import { OverlayFrame } from './OverlayFrame';
+import { OverlayFrame } from './overlayFrameLoader';
 import { joinOverlayStack } from './overlays';
 import { colors } from '../ff/style_tokens';
 

@@ -1,6 +1,7 @@
 // A page whose code is its own chunk, fetched the first time the page is shown (or earlier, by
 // `preload`). While it is on its way the page's place stays empty; afterwards it renders at once.
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { loadOverlayFrame } from '../../ui/overlayFrameLoader';
 import { loadAllTexts } from '../internationalization';
 
 export interface LazyPage {
@@ -15,10 +16,12 @@ export interface LazyPage {
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] & LazyPage {
   let loading: Promise<M> | undefined;
   const loadOnce = () =>
-    (loading ??= Promise.all([load(), loadAllTexts()]).then(([loaded]) => loaded).catch((error: unknown) => {
-      loading = undefined; // a failed fetch (the network) is tried again next time
-      throw error;
-    }));
+    (loading ??= Promise.all([load(), loadAllTexts(), loadOverlayFrame()])
+      .then(([loaded]) => loaded)
+      .catch((error: unknown) => {
+        loading = undefined; // a failed fetch (the network) is tried again next time
+        throw error;
+      }));
   const Loaded = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
   function Page(props: object) {
     return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
