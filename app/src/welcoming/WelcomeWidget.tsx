@@ -11,7 +11,7 @@ import { showSnackbar } from '../ff/util';
 import { showServiceMessage } from '../ff/page/snack_bars';
 import { LanguageLinks, OnboardingPage } from './OnboardingPage';
 import { kDarkButton, kLinkText, kPrimaryColor } from './page_frame';
-import { recordSignIn, recordSignUp, type SignedInUser } from './sign_in_paths';
+import type { SignedInUser } from './sign_in_paths';
 import { WelcomeModel, type WelcomeTextField, type WelcomeVisibilityFlag } from './WelcomeModel';
 import { SignInTextField } from './SignInTextField';
 import { colors, radii } from '../ff/style_tokens';
@@ -21,6 +21,16 @@ function signedInUser(): SignedInUser | null {
   const ref = currentUserReference();
   if (!ref) return null;
   return { ref, uid: currentUserUid() };
+}
+
+/**
+ * The sign-in records' code (the user's document, the country, the start balance), fetched on the
+ * tap that needs it, while the sign-in itself runs.
+ */
+function loadSignInPaths() {
+  const paths = import('./sign_in_paths');
+  paths.catch(() => {}); // a sign-in that fails first never waits for it
+  return paths;
 }
 
 export function WelcomeWidget() {
@@ -39,6 +49,7 @@ export function WelcomeWidget() {
 
   /** Google and e-mail sign-in: the same steps around a different sign-in call. */
   const signIn = async (head: string, prefix: string, run: () => Promise<SignInResult>) => {
+    const paths = loadSignInPaths();
     logFirebaseEvent(head);
     const step = log(prefix);
     prepareAuthEvent();
@@ -46,7 +57,7 @@ export function WelcomeWidget() {
     if (!signedInOf(await run())) return;
     const user = signedInUser();
     if (!user) return;
-    await recordSignIn(user, step);
+    await (await paths).recordSignIn(user, step);
     step('navigate_to');
     goNamedAuth('Welcome-Language', mounted());
     model.updatePage();
@@ -61,6 +72,7 @@ export function WelcomeWidget() {
     );
 
   const emailSignUp = async () => {
+    const paths = loadSignInPaths();
     logFirebaseEvent('WELCOME_PAGE_Button-CreatAccount_ON_TAP');
     const step = log('Button-CreatAccount');
     prepareAuthEvent(true);
@@ -75,7 +87,7 @@ export function WelcomeWidget() {
     if (!account) return;
     const user = signedInUser();
     if (!user) return;
-    await recordSignUp(user, model.emailAddressSignupText, step);
+    await (await paths).recordSignUp(user, model.emailAddressSignupText, step);
     step('navigate_to');
     goNamedAuth('Welcome-Language', mounted(), true);
     model.updatePage();
