@@ -20,7 +20,7 @@ import type { Caller } from '../context';
 import { RequestError, storeOf } from '../functions/caller';
 import { isRefTo, listOf, textOf, userPath } from '../rules/helpers';
 import type { ServerStore } from '../store/api';
-import { chatByChatId, idOf, membersOf, reasonOf } from './members';
+import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
 import type { Operation } from './operations';
 
 const MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
@@ -123,13 +123,7 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
       postId: '',
       chatId,
       content: reason,
-      details: {
-        // The sign-in accounts' e-mails first: a user document's own "email" is the user's to write.
-        reporterEmail: caller.email ?? accountEmail(caller.uid) ?? textOf(me, 'email'),
-        reporterDisplayName: textOf(me, 'display_name'),
-        userGotReportedEmail: accountEmail(memberUid) ?? textOf(reported, 'email'),
-        userGotReportedDisplayName: textOf(reported, 'display_name'),
-      },
+      details: reportPeople(caller, accountEmail, me, memberUid, reported),
     });
     return { reported: true, reportedUserFound: reported !== null };
   },

@@ -5,7 +5,8 @@ import type { Caller } from '../context';
 import type { ServerStore } from '../store/api';
 import { RequestError, textField } from '../functions/caller';
 import { isInChat } from '../rules/chats';
-import { listOf } from '../rules/helpers';
+import { listOf, textOf } from '../rules/helpers';
+import type { AccountEmail } from '../functions/privateCalls';
 
 /** The chat the caller is in, by its id; a clear refusal otherwise. */
 export function requireChatMember(store: ServerStore, caller: Caller, chatId: string): DocumentData {
@@ -56,4 +57,23 @@ export function chatByChatId(
   if (own) return { path: `chats/${chatId}`, chat: own };
   const found = store.query(new Query('chats').where('chatID', '==', chatId).limit(1))[0];
   return found ? { path: found.path, chat: found.data } : { path: `chats/${chatId}`, chat: null };
+}
+
+/**
+ * Who reports whom, as a report's record tells it. The sign-in accounts' e-mails come first: a
+ * user document's own "email" is the user's to write.
+ */
+export function reportPeople(
+  caller: Caller,
+  accountEmail: AccountEmail,
+  me: DocumentData | null,
+  reportedUid: string,
+  reported: DocumentData | null,
+): Record<string, string> {
+  return {
+    reporterEmail: caller.email ?? accountEmail(caller.uid) ?? textOf(me, 'email'),
+    reporterDisplayName: textOf(me, 'display_name'),
+    userGotReportedEmail: accountEmail(reportedUid) ?? textOf(reported, 'email'),
+    userGotReportedDisplayName: textOf(reported, 'display_name'),
+  };
 }

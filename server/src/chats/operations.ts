@@ -20,7 +20,7 @@ import { isInChat } from '../rules/chats';
 import { textOf, userPath } from '../rules/helpers';
 import type { ServerStore } from '../store/api';
 import { GROUP_OPERATIONS } from './groupOperations';
-import { chatByChatId, idOf, membersOf, reasonOf } from './members';
+import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
 
 /** The placeholder a report stores for an empty post field. */
 const NO_TEXT = 'XXXX';
@@ -126,13 +126,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       postId: report.PostIDReported,
       chatId,
       content: reason,
-      details: {
-        // The sign-in accounts' e-mails first: a user document's own "email" is the user's to write.
-        reporterEmail: caller.email ?? accountEmail(caller.uid) ?? textOf(target.me, 'email'),
-        reporterDisplayName: textOf(target.me, 'display_name'),
-        userGotReportedEmail: accountEmail(partnerUid) ?? textOf(target.partner, 'email'),
-        userGotReportedDisplayName: textOf(target.partner, 'display_name'),
-      },
+      details: reportPeople(caller, accountEmail, target.me, partnerUid, target.partner),
     });
     return { reported: true };
   },
