@@ -19,11 +19,10 @@ import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
 import type { Caller } from '../context';
 import { RequestError, storeOf } from '../functions/caller';
 import { isRefTo, listOf, textOf, userPath } from '../rules/helpers';
+import { GROUP_MEMBER_LISTS } from '../rules/chats';
 import type { ServerStore } from '../store/api';
 import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
 import type { Operation } from './operations';
-
-const MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
 
 /** A group holds at most this many members. */
 export const MAX_GROUP_MEMBERS = 10;
@@ -50,7 +49,7 @@ export function listsWithout(chat: DocumentData, uid: string): Partial<Record<st
   listOf(chat, 'users-J').forEach((id, i) => id === uid && positions.add(i));
   const me = userPath(uid);
   const lists: Partial<Record<string, unknown[]>> = {};
-  for (const field of MEMBER_LISTS) {
+  for (const field of GROUP_MEMBER_LISTS) {
     if (!Array.isArray(chat[field])) continue;
     lists[field] = listOf(chat, field).filter((value, i) => {
       if (field === 'users') return !isRefTo(value, me);

@@ -39,7 +39,8 @@ export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
   );
 }
 
-const GROUP_MEMBER_LISTS = ['users', 'users-J', 'usersNames-J'];
+/** A group's three parallel member lists: ids, user documents and names, one entry each a member. */
+export const GROUP_MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
 
 /** A list's entries as comparable texts (a reference by its path). */
 const entries = (data: DocumentData | null, field: string): string[] =>
