@@ -85,10 +85,6 @@ export function getInitialParameterData(data: Record<string, unknown>): Record<s
 const handledMessageIds = new Set<string | null>();
 
 /**
- * Opens the page a message names; false when it was handled before. `loading` is told true once
- * the message is taken and false when its page is open or the handling failed.
- */
-/**
  * Pushes the page a message names. While nobody is signed in, a page that needs a signed-in user
  * is not opened, and not remembered for after the sign-in either: the message was meant for the
  * account signed in before, and its parameters would not survive the sign-in.
@@ -100,6 +96,10 @@ export function openNotificationPage(name: string, extra: Record<string, unknown
   app.pushNamed(name, { extra });
 }
 
+/**
+ * Opens the page a message names; false when it was handled before. `loading` is told true once
+ * the message is taken and false when its page is open or the handling failed.
+ */
 export async function handleOpenedMessage(
   message: RemoteMessage,
   open: (name: string, extra: Record<string, unknown>) => void = openNotificationPage,
