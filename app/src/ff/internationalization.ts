@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { offlineBannerTexts, welcomeTexts, type TextEntry } from './start_texts';
 import type { TextKey } from './text_table';
+import { loadOnce } from './load_once';
 
 export type { TextKey } from './text_table';
 
@@ -96,20 +97,13 @@ function deviceLanguages(): readonly string[] {
 // Start-up holds only the texts shown before anyone signs in; the whole table comes with the first
 // page that needs it (lazy pages await it with their code), so a signed-out start stays small.
 let textTable: Readonly<Record<string, TextEntry>> = { ...welcomeTexts, ...offlineBannerTexts };
-let wholeTable: Promise<void> | undefined;
 
 /** Fetches the whole text table once; answers when `getText` knows every key. */
-export function loadAllTexts(): Promise<void> {
-  return (wholeTable ??= import('./text_table').then(
-    (table) => {
-      textTable = table.kTranslationsMap;
-    },
-    (error: unknown) => {
-      wholeTable = undefined; // a failed fetch (the network) is tried again next time
-      throw error;
-    },
-  ));
-}
+export const loadAllTexts: () => Promise<void> = loadOnce(() =>
+  import('./text_table').then((table) => {
+    textTable = table.kTranslationsMap;
+  }),
+);
 
 export class FFLocalizations {
   static _prefs: PreferencesStore | null = null;

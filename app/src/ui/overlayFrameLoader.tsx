@@ -3,23 +3,17 @@
 // so an overlay opened on a page draws at once, as with a frame imported directly; an overlay
 // opened before any page is there (rare) draws once the frame has arrived.
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { loadOnce } from '../ff/load_once';
 import type { OverlayFrameProps } from './OverlayFrame';
 
 export type { OverlayFrameProps } from './OverlayFrame';
 
 let loadedFrame: ComponentType<OverlayFrameProps> | undefined;
-let loadingFrame: Promise<ComponentType<OverlayFrameProps>> | undefined;
 
 /** Fetches the overlay frame once; answers when overlays draw without waiting. */
-export function loadOverlayFrame(): Promise<ComponentType<OverlayFrameProps>> {
-  return (loadingFrame ??= import('./OverlayFrame').then(
-    (module) => (loadedFrame = module.OverlayFrame),
-    (error: unknown) => {
-      loadingFrame = undefined; // a failed fetch (the network) is tried again next time
-      throw error;
-    },
-  ));
-}
+export const loadOverlayFrame: () => Promise<ComponentType<OverlayFrameProps>> = loadOnce(() =>
+  import('./OverlayFrame').then((module) => (loadedFrame = module.OverlayFrame)),
+);
 
 const FrameOnItsWay = lazy(async () => ({ default: await loadOverlayFrame() }));
 

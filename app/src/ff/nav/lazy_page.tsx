@@ -3,6 +3,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { loadOverlayFrame } from '../../ui/overlayFrameLoader';
 import { loadAllTexts } from '../internationalization';
+import { loadOnce } from '../load_once';
 
 export interface LazyPage {
   /** Starts fetching the page's chunk; answers when it is there. */
@@ -14,21 +15,16 @@ export interface LazyPage {
  * binding checks the page's props as for a page imported directly.
  */
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] & LazyPage {
-  let loading: Promise<M> | undefined;
-  const loadOnce = () =>
-    (loading ??= Promise.all([load(), loadAllTexts(), loadOverlayFrame()])
-      .then(([loaded]) => loaded)
-      .catch((error: unknown) => {
-        loading = undefined; // a failed fetch (the network) is tried again next time
-        throw error;
-      }));
-  const Loaded = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  const loadModule = loadOnce(() =>
+    Promise.all([load(), loadAllTexts(), loadOverlayFrame()]).then(([loaded]) => loaded),
+  );
+  const Loaded = lazy(async () => ({ default: (await loadModule())[name] as ComponentType<object> }));
   function Page(props: object) {
     return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
   }
   Page.displayName = `Lazy(${name})`;
   Page.preload = async () => {
-    await loadOnce();
+    await loadModule();
   };
   return Page as unknown as M[K] & LazyPage;
 }
