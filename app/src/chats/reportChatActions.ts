@@ -24,10 +24,8 @@ export async function blockPartner(chatId: string, partnerUid: string): Promise<
   return (await blockChatPartner(chatId, partnerUid)).ok;
 }
 
-/** Reports (and blocks) the partner; a completed report forgets the draft. */
+/** Reports (and blocks) the partner; answers whether it was done (the page then forgets the draft). */
 export async function reportPartner(chatId: string, partnerUid: string, reason: string): Promise<boolean> {
   if (!partnerUid) return false;
-  const done = (await reportChatPartner(chatId, partnerUid, reason)).ok;
-  if (done) FFAppState().reportChatDraft = '';
-  return done;
+  return (await reportChatPartner(chatId, partnerUid, reason)).ok;
 }
