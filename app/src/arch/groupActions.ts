@@ -64,9 +64,9 @@ export interface GroupMembers {
 }
 
 /**
- * Writes a new group of these members named `name`, then its own id as "chatID", then tells the
- * members. Answers the group as written, or null when a write failed (a failed second write
- * leaves the group without its "chatID" and tells nobody).
+ * Writes a new group of these members named `name` with its own id as "chatID", then tells the
+ * members. Answers the group as written, or null when the write failed (nothing stored, nobody
+ * told).
  */
 export async function createGroup(
   name: string,
@@ -90,13 +90,13 @@ export async function createGroup(
     'usersNames-J': [...members.names],
     users: [...members.refs],
     last_message_seen_by: [me],
+    // Written with the group in one go: a group stored without its id could never be cleaned up.
+    chatID: reference.id,
   };
   try {
     log('backend_call');
     await store().set(reference, data);
     const group = ChatsRecord.getDocumentFromData(data, reference);
-    log('backend_call');
-    await store().update(reference, { chatID: reference.id });
     log('trigger_push_notification');
     notifyMembers(created, name, members.refs);
     return group;
