@@ -13,8 +13,6 @@ export default defineConfig({
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('../docstore/src', import.meta.url)),
-      // The library's ES2015 build: smaller than its default ES5 one, and without its helpers.
-      rxjs: fileURLToPath(new URL('../node_modules/rxjs/dist/esm/index.js', import.meta.url)),
     },
   },
   build: {

@@ -15,7 +15,6 @@ import { fcmTokenUserStream } from './backend/push_notifications/fcm_token';
 import { onMessage } from './backend/push_notifications/messaging';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { showInAppMessage } from './ff/page/snack_bars';
-import { installTestHandle } from './test_handle';
 import { tieOverlaysToRouter } from './ui/overlays';
 import { UiHost } from './ui/UiHost';
 import { OfflineBannerWidget } from './components/OfflineBannerWidget';
@@ -99,7 +98,9 @@ export function MyApp() {
   const locale = useLocale();
   useEffect(() => {
     document.title = 'Kivro';
-    installTestHandle(setAppLanguage);
+    // Browser tests ask for a handle on the shell before the app starts; nobody else loads its code.
+    if (window.__KIVROSA_TEST__)
+      void import('./test_handle').then(({ installTestHandle }) => installTestHandle(setAppLanguage));
   }, []);
   useEffect(() => {
     document.documentElement.lang = documentLanguage(locale);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BehaviorSubject } from 'rxjs';
+import { behaviorSubject } from './test_support/streams';
 import { FFAppState, resetFFAppStateForTests, type PreferencesStore } from './app_state';
 
 class MemoryPrefs implements PreferencesStore {
@@ -99,14 +99,14 @@ describe('FFAppState', () => {
   });
 
   it('shares the first posts stream with every later caller', () => {
-    const first = new BehaviorSubject<never[]>([]);
+    const first = behaviorSubject<never[]>([]);
     let secondStarted = false;
     const lists: unknown[] = [];
     FFAppState().allPost(() => first);
     FFAppState()
       .allPost(() => {
         secondStarted = true;
-        return new BehaviorSubject<never[]>([]);
+        return behaviorSubject<never[]>([]);
       })
       .subscribe((l) => lists.push(l));
     expect(secondStarted).toBe(false);

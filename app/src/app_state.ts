@@ -1,7 +1,7 @@
 // The one app-wide state: device preferences that outlive a run (stored under "ff_" + field name)
 // and values that live for one run. It never notifies listeners: a page shows a changed value when
 // it rebuilds itself.
-import type { Observable } from 'rxjs';
+import type { Observable } from './ff/streams';
 import { doc, type DocumentReference } from './backend/store';
 import type { PostsRecord } from './backend/schema/PostsRecord';
 import { StreamRequestManager } from './ff/stream_cache';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentUser } from '../auth/auth_state';
 import { KivroFirebaseUser } from '../auth/KivroFirebaseUser';
 import { testAccount } from '../auth/test_accounts';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom } from '../test_support/streams';
 import { collection, doc, Query, setStore } from '../backend/store';
 import type { MemoryStore } from '../backend/store/memoryStore';
 import { resetInterfaceLocale, setLocale } from '../ff/internationalization';

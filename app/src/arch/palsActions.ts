@@ -1,6 +1,6 @@
 // The pals page's data and actions: the pals' user documents, read live in slices that one
 // membership filter can take, and a new two-member group chat with a pal, told to the pal.
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable } from '../ff/streams';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../auth';
 import { queryUsersRecord, whereIn } from '../backend/backend';
 import { triggerPushNotification } from '../backend/push_notifications/push_notifications_util';

@@ -23,7 +23,7 @@ vi.mock('../ff/util', async (original) => ({
   launchURL: async (url: string) => void calls.mails.push(url),
 }));
 
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom } from '../test_support/streams';
 import { resetFFAppStateForTests } from '../app_state';
 import { resetInterfaceLocale, setLocale } from '../ff/internationalization';
 import { setStore } from '../backend/store';

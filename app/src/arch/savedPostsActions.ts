@@ -1,7 +1,7 @@
 // The saved-posts page's data and actions: which posts of the shared feed the user saved, the
 // creator bar's words, the share text and the operator's removal. Remove and Reply are the
 // Explore page's own actions (exploreActions.ts).
-import type { Observable } from 'rxjs';
+import type { Observable } from '../ff/streams';
 import { FFAppState } from '../app_state';
 import { currentUserIsOperator } from '../auth';
 import { PostRemovalByOperatorCall } from '../backend/api_requests/api_calls';

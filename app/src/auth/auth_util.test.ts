@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '../ff/streams';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc } from '../backend/store';

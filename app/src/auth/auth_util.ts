@@ -1,5 +1,5 @@
 // The signed-in user's getters and the three sign-in streams.
-import { Observable, of, ReplaySubject, share, switchMap, map, tap, distinctUntilChanged } from 'rxjs';
+import { Observable, of, ReplaySubject, share, switchMap, map, tap, distinctUntilChanged } from '../ff/streams';
 import { setCrashUserId } from '../backend/analytics';
 import { UsersRecord } from '../backend/schema/UsersRecord';
 import { doc, store, type DocumentReference } from '../backend/store';

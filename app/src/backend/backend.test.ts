@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom, firstValues } from '../test_support/streams';
 import { collection, doc, setStore, Timestamp, type DocumentStore } from './store';
 import { MemoryStore } from './store/memoryStore';
 import {
@@ -65,7 +65,7 @@ describe('live queries', () => {
   });
 
   it('deliver a new list after every change and stop on unsubscribe', async () => {
-    const lists = firstValueFrom(queryChatmessagesRecord({ limit: 50 }).pipe(take(2), toArray()));
+    const lists = firstValues(queryChatmessagesRecord({ limit: 50 }), 2);
     await store.set(doc('chatmessages/m'), {
       chatRef: doc('chats/c'),
       chatmessage: 'hi',

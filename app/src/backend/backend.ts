@@ -1,5 +1,5 @@
 // The query functions every page reads stored documents through: live, once, or as a count.
-import { Observable } from 'rxjs';
+import { Observable } from '../ff/streams';
 import { Query, store, Timestamp, type DocumentReference, type DocumentSnapshot } from './store';
 import { safeGet } from './schema/util/firestore_util';
 import { UsersRecord, createUsersRecordData } from './schema/UsersRecord';

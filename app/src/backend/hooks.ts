@@ -10,7 +10,7 @@
 // loading nor failed and has no data. A one-shot read runs again when its `refresh` value changes
 // (a page's rebuild number): the last answer stays shown until the new one arrives.
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Observable } from '../ff/streams';
 import type { DocumentReference } from './store';
 import {
   queryChatmessagesRecord,

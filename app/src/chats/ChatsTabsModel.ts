@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '../ff/streams';
 import type { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { FFModel } from '../ff/model';
 import { StreamRequestManager } from '../ff/stream_cache';

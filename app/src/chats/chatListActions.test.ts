@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom } from '../test_support/streams';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FFAppState } from '../app_state';
 import { ChatsRecord } from '../backend/schema/ChatsRecord';

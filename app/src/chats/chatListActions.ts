@@ -1,6 +1,6 @@
 // The actions of the two chat lists (recent and drifted): their queries, opening a chat (and
 // reopening a drifted one), the seen toggle of a long press and the log-in stamp on loading.
-import type { Observable } from 'rxjs';
+import type { Observable } from '../ff/streams';
 import { FFAppState } from '../app_state';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../auth';
 import { queryChatsRecord } from '../backend/backend';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Observable, Subject } from './streams';
+import { behaviorSubject } from '../test_support/streams';
 import { StreamRequestManager } from './stream_cache';
 
 /** A source that counts its subscriptions and active listeners. */
@@ -20,7 +21,7 @@ function countedSource<T>(subject: Subject<T>) {
 describe('StreamRequestManager', () => {
   it('starts the request once and replays the latest value to late listeners', () => {
     const manager = new StreamRequestManager<number>();
-    const subject = new BehaviorSubject(1);
+    const subject = behaviorSubject(1);
     const { stats, source } = countedSource(subject);
     const first: number[] = [];
     manager.performRequest(() => source).subscribe((v) => first.push(v));
@@ -58,7 +59,7 @@ describe('StreamRequestManager', () => {
 
   it('clearRequest ends listeners, stops the source and lets the next request start anew', () => {
     const manager = new StreamRequestManager<number>();
-    const subject = new BehaviorSubject(1);
+    const subject = behaviorSubject(1);
     const { stats, source } = countedSource(subject);
     let completed = false;
     manager.performRequest(() => source).subscribe({ complete: () => (completed = true) });
@@ -71,7 +72,7 @@ describe('StreamRequestManager', () => {
 
   it('keeps at most ten keys, dropping the oldest first', () => {
     const manager = new StreamRequestManager<number>();
-    const subjects = Array.from({ length: 11 }, () => new BehaviorSubject(0));
+    const subjects = Array.from({ length: 11 }, () => behaviorSubject(0));
     const counted = subjects.map((s) => countedSource(s));
     counted.forEach(({ source }, i) => manager.performRequest(() => source, `k${i}`));
     expect(manager.size).toBe(10);
@@ -82,7 +83,7 @@ describe('StreamRequestManager', () => {
   it('clear forgets every key; on an empty manager it does nothing', () => {
     const manager = new StreamRequestManager<number>();
     manager.clear();
-    const { stats, source } = countedSource(new BehaviorSubject(0));
+    const { stats, source } = countedSource(behaviorSubject(0));
     manager.performRequest(() => source, 'a');
     manager.performRequest(() => source, 'b');
     manager.clear();

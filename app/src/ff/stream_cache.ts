@@ -1,6 +1,6 @@
 // A small cache of live streams by key: the first request starts the stream, every later listener
 // shares it and gets its latest value at once.
-import { ReplaySubject, share, type Observable, type Subscription } from 'rxjs';
+import { ReplaySubject, share, type Observable, type Subscription } from './streams';
 
 export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
 

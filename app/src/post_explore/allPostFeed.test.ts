@@ -2,7 +2,7 @@
 // card and the same "Latest post" answer, through passes and Back, with posts older than the
 // cut-off left out and the saved posts at hand.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom } from '../test_support/streams';
 import { queryExploreFeedWindow, queryPostsRecord, type PostsRecord } from '../backend/backend';
 import { doc, setStore, Timestamp } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';

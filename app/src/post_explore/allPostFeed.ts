@@ -3,7 +3,7 @@
 // cards, the newest post (Back's "Latest post" check), the last passed posts and the saved ones.
 // Explore shows it; My posts waits for its first list before drawing. Start-up opens it during
 // the splash when Explore is the first page (prefetchExplore).
-import type { Observable } from 'rxjs';
+import type { Observable } from '../ff/streams';
 import { FFAppState } from '../app_state';
 import { currentUserReference } from '../auth';
 import { queryExploreFeedWindow, type PostsRecord } from '../backend/backend';

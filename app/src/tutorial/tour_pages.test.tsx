@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NEVER } from 'rxjs';
+import { never } from '../test_support/streams';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTests } from '../app_state';
 import { BaseAuthUser, type AuthUserInfo } from '../auth';
@@ -43,7 +43,7 @@ vi.mock('../ff/nav/nav', async (original) => ({
 }));
 vi.mock('../auth/auth_util', async (original) => ({
   ...(await original<typeof import('../auth/auth_util')>()),
-  authenticatedUserStream: () => NEVER,
+  authenticatedUserStream: () => never(),
 }));
 vi.mock('../backend/api_requests/api_calls', async (original) => {
   const real = await original<typeof import('../backend/api_requests/api_calls')>();

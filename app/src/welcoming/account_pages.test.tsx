@@ -2,7 +2,7 @@
 // The account pages in the view: what they show of the signed-in user and what their actions do.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NEVER } from 'rxjs';
+import { never } from '../test_support/streams';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState, resetFFAppStateForTests } from '../app_state';
 import { AuthServiceError } from '../auth';
@@ -56,7 +56,7 @@ vi.mock('../backend/config/app_config', () => ({
 }));
 vi.mock('../auth/auth_util', async (original) => ({
   ...(await original<typeof import('../auth/auth_util')>()),
-  authenticatedUserStream: () => NEVER,
+  authenticatedUserStream: () => never(),
 }));
 
 const userRef = doc('users/mei');

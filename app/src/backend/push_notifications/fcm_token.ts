@@ -8,7 +8,7 @@ import {
   map,
   switchMap,
   type Subscription,
-} from 'rxjs';
+} from '../../ff/streams';
 import { authenticatedUserStream } from '../../auth/auth_util';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { getToken, onTokenRefresh, requestPermission } from './messaging';

@@ -1,6 +1,6 @@
 // The app's messaging service: the notification permission, this browser's Web Push subscription
 // (its "device token"), the message that opened the app and the messages opened while it runs.
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '../../ff/streams';
 import { backendConfig } from '../config/config';
 
 export interface RemoteMessage {

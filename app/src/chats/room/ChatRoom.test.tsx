@@ -2,7 +2,7 @@
 // The chat room in the view: what it shows when its reads fail, that only the send button sends,
 // the operator's long press on the partner's name, and a refused Delete.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NEVER } from 'rxjs';
+import { never } from '../../test_support/streams';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { setCurrentUserDocument } from '../../auth/auth_state';
@@ -30,7 +30,7 @@ vi.mock('../../ff/nav/nav', async (original) => ({
 }));
 vi.mock('../../auth/auth_util', async (original) => ({
   ...(await original<typeof import('../../auth/auth_util')>()),
-  authenticatedUserStream: () => NEVER,
+  authenticatedUserStream: () => never(),
 }));
 
 /** A store whose counts fail and whose deletes are refused, as a server that is down would. */

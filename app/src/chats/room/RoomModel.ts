@@ -2,7 +2,7 @@
 // message list's scroll area, the last AI answers, the drawer's auto-translation switch and the
 // cached message stream. A room page's model (`ChatroomModel`, `ChatroomFullChatModel`, and the
 // older and group rooms') derives from it.
-import type { Observable } from 'rxjs';
+import type { Observable } from '../../ff/streams';
 import type { ChatmessagesRecord } from '../../backend/schema/ChatmessagesRecord';
 import { FFModel } from '../../ff/model';
 import { StreamRequestManager } from '../../ff/stream_cache';

@@ -10,7 +10,7 @@
 //   export const createPostsRecordData = dataBuilder(POSTS_SCHEMA);
 //
 // The record's accessors, their types and the builder's input type all follow from the schema.
-import type { Observable } from 'rxjs';
+import type { Observable } from '../../../ff/streams';
 import type { CollectionReference, DocumentReference, DocumentSnapshot } from '../../store';
 import type { ArchivedPostCreatedStruct } from '../structs/ArchivedPostCreatedStruct';
 import {

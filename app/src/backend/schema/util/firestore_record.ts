@@ -1,7 +1,7 @@
 // The base of every record: a typed, read-only snapshot of one stored document. Each record class
 // lists its stored keys with their types; the base reads and checks them all once, on build, and
 // exposes each under its accessor name ("post1-ID" → post1ID) with the type's default when missing.
-import { Observable } from 'rxjs';
+import { Observable } from '../../../ff/streams';
 import { store, type DocumentReference, type DocumentSnapshot } from '../../store';
 import {
   castToType,
