@@ -15,7 +15,10 @@ const graph: Record<string, { importedIds: string[]; isEntry?: boolean }> = {
   '/r/app/src/post_explore/PostsTabsWidget.tsx': {
     importedIds: ['/r/app/src/ui/Dialog.tsx', '/r/app/src/components/Card.tsx'],
   },
-  '/r/app/src/chats/ChatsTabsWidget.tsx': { importedIds: ['/r/app/src/components/Card.tsx'] },
+  '/r/app/src/chats/ChatsTabsWidget.tsx': {
+    importedIds: ['/r/app/src/components/Card.tsx', '/r/app/src/post_explore/postTexts.ts'],
+  },
+  '/r/app/src/post_explore/postTexts.ts': { importedIds: [] },
   '/r/app/src/components/Card.tsx': { importedIds: ['/r/node_modules/linkifyjs/index.js'] },
   '/r/app/src/welcoming/MyAccountWidget.tsx': { importedIds: [] },
   '/r/node_modules/linkifyjs/index.js': { importedIds: [] },
@@ -34,14 +37,34 @@ it.each([
   ['/r/node_modules/react/index.js', 'start'],
   ['/r/app/src/post_explore/PostsTabsWidget.tsx', 'explore'],
   ['/r/app/src/chats/ChatsTabsWidget.tsx', 'chats'],
+  ['/r/app/src/post_explore/postTexts.ts', 'explore'],
   ['/r/app/src/welcoming/MyAccountWidget.tsx', 'account'],
   ['/r/app/src/components/Card.tsx', 'pages'],
   ['/r/node_modules/linkifyjs/index.js', 'pages'],
   ['/r/node_modules/lottie-web/index.js', null],
 ])('%s goes into %s', (id, chunk) => {
-  const [start, pages] = pageChunks();
+  // The bundler asks the groups in order of priority; the first that names a module takes it.
+  const groups = pageChunks().sort((a, b) => b.priority - a.priority);
   const graphView = { getModuleInfo: info };
   // The entry is found through any module that start-up reaches.
-  start.name('/r/app/src/main.tsx', graphView);
-  expect(start.name(id, graphView) ?? pages.name(id, graphView)).toBe(chunk);
+  groups[0].name('/r/app/src/main.tsx', graphView);
+  const named = groups.map((group) => group.name(id, graphView)).find((name) => name !== null);
+  expect(named ?? null).toBe(chunk);
+});
+
+it('ranks what the pages share above every page group, and no two groups alike', () => {
+  // A group takes along what its modules import: a page group ranked above the shared one, or
+  // level with another, could take their modules, and their pages would fetch its file too.
+  const groups = pageChunks();
+  const priorities = groups.map((group) => group.priority);
+  expect(new Set(priorities).size).toBe(groups.length);
+  const graphView = { getModuleInfo: info };
+  groups[0].name('/r/app/src/main.tsx', graphView);
+  const rankOf = (id: string) => groups.find((group) => group.name(id, graphView) !== null)!.priority;
+  expect(rankOf('/r/app/src/components/Card.tsx')).toBeGreaterThan(
+    rankOf('/r/app/src/post_explore/PostsTabsWidget.tsx'),
+  );
+  expect(rankOf('/r/app/src/post_explore/PostsTabsWidget.tsx')).toBeGreaterThan(
+    rankOf('/r/app/src/chats/ChatsTabsWidget.tsx'),
+  );
 });

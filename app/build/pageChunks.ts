@@ -50,8 +50,10 @@ export interface ChunkGroup {
 
 /**
  * The groups, in the bundler's terms: first what start-up loads (one file beside the entry's own),
- * then each page group; a module a group takes brings along what it imports that no earlier group
- * took.
+ * then what the pages share, then each page group in the order of the table (Explore first: it is
+ * the first page after start-up). A module a group takes brings along what it imports that no
+ * group ranked above took, so that no group takes along a module of one ranked below it (whose
+ * pages would then fetch this group's file too).
  */
 export function pageChunks(): ChunkGroup[] {
   let startup: Set<string> | undefined;
@@ -63,12 +65,18 @@ export function pageChunks(): ChunkGroup[] {
     }
     return startup.has(id);
   };
+  const group = (id: string, graph: ModuleGraph) =>
+    inStartup(id, graph) === false ? kGroups.find(([test]) => test.test(id))?.[1] : undefined;
+  const shared = kGroups[kGroups.length - 1][1];
+  const pageGroups = kGroups.slice(0, -1).map(([, name]) => name);
   return [
-    { priority: 2, name: (id, graph) => (inStartup(id, graph) !== false ? 'start' : null) },
     {
-      priority: 1,
-      name: (id, graph) =>
-        inStartup(id, graph) === false ? (kGroups.find(([test]) => test.test(id))?.[1] ?? null) : null,
+      priority: pageGroups.length + 2,
+      name: (id, graph) => (inStartup(id, graph) !== false ? 'start' : null),
     },
+    ...[shared, ...pageGroups].map((name, index) => ({
+      priority: pageGroups.length + 1 - index,
+      name: (id: string, graph: ModuleGraph) => (group(id, graph) === name ? name : null),
+    })),
   ];
 }

@@ -1,11 +1,13 @@
 // Start-up: each step awaited before the next; a failed step stops start-up with a message.
 import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
+import { authService } from './auth/auth_service';
 import { setDevAccountChooser } from './auth/google_sign_in';
 import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
 import { initFirebase } from './backend/config/init_backend';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
+import { prefetchFirstPageCode } from './ff/nav/routes';
 import { installStyleTokens } from './ff/style_tokens';
 import { FFAppStateContext, MyApp } from './MyApp';
 
@@ -18,6 +20,8 @@ setDevAccountChooser(async (recent) =>
 );
 
 async function main(): Promise<void> {
+  // 0. A session kept on this device most likely opens Explore: its code comes meanwhile.
+  prefetchFirstPageCode(window.location.pathname, authService().currentAccount !== null);
   // 1. The page is ready: the module runs after the document has been parsed.
   // 2. The router reports the top page's location, pushed or not (the router's own rule).
   // 3. The back end: the store connection, signed in with the session's id token.

@@ -1,6 +1,12 @@
 // A vector animation played from a JSON file (lottie-web, loaded on first use).
 import { useEffect, useRef, type CSSProperties } from 'react';
 
+/**
+ * How long a view is on screen before it fetches the player. A loading animation that is gone
+ * sooner (its data was there already) costs no download and no start-up time.
+ */
+const kPlayerDelayMs = 150;
+
 export interface LottieViewProps {
   /** The animation file, e.g. "/assets/jsons/Animation_-_2_secs.json". */
   src: string;
@@ -29,22 +35,25 @@ export function LottieView({
     if (!container || typeof navigator === 'undefined' || /jsdom/i.test(navigator.userAgent)) return;
     let stopped = false;
     let destroy: (() => void) | undefined;
-    void import('lottie-web')
-      .then(({ default: lottie }) => {
-        if (stopped) return;
-        const animation = lottie.loadAnimation({
-          container,
-          path: src,
-          renderer: 'svg',
-          loop,
-          autoplay,
-          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((error: unknown) => console.log(`Animation ${src} could not be shown: ${String(error)}`));
+    const start = setTimeout(() => {
+      void import('lottie-web')
+        .then(({ default: lottie }) => {
+          if (stopped) return;
+          const animation = lottie.loadAnimation({
+            container,
+            path: src,
+            renderer: 'svg',
+            loop,
+            autoplay,
+            rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
+          });
+          destroy = () => animation.destroy();
+        })
+        .catch((error: unknown) => console.log(`Animation ${src} could not be shown: ${String(error)}`));
+    }, kPlayerDelayMs);
     return () => {
       stopped = true;
+      clearTimeout(start);
       destroy?.();
     };
   }, [src, loop, autoplay, fit]);

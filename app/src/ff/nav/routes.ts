@@ -300,13 +300,27 @@ export const kTopRoute: FFRoute = {
   routes: kRoutes,
 };
 
+/** Whether a signed-in start at `path` opens Explore: "/" (the tab shell's first tab) or its own path. */
+function startsOnExplore(path: string): boolean {
+  return path === '/' || path === `/${kRouteDeclarations['Posts-Tabs'].path}`;
+}
+
 /**
- * Fetches, during the start-up splash, what the first page shows: for a signed-in start on Explore
- * (the tab shell's first tab at "/", or Explore's own path), Explore's chunk and the reader's first
- * window of the feed, so that the first card follows the splash at once.
+ * Fetches Explore's code at the very start when a session is kept on this device and the start
+ * opens Explore, so that it comes while start-up signs in.
+ */
+export function prefetchFirstPageCode(path: string, sessionKept: boolean): void {
+  if (!sessionKept || !startsOnExplore(path)) return;
+  PostsTabsWidget.preload().catch(() => {}); // the page tries again when it is shown
+}
+
+/**
+ * Fetches, during the start-up splash, what the first page shows: for a signed-in start on Explore,
+ * Explore's chunk (unless it is on its way) and the reader's first window of the feed, so that the
+ * first card follows the splash at once.
  */
 export function prefetchFirstPage(path: string, loggedIn: boolean): void {
-  if (!loggedIn || (path !== '/' && path !== `/${kRouteDeclarations['Posts-Tabs'].path}`)) return;
-  PostsTabsWidget.preload().catch(() => {}); // the page tries again when it is shown
+  if (!loggedIn || !startsOnExplore(path)) return;
+  prefetchFirstPageCode(path, true);
   allPostFeed();
 }
