@@ -5,7 +5,7 @@ import { currentUserDocument, currentUserReference, currentUserUid } from '../au
 import { logFirebaseEvent } from '../backend/analytics';
 import type { PostsRecord, UsersRecord } from '../backend/backend';
 import { FeedPage } from './FeedPage';
-import { useUsersRecords } from '../backend/hooks';
+import { useLive } from '../backend/hooks';
 import { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { backendConfig } from '../backend/config/config';
 import { EmptyPostStackWidget } from '../components/EmptyPostStackWidget';
@@ -27,6 +27,7 @@ import {
   startReply,
   visiblePosts,
 } from './exploreActions';
+import { cardCreator, cardCreatorUid } from './cardCreators';
 import { creatorFootLine, replyLabel, textForReader } from './postTexts';
 import { PostsTabsModel, REPLY_HEAD_EVENTS, type ReplyTapArea } from './PostsTabsModel';
 import { moderatorRemovePost } from './reportActions';
@@ -67,10 +68,8 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
   const theme = useFFTheme();
   const locale = useLocale();
   // A post without its creator's reference has no creator document (not just any user's).
-  const creatorUid = post.creatorIDRef?.id ?? '';
-  const creators = useUsersRecords((q) => q.where('uid', '==', creatorUid), { singleRecord: true }, [
-    creatorUid,
-  ]);
+  const creatorUid = cardCreatorUid(post);
+  const creators = useLive(() => cardCreator(creatorUid), [creatorUid]);
   if (creators.loading) {
     return <SmallSpinner padding={0} />;
   }

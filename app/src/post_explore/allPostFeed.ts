@@ -8,9 +8,20 @@ import { FFAppState } from '../app_state';
 import { currentUserReference } from '../auth';
 import { queryExploreFeedWindow, type PostsRecord } from '../backend/backend';
 import { sameTime28DaysBefore } from '../ff/custom_functions';
+import { readCreatorsAhead } from './cardCreators';
 
 export function allPostFeed(): Observable<PostsRecord[]> {
   return FFAppState().allPost(() =>
     queryExploreFeedWindow(sameTime28DaysBefore(new Date()), currentUserReference()),
   );
+}
+
+/** Opens the feed and, once its first window is there, its cards' creators (start-up, during the splash). */
+export function prefetchExplore(): void {
+  let first = true;
+  const subscription = allPostFeed().subscribe((posts) => {
+    if (first) readCreatorsAhead(posts);
+    first = false;
+    queueMicrotask(() => subscription.unsubscribe());
+  });
 }

@@ -21,7 +21,7 @@
  */
 import { createElement, type ComponentType } from 'react';
 import type { TabName } from '../../NavBarPage';
-import { allPostFeed } from '../../post_explore/allPostFeed';
+import { prefetchExplore } from '../../post_explore/allPostFeed';
 import { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
 import {
@@ -322,5 +322,5 @@ export function prefetchFirstPageCode(path: string, sessionKept: boolean): void 
 export function prefetchFirstPage(path: string, loggedIn: boolean): void {
   if (!loggedIn || !startsOnExplore(path)) return;
   prefetchFirstPageCode(path, true);
-  allPostFeed();
+  prefetchExplore();
 }
