@@ -7,7 +7,7 @@ import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { createRouter } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
-import { kTopRoute, prefetchFirstPage } from './ff/nav/routes';
+import { firstPageCodeReady, kTopRoute, prefetchFirstPage } from './ff/nav/routes';
 import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { DynamicLinksHandler } from './backend/deep_links/deep_links';
@@ -58,8 +58,10 @@ class MyAppState {
     });
     jwtTokenStream().subscribe(() => {});
     // The splash is on screen from the page's first paint (index.html draws it), so its second
-    // counts from there, not from when the scripts have arrived.
-    setTimeout(() => this.notifier.stopShowingSplashImage(), Math.max(0, kSplashMs - performance.now()));
+    // counts from there, not from when the scripts have arrived; it also waits for the first page's
+    // code when start-up fetches it.
+    const second = new Promise((resolve) => setTimeout(resolve, Math.max(0, kSplashMs - performance.now())));
+    void Promise.all([second, firstPageCodeReady()]).then(() => this.notifier.stopShowingSplashImage());
   }
 
   /** Switches the whole app to a locale text ("en" or "zh_Hant") and stores it. */

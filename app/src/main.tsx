@@ -20,12 +20,12 @@ setDevAccountChooser(async (recent) =>
 );
 
 async function main(): Promise<void> {
-  // 0. A session kept on this device most likely opens Explore: its code comes meanwhile.
-  prefetchFirstPageCode(window.location.pathname, authService().currentAccount !== null);
   // 1. The page is ready: the module runs after the document has been parsed.
   // 2. The router reports the top page's location, pushed or not (the router's own rule).
   // 3. The back end: the store connection, signed in with the session's id token.
   await initFirebase();
+  //    A session kept on this device most likely opens Explore: its code comes meanwhile.
+  prefetchFirstPageCode(window.location.pathname, authService().currentAccount !== null);
   // 4. The preferences store that keeps the locale.
   await FFLocalizations.initialize();
   // 5. The app-wide state and its persisted fields.

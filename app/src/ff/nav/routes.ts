@@ -305,13 +305,28 @@ function startsOnExplore(path: string): boolean {
   return path === '/' || path === `/${kRouteDeclarations['Posts-Tabs'].path}`;
 }
 
+/** How long the splash waits at most for the first page's code, beyond its own second. */
+const kMaxCodeWaitMs = 4000;
+
+let firstPageCode: Promise<unknown> = Promise.resolve();
+
 /**
  * Fetches Explore's code at the very start when a session is kept on this device and the start
  * opens Explore, so that it comes while start-up signs in.
  */
 export function prefetchFirstPageCode(path: string, sessionKept: boolean): void {
   if (!sessionKept || !startsOnExplore(path)) return;
-  PostsTabsWidget.preload().catch(() => {}); // the page tries again when it is shown
+  // Both are shown at the start (Explore is the tab shell's first tab); each tries again then.
+  const code = Promise.all([NavBarPage.preload(), PostsTabsWidget.preload()]).catch(() => {});
+  firstPageCode = Promise.race([code, new Promise((resolve) => setTimeout(resolve, kMaxCodeWaitMs))]);
+}
+
+/**
+ * What the splash waits for beside its second: the first page's code when start-up fetches it
+ * (a few seconds at most), so that the page follows the splash drawn instead of an empty screen.
+ */
+export function firstPageCodeReady(): Promise<unknown> {
+  return firstPageCode;
 }
 
 /**
