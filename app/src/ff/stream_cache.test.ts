@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Observable, Subject } from './streams';
-import { behaviorSubject } from '../test_support/streams';
+import { Subject } from './streams';
+import { behaviorSubject, countedSource } from '../test_support/streams';
 import { StreamRequestManager } from './stream_cache';
-
-/** A source that counts its subscriptions and active listeners. */
-function countedSource<T>(subject: Subject<T>) {
-  const stats = { starts: 0, active: 0 };
-  const source = new Observable<T>((sub) => {
-    stats.starts++;
-    stats.active++;
-    const inner = subject.subscribe(sub);
-    return () => {
-      stats.active--;
-      inner.unsubscribe();
-    };
-  });
-  return { stats, source };
-}
 
 describe('StreamRequestManager', () => {
   it('starts the request once and replays the latest value to late listeners', () => {

@@ -15,6 +15,7 @@ import {
   tap,
   type Subscribable,
 } from './streams';
+import { countedSource } from '../test_support/streams';
 
 /** Everything a subscription saw, as short texts: "1", "error:boom", "complete". */
 function record<T>(stream: Subscribable<T>) {
@@ -25,21 +26,6 @@ function record<T>(stream: Subscribable<T>) {
     complete: () => seen.push('complete'),
   });
   return { seen, subscription };
-}
-
-/** A source that counts how many subscriptions it has now and has had. */
-function countedSource<T>(subject: Subject<T>) {
-  const counts = { started: 0, open: 0 };
-  const source = new Observable<T>((subscriber) => {
-    counts.started++;
-    counts.open++;
-    const inner = subject.subscribe(subscriber);
-    return () => {
-      counts.open--;
-      inner.unsubscribe();
-    };
-  });
-  return { counts, source };
 }
 
 describe('a stream', () => {
@@ -121,7 +107,7 @@ describe('subjects', () => {
 describe('combining', () => {
   it('concat subscribes to each input once the one before has ended, a promise included', async () => {
     const second = new Subject<number>();
-    const { counts, source } = countedSource(second);
+    const { stats, source } = countedSource(second);
     const { seen, subscription } = record(
       concat(
         of(1),
@@ -135,7 +121,7 @@ describe('combining', () => {
     expect(seen).toEqual(['1', '2']);
     second.next(3);
     subscription.unsubscribe();
-    expect(counts).toEqual({ started: 1, open: 0 });
+    expect(stats).toEqual({ starts: 1, active: 0 });
     expect(seen).toEqual(['1', '2', '3']);
   });
 
@@ -175,7 +161,7 @@ describe('combining', () => {
     innerSubjects.get('b')!.next('b1');
     outer.complete();
     expect(seen).toEqual(['a1', 'b1']);
-    expect(inners.get('a')!.counts.open).toBe(0);
+    expect(inners.get('a')!.stats.active).toBe(0);
     innerSubjects.get('b')!.complete();
     expect(seen).toEqual(['a1', 'b1', 'complete']);
   });
@@ -189,29 +175,29 @@ describe('combining', () => {
 describe('share', () => {
   it('makes one subscription for all and drops it when the last subscriber leaves', () => {
     const subject = new Subject<number>();
-    const { counts, source } = countedSource(subject);
+    const { stats, source } = countedSource(subject);
     const shared = source.pipe(share());
     const first = record(shared);
     const second = record(shared);
     subject.next(1);
-    expect(counts).toEqual({ started: 1, open: 1 });
+    expect(stats).toEqual({ starts: 1, active: 1 });
     first.subscription.unsubscribe();
     second.subscription.unsubscribe();
-    expect(counts.open).toBe(0);
+    expect(stats.active).toBe(0);
     record(shared);
-    expect(counts).toEqual({ started: 2, open: 1 });
+    expect(stats).toEqual({ starts: 2, active: 1 });
     expect(first.seen).toEqual(['1']);
   });
 
   it('with a replay connector and no reset, keeps the source running and replays its last value', () => {
     const subject = new Subject<number>();
-    const { counts, source } = countedSource(subject);
+    const { stats, source } = countedSource(subject);
     const shared = source.pipe(
       share({ connector: () => new ReplaySubject<number>(1), resetOnRefCountZero: false }),
     );
     record(shared).subscription.unsubscribe();
     subject.next(7);
-    expect(counts).toEqual({ started: 1, open: 1 });
+    expect(stats).toEqual({ starts: 1, active: 1 });
     expect(record(shared).seen).toEqual(['7']);
   });
 

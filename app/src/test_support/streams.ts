@@ -1,6 +1,12 @@
 // Stream helpers for tests: the first value(s) of a stream as a promise, a stream that never says
-// anything, and a subject that starts with a value.
-import { Observable, ReplaySubject, type Subscribable, type Unsubscribable } from '../ff/streams';
+// anything, a subject that starts with a value, and a source that counts its subscriptions.
+import {
+  Observable,
+  ReplaySubject,
+  type Subject,
+  type Subscribable,
+  type Unsubscribable,
+} from '../ff/streams';
 
 /** The first `count` values of the stream; rejects on its error or on an end before them. */
 export function firstValues<T>(stream: Subscribable<T>, count: number): Promise<T[]> {
@@ -37,4 +43,19 @@ export function behaviorSubject<T>(value: T): ReplaySubject<T> {
   const subject = new ReplaySubject<T>(1);
   subject.next(value);
   return subject;
+}
+
+/** A source fed by `subject` that counts its subscriptions: all it had, and those open now. */
+export function countedSource<T>(subject: Subject<T>) {
+  const stats = { starts: 0, active: 0 };
+  const source = new Observable<T>((subscriber) => {
+    stats.starts++;
+    stats.active++;
+    const inner = subject.subscribe(subscriber);
+    return () => {
+      stats.active--;
+      inner.unsubscribe();
+    };
+  });
+  return { stats, source };
 }
