@@ -20,8 +20,10 @@ export function allPostFeed(): Observable<PostsRecord[]> {
 export function prefetchExplore(): void {
   let first = true;
   const subscription = allPostFeed().subscribe((posts) => {
-    if (first) readCreatorsAhead(posts);
+    if (!first) return;
     first = false;
+    readCreatorsAhead(posts);
+    // The first window may come while subscribing, before `subscription` is set.
     queueMicrotask(() => subscription.unsubscribe());
   });
 }

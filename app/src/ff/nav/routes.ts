@@ -308,14 +308,14 @@ function startsOnExplore(path: string): boolean {
 /** How long the splash waits at most for the first page's code, beyond its own second. */
 const kMaxCodeWaitMs = 4000;
 
-let firstPageCode: Promise<unknown> = Promise.resolve();
+let firstPageCode: Promise<unknown> | undefined;
 
 /**
  * Fetches Explore's code at the very start when a session is kept on this device and the start
- * opens Explore, so that it comes while start-up signs in.
+ * opens Explore, so that it comes while start-up signs in. Once per run.
  */
 export function prefetchFirstPageCode(path: string, sessionKept: boolean): void {
-  if (!sessionKept || !startsOnExplore(path)) return;
+  if (firstPageCode || !sessionKept || !startsOnExplore(path)) return;
   // Both are shown at the start (Explore is the tab shell's first tab); each tries again then.
   const code = Promise.all([NavBarPage.preload(), PostsTabsWidget.preload()]).catch(() => {});
   firstPageCode = Promise.race([code, new Promise((resolve) => setTimeout(resolve, kMaxCodeWaitMs))]);
@@ -326,7 +326,7 @@ export function prefetchFirstPageCode(path: string, sessionKept: boolean): void 
  * (a few seconds at most), so that the page follows the splash drawn instead of an empty screen.
  */
 export function firstPageCodeReady(): Promise<unknown> {
-  return firstPageCode;
+  return firstPageCode ?? Promise.resolve();
 }
 
 /**
