@@ -18,6 +18,22 @@ const kNoPages = {
   ],
   message: 'The data and sign-in layers do not import pages: return a result and let the page show it.',
 };
+const kNoPagesInKit = {
+  group: [
+    '**/post_explore/**',
+    '**/welcoming/**',
+    '**/tutorial/**',
+    '**/chats/**',
+    '!**/backend/chats/**',
+    '**/topic/**',
+    '**/arch/**',
+    '**/components/**',
+    '**/NavBarPage',
+    '**/pageRoutes',
+  ],
+  message:
+    'The kit and the UI controls lie below the pages: the app hands them what they show (see pageRoutes.ts).',
+};
 const kNoSnackBarMessage =
   'The data and sign-in layers show no snack bars: return the text and let the page show it.';
 const kNoSnackBar = [
@@ -58,7 +74,8 @@ export default tseslint.config(
     },
   },
   // Layer lines of the app. The data and sign-in layers answer results and never reach into page
-  // code; the text table reads no back-end settings; the app never imports the server (tests may).
+  // code; the kit (ff/) and the UI controls (ui/) import no page; the text table reads no back-end
+  // settings; the app never imports the server (tests may).
   // A later block replaces an earlier one's list for its files, so each block lists all it forbids.
   {
     files: ['app/src/**/*.{ts,tsx}'],
@@ -71,7 +88,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPages, ...kNoSnackBar] }] },
   },
   {
+    files: ['app/src/ff/**/*.{ts,tsx}', 'app/src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPagesInKit] }] },
+  },
+  {
     files: ['app/src/ff/text_table.ts', 'app/src/ff/internationalization.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoBackEnd] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPagesInKit, kNoBackEnd] }] },
   },
 );

@@ -7,7 +7,7 @@ import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { createRouter } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
-import { firstPageCodeReady, kTopRoute, prefetchFirstPage } from './ff/nav/routes';
+import { firstPageCodeReady, kTopRoute, prefetchFirstPage } from './pageRoutes';
 import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { DynamicLinksHandler } from './backend/deep_links/deep_links';

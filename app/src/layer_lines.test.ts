@@ -14,6 +14,15 @@ const kCases: [file: string, source: string, refused: boolean][] = [
   ['app/src/welcoming/x.ts', "import { showSnackbar as x } from '../ff/util';", false],
   ['app/src/ff/text_table.ts', "import { backendConfig as x } from '../backend/config/config';", true],
   ['app/src/post_explore/x.ts', "import { buildServer as x } from '../../../server/src/app';", true],
+  ['app/src/ff/nav/x.ts', "import { WelcomeWidget as x } from '../../welcoming/WelcomeWidget';", true],
+  ['app/src/ff/nav/x.ts', "import { kRoutes as x } from '../../pageRoutes';", true],
+  ['app/src/ff/page/x.tsx', "import { TitleBar as x } from '../../chats/TitleBar';", true],
+  ['app/src/ui/x.tsx', "import { NavBarPage as x } from '../NavBarPage';", true],
+  ['app/src/ui/x.tsx', "import { ReportPage as x } from '../components/ReportPage';", true],
+  ['app/src/ff/text_table.ts', "import { TopicWidget as x } from '../topic/TopicWidget';", true],
+  ['app/src/ff/page/x.tsx', "import { PageFrame as x } from './PageFrame';", false],
+  ['app/src/ff/x.ts', "import { startChat as x } from '../backend/chats/chat_operations';", false],
+  ['app/src/pageRoutes.ts', "import { WelcomeWidget as x } from './welcoming/WelcomeWidget';", false],
 ];
 
 const refusals: boolean[] = [];

@@ -7,7 +7,7 @@ import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
 import { initFirebase } from './backend/config/init_backend';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
-import { prefetchFirstPageCode } from './ff/nav/routes';
+import { prefetchFirstPageCode } from './pageRoutes';
 import { installStyleTokens } from './ff/style_tokens';
 import { FFAppStateContext, MyApp } from './MyApp';
 

@@ -5,7 +5,7 @@ import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { FFParameters } from './ff/nav/ff_parameters';
 import { parseLocation } from './ff/nav/location';
 import * as nav from './ff/nav/nav';
-import { kRoutes } from './ff/nav/routes';
+import { kRoutes } from './pageRoutes';
 import { showBottomSheet } from './ui/BottomSheet';
 import { showDialog } from './ui/Dialog';
 import { createElement } from 'react';

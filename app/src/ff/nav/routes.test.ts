@@ -5,7 +5,8 @@ import { WelcomeWidget } from '../../welcoming/WelcomeWidget';
 import { AppStateNotifier } from './app_state_notifier';
 import { FFParameters } from './ff_parameters';
 import { Router } from './router';
-import { kRoutes, kTopRoute, NavBarPage, type PageRoute } from './routes';
+import { kRoutes, kTopRoute, NavBarPage } from '../../pageRoutes';
+import type { PageRoute } from './routes';
 
 const route = (name: string): PageRoute => {
   const found = kRoutes.find((r) => r.name === name);
