@@ -10,6 +10,7 @@ import { RouterView } from './ff/nav/RouterView';
 import { firstPageCodeReady, kTopRoute, prefetchFirstPage } from './pageRoutes';
 import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
+import { appConfig } from './backend/config/app_config';
 import { DynamicLinksHandler } from './backend/deep_links/deep_links';
 import { fcmTokenUserStream } from './backend/push_notifications/fcm_token';
 import { onMessage } from './backend/push_notifications/messaging';
@@ -95,14 +96,23 @@ function wrapPage(page: ReactNode): ReactNode {
   );
 }
 
+async function loadTestHandle(): Promise<void> {
+  if (!(await appConfig()).browserTestHandle) return;
+  const { installTestHandle } = await import('./test_handle');
+  installTestHandle(setAppLanguage);
+}
+
 export function MyApp() {
   const [state] = useState(() => (rootState ??= new MyAppState()));
   const locale = useLocale();
   useEffect(() => {
     document.title = 'Kivro';
-    // Browser tests ask for a handle on the shell before the app starts; nobody else loads its code.
+    // Browser tests ask for a handle on the shell before the app starts; its code is loaded only
+    // from a server that runs for them (BROWSER_TEST_HANDLE).
     if (window.__KIVROSA_TEST__)
-      void import('./test_handle').then(({ installTestHandle }) => installTestHandle(setAppLanguage));
+      loadTestHandle().catch((e: unknown) =>
+        console.warn("The browser tests' handle could not be loaded", e),
+      );
   }, []);
   useEffect(() => {
     document.documentElement.lang = documentLanguage(locale);

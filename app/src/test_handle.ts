@@ -1,5 +1,6 @@
 // A handle on the shell for browser tests: installed only when the page sets
-// `window.__KIVROSA_TEST__` before the app starts (tests do it with an init script).
+// `window.__KIVROSA_TEST__` before the app starts (tests do it with an init script) and the server
+// runs for browser tests (BROWSER_TEST_HANDLE=on); elsewhere its code is never fetched.
 import { authService } from './auth';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { FFParameters } from './ff/nav/ff_parameters';

@@ -17,6 +17,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     LOG_LEVEL: 'warn',
     // Every browser test signs in from this one address.
     AUTH_ATTEMPTS_PER_ADDRESS: '100000',
+    // Pages that ask for it get the tests' handle on the shell.
+    BROWSER_TEST_HANDLE: 'on',
   },
 });
 const stop = () => {

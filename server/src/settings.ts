@@ -13,6 +13,8 @@ export interface Settings {
    * the server seeds its public document when it is missing.
    */
   spreadTheLoveAccountUid: string;
+  /** Tests only: the app may load the browser tests' handle (BROWSER_TEST_HANDLE, "on" or "off"). */
+  browserTestHandle: boolean;
   /** Sign-in, accounts and the services around them. */
   services: ServiceSettings;
 }
@@ -88,6 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'kivrosa',
       'SPREAD_THE_LOVE_ACCOUNT_UID',
     ),
+    browserTestHandle: onOff(env.BROWSER_TEST_HANDLE, false, 'BROWSER_TEST_HANDLE'),
     services: loadServiceSettings(env),
   };
 }

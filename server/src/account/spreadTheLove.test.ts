@@ -18,7 +18,15 @@ describe('the sharing page account', () => {
       display_name: 'Kivrosa',
     });
     const answer = await running.server.app.inject({ method: 'GET', url: '/api/app-config' });
-    expect(answer.json()).toEqual({ spreadTheLoveAccountUid: 'loveAccount' });
+    expect(answer.json()).toEqual({ spreadTheLoveAccountUid: 'loveAccount', browserTestHandle: false });
+  });
+
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['on', true],
+  ])("tells the app it may load the browser tests' handle when BROWSER_TEST_HANDLE is %j", (value, on) => {
+    expect(loadSettings({ BROWSER_TEST_HANDLE: value }).browserTestHandle).toBe(on);
   });
 
   it('keeps a document that exists', () => {

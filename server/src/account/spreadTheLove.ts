@@ -1,6 +1,7 @@
 // The account whose user document the sharing page waits for: the server makes sure its public
-// document exists and tells the app which account it is.
-//   GET /api/app-config -> {spreadTheLoveAccountUid}
+// document exists and tells the app which account it is, with the other settings of the
+// deployment the app reads.
+//   GET /api/app-config -> {spreadTheLoveAccountUid, browserTestHandle}
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ServerStore } from '../store/api';
@@ -24,5 +25,6 @@ export function registerAppConfig(app: FastifyInstance, ctx: ServerContext): voi
     // The sharing page waits for the document; the server serves on and tries again at its next start.
     app.log.warn(`Could not seed users/${uid}: ${e instanceof Error ? e.message : String(e)}`);
   }
-  app.get('/api/app-config', async () => ({ spreadTheLoveAccountUid: uid }));
+  const browserTestHandle = ctx.settings.browserTestHandle;
+  app.get('/api/app-config', async () => ({ spreadTheLoveAccountUid: uid, browserTestHandle }));
 }

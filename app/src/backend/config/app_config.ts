@@ -4,6 +4,8 @@ import { backendOrigin } from './config';
 export interface AppConfig {
   /** The account whose user document the sharing page waits for. */
   spreadTheLoveAccountUid: string;
+  /** The server runs for browser tests: the page may load the tests' handle (test_handle.ts). */
+  browserTestHandle: boolean;
 }
 
 let loaded: Promise<AppConfig> | null = null;
@@ -13,7 +15,10 @@ async function fetchAppConfig(): Promise<AppConfig> {
   const json = (await response.json().catch(() => null)) as Partial<AppConfig> | null;
   if (!response.ok || typeof json?.spreadTheLoveAccountUid !== 'string')
     throw new Error(`The app settings could not be read (${response.status})`);
-  return { spreadTheLoveAccountUid: json.spreadTheLoveAccountUid };
+  return {
+    spreadTheLoveAccountUid: json.spreadTheLoveAccountUid,
+    browserTestHandle: json.browserTestHandle === true,
+  };
 }
 
 /** The server's settings for the app; a failed read is tried again at the next call. */
