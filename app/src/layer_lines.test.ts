@@ -16,7 +16,7 @@ const kCases: [file: string, source: string, refused: boolean][] = [
   ['app/src/post_explore/x.ts', "import { buildServer as x } from '../../../server/src/app';", true],
   ['app/src/ff/nav/x.ts', "import { WelcomeWidget as x } from '../../welcoming/WelcomeWidget';", true],
   ['app/src/ff/nav/x.ts', "import { kRoutes as x } from '../../pageRoutes';", true],
-  ['app/src/ff/page/x.tsx', "import { TitleBar as x } from '../../chats/TitleBar';", true],
+  ['app/src/ff/page/x.tsx', "import { ChatroomWidget as x } from '../../chats/ChatroomWidget';", true],
   ['app/src/ui/x.tsx', "import { NavBarPage as x } from '../NavBarPage';", true],
   ['app/src/ui/x.tsx', "import { ReportPage as x } from '../components/ReportPage';", true],
   ['app/src/ff/text_table.ts', "import { TopicWidget as x } from '../topic/TopicWidget';", true],

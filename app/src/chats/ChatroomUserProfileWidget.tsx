@@ -13,7 +13,7 @@ import { useFFTheme } from '../ff/theme';
 import { ChatroomUserProfileModel } from './ChatroomUserProfileModel';
 import { ChatPostPanel } from './ChatPostPanel';
 import { profilePosts, recentInterests } from './profileTexts';
-import { BackTitlePage } from './TitleBar';
+import { BackTitlePage, loggedBack } from '../ff/page/TitleBar';
 
 const kPanelHeaders: readonly TextKey[] = ['c98khr4d', '06jxyszi', 'gpzl2elx', 'bhlaxhvo', 'dnjtugmg'];
 const kBullets: readonly TextKey[] = ['yzahnmvi', '6et7g3i6', 'abazlsns', 'fmo31ouy', 'vwey6sq2'];
@@ -62,7 +62,7 @@ export function ChatroomUserProfileWidget(props: PageProps<'Chatroom-UserProfile
     <BackTitlePage
       screenName="Chatroom-UserProfile"
       title={getText('061woetx')}
-      backEvent="CHATROOM_USER_PROFILE_chevron_left_round"
+      onBack={loggedBack('CHATROOM_USER_PROFILE_chevron_left_round')}
     >
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}

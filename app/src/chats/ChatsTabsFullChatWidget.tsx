@@ -12,7 +12,7 @@ import { ChatCardList, type CardEvents } from './ChatCardList';
 import { chatListQuery, currentReader, driftedChatShown, stampListLoad } from './chatListActions';
 import { ChatsTabsFullChatModel } from './ChatsTabsFullChatModel';
 import { NoChatroomWidget } from './NoChatroomWidget';
-import { BackTitlePage } from './TitleBar';
+import { BackTitlePage, loggedBack } from '../ff/page/TitleBar';
 
 const events: CardEvents = {
   tap: 'CHATS_TABS_FULL_CHAT_Card_miosbr32_ON_TA',
@@ -34,7 +34,7 @@ export function ChatsTabsFullChatWidget() {
     <BackTitlePage
       screenName="Chats-Tabs-FullChat"
       title={getText('0lvrw6ys')}
-      backEvent="CHATS_TABS_FULL_CHAT_chevron_left_rounde"
+      onBack={loggedBack('CHATS_TABS_FULL_CHAT_chevron_left_rounde')}
     >
       {!banned && <DriftedChats model={model} />}
     </BackTitlePage>

@@ -16,7 +16,7 @@ import { chatListQuery, currentReader, stampListLoad } from './chatListActions';
 import { isSeenBy } from './chatTexts';
 import { ChatsTabsModel } from './ChatsTabsModel';
 import { EmptyBoxWidget } from './EmptyBoxWidget';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../ff/page/TitleBar';
 
 const unseenEvents: CardEvents = {
   tap: 'CHATS_TABS_PAGE_Card_quzdpqql_ON_TAP',

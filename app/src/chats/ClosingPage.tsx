@@ -4,7 +4,7 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { goNamed } from '../ff/nav/nav';
 import { darkButtonOptions } from '../ff/page/page_pieces';
-import { PageFrame } from '../ff/page/PageFrame';
+import { PicturePage } from '../ff/page/PicturePage';
 import { useFFTheme } from '../ff/theme';
 
 export function ClosingPage({
@@ -22,28 +22,13 @@ export function ClosingPage({
 }) {
   const theme = useFFTheme();
   return (
-    <PageFrame
+    <PicturePage
       screenName={screenName}
-      style={{
-        minHeight: '100%',
-        background: theme.primaryBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: '24px 16px',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
+      look="background"
+      picture="/assets/images/Hugothers-Cropped.png"
+      title={title}
+      lines={lines}
     >
-      <img src="/assets/images/Hugothers-Cropped.png" alt="" width={175} height={175} />
-      <h1 style={{ ...theme.displaySmall, margin: 0, whiteSpace: 'pre-line' }}>{title}</h1>
-      {lines.map((line) => (
-        <p key={line} style={{ ...theme.bodyMedium, fontSize: 14, margin: 0, whiteSpace: 'pre-line' }}>
-          {line}
-        </p>
-      ))}
       <FFButtonWidget
         text={button}
         onPressed={() => {
@@ -53,6 +38,6 @@ export function ClosingPage({
         }}
         options={darkButtonOptions(theme)}
       />
-    </PageFrame>
+    </PicturePage>
   );
 }

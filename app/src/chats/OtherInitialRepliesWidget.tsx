@@ -11,7 +11,7 @@ import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { OtherInitialRepliesModel } from './OtherInitialRepliesModel';
 import { ChatPostPanel } from './ChatPostPanel';
-import { BackTitlePage } from './TitleBar';
+import { BackTitlePage, loggedBack } from '../ff/page/TitleBar';
 
 export function OtherInitialRepliesWidget(props: PageProps<'OtherInitialReplies'>) {
   const model = createModel(() => new OtherInitialRepliesModel());
@@ -26,7 +26,7 @@ export function OtherInitialRepliesWidget(props: PageProps<'OtherInitialReplies'
     <BackTitlePage
       screenName="OtherInitialReplies"
       title={getText('7an6g58n')}
-      backEvent="OTHER_INITIAL_REPLIES_chevron_left_round"
+      onBack={loggedBack('OTHER_INITIAL_REPLIES_chevron_left_round')}
     >
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12, flex: 1, minHeight: 0 }}>
         <ChatPostPanel

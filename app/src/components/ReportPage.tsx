@@ -5,6 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { inlinePair } from '../ff/internationalization';
 import { PageFrame } from '../ff/page/PageFrame';
+import { PagePicture, PageTitle } from '../ff/page/PicturePage';
 import { darkButtonOptions, RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
 import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
@@ -77,32 +78,12 @@ export function ReportPageFrame({
 }
 
 export function RedCardPicture() {
-  return <img src="/assets/images/RedCard-Cropped.png" alt="" width={175} height={175} />;
+  return <PagePicture src="/assets/images/RedCard-Cropped.png" />;
 }
 
 /** A page's title and, when given, the lines under it. */
 export function ReportTitle({ title, request }: { title: string; request?: string }) {
-  const theme = useFFTheme();
-  return (
-    <>
-      <h1 style={{ ...theme.displaySmall, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {title}
-      </h1>
-      {request !== undefined && (
-        <p
-          style={{
-            ...theme.bodyMedium,
-            fontSize: 14,
-            whiteSpace: 'pre-line',
-            textAlign: 'center',
-            margin: 0,
-          }}
-        >
-          {request}
-        </p>
-      )}
-    </>
-  );
+  return <PageTitle look="background" title={title} lines={request === undefined ? [] : [request]} />;
 }
 
 /** The confirm button and the note below it. */

@@ -9,7 +9,7 @@ import { getText, type TextKey } from '../ff/internationalization';
 import type { FFModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
 import { darkButtonOptions } from '../ff/page/page_pieces';
-import { PageFrame } from '../ff/page/PageFrame';
+import { PicturePage } from '../ff/page/PicturePage';
 import { useFFTheme } from '../ff/theme';
 import type { TransitionSteps } from './postTransitions';
 
@@ -78,31 +78,15 @@ export function PostTransitionPage(props: {
   line?: TextKey;
   keepExploring?: KeepExploring;
 }) {
-  const theme = useFFTheme();
   return (
-    <PageFrame
+    <PicturePage
       screenName={props.screenName}
-      style={{
-        height: '100%',
-        background: theme.primary,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: '0 24px',
-      }}
+      look="primary"
+      picture={props.picture}
+      title={getText(props.title)}
+      lines={props.line ? [getText(props.line)] : []}
     >
-      <img src={props.picture} alt="" width={175} height={175} style={{ objectFit: 'cover' }} />
-      <h1 style={{ ...theme.displaySmall, fontSize: 18, fontWeight: 900, textAlign: 'center', margin: 0 }}>
-        {getText(props.title)}
-      </h1>
-      {props.line && (
-        <p style={{ ...theme.bodyMedium, fontSize: 12, fontWeight: 500, textAlign: 'center', margin: 0 }}>
-          {getText(props.line)}
-        </p>
-      )}
       {props.keepExploring && <KeepExploringButton {...props.keepExploring} />}
-    </PageFrame>
+    </PicturePage>
   );
 }

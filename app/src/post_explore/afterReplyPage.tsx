@@ -4,10 +4,9 @@ import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../backend/analytics';
 import { BottomSheetReplyPostWidget } from '../components/BottomSheetReplyPostWidget';
 import { getText, type TextKey } from '../ff/internationalization';
-import { useFFTheme } from '../ff/theme';
 import { showBottomSheet } from '../ui/BottomSheet';
 import { payYoungPostReward } from './afterReplyActions';
-import { PageFrame } from '../ff/page/PageFrame';
+import { PicturePage } from '../ff/page/PicturePage';
 
 /** The young-post reward with its sheet; never throws, so the page always goes on. */
 export function rewardYoungPost(postCreatedTime: Date | undefined, prefix: string, isShown: () => boolean) {
@@ -29,26 +28,14 @@ export function AfterReplyFrame(props: {
   titleKey: TextKey;
   children?: ReactNode;
 }) {
-  const { screenName, titleKey, children } = props;
-  const theme = useFFTheme();
   return (
-    <PageFrame
-      screenName={screenName}
-      style={{
-        height: '100%',
-        background: theme.primary,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-      }}
+    <PicturePage
+      screenName={props.screenName}
+      look="primary"
+      picture="/assets/images/Share-Cropped-Focused.png"
+      title={getText(props.titleKey)}
     >
-      <img src="/assets/images/Share-Cropped-Focused.png" alt="" width={175} height={175} />
-      <h1 style={{ ...theme.displaySmall, fontSize: 18, fontWeight: 900, textAlign: 'center', margin: 0 }}>
-        {getText(titleKey)}
-      </h1>
-      {children}
-    </PageFrame>
+      {props.children}
+    </PicturePage>
   );
 }

@@ -2,10 +2,7 @@
 // pop the page, an app bar in the primary colour with a back chevron and the centred title, and one
 // scrolling centred column; the page's picture and heading at its top.
 import type { ReactNode } from 'react';
-import { TitleBar } from '../chats/TitleBar';
-import { inlinePair } from '../ff/internationalization';
-import { PageFrame } from '../ff/page/PageFrame';
-import { RoundIconButton } from '../ff/page/page_pieces';
+import { BackTitlePage } from '../ff/page/TitleBar';
 import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 
@@ -18,30 +15,8 @@ export interface AccountPageFrameProps {
 }
 
 export function AccountPageFrame({ screenName, title, onBack, children }: AccountPageFrameProps) {
-  const theme = useFFTheme();
   return (
-    <PageFrame
-      screenName={screenName}
-      label={title}
-      refuseBack={false}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.primaryBackground,
-      }}
-    >
-      <TitleBar
-        title={title}
-        leading={
-          <RoundIconButton
-            icon="chevron_left"
-            color={theme.primaryBtnText}
-            label={inlinePair('Back', '返回')}
-            onPressed={onBack}
-          />
-        }
-      />
+    <BackTitlePage screenName={screenName} title={title} onBack={onBack} label={title} refuseBack={false}>
       <div
         style={{
           flex: 1,
@@ -55,7 +30,7 @@ export function AccountPageFrame({ screenName, title, onBack, children }: Accoun
       >
         {children}
       </div>
-    </PageFrame>
+    </BackTitlePage>
   );
 }
 

@@ -41,15 +41,37 @@ export function storeOf(ctx: ServerContext): ServerStore {
   return store;
 }
 
-export function sendRequestError(reply: FastifyReply, error: unknown): FastifyReply {
+/**
+ * How each kind of endpoint answers a failure: the callable functions' answers also carry
+ * `details` (null), as their callers expect.
+ */
+const kFailureAnswers = {
+  request: {
+    extra: {},
+    internal: 'The server failed to answer. Please try again later.',
+    log: 'request failed',
+  },
+  callable: { extra: { details: null }, internal: 'The function failed.', log: 'callable failed' },
+} as const;
+
+/**
+ * Answers a failed request: a RequestError with its status, code and message, a full store with
+ * 503, anything else with 500 "internal" (logged here; its text is not told to the caller).
+ */
+export function sendRequestError(
+  reply: FastifyReply,
+  error: unknown,
+  kind: keyof typeof kFailureAnswers = 'request',
+): FastifyReply {
+  const answer = kFailureAnswers[kind];
   if (error instanceof RequestError)
-    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-  if (isStorageFull(error)) return reply.code(503).send({ error: storageFullAnswer });
+    return reply
+      .code(error.status)
+      .send({ error: { code: error.code, message: error.message, ...answer.extra } });
+  if (isStorageFull(error)) return reply.code(503).send({ error: { ...storageFullAnswer, ...answer.extra } });
   reply.log.error(
     { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
-    'request failed',
+    answer.log,
   );
-  return reply
-    .code(500)
-    .send({ error: { code: 'internal', message: 'The server failed to answer. Please try again later.' } });
+  return reply.code(500).send({ error: { code: 'internal', message: answer.internal, ...answer.extra } });
 }

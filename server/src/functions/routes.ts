@@ -10,28 +10,11 @@ import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
 import { isBanned } from '../moderation/bans';
 import { CHAT_OPERATIONS, isChatOperation } from '../chats/operations';
-import { RequestError, requireCaller, storeOf, textField } from './caller';
+import { RequestError, requireCaller, sendRequestError, storeOf, textField } from './caller';
 import { endpointRefusal, MAX_TOKENS_PER_USER, parseSubscription } from '../push/subscriptions';
 import { privateCallHandlers, type AccountEmail } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
-import { isStorageFull, storageFullAnswer } from '../store/storageFull';
-
-function sendFunctionError(reply: import('fastify').FastifyReply, error: unknown) {
-  if (error instanceof RequestError) {
-    return reply
-      .code(error.status)
-      .send({ error: { code: error.code, message: error.message, details: null } });
-  }
-  if (isStorageFull(error)) return reply.code(503).send({ error: { ...storageFullAnswer, details: null } });
-  reply.log.error(
-    { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
-    'callable failed',
-  );
-  return reply
-    .code(500)
-    .send({ error: { code: 'internal', message: 'The function failed.', details: null } });
-}
 
 export function registerFunctions(
   app: FastifyInstance,
@@ -105,7 +88,7 @@ export function registerFunctions(
 
       throw new RequestError(404, 'not-found', `There is no function "${name}".`);
     } catch (e) {
-      return sendFunctionError(reply, e);
+      return sendRequestError(reply, e, 'callable');
     }
   });
 }

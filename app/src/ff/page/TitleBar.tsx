@@ -1,12 +1,12 @@
-// The top bar of the chat pages: a title in the middle between an optional leading and trailing
-// control; and the chat pages that stand under it with a back button.
+// The top bar of the chat and account pages: a title in the middle between an optional leading and
+// trailing control; and the pages that stand under it with a back button.
 import type { ReactNode } from 'react';
-import { logFirebaseEvent } from '../backend/analytics';
-import { inlinePair } from '../ff/internationalization';
-import { safePop } from '../ff/nav/nav';
-import { PageFrame } from '../ff/page/PageFrame';
-import { RoundIconButton } from '../ff/page/page_pieces';
-import { useFFTheme } from '../ff/theme';
+import { logFirebaseEvent } from '../../backend/analytics';
+import { inlinePair } from '../internationalization';
+import { safePop } from '../nav/nav';
+import { PageFrame } from './PageFrame';
+import { RoundIconButton } from './page_pieces';
+import { useFFTheme } from '../theme';
 
 export function TitleBar({
   title,
@@ -57,22 +57,40 @@ export function TitleBar({
   );
 }
 
-/** A chat page under a title bar whose back button logs `backEvent` and leaves by `safePop`. */
+/** The back of a page that logs `backEvent` and leaves by `safePop`. */
+export function loggedBack(backEvent: string): () => void {
+  return () => {
+    logFirebaseEvent(backEvent);
+    logFirebaseEvent('IconButton_navigate_back');
+    safePop();
+  };
+}
+
+/**
+ * A page under a title bar whose back button calls `onBack`, with the page's content below the bar.
+ * `label` names the page; `refuseBack` as the page frame's (the back gesture is refused by default).
+ */
 export function BackTitlePage({
   screenName,
   title,
-  backEvent,
+  onBack,
+  label,
+  refuseBack,
   children,
 }: {
   screenName: string;
   title: string;
-  backEvent: string;
+  onBack: () => unknown;
+  label?: string;
+  refuseBack?: boolean;
   children?: ReactNode;
 }) {
   const theme = useFFTheme();
   return (
     <PageFrame
       screenName={screenName}
+      label={label}
+      refuseBack={refuseBack}
       style={{
         height: '100%',
         display: 'flex',
@@ -87,11 +105,7 @@ export function BackTitlePage({
             icon="chevron_left"
             color={theme.primaryBtnText}
             label={inlinePair('Back', '返回')}
-            onPressed={() => {
-              logFirebaseEvent(backEvent);
-              logFirebaseEvent('IconButton_navigate_back');
-              safePop();
-            }}
+            onPressed={onBack}
           />
         }
       />
