@@ -7,13 +7,13 @@ import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed, type PageProps } from '../ff/nav/nav';
 import { PageFrame } from '../ff/page/PageFrame';
-import { SmallSpinner } from '../ff/page/page_pieces';
+import { loggedBack, SmallSpinner } from '../ff/page/page_pieces';
 import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { ChatroomUserProfileModel } from './ChatroomUserProfileModel';
 import { ChatPostPanel } from './ChatPostPanel';
 import { profilePosts, recentInterests } from './profileTexts';
-import { BackTitlePage, loggedBack } from '../ff/page/TitleBar';
+import { BackTitlePage } from '../ff/page/TitleBar';
 
 const kPanelHeaders: readonly TextKey[] = ['c98khr4d', '06jxyszi', 'gpzl2elx', 'bhlaxhvo', 'dnjtugmg'];
 const kBullets: readonly TextKey[] = ['yzahnmvi', '6et7g3i6', 'abazlsns', 'fmo31ouy', 'vwey6sq2'];

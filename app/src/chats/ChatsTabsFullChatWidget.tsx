@@ -7,12 +7,12 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { useLive } from '../backend/hooks';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
-import { SmallSpinner } from '../ff/page/page_pieces';
+import { loggedBack, SmallSpinner } from '../ff/page/page_pieces';
 import { ChatCardList, type CardEvents } from './ChatCardList';
 import { chatListQuery, currentReader, driftedChatShown, stampListLoad } from './chatListActions';
 import { ChatsTabsFullChatModel } from './ChatsTabsFullChatModel';
 import { NoChatroomWidget } from './NoChatroomWidget';
-import { BackTitlePage, loggedBack } from '../ff/page/TitleBar';
+import { BackTitlePage } from '../ff/page/TitleBar';
 
 const events: CardEvents = {
   tap: 'CHATS_TABS_FULL_CHAT_Card_miosbr32_ON_TA',

@@ -6,12 +6,12 @@ import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { type PageProps } from '../ff/nav/nav';
-import { SmallSpinner } from '../ff/page/page_pieces';
+import { loggedBack, SmallSpinner } from '../ff/page/page_pieces';
 import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 import { OtherInitialRepliesModel } from './OtherInitialRepliesModel';
 import { ChatPostPanel } from './ChatPostPanel';
-import { BackTitlePage, loggedBack } from '../ff/page/TitleBar';
+import { BackTitlePage } from '../ff/page/TitleBar';
 
 export function OtherInitialRepliesWidget(props: PageProps<'OtherInitialReplies'>) {
   const model = createModel(() => new OtherInitialRepliesModel());

@@ -3,10 +3,9 @@
 // the confirm button and the small note below it).
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FFButtonWidget } from '../ff/FFButtonWidget';
-import { inlinePair } from '../ff/internationalization';
 import { PageFrame } from '../ff/page/PageFrame';
 import { PagePicture, PageTitle } from '../ff/page/PicturePage';
-import { darkButtonOptions, RoundIconButton, SmallSpinner } from '../ff/page/page_pieces';
+import { BackButton, darkButtonOptions, SmallSpinner } from '../ff/page/page_pieces';
 import { colors, radii } from '../ff/style_tokens';
 import { useFFTheme } from '../ff/theme';
 
@@ -53,12 +52,7 @@ export function ReportPageFrame({
       }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <RoundIconButton
-          icon="chevron_left"
-          color={theme.primaryText}
-          label={inlinePair('Back', '返回')}
-          onPressed={onBack}
-        />
+        <BackButton color={theme.primaryText} onPressed={onBack} />
       </header>
       <div
         style={{

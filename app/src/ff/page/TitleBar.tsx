@@ -1,11 +1,8 @@
 // The top bar of the chat and account pages: a title in the middle between an optional leading and
 // trailing control; and the pages that stand under it with a back button.
 import type { ReactNode } from 'react';
-import { logFirebaseEvent } from '../../backend/analytics';
-import { inlinePair } from '../internationalization';
-import { safePop } from '../nav/nav';
 import { PageFrame } from './PageFrame';
-import { RoundIconButton } from './page_pieces';
+import { BackButton } from './page_pieces';
 import { useFFTheme } from '../theme';
 
 export function TitleBar({
@@ -57,15 +54,6 @@ export function TitleBar({
   );
 }
 
-/** The back of a page that logs `backEvent` and leaves by `safePop`. */
-export function loggedBack(backEvent: string): () => void {
-  return () => {
-    logFirebaseEvent(backEvent);
-    logFirebaseEvent('IconButton_navigate_back');
-    safePop();
-  };
-}
-
 /**
  * A page under a title bar whose back button calls `onBack`, with the page's content below the bar.
  * `label` names the page; `refuseBack` as the page frame's (the back gesture is refused by default).
@@ -98,17 +86,7 @@ export function BackTitlePage({
         background: theme.primaryBackground,
       }}
     >
-      <TitleBar
-        title={title}
-        leading={
-          <RoundIconButton
-            icon="chevron_left"
-            color={theme.primaryBtnText}
-            label={inlinePair('Back', '返回')}
-            onPressed={onBack}
-          />
-        }
-      />
+      <TitleBar title={title} leading={<BackButton color={theme.primaryBtnText} onPressed={onBack} />} />
       {children}
     </PageFrame>
   );

@@ -29,18 +29,23 @@ export function RoundIconButton(props: {
   );
 }
 
-/** The app bar's Back: logs the page's own event and the step, then leaves the page. */
-export function BackButton({ color, event }: { color: string; event: string }) {
+/** The usual Back of a page: logs the page's own event and the step, then leaves the page. */
+export function loggedBack(event: string): () => void {
+  return () => {
+    logFirebaseEvent(event);
+    logFirebaseEvent('IconButton_navigate_back');
+    safePop();
+  };
+}
+
+/** The app bar's Back chevron: `onPressed`, or else the usual Back with the page's own `event`. */
+export function BackButton(props: { color: string } & ({ event: string } | { onPressed: () => unknown })) {
   return (
     <RoundIconButton
       icon="chevron_left"
-      color={color}
+      color={props.color}
       label={inlinePair('Back', '返回')}
-      onPressed={() => {
-        logFirebaseEvent(event);
-        logFirebaseEvent('IconButton_navigate_back');
-        safePop();
-      }}
+      onPressed={'onPressed' in props ? props.onPressed : loggedBack(props.event)}
     />
   );
 }
