@@ -96,10 +96,20 @@ function wrapPage(page: ReactNode): ReactNode {
   );
 }
 
-async function loadTestHandle(): Promise<void> {
-  if (!(await appConfig()).browserTestHandle) return;
-  const { installTestHandle } = await import('./test_handle');
-  installTestHandle(setAppLanguage);
+/**
+ * Browser tests ask for a handle on the shell before the app starts; its code is loaded only from a
+ * server that runs for them (BROWSER_TEST_HANDLE). Start-up asks at once, so that the handle is
+ * there before the splash ends.
+ */
+export function loadTestHandle(): void {
+  if (!window.__KIVROSA_TEST__) return;
+  appConfig()
+    .then(async ({ browserTestHandle }) => {
+      if (!browserTestHandle) return;
+      const { installTestHandle } = await import('./test_handle');
+      installTestHandle(setAppLanguage);
+    })
+    .catch((e: unknown) => console.warn("The browser tests' handle could not be loaded", e));
 }
 
 export function MyApp() {
@@ -107,12 +117,6 @@ export function MyApp() {
   const locale = useLocale();
   useEffect(() => {
     document.title = 'Kivro';
-    // Browser tests ask for a handle on the shell before the app starts; its code is loaded only
-    // from a server that runs for them (BROWSER_TEST_HANDLE).
-    if (window.__KIVROSA_TEST__)
-      loadTestHandle().catch((e: unknown) =>
-        console.warn("The browser tests' handle could not be loaded", e),
-      );
   }, []);
   useEffect(() => {
     document.documentElement.lang = documentLanguage(locale);

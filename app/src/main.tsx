@@ -9,7 +9,7 @@ import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
 import { prefetchFirstPageCode } from './pageRoutes';
 import { installStyleTokens } from './ff/style_tokens';
-import { FFAppStateContext, MyApp } from './MyApp';
+import { FFAppStateContext, loadTestHandle, MyApp } from './MyApp';
 
 // The look's CSS variables, before anything is drawn.
 installStyleTokens();
@@ -20,6 +20,9 @@ setDevAccountChooser(async (recent) =>
 );
 
 async function main(): Promise<void> {
+  // Browser tests only: their handle on the shell, asked for at once (a page that sets no test flag
+  // asks for nothing).
+  loadTestHandle();
   // 1. The page is ready: the module runs after the document has been parsed.
   // 2. The router reports the top page's location, pushed or not (the router's own rule).
   // 3. The back end: the store connection, signed in with the session's id token.
