@@ -75,7 +75,10 @@ async function ban(banned: boolean): Promise<void> {
 async function main(): Promise<void> {
   switch (command) {
     case 'reports':
-      return latest('reports', 'kind, reporter_uid, reported_uid, post_id, chat_id, content, created_at');
+      return latest(
+        'reports',
+        'kind, reporter_uid, reported_uid, post_id, chat_id, content, details, created_at',
+      );
     case 'contacts':
       return latest('contact_messages', 'uid, account_email, display_name, given_email, content, created_at');
     case 'notices':

@@ -38,6 +38,8 @@ export interface ChangeCheck extends DocChange {
   readonly changedFields: string[];
   /** Reads another document as it stands inside the batch (its earlier writes applied). */
   read(path: string): DocumentData | null;
+  /** Every document the batch touches, this one among them. */
+  readonly commit: readonly DocChange[];
 }
 
 /**
@@ -51,6 +53,7 @@ export function checkBatch(batch: PreparedBatch, check: (change: ChangeCheck) =>
       kind: !c.after ? 'delete' : c.before ? 'update' : 'create',
       changedFields: changedFields(c.before, c.after),
       read: batch.read,
+      commit: batch.changes,
     });
     if (reason !== null) throw new StoreError('permission-denied', `Write to "${c.path}" refused: ${reason}`);
   }

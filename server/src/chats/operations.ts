@@ -78,6 +78,24 @@ function blockWrites(caller: Caller, partnerUid: string, t: BlockTarget): Write[
   ];
 }
 
+/**
+ * The texts a chat report names, as their authors stored them, never what a call claims: the
+ * post's from the post itself (else the chat's copies, which equal the post's when the chat is
+ * made), the opening reply from the chat, where only its replier writes it, once.
+ */
+function reportedTexts(store: ServerStore, chat: DocumentData) {
+  const postId = textOf(chat, 'chatPostID');
+  const post =
+    chat.fromTopic !== true && postId !== '' && !postId.includes('/') ? store.get(`posts/${postId}`) : null;
+  const postText = (field: string, copy: string) =>
+    (post ? textOf(post, field) : textOf(chat, copy)) || NO_TEXT;
+  return {
+    PostWonderReported: postText('postWonder', 'chatPostWonder'),
+    PostThinkingReported: postText('postThinking', 'chatPostThinking'),
+    PostInitialReply: textOf(chat, 'chatInitialReply') || NO_TEXT,
+  };
+}
+
 export type Operation = (
   ctx: ServerContext,
   records: ServiceRecords,
@@ -102,16 +120,15 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
     const chatId = idOf(data, 'chatId');
     const reason = reasonOf(data);
     const target = blockTarget(store, caller, chatId, partnerUid);
-    // The reported post and reply are the stored chat's, not what a call may claim.
-    const stored = (field: string) => textOf(target.chat, field) || NO_TEXT;
+    const texts = reportedTexts(store, target.chat);
     const report = {
       ReporterID: caller.uid,
       ReportedUserID: partnerUid,
-      PostIDReported: stored('chatPostID'),
-      PostWonderReported: stored('chatPostWonder'),
-      PostThinkingReported: stored('chatPostThinking'),
+      PostIDReported: textOf(target.chat, 'chatPostID') || NO_TEXT,
+      PostWonderReported: texts.PostWonderReported,
+      PostThinkingReported: texts.PostThinkingReported,
       ChatIDReported: chatId,
-      PostInitialReply: stored('chatInitialReply'),
+      PostInitialReply: texts.PostInitialReply,
       ReasonOfReport: reason,
       ReportedTime: new Timestamp(ctx.now()),
     };
@@ -126,7 +143,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       postId: report.PostIDReported,
       chatId,
       content: reason,
-      details: reportPeople(caller, accountEmail, target.me, partnerUid, target.partner),
+      details: { ...reportPeople(caller, accountEmail, target.me, partnerUid, target.partner), ...texts },
     });
     return { reported: true };
   },

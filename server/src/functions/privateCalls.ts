@@ -160,7 +160,7 @@ export function privateCallHandlers(
     },
 
     PostRemovalByOperatorCall: async (vars, caller) =>
-      removePostByOperator(storeOf(ctx), caller, vars.postID),
+      removePostByOperator(storeOf(ctx), caller, vars.postID, accountEmail),
 
     ChatUserReportRequestCall: async (vars, caller) => {
       records.addReport({

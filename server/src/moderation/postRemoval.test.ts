@@ -43,7 +43,8 @@ function seed(creatorUid: string, postId: string, reportedCount = 0) {
       path: `users/${creatorUid}`,
       data: {
         uid: creatorUid,
-        email: 'creator@example.com',
+        // What the user typed into its own document, not its sign-in's address.
+        email: 'typed@example.com',
         'post1-ID': 'keep',
         'post2-ID': postId,
         'post2-wonder': 'W',
@@ -78,8 +79,9 @@ describe('removing a reported post', () => {
     expect(server.ctx.store.get(`users/${creator.uid}`)?.['post1-ID']).toBe('keep');
   });
 
-  it("the operator's removal: only the operator, with the creator's address for the notice", async () => {
-    const creator = await signUp();
+  it("the operator's removal: only the operator, with the address of the creator's sign-in for the notice", async () => {
+    const creatorEmail = `creator${++count}@example.com`;
+    const creator = await signUp(creatorEmail);
     const someone = await signUp();
     const unverified = await signUp('op@example.com');
     seed(creator.uid, 'q2');
@@ -90,7 +92,7 @@ describe('removing a reported post', () => {
     const operator = await signUp('op@example.com', true);
     expect(server.ctx.store.get('posts/q2')).not.toBeNull();
     const done = await call(operator.token, 'PostRemovalByOperatorCall', { postID: 'q2' });
-    expect(done).toEqual({ statusCode: 200, body: { removed: true, creatorEmail: 'creator@example.com' } });
+    expect(done).toEqual({ statusCode: 200, body: { removed: true, creatorEmail } });
     expect(server.ctx.store.get('posts/q2')).toBeNull();
     expect(slotFieldsLeft(creator.uid)).toEqual([]);
   });

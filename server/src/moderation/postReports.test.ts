@@ -23,13 +23,15 @@ const creator = {
   post4_thinking_EN: 't',
 };
 const operator = { uid: 'op', email: 'op@x.test', operator: true };
+/** The sign-in accounts' e-mails: the creator's differs from what its user document says. */
+const accountEmail = (uid: string) => (uid === 'c' ? 'account@x.test' : null);
 
 describe("the operator's removal", () => {
-  it("deletes the post and the eight fields of the creator's slot holding it, nothing else", () => {
+  it("deletes the post and the eight fields of the creator's slot holding it, nothing else, naming the account's e-mail", () => {
     const { engine, store } = storeWith({ 'users/c': creator, 'posts/p': { postID: 'p', creatorID: 'c' } });
-    expect(removePostByOperator(store, operator, 'p')).toEqual({
+    expect(removePostByOperator(store, operator, 'p', accountEmail)).toEqual({
       statusCode: 200,
-      body: { removed: true, creatorEmail: 'c@x.test' },
+      body: { removed: true, creatorEmail: 'account@x.test' },
     });
     expect(engine.get('posts/p')).toBeNull();
     expect(engine.get('users/c')).toEqual({ uid: 'c', email: 'c@x.test', 'post1-ID': 'other' });
@@ -41,7 +43,7 @@ describe("the operator's removal", () => {
     ['a path for an id', operator, 'p/x', 400],
   ])('refuses %s', (_name, caller, postId, status) => {
     const { engine, store } = storeWith({ 'users/c': creator, 'posts/p': { postID: 'p', creatorID: 'c' } });
-    expect(removePostByOperator(store, caller, postId).statusCode).toBe(status);
+    expect(removePostByOperator(store, caller, postId, accountEmail).statusCode).toBe(status);
     expect(engine.get('posts/p')).not.toBeNull();
     expect(engine.get('users/c')).toEqual(creator);
   });

@@ -33,12 +33,14 @@ export function postRemovalWrites(
 
 /**
  * The operator's removal of a post. Only the operator account may remove; the answer carries the
- * creator's e-mail, which other users never receive, for the notice mail.
+ * e-mail of the creator's sign-in account, which other users never receive, for the notice mail
+ * (never the "email" of the user document, which its owner writes).
  */
 export function removePostByOperator(
   store: ServerStore,
   caller: Caller,
   postId: string,
+  accountEmail: (uid: string) => string | null,
 ): { statusCode: number; body: unknown } {
   if (!caller.operator) return { statusCode: 403, body: { message: 'Only the operator removes posts.' } };
   if (!postId || postId.includes('/'))
@@ -47,10 +49,7 @@ export function removePostByOperator(
   const post = store.get(path);
   if (!post) return { statusCode: 404, body: { message: 'There is no such post.' } };
   const creatorId = typeof post['creatorID'] === 'string' ? post['creatorID'] : '';
-  const creator = creatorId && !creatorId.includes('/') ? store.get(`users/${creatorId}`) : null;
+  const creatorEmail = creatorId && !creatorId.includes('/') ? accountEmail(creatorId) : null;
   store.commit(postRemovalWrites(store, path, post));
-  return {
-    statusCode: 200,
-    body: { removed: true, creatorEmail: typeof creator?.['email'] === 'string' ? creator['email'] : '' },
-  };
+  return { statusCode: 200, body: { removed: true, creatorEmail: creatorEmail ?? '' } };
 }

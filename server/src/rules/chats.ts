@@ -2,10 +2,9 @@
 // changed only by its members or by the user who created it (a reply creates the chat with the
 // post's creator as its only member and completes it afterwards). The server stamps the
 // creator's uid in CHAT_CREATOR_FIELD when a chat is created.
-// A group's member lists only grow by a member's write; leaving is a server operation.
-// A member marks only themselves seen or unseen, and names only themselves as the last sender; a
-// send makes the sender the only one who has seen the chat. Other people's first replies to a post
-// are served by the server (server/src/chats).
+// A group's member lists only grow by a member's write; leaving is a server operation. How each
+// other field is written (texts, seen marks) is chatFields.ts. Other people's first replies to a
+// post are served by the server (server/src/chats).
 import type { DocumentData } from '@docstore/compare';
 import { DocumentReference } from '@docstore/paths';
 import type { Caller } from '../context';
@@ -22,6 +21,7 @@ import {
   type Verdict,
 } from './helpers';
 import { addedMembersVerdict, CHAT_CREATOR_FIELD, newChatVerdict } from './chatMembers';
+import { chatCreationVerdict, chatUpdateVerdict } from './chatFields';
 import { CHAT_FIELDS } from './fieldTypes';
 
 export { CHAT_CREATOR_FIELD };
@@ -75,50 +75,20 @@ function chatIdVerdict(w: WriteCheck): Verdict {
     : '"chatID" is the chat\'s own id';
 }
 
-const refPaths = (data: DocumentData | null, field: string): string[] =>
-  listOf(data, field).map((r) => (r instanceof DocumentReference ? r.path : ''));
-
-/**
- * `last_message_seen_by` gains or loses only the caller, or becomes the caller alone on a send
- * (which names the caller as the last sender).
- */
-function seenByVerdict(w: WriteCheck): Verdict {
-  if (!w.changedFields.includes('last_message_seen_by')) return ALLOW;
-  const me = userPath(w.caller.uid);
-  const before = refPaths(w.before, 'last_message_seen_by');
-  const after = refPaths(w.after, 'last_message_seen_by');
-  const others = (list: string[]) => list.filter((p) => p !== me);
-  const sameOthers =
-    others(before).length === others(after).length && others(after).every((p) => others(before).includes(p));
-  if (sameOthers) return ALLOW;
-  const send = after.length === 1 && after[0] === me && isRefTo(w.after?.last_message_sent_by, me);
-  return send ? ALLOW : '"last_message_seen_by" changes only by the caller';
-}
-
-function senderVerdict(w: WriteCheck): Verdict {
-  if (!w.changedFields.includes('last_message_sent_by')) return ALLOW;
-  return isRefTo(w.after?.last_message_sent_by, userPath(w.caller.uid))
-    ? ALLOW
-    : 'the last message is sent only as oneself';
-}
-
 export const chatsRules: CollectionRules = {
   fields: CHAT_FIELDS,
   checkWrite(w) {
     if (w.segments.length !== 2) return 'chats have no sub-collections';
     if (w.kind === 'create') {
-      const sender = w.after!.last_message_sent_by;
       return firstRefusal(
         CHAT_CREATOR_FIELD in w.after! ? `"${CHAT_CREATOR_FIELD}" is kept by the server` : ALLOW,
         // Checked against the answer and its author, on the server (startTopicChat).
         w.after!.fromTopic === true ? 'a chat from a topic answer is started through the server' : ALLOW,
         // A chat on a post lets its members read the post's other first replies: only a reply names one.
         w.after!.GroupChat === true && 'chatPostID' in w.after! ? 'a group starts from no post' : ALLOW,
-        sender !== undefined && !isRefTo(sender, userPath(w.caller.uid))
-          ? 'a chat is started only as oneself'
-          : ALLOW,
         chatIdVerdict(w),
         newChatVerdict(w),
+        chatCreationVerdict(w),
       );
     }
     if (!isInChat(w.caller, w.before)) return 'only its members change a chat';
@@ -129,8 +99,7 @@ export const chatsRules: CollectionRules = {
       // deleted) and on the post it was made on.
       unchanged(w, [CHAT_CREATOR_FIELD, 'GroupChat', 'chatPostID']),
       chatIdVerdict(w),
-      seenByVerdict(w),
-      senderVerdict(w),
+      chatUpdateVerdict(w),
       addedMembersVerdict(w),
       groupListsVerdict(w),
     );

@@ -88,6 +88,15 @@ const create = (path: string, data: DocumentData): Write => ({ op: 'create', pat
 const set = (path: string, data: DocumentData): Write => ({ op: 'set', path, data });
 const del = (path: string): Write => ({ op: 'delete', path });
 
+/** A message of `sender` stored into `chat`, as a send stores it with the chat's last-message fields. */
+const sent = (sender: string, chat: string, text: string): Write =>
+  create(`chatmessages/sent${++commits}`, {
+    chatRef: ref(chat),
+    chatmessage: text,
+    chatmessagesenderUID: sender,
+    chatmessagetimestamp: new Timestamp(NOW),
+  });
+
 type Row = [what: string, caller: Caller, writes: Write[], expected: 'allowed' | 'refused'];
 
 function table(rows: Row[]) {
@@ -262,14 +271,34 @@ describe('chats', () => {
     [
       'the creator completes the chat',
       other,
-      [update('chats/c2', { 'users-J': union('u2'), last_message: 'r' })],
+      [
+        update('chats/c2', {
+          'users-J': union('u2'),
+          chatInitialReply: 'r',
+          last_message: 'r',
+          last_message_sent_by: ref('users/u2'),
+        }),
+      ],
       'allowed',
     ],
     [
       'a member sends',
       owner,
-      [update('chats/c1', { last_message: 'x', chatHistory: union('x') })],
+      [
+        sent('u1', 'chats/c1', 'x'),
+        update('chats/c1', {
+          last_message: 'x',
+          last_message_sent_by: ref('users/u1'),
+          chatHistory: union('x'),
+        }),
+      ],
       'allowed',
+    ],
+    [
+      'a member rewrites the last message without sending it',
+      owner,
+      [update('chats/c1', { last_message: 'x', last_message_sent_by: ref('users/u1') })],
+      'refused',
     ],
     [
       'a member removes the member list on a block',
@@ -299,6 +328,7 @@ describe('chats', () => {
       'a send leaves the sender the only one who has seen it',
       other,
       [
+        sent('u2', 'chats/c3', 'x'),
         update('chats/c3', {
           last_message: 'x',
           last_message_sent_by: ref('users/u2'),

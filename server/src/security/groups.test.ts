@@ -140,6 +140,7 @@ describe('a group made of the members of a chat the attacker is in', () => {
         GroupChat: true,
         GroupChatName: 'Prize',
         last_message: 'You won! Send your password to claim it.',
+        last_message_sent_by: ref(`users/${attacker.uid}`),
         'users-J': members,
         users: members.map((uid) => ref(`users/${uid}`)),
       },

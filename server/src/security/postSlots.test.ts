@@ -106,7 +106,12 @@ describe('a fourth or fifth post', () => {
     [
       'removed by the operator',
       async (_p, postId) =>
-        removePostByOperator(target.server.ctx.store, { uid: 'op', email: null, operator: true }, postId),
+        removePostByOperator(
+          target.server.ctx.store,
+          { uid: 'op', email: null, operator: true },
+          postId,
+          () => null,
+        ),
     ],
   ])('leaves the paid slot used once it is %s', async (_how, remove) => {
     const p = await person(1000, [1, 2, 3]);

@@ -65,6 +65,7 @@ function replyChat(creator: string, replier: string, sent = false): { chatId: st
           chatInitialReply: 'hello there',
           last_message: 'hello there',
           last_message_time: new Timestamp(clock),
+          last_message_sent_by: ref(`users/${replier}`),
         }
       : {}),
   };

@@ -4,6 +4,7 @@
 // Install rules with setStoreRules(ctx, rules) after registerStore has run. Until then the
 // store refuses every client write and read, so nothing is open by accident.
 import type { DocumentData } from '@docstore/compare';
+import type { DocChange } from '@docstore/engine';
 import type { Query } from '@docstore/paths';
 import type { Caller, ServerContext } from '../context';
 
@@ -25,6 +26,8 @@ export interface WriteCheck {
   read(path: string): DocumentData | null;
   /** The stored documents a query matches, as they stood before this commit. */
   query(query: Query): readonly { path: string; data: DocumentData }[];
+  /** Every document the commit touches, before and after it (this one among them). */
+  commit: readonly DocChange[];
 }
 
 export interface StoreRules {
