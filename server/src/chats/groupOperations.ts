@@ -15,11 +15,11 @@ import { FieldValue } from '@docstore/fieldValues';
 import { autoId, DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
-import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
 import type { Caller } from '../context';
 import { RequestError, storeOf } from '../functions/caller';
 import { isRefTo, listOf, textOf, userPath } from '../rules/helpers';
 import { GROUP_MEMBER_LISTS } from '../rules/chats';
+import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import type { ServerStore } from '../store/api';
 import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
 import type { Operation } from './operations';
@@ -83,13 +83,16 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
     if (!me) throw new RequestError(404, 'not-found', 'The reporter has no user document.');
     // A member whose account is gone still gets the report stored; only their side is left out.
     const reported = store.get(userPath(memberUid));
+    const read = (p: string) => store.get(p);
     const writes: Write[] = [
       {
         op: 'update',
         path: userPath(caller.uid),
         data: {
           userReported: FieldValue.arrayUnion(memberUid),
-          postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(reported)),
+          postPassed: FieldValue.arrayUnion(
+            ...passableSlotIds(memberUid, reported, firstBlockBy(memberUid, me), read),
+          ),
           friends: FieldValue.arrayRemove(memberUid),
         },
       },
@@ -111,7 +114,9 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
         path: userPath(memberUid),
         data: {
           userReported: FieldValue.arrayUnion(caller.uid),
-          postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(me)),
+          postPassed: FieldValue.arrayUnion(
+            ...passableSlotIds(caller.uid, me, firstBlockBy(caller.uid, reported), read),
+          ),
         },
       });
     store.commit(writes);

@@ -11,13 +11,13 @@ import { FieldValue } from '@docstore/fieldValues';
 import { autoId, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
-import { slotIdsForPassedList } from '../../../app/src/post_explore/postSlots';
 import type { Caller, ServerContext } from '../context';
 import { RequestError, storeOf } from '../functions/caller';
 import type { AccountEmail } from '../functions/privateCalls';
 import type { ServiceRecords } from '../functions/records';
 import { isInChat } from '../rules/chats';
 import { textOf, userPath } from '../rules/helpers';
+import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import type { ServerStore } from '../store/api';
 import { GROUP_OPERATIONS } from './groupOperations';
 import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
@@ -54,15 +54,21 @@ function blockTarget(store: ServerStore, caller: Caller, chatId: string, partner
   return { chatPath, chat, me, partner };
 }
 
-/** Both sides of a block: each lists the other and passes the other's posts; the chat loses its member ids. */
-function blockWrites(caller: Caller, partnerUid: string, t: BlockTarget): Write[] {
+/**
+ * Both sides of a block: each lists the other and passes what the other's slots hold of the
+ * other's own posts; the chat loses its member ids.
+ */
+function blockWrites(store: ServerStore, caller: Caller, partnerUid: string, t: BlockTarget): Write[] {
+  const read = (path: string) => store.get(path);
   return [
     {
       op: 'update',
       path: userPath(caller.uid),
       data: {
         userReported: FieldValue.arrayUnion(partnerUid),
-        postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(t.partner)),
+        postPassed: FieldValue.arrayUnion(
+          ...passableSlotIds(partnerUid, t.partner, firstBlockBy(partnerUid, t.me), read),
+        ),
         friends: FieldValue.arrayRemove(partnerUid),
       },
     },
@@ -71,7 +77,9 @@ function blockWrites(caller: Caller, partnerUid: string, t: BlockTarget): Write[
       path: userPath(partnerUid),
       data: {
         userReported: FieldValue.arrayUnion(caller.uid),
-        postPassed: FieldValue.arrayUnion(...slotIdsForPassedList(t.me)),
+        postPassed: FieldValue.arrayUnion(
+          ...passableSlotIds(caller.uid, t.me, firstBlockBy(caller.uid, t.partner), read),
+        ),
       },
     },
     { op: 'update', path: t.chatPath, data: { 'users-J': FieldValue.delete() } },
@@ -110,7 +118,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
     const store = storeOf(ctx);
     const partnerUid = idOf(data, 'partnerUid');
     const target = blockTarget(store, caller, idOf(data, 'chatId'), partnerUid);
-    store.commit(blockWrites(caller, partnerUid, target));
+    store.commit(blockWrites(store, caller, partnerUid, target));
     return { blocked: true };
   },
 
@@ -133,7 +141,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       ReportedTime: new Timestamp(ctx.now()),
     };
     store.commit([
-      ...blockWrites(caller, partnerUid, target),
+      ...blockWrites(store, caller, partnerUid, target),
       { op: 'create', path: `ReportedChats/${autoId()}`, data: report },
     ]);
     records.addReport({

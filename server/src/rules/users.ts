@@ -1,7 +1,8 @@
 // Rules of "users": one document per account. The owner writes their own document but never
 // `banned` (only the server sets it) nor the balance and streak (only the shell operations change
-// them), and fills slot 4 or 5 only on a bought slot; another user only adds themselves to `userReported` and their own post ids to
-// `postPassed` (a block or report is mutual).
+// them), and fills slot 4 or 5 only on a bought slot; another user only adds themselves to
+// `userReported` and what their own slots hold of their own to `postPassed` (a block or report is
+// mutual; passedPosts.ts).
 import type { DocumentData } from '@docstore/compare';
 import type { Caller } from '../context';
 import type { WriteCheck } from '../store/rules-api';
@@ -10,7 +11,6 @@ import {
   firstRefusal,
   onlyAddedFrom,
   onlyFields,
-  textOf,
   topField,
   userPath,
   without,
@@ -19,6 +19,7 @@ import {
 } from './helpers';
 import { paidSlotVerdict, serverKeptFieldsVerdict } from './shells';
 import { USER_FIELDS } from './fieldTypes';
+import { firstBlockBy, passableSlotIds } from './passedPosts';
 
 /** Fields of a user that only the owner and the operator receive. */
 export const PRIVATE_USER_FIELDS = ['email', 'phone_number'] as const;
@@ -32,10 +33,6 @@ function publicView(data: DocumentData): DocumentData {
   let view = publicViews.get(data);
   if (!view) publicViews.set(data, (view = without(data, PRIVATE_USER_FIELDS)));
   return view;
-}
-
-function slotIds(user: DocumentData | null): string[] {
-  return ['0', ...SLOT_ID_FIELDS.map((f) => textOf(user, f)).filter((id) => id !== '')];
 }
 
 function bannedVerdict(w: WriteCheck): Verdict {
@@ -58,8 +55,15 @@ function otherWrite(w: WriteCheck): Verdict {
     serverKeptFieldsVerdict(w),
     onlyFields(w, ['userReported', 'postPassed'], 'another user'),
     onlyAddedFrom(w, 'userReported', [w.caller.uid]),
-    onlyAddedFrom(w, 'postPassed', slotIds(w.read(userPath(w.caller.uid)))),
+    onlyAddedFrom(w, 'postPassed', passedByCaller(w)),
   );
+}
+
+/** What the caller's slots may add to this user's passed list (with the caller's block or report). */
+function passedByCaller(w: WriteCheck): string[] {
+  const caller = w.caller.uid;
+  const firstTime = firstBlockBy(caller, w.before) && !firstBlockBy(caller, w.after);
+  return passableSlotIds(caller, w.read(userPath(caller)), firstTime, w.read);
 }
 
 export const usersRules: CollectionRules = {

@@ -98,7 +98,22 @@ describe('no document is retyped or bloated, not even the own one', () => {
           profile: 'p'.repeat(5000),
           postPassed: FieldValue.arrayUnion(...Array.from({ length: 2000 }, (_, i) => `p${i}`)),
         }),
-        update('chats/ours', { chatHistory: FieldValue.arrayUnion('x'.repeat(2000)) }),
+        // A send: the message and the chat's last-message fields.
+        {
+          op: 'create',
+          path: 'chatmessages/long',
+          data: {
+            chatRef: ref('chats/ours'),
+            chatmessage: 'x'.repeat(2000),
+            chatmessagesenderUID: attacker.uid,
+          },
+        },
+        update('chats/ours', {
+          last_message: 'x'.repeat(2000),
+          last_message_sent_by: ref(`users/${attacker.uid}`),
+          last_message_seen_by: [ref(`users/${attacker.uid}`)],
+          chatHistory: FieldValue.arrayUnion('x'.repeat(2000)),
+        }),
         {
           op: 'create',
           path: 'ReportedChats/r1',
