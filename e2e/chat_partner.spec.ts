@@ -150,6 +150,46 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     b.store.close();
   });
 
+  test(`${locale}: A reports B, whose words A could not rewrite; the operator reads B's own reply`, async ({
+    browser,
+    dataDir,
+  }) => {
+    const a = await personAfterTour('Ann', locale);
+    const b = await personAfterTour('Bo', locale);
+    const wonder = `Ann ponders ${Date.now()}?`;
+    const ownWords = `Bo's own words ${Date.now()}`;
+    const chat = await replyChat(a, b, await publish(a, wonder, locale), { reply: ownWords });
+    // A tries to put other words in B's mouth before reporting B.
+    const forged = 'Bo: I will hurt you.';
+    for (const change of [
+      { chatInitialReply: forged },
+      { last_message: forged },
+      { last_message: forged, last_message_sent_by: doc(`users/${a.uid}`) },
+    ])
+      await expect(a.store.update(chat, change)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    const pageA = await openAs(browser, a, locale);
+    await openRoom(pageA, locale, 'Bo');
+    await expect(pageA.getByText(ownWords)).toBeVisible();
+    await drawerRow(pageA, locale, t.report);
+    const reason = `threats ${Date.now()}`;
+    await pageA.getByRole('textbox', { name: t.reportTitle }).fill(reason);
+    await pageA.getByRole('button', { name: t.confirm }).click();
+    await expect(pageA.getByText(t.reported)).toBeVisible();
+
+    const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'reports', '50'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    const report = printed.split('--- ').find((r) => r.includes(`content: ${reason}`)) ?? '';
+    expect(report).toContain(`reported_uid: ${b.uid}`);
+    expect(report).toContain(`PostInitialReply: ${ownWords}`);
+    expect(report).toContain(`PostWonderReported: ${wonder}`);
+    expect(printed).not.toContain(forged);
+    a.store.close();
+    b.store.close();
+  });
+
   test(`${locale}: the partner's profile and the other replies to the same post`, async ({ browser }) => {
     const a = await personAfterTour('Ann', locale);
     const b = await personAfterTour('Bo', locale);
@@ -163,7 +203,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
       'post2-wonder': 'Why do maps fold badly?',
       'post2-thinking': 'Because paper remembers.',
     });
-    const postA = await publish(a, `Ann wonders ${Date.now()}?`, locale);
+    const postA = await publish(a, `Ann asks ${Date.now()}?`, locale);
     await replyChat(a, b, postA, { reply: 'reply of Bo', lastMessage: 'Hello' });
     await replyChat(a, c, postA, { reply: 'reply of Cy', lastMessage: 'yes' });
 

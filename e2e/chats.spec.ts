@@ -259,7 +259,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const a = await personAfterTour('Ann', locale);
     const b = await personAfterTour('Bo', locale);
     const wonder = `Is the moon a planet ${Date.now()}?`;
-    await replyChat(a, b, await publish(a, wonder, locale), { wonder });
+    await replyChat(a, b, await publish(a, wonder, locale));
     const pageA = await openAs(browser, a, locale);
     await openRoomFromList(pageA, locale, 'Bo');
     await send(pageA, locale, 'The moon is a planet.');
@@ -316,7 +316,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const a = await personAfterTour('Ann', locale);
     const b = await personAfterTour('Bo', locale);
     const wonder = `Where do old chats go ${Date.now()}?`;
-    await replyChat(a, b, await publish(a, wonder, locale), { wonder, ageMs: 10 * 86_400_000 });
+    await replyChat(a, b, await publish(a, wonder, locale), { ageMs: 10 * 86_400_000 });
     const pageA = await openAs(browser, a, locale);
     await openChatsTab(pageA, locale);
     await expect(pageA.getByText(t.footer)).toBeVisible();

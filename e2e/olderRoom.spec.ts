@@ -139,7 +139,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const c = await personAfterTour('Cy', locale);
     const d = await personAfterTour('Di', locale);
     const wonder = `Why do rivers bend ${Date.now()}?`;
-    await replyChat(a, b, await publish(a, wonder), { wonder });
+    await replyChat(a, b, await publish(a, wonder));
     // C knows B from a chat of their own (the group's notifications reach only chat partners).
     await replyChat(c, b, await publish(c, `Where do birds sleep ${Date.now()}?`, locale));
     const pageA = await openAs(browser, a, 'en');

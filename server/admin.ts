@@ -21,12 +21,28 @@ function records(): ServiceRecords {
   return new ServiceRecords(servicesDbPath(settings.dataDir), Date.now);
 }
 
-function latest(table: string, columns: string): void {
+type Row = Record<string, unknown>;
+
+/**
+ * A report as the operator reads it: in place of its details, the reported texts the server took
+ * from what their authors stored (what a call merely claims is not shown as theirs).
+ */
+function reportRow({ details, ...row }: Row): Row {
+  let texts: unknown;
+  try {
+    texts = (JSON.parse(String(details)) as { reportedTexts?: unknown }).reportedTexts;
+  } catch {
+    texts = undefined;
+  }
+  return texts && typeof texts === 'object' && !Array.isArray(texts) ? { ...row, ...texts } : row;
+}
+
+function latest(table: string, columns: string, shown: (row: Row) => Row = (row) => row): void {
   const limit = Math.max(1, Number(args[0]) || 20);
   const r = records();
-  const rows = r.db.prepare(`SELECT ${columns} FROM ${table} ORDER BY id DESC LIMIT ?`).all(limit) as Array<
-    Record<string, unknown>
-  >;
+  const rows = (
+    r.db.prepare(`SELECT ${columns} FROM ${table} ORDER BY id DESC LIMIT ?`).all(limit) as Row[]
+  ).map(shown);
   r.close();
   if (rows.length === 0) console.log('(none)');
   for (const row of rows) {
@@ -78,6 +94,7 @@ async function main(): Promise<void> {
       return latest(
         'reports',
         'kind, reporter_uid, reported_uid, post_id, chat_id, content, details, created_at',
+        reportRow,
       );
     case 'contacts':
       return latest('contact_messages', 'uid, account_email, display_name, given_email, content, created_at');

@@ -98,23 +98,24 @@ export async function userDoc(p: TestPerson) {
 }
 
 /**
- * The chat of B's reply to A's post, written as the app writes it (B creates it naming A, then
- * completes it as its member); its last message, B's reply unless given, is `ageMs` old.
- * Answers the chat's reference.
+ * The chat of B's reply to A's post, written as the app writes it (B creates it naming A with the
+ * post's texts, then completes it as its member with the reply); its last message, B's reply unless
+ * another is given (then sent by B after the reply), is `ageMs` old. Answers the chat's reference.
  */
 export async function replyChat(
   a: TestPerson,
   b: TestPerson,
   postId: string,
-  options: { wonder?: string; reply?: string; lastMessage?: string; ageMs?: number } = {},
+  options: { reply?: string; lastMessage?: string; ageMs?: number } = {},
 ) {
   const reply = options.reply ?? `${b.name} replies to ${a.name}`;
+  const post = (await b.store.getDocument(doc(`posts/${postId}`))).data()!;
   const chat = collection('chats').doc();
   await b.store.set(chat, {
     chatID: chat.id,
     chatPostID: postId,
-    chatPostWonder: options.wonder ?? 'What do we owe strangers?',
-    chatPostThinking: 'Because it matters.',
+    chatPostWonder: post['postWonder'],
+    chatPostThinking: post['postThinking'],
     chatPostCreatorID: a.uid,
     chatPostCreatorDisplayName: a.name,
     chatPostReplierDisplayName: b.name,
@@ -123,17 +124,37 @@ export async function replyChat(
     users: [doc(`users/${a.uid}`)],
     user_a_language: (await userDoc(a))['language'],
   });
+  const time = new Timestamp(Date.now() - (options.ageMs ?? 0));
+  const replier = doc(`users/${b.uid}`);
   await b.store.update(chat, {
     chatInitialReply: reply,
-    last_message: options.lastMessage ?? reply,
-    last_message_time: new Timestamp(Date.now() - (options.ageMs ?? 0)),
-    last_message_sent_by: doc(`users/${b.uid}`),
-    last_message_seen_by: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
+    last_message: reply,
+    last_message_time: time,
+    last_message_sent_by: replier,
+    last_message_seen_by: FieldValue.arrayUnion(replier),
     user_b_language: (await userDoc(b))['language'],
     'users-J': FieldValue.arrayUnion(b.uid),
     'usersNames-J': FieldValue.arrayUnion(b.name),
-    users: FieldValue.arrayUnion(doc(`users/${b.uid}`)),
+    users: FieldValue.arrayUnion(replier),
   });
+  if (options.lastMessage !== undefined) {
+    const batch = b.store.batch();
+    batch.set(collection('chatmessages').doc(), {
+      chatRef: chat,
+      chatmessage: options.lastMessage,
+      chatmessagetimestamp: time,
+      chatmessagesenderUID: b.uid,
+      senderDisplayName: b.name,
+    });
+    batch.update(chat, {
+      last_message: options.lastMessage,
+      last_message_time: time,
+      last_message_sent_by: replier,
+      last_message_seen_by: [replier],
+      chatHistory: FieldValue.arrayUnion(options.lastMessage),
+    });
+    await batch.commit();
+  }
   return chat;
 }
 
@@ -144,6 +165,6 @@ export const shellBalance = async (p: TestPerson) => (await userDoc(p))['shellCo
 export async function annAndBoInAReplyChat(wonder: string) {
   const a = await personAfterTour('Ann', 'en');
   const b = await personAfterTour('Bo', 'zh_Hant');
-  await replyChat(a, b, await publish(a, wonder), { wonder });
+  await replyChat(a, b, await publish(a, wonder));
   return { a, b };
 }

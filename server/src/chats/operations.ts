@@ -151,7 +151,10 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       postId: report.PostIDReported,
       chatId,
       content: reason,
-      details: { ...reportPeople(caller, accountEmail, target.me, partnerUid, target.partner), ...texts },
+      details: {
+        ...reportPeople(caller, accountEmail, target.me, partnerUid, target.partner),
+        reportedTexts: texts,
+      },
     });
     return { reported: true };
   },

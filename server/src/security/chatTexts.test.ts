@@ -247,9 +247,10 @@ describe('chat texts: no member rewrites what the other said', () => {
       const row = records.db
         .prepare('SELECT details FROM reports WHERE reporter_uid = ? ORDER BY id DESC')
         .get(ann.uid) as { details: string };
-      expect(JSON.parse(row.details)).toMatchObject({
+      expect(JSON.parse(row.details).reportedTexts).toEqual({
         PostInitialReply: REPLY,
         PostWonderReported: POST.postWonder,
+        PostThinkingReported: POST.postThinking,
       });
     } finally {
       records.close();
@@ -272,6 +273,39 @@ describe('chat texts: no member rewrites what the other said', () => {
       PostWonderReported: POST.postWonder,
       PostThinkingReported: POST.postThinking,
     });
+  });
+});
+
+describe("a post's report made by the app names the post's texts as stored", () => {
+  const report = (data: DocumentData): Write => ({
+    op: 'create',
+    path: `ReportedChats/report${++ids}`,
+    data: {
+      ReporterID: bo.uid,
+      ReportedUserID: ann.uid,
+      PostIDReported: 'annsPost',
+      ReasonOfReport: ' ',
+      ...data,
+    },
+  });
+  it.each<[string, () => DocumentData]>([
+    ['a wonder the post does not say', () => ({ PostWonderReported: 'Why am I so cruel?' })],
+    [
+      "another user's post texts, against this user",
+      () => ({ ReportedUserID: stranger.uid, PostWonderReported: POST.postWonder }),
+    ],
+    ['an opening reply', () => ({ PostInitialReply: 'I hate you.' })],
+    ['a chat', () => ({ ChatIDReported: 'somechat' })],
+  ])('refused: %s', async (_what, data) => {
+    expect(await boSocket.commit(report(data()))).toBe('permission-denied');
+  });
+
+  it('allowed as the app reports a post', async () => {
+    expect(
+      await boSocket.commit(
+        report({ PostWonderReported: POST.postWonder, PostThinkingReported: POST.postThinking }),
+      ),
+    ).toBe('done');
   });
 });
 
