@@ -4,7 +4,7 @@
 //   with a message the caller stores in the same commit (a new message of the chat sent by the
 //   caller, whose text becomes the last message) or with the opening reply, and always name the
 //   caller; a group's creation text is the last message its creator makes it with;
-// - "last_message_time" may also move alone (reopening a drifted chat);
+// - "last_message_time" may also move alone (reopening a drifted chat), and never back by a day;
 // - the opening reply ("chatInitialReply") is written once, by the replier who made the chat, with
 //   the replier's language and name; a reply chat copies the post's texts from the stored post;
 // - seen marks: a new chat is seen by its creator alone; a member adds or removes only
@@ -19,6 +19,7 @@ import {
   firstRefusal,
   isRefTo,
   listOf,
+  millisOf,
   onlyAddedFrom,
   textOf,
   userPath,
@@ -137,6 +138,22 @@ function seenByVerdict(w: WriteCheck): Verdict {
     : 'a member marks only themselves seen or unseen, and only a send leaves the sender alone';
 }
 
+/** How far a device's clock may be behind the one that wrote the last message. */
+const CLOCK_SLACK_MS = 24 * 3600_000;
+
+/**
+ * The last-message time moves on (a send, a reopening), never back by a day or more: no member
+ * makes a chat drift out of the other's list.
+ */
+function timeVerdict(w: WriteCheck): Verdict {
+  const before = millisOf(w.before, 'last_message_time');
+  const after = millisOf(w.after, 'last_message_time');
+  if (!w.changedFields.includes('last_message_time') || before === undefined) return ALLOW;
+  return after !== undefined && after > before - CLOCK_SLACK_MS
+    ? ALLOW
+    : '"last_message_time" does not move back';
+}
+
 /** A member's change of a chat: only the fields members change, each in its own way. */
 export function chatUpdateVerdict(w: WriteCheck): Verdict {
   const fixed = w.changedFields.find((f) => !(CHANGED_BY_MEMBERS as readonly string[]).includes(f));
@@ -148,6 +165,7 @@ export function chatUpdateVerdict(w: WriteCheck): Verdict {
       : ALLOW,
     openingReplyVerdict(w),
     lastMessageVerdict(w),
+    timeVerdict(w),
     seenByVerdict(w),
   );
 }

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentData } from '@docstore/compare';
 import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference, Query } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { startTarget, type Account, type StoreSocket, type Target } from './target';
@@ -40,6 +41,7 @@ function replyChat(extra: DocumentData = {}): string {
       chatInitialReply: REPLY,
       last_message: REPLY,
       last_message_sent_by: user(bo),
+      last_message_time: new Timestamp(Date.now()),
       last_message_seen_by: [user(bo)],
       'users-J': [ann.uid, bo.uid],
       users: [user(ann), user(bo)],
@@ -153,6 +155,19 @@ describe('chat texts: no member rewrites what the other said', () => {
       "the opening reply's translation, by its own writer",
       () => boSocket,
       (c) => [update(c, { chatInitialReply_TL: 'Other words.' })],
+    ],
+    [
+      "the chat pushed ten days back, out of the partner's list",
+      () => annSocket,
+      (c) => [update(c, { last_message_time: new Date(Date.now() - 10 * 86_400_000) })],
+    ],
+    [
+      'a message sent ten days back',
+      () => annSocket,
+      (c) => [
+        ...send(ann, c, 'hi'),
+        update(c, { last_message_time: new Date(Date.now() - 10 * 86_400_000) }),
+      ],
     ],
   ])('refused: %s', async (_what, socket, writes) => {
     const chat = replyChat();
