@@ -53,11 +53,16 @@ const NEVER_WRITTEN = ['shellForOtherReplies', 'user_a_chatCount', 'user_b_chatC
 /** The fields that tell who said what last. */
 const LAST_MESSAGE_FIELDS = ['last_message', 'last_message_sent_by', 'chatHistory'] as const;
 
-/** The stored post texts a reply chat copies, by the chat's field. */
+/** What a reply chat copies of the stored post, by the chat's field. */
 const POST_COPIES = {
   chatPostWonder: 'postWonder',
   chatPostThinking: 'postThinking',
   chatPostCreatorID: 'creatorID',
+  chatPostCreatorDisplayName: 'creatorDisplayName',
+  postWonder_EN: 'postWonder_EN',
+  postThinking_EN: 'postThinking_EN',
+  postWonder_TW: 'postWonder_TW',
+  postThinking_TW: 'postThinking_TW',
 };
 
 const changes = (w: WriteCheck, fields: readonly string[]) => fields.some((f) => w.changedFields.includes(f));

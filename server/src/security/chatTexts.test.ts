@@ -177,20 +177,22 @@ describe('chat texts: no member rewrites what the other said', () => {
   });
 
   it("a chat is not made with a post's texts other than the post's own", async () => {
-    const made = (wonder: string): Write => ({
+    const made = (copies: DocumentData): Write => ({
       op: 'create',
       path: `chats/made${++ids}`,
       data: {
         chatPostID: 'annsPost',
-        chatPostWonder: wonder,
+        chatPostWonder: POST.postWonder,
         chatPostThinking: POST.postThinking,
         chatPostCreatorID: ann.uid,
         'users-J': [ann.uid],
         users: [user(ann)],
+        ...copies,
       },
     });
-    expect(await boSocket.commit(made('Why am I so cruel?'))).toBe('permission-denied');
-    expect(await boSocket.commit(made(POST.postWonder))).toBe('done');
+    expect(await boSocket.commit(made({ chatPostWonder: 'Why am I so cruel?' }))).toBe('permission-denied');
+    expect(await boSocket.commit(made({ postWonder_TW: '我為何如此殘忍？' }))).toBe('permission-denied');
+    expect(await boSocket.commit(made({}))).toBe('done');
   });
 
   it('the app still sends: the opening reply once by its replier, then messages as oneself, and a reopening moves the time alone', async () => {
