@@ -37,13 +37,17 @@ export interface ServiceSettings {
   devAccountChooser: boolean;
   /** SMTP_HOST, SMTP_PORT, SMTP_SECURE, SMTP_USER, SMTP_PASS, SMTP_FROM; no host: mail goes to DATA_DIR/outbox. */
   smtp: { host: string; port: number; secure: boolean; user: string; pass: string; from: string };
-  /** Text generation: AI_PROVIDER ("gemini", "openai" or "none"), AI_API_KEY, AI_BASE_URL, AI_MODEL, AI_TIMEOUT_SECONDS. */
+  /**
+   * Text generation: AI_PROVIDER ("gemini", "openai" or "none"), AI_API_KEY, AI_BASE_URL, AI_MODEL,
+   * AI_TIMEOUT_SECONDS, and AI_FREE_USES_PER_DAY (the unpriced uses one account makes a day).
+   */
   ai: {
     provider: 'gemini' | 'openai' | 'none';
     apiKey: string;
     baseUrl: string;
     model: string;
     timeoutMs: number;
+    freeUsesPerDay: number;
   };
   /** IP-to-country lookup address (COUNTRY_LOOKUP_URL, "{ip}" is replaced by the caller's address). */
   countryLookupUrl: string;
@@ -130,6 +134,7 @@ function loadServiceSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       baseUrl: (env.AI_BASE_URL || '').replace(/\/+$/, ''),
       model: env.AI_MODEL || (provider === 'gemini' ? 'gemini-1.5-pro' : ''),
       timeoutMs: Math.max(1, int(env.AI_TIMEOUT_SECONDS, 45, 'AI_TIMEOUT_SECONDS')) * 1000,
+      freeUsesPerDay: int(env.AI_FREE_USES_PER_DAY, 100, 'AI_FREE_USES_PER_DAY'),
     },
     countryLookupUrl: (env.COUNTRY_LOOKUP_URL || '').trim(),
     countryCode: (env.COUNTRY_CODE || '').trim(),

@@ -1,7 +1,6 @@
-// Text generation for the app (its own prompts), through the configured provider.
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
-import { RequestError, requireCaller, sendRequestError, textField } from '../functions/caller';
+// The model's answers as the server's calls report them. No client sends the model a prompt of
+// its own: every use is a named call that builds its prompt on the server (workflows/prompts.ts).
+import { RequestError } from '../functions/caller';
 import { TextGenerationError, type TextGenerator } from './provider';
 
 export function generationFailure(error: unknown): RequestError {
@@ -18,22 +17,4 @@ export async function generateOrFail(generator: TextGenerator, prompt: string): 
   } catch (e) {
     throw generationFailure(e);
   }
-}
-
-/** POST /api/ai/generate {prompt} -> {text}; signed-in callers only. */
-export function registerTextGeneration(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  generator: TextGenerator,
-): void {
-  app.post('/api/ai/generate', async (req, reply) => {
-    try {
-      await requireCaller(ctx, req);
-      const prompt = textField(req.body, 'prompt');
-      if (!prompt.trim()) throw new RequestError(400, 'invalid-argument', 'The prompt is empty.');
-      return reply.send({ text: await generateOrFail(generator, prompt) });
-    } catch (e) {
-      return sendRequestError(reply, e);
-    }
-  });
 }

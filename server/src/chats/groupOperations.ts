@@ -20,12 +20,10 @@ import { RequestError, storeOf } from '../functions/caller';
 import { isRefTo, listOf, textOf, userPath } from '../rules/helpers';
 import { GROUP_MEMBER_LISTS } from '../rules/chats';
 import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
+import { MAX_GROUP_MEMBERS } from '../rules/chatMembers';
 import type { ServerStore } from '../store/api';
 import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
 import type { Operation } from './operations';
-
-/** A group holds at most this many members. */
-export const MAX_GROUP_MEMBERS = 10;
 
 /** A group chat by its document path, once the caller is one of its members. */
 function groupOfMember(store: ServerStore, caller: Caller, path: string): DocumentData {

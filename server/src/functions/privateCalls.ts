@@ -7,6 +7,7 @@ import type { TextGenerator } from '../ai/provider';
 import { TextGenerationError } from '../ai/provider';
 import { isChatMember } from '../workflows/prompts';
 import { RequestError, storeOf } from './caller';
+import { takeFreeAiUse } from '../ai/budget';
 import type { ServiceRecords } from './records';
 import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
 import { ledgerDeletion } from '../shells/ledger';
@@ -102,6 +103,7 @@ export function privateCallHandlers(
     if (!text('postWonder').trim()) for (const f of ['postWonder_TW', 'postWonder_EN']) delete prompts[f];
     if (!text('postThinking').trim())
       for (const f of ['postThinking_TW', 'postThinking_EN']) delete prompts[f];
+    takeFreeAiUse(store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
     const translated = await generateAll(generator, prompts);
     if (Object.keys(translated).length === 0) return refused(502, 'The translation failed.');
     if (!store.get(path)) return refused(404, 'The post was deleted meanwhile.');
@@ -125,6 +127,7 @@ export function privateCallHandlers(
       const stored = (field: string) => (typeof chat[field] === 'string' ? (chat[field] as string) : '');
       if (!stored('chatInitialReply').trim()) return refused(400, 'The chat holds no reply yet.');
       const prompt = replyTranslationPrompt(stored('user_a_language'), stored('chatInitialReply'));
+      takeFreeAiUse(store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
       const { reply } = await generateAll(generator, { reply: prompt });
       if (reply === undefined) return refused(502, 'The translation failed.');
       store.commit([{ op: 'update', path, data: { chatInitialReply_TL: reply } }]);

@@ -5,6 +5,7 @@
 //                    and only a Web Push subscription whose endpoint is https on a public host
 //   the shell operations (server/src/shells/operations.ts) -> {change, shellCount, ...}
 //   the chat operations (server/src/chats/operations.ts): block, report, other replies, add to a group
+//   translateTopicAnswer {topicId, answer} -> {text} (server/src/topics/answerTranslation.ts)
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { TextGenerator } from '../ai/provider';
@@ -15,6 +16,7 @@ import { endpointRefusal, MAX_TOKENS_PER_USER, parseSubscription } from '../push
 import { privateCallHandlers, type AccountEmail } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
+import { translateTopicAnswer } from '../topics/answerTranslation';
 
 export function registerFunctions(
   app: FastifyInstance,
@@ -63,6 +65,11 @@ export function registerFunctions(
         });
         return reply.send({ result: await handler(withDefaults, caller) });
       }
+
+      if (name === 'translateTopicAnswer')
+        return reply.send({
+          result: await translateTopicAnswer(ctx, generator, caller, data as Record<string, unknown>),
+        });
 
       if (name === 'addFcmToken') {
         const userDocPath = textField(data, 'userDocPath', 200);

@@ -11,6 +11,7 @@ import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
 import { startTestServer, type TestServer } from './testServer';
+import { postSuggestionPrompt } from '../workflows/prompts';
 import { escapeCharacter, unEscapeCharacter } from '../../../app/src/ff/custom_functions';
 import { kTranslateIntoChinese } from '../../../app/src/post_explore/postTranslation';
 
@@ -218,7 +219,8 @@ describe('workflow endpoints', () => {
         );
         expect([p, res.statusCode]).toEqual([p, 503]);
       }
-      expect((await post('/api/ai/generate', { prompt: 'hi' }, token, bare)).statusCode).toBe(503);
+      // No client sends the model a prompt of its own.
+      expect((await post('/api/ai/generate', { prompt: 'hi' }, token, bare)).statusCode).toBe(404);
     });
   });
 
@@ -246,12 +248,17 @@ describe('Gemini', () => {
       { AI_PROVIDER: 'gemini', AI_API_KEY: 'test-key', AI_BASE_URL: `http://127.0.0.1:${fakePort()}` },
       async (gemini) => {
         const { token } = await signUp(gemini);
-        const res = await post('/api/ai/generate', { prompt: 'say hi' }, token, gemini);
-        expect(res.json()).toEqual({ text: 'gemini says hi' });
+        const res = await post(
+          '/api/workflows/PostSuggestion',
+          { postWonder: 'why', postthinking: 'say hi' },
+          token,
+          gemini,
+        );
+        expect(res.json().choices[0].message.content).toBe('gemini says hi');
         expect(geminiCalls.at(-1)).toEqual({
           url: '/v1beta/models/gemini-1.5-pro:generateContent',
           key: 'test-key',
-          body: { contents: [{ role: 'user', parts: [{ text: 'say hi' }] }] },
+          body: { contents: [{ role: 'user', parts: [{ text: postSuggestionPrompt('why', 'say hi') }] }] },
         });
       },
     );

@@ -1,9 +1,8 @@
-// Registers sign-in and the services around it: callables, workflows, text generation, push, analytics.
+// Registers sign-in and the services around it: callables, workflows, push, analytics.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerAuth } from '../auth/routes';
 import { createTextGenerator } from '../ai/provider';
-import { registerTextGeneration } from '../ai/routes';
 import { registerAnalytics } from '../analytics/routes';
 import { registerPush } from '../push/routes';
 import { registerWorkflows } from '../workflows/routes';
@@ -27,10 +26,10 @@ export async function registerServices(app: FastifyInstance, ctx: ServerContext)
     now: () => ctx.now(),
     generator,
     signInProvider: (uid) => auth.accounts.byUid(uid)?.provider ?? null,
+    answerWithinMs: ctx.settings.services.ai.timeoutMs,
   };
   registerFunctions(app, ctx, records, generator, shells, (uid) => auth.accounts.byUid(uid)?.email ?? null);
   registerWorkflows(app, ctx, shells);
-  registerTextGeneration(app, ctx, generator);
   registerCountryLookup(app, ctx);
   registerAnalytics(app, ctx, records);
   registerPush(app, ctx, records);

@@ -13,6 +13,7 @@ import type { ServerContext } from '../context';
 import type { ServerStore, StoreChange, CommitInfo } from '../store/api';
 import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { startCountingFreeReplies } from '../shells/freeReplies';
+import { startCommitChecks } from '../shells/commitChecks';
 import { SEED_COLLECTIONS } from './seedData';
 
 const isCreated = (c: StoreChange) => c.before === null && c.after !== null;
@@ -89,4 +90,5 @@ export async function registerJobs(app: FastifyInstance, ctx: ServerContext): Pr
     app.log.warn(`Posts without their time got the time of start-up: ${stamped.join(', ')}`);
   ctx.onClose(startStamping(ctx.store, ctx.now));
   ctx.onClose(startCountingFreeReplies(ctx.store, () => ctx.now()));
+  ctx.onClose(startCommitChecks(ctx.store, () => ctx.now()));
 }

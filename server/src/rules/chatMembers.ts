@@ -16,6 +16,19 @@ import { ALLOW, listOf, textOf, userPath, type Verdict } from './helpers';
 /** Server-kept: the uid of the user who created the chat. */
 export const CHAT_CREATOR_FIELD = 'createdByUID';
 
+/** A group holds at most this many members, however they were added. */
+export const MAX_GROUP_MEMBERS = 10;
+
+/** A group grown beyond its limit (by any member list) is refused; a smaller one may shrink. */
+export function groupSizeVerdict(w: WriteCheck): Verdict {
+  if (w.after?.GroupChat !== true) return ALLOW;
+  const grown = (['users-J', 'users', 'usersNames-J'] as const).some((field) => {
+    const size = listOf(w.after, field).length;
+    return size > MAX_GROUP_MEMBERS && size > listOf(w.before, field).length;
+  });
+  return grown ? `a group holds at most ${MAX_GROUP_MEMBERS} members` : ALLOW;
+}
+
 /** The uids a chat names as members, in "users-J" and as the user documents of "users". */
 function memberIds(chat: DocumentData | null): { uids: Set<string>; refs: Set<string>; foreign: boolean } {
   const uids = new Set<string>();

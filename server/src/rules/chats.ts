@@ -20,7 +20,7 @@ import {
   type CollectionRules,
   type Verdict,
 } from './helpers';
-import { addedMembersVerdict, CHAT_CREATOR_FIELD, newChatVerdict } from './chatMembers';
+import { addedMembersVerdict, CHAT_CREATOR_FIELD, groupSizeVerdict, newChatVerdict } from './chatMembers';
 import { chatCreationVerdict, chatUpdateVerdict } from './chatFields';
 import { CHAT_FIELDS } from './fieldTypes';
 
@@ -87,6 +87,7 @@ export const chatsRules: CollectionRules = {
         // A chat on a post lets its members read the post's other first replies: only a reply names one.
         w.after!.GroupChat === true && 'chatPostID' in w.after! ? 'a group starts from no post' : ALLOW,
         chatIdVerdict(w),
+        groupSizeVerdict(w),
         newChatVerdict(w),
         chatCreationVerdict(w),
       );
@@ -102,6 +103,7 @@ export const chatsRules: CollectionRules = {
       chatUpdateVerdict(w),
       addedMembersVerdict(w),
       groupListsVerdict(w),
+      groupSizeVerdict(w),
     );
   },
   canRead: (caller, _path, data) => caller.operator || isInChat(caller, data),

@@ -1,7 +1,9 @@
 // Rules of "posts": a post is created by its own creator without a time (the server stamps
-// `postCreatedTime`, and moves it for a boost the creator buys), edited by its creator, its
-// replies counted (+1) by other users, and deleted by its creator. Reports are counted, and reported posts removed, by the server alone
-// (the report call and the operator's removal).
+// `postCreatedTime`, and moves it for a boost the creator buys), in the commit that names it in one
+// of the creator's five post slots (a slot naming a post keeps it: rules/shells.ts), so a user has
+// at most five; edited by its creator, its replies counted (+1) by other users, each with the
+// reply it counts (shells/commitChecks.ts), and deleted by its creator. Reports are counted, and
+// reported posts removed, by the server alone (the report call and the operator's removal).
 import type { WriteCheck } from '../store/rules-api';
 import {
   ALLOW,
@@ -17,6 +19,7 @@ import {
   type Verdict,
 } from './helpers';
 import { POST_FIELDS } from './fieldTypes';
+import { SLOT_ID_FIELDS } from './users';
 
 /** Copies the server writes after translating a post. */
 export const POST_TRANSLATION_FIELDS = [
@@ -40,6 +43,9 @@ function created(w: WriteCheck): Verdict {
   if (COUNTER_FIELDS.some((f) => numberOf(after, f) !== 0))
     return 'a new post starts with no replies or reports';
   if (POST_TRANSLATION_FIELDS.some((f) => f in after)) return 'translations are written by the server';
+  const creator = w.read(userPath(w.caller.uid));
+  if (!SLOT_ID_FIELDS.some((f) => textOf(creator, f) === w.segments[1]))
+    return "a post is created with the post slot of its creator's that names it";
   return ALLOW;
 }
 

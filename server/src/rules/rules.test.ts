@@ -203,7 +203,25 @@ describe('posts', () => {
       ...extra,
     });
   table([
-    ['owner creates own post without a time', owner, [newPost('u1')], 'allowed'],
+    [
+      'owner creates own post without a time, with the slot that names it',
+      owner,
+      [newPost('u1'), update('users/u1', { 'post2-ID': 'new' })],
+      'allowed',
+    ],
+    ['owner creates a post that no slot names', owner, [newPost('u1')], 'refused'],
+    [
+      'owner publishes into a slot that holds a post',
+      owner,
+      [newPost('u1'), update('users/u1', { 'post1-ID': 'new' })],
+      'refused',
+    ],
+    [
+      'owner empties a slot that holds a post',
+      owner,
+      [update('users/u1', { 'post1-ID': FieldValue.delete() })],
+      'refused',
+    ],
     [
       'owner creates a post with a time',
       owner,

@@ -2,8 +2,9 @@
 // and the sixth for shells (buyExtraReply), but keeps its count on the device: the server keeps
 // its own. Every reply chat a client creates itself takes one place of the replier's day, kept in
 // the ledger (shellLedger/{uid}/freeReplies/{chatId}); a sixth the same day is refused. A bought
-// chat is made by the server operation, not by a client's commit, and takes no place; topic chats
-// and groups are not replies. A chat deleted before its reply was sent (Discard) gives its place
+// chat is made by the server operation, not by a client's commit, and takes no place; a topic
+// chat takes its place in the server's operation that makes it (startTopicChat); groups are not
+// replies. A chat deleted before its reply was sent (Discard) gives its place
 // back, as the app counts a free reply only once it is sent.
 // The day is the calendar date in the time zone of the replier's last daily log-in (UTC before
 // the first), as the daily log-in counts its days.
@@ -35,15 +36,22 @@ export function replyDay(store: ServerStore, uid: string, now: number): string {
   }
 }
 
-function placesTaken(store: ServerStore, uid: string, day: string): number {
+/** The places of the day's free replies the replier has taken (replies to posts and topic chats). */
+export function freeRepliesTaken(store: ServerStore, uid: string, day: string): number {
   return store.count(new Query(`${ledgerPath(uid)}/freeReplies`).where('day', '==', day));
 }
 
 /**
- * Whether the replier has said nothing in the chat: no reply (nor its translation), no message,
- * no history, no last-message fields, and not a member yet (the app's Send adds them). Only such a chat gives its place back.
+ * Whether the replier has said nothing in the chat: no reply (nor its translation), no message of
+ * theirs, no history, no last-message fields, and not a member yet (the app's Send adds them).
+ * Only such a chat gives its place back, and only such a bought reply its price.
  */
-function replyUnsent(store: ServerStore, chatPath: string, chat: DocumentData, replier: string): boolean {
+export function replyUnsent(
+  store: ServerStore,
+  chatPath: string,
+  chat: DocumentData,
+  replier: string,
+): boolean {
   return (
     textOf(chat, 'chatInitialReply') === '' &&
     textOf(chat, 'chatInitialReply_TL') === '' &&
@@ -54,7 +62,10 @@ function replyUnsent(store: ServerStore, chatPath: string, chat: DocumentData, r
     !listOf(chat, 'users-J').includes(replier) &&
     !listOf(chat, 'users').some((r) => isRefTo(r, userPath(replier))) &&
     store.count(
-      new Query('chatmessages').where('chatRef', '==', new DocumentReference(chatPath)).limit(1),
+      new Query('chatmessages')
+        .where('chatRef', '==', new DocumentReference(chatPath))
+        .where('chatmessagesenderUID', '==', replier)
+        .limit(1),
     ) === 0
   );
 }
@@ -83,7 +94,7 @@ export function freeReplyStamp(store: ServerStore, now: () => number): ClientCom
           throw new StoreError('permission-denied', 'A chat id is used for one reply only.');
         const at = now();
         const day = replyDay(store, uid, at);
-        if (placesTaken(store, uid, day) + taken >= FREE_REPLIES_PER_DAY)
+        if (freeRepliesTaken(store, uid, day) + taken >= FREE_REPLIES_PER_DAY)
           throw new StoreError(
             FREE_REPLIES_USED,
             `The ${FREE_REPLIES_PER_DAY} free replies of the day (${day}) are used: a further reply is bought (buyExtraReply).`,

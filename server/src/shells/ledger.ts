@@ -6,6 +6,7 @@
 //   shellLedger/{uid}/youngPosts/{postId}   the young-post reward paid for a reply to this post
 //   shellLedger/{uid}/topics/{topicId}      the reward paid for answering this topic
 //   shellLedger/{uid}/freeReplies/{chatId}  a free reply's place in its day (freeReplies.ts)
+//   shellLedger/{uid}/holds/{holdId}        shells held for a priced model answer (holds.ts)
 import { FieldValue } from '@docstore/fieldValues';
 import { Query } from '@docstore/paths';
 import { isMap, type DocumentData } from '@docstore/compare';
@@ -14,8 +15,14 @@ import type { ServerStore } from '../store/api';
 
 export const LEDGER = 'shellLedger';
 
-export type LedgerEntryKind = 'boughtChats' | 'youngPosts' | 'topics' | 'freeReplies';
-const ENTRY_KINDS: readonly LedgerEntryKind[] = ['boughtChats', 'youngPosts', 'topics', 'freeReplies'];
+export type LedgerEntryKind = 'boughtChats' | 'youngPosts' | 'topics' | 'freeReplies' | 'holds';
+const ENTRY_KINDS: readonly LedgerEntryKind[] = [
+  'boughtChats',
+  'youngPosts',
+  'topics',
+  'freeReplies',
+  'holds',
+];
 
 export const ledgerPath = (uid: string): string => `${LEDGER}/${uid}`;
 

@@ -15,6 +15,8 @@ export interface ShellDeps {
   generator: TextGenerator;
   /** How the account signed up ("password", "google", ...), or null when there is no such account. */
   signInProvider: (uid: string) => string | null;
+  /** How long the text model may take to answer (a price is held that long at most). */
+  answerWithinMs?: number;
 }
 
 /** The stored world an operation's check reads, as it stands inside the transaction. */
@@ -51,10 +53,20 @@ export interface ShellOperation<I, P, R> {
   callable: boolean;
   /** The least balance the caller needs before anything is done (the price's own threshold). */
   threshold?: (input: I) => number;
+  /**
+   * A priced model answer: the threshold test holds the price before the model is asked, and the
+   * answer settles it (holds.ts). `untilStored` names the chat and text of a translation, which
+   * is bought with the message that carries it: it stays held until that message is stored.
+   */
+  hold?: {
+    threshold: (input: I) => number;
+    price: (input: I) => number;
+    untilStored?: (input: I) => { chatId: string; text: string };
+  };
   /** The only operation that may leave a balance below zero. */
   belowZero?: boolean;
-  /** Reads and checks the call's data. */
-  input(data: Record<string, unknown>, caller: Caller): I;
+  /** Reads and checks the call's data (against stored data where its bounds need them). */
+  input(data: Record<string, unknown>, caller: Caller, store: ServerStore): I;
   /** Work done before the transaction (a model's answer); when it fails, nothing is taken. */
   prepare?(input: I, deps: ShellDeps, caller: Caller): Promise<P>;
   /** The check against stored data and the event's writes; throws a refusal. */

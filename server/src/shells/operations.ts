@@ -11,11 +11,18 @@ import { generateOrFail } from '../ai/routes';
 import { RequestError, textField } from '../functions/caller';
 import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { listOf, millisOf, numberOf, textOf, userPath } from '../rules/helpers';
-import { factCheckPrompt, replySuggestionPrompt, translationPrompt } from '../workflows/prompts';
+import {
+  factCheckPrompt,
+  olderRoomPrompt,
+  replySuggestionPrompt,
+  translationPrompt,
+} from '../workflows/prompts';
 import { idField, slotField, writesField } from './input';
 import { ledgerEntryPath, ledgerWrite, PAID_SLOT_FIELDS, pendingPaidSlot, usedPaidSlotDrop } from './ledger';
 import { dayAfter, checkedTimeZone, localDate } from './localDay';
 import { operation, refusal, type ShellPlan, type ShellTx } from './operation';
+import { requireChatMember } from '../chats/members';
+import { replyUnsent } from './freeReplies';
 import { answerTopicOperation } from '../topics/answers';
 import { startTopicChatOperation } from '../topics/chats';
 
@@ -29,6 +36,9 @@ export const CHAT_TRANSLATION_PRICE = 25;
 export const REPLY_SUGGESTION_PRICE = 20;
 export const AI_SEARCH_PRICE = 20;
 export const OPERATOR_GIFT = 2000;
+/** The longest message of the chat room's composer, and of the older room's. */
+const MAX_MESSAGE_LENGTH = 2000;
+const OLDER_ROOM_MESSAGE_LENGTH = 300;
 
 const HOUR_MS = 3600_000;
 
@@ -45,6 +55,12 @@ export function deletionReward(replyCount: number): number {
 /** The older chat room's price of a translated message: 0.4 shells per character of the prompt. */
 export function olderRoomTranslationPrice(prompt: string): number {
   return Math.ceil(0.4 * prompt.length);
+}
+
+interface OlderRoomInput {
+  chatId: string;
+  text: string;
+  prompt: string;
 }
 
 /** A plan that changes nothing: a once-only reward asked for again. */
@@ -73,11 +89,6 @@ const EXTRA_SLOT_FIELDS = PAID_SLOT_FIELDS;
 
 const pendingSlot = (tx: ShellTx) => pendingPaidSlot(tx.ledger, tx.user);
 
-/** Whether the caller has sent the opening reply of the chat (not only been offered it). */
-function replySent(chat: DocumentData, uid: string): boolean {
-  return textOf(chat, 'chatInitialReply') !== '' || listOf(chat, 'users-J').includes(uid);
-}
-
 export const SHELL_OPERATIONS = {
   claimStartBalance: operation({
     amount: `+${START_BALANCE}`,
@@ -99,14 +110,19 @@ export const SHELL_OPERATIONS = {
   claimDailyLogIn: operation({
     amount: '+min(2 × streak + 50, 100)',
     condition:
-      "once per calendar day in the app's time zone, for a date later than the last one paid; the streak grows by one when that date was the day before, else starts at 0",
+      "once per calendar day in the app's time zone, for a date later than the last one paid (after a change of zone, later in the last one's zone too); the streak grows by one when that date was the day before, else starts at 0",
     callable: true,
     input: (data) => ({ timeZone: checkedTimeZone(textField(data, 'timeZone', 100)) }),
     apply(tx, { timeZone }) {
       const today = localDate(tx.now, timeZone);
       const lastPaid = textOf(tx.ledger, 'dailyDate');
+      const lastZone = textOf(tx.ledger, 'dailyTimeZone');
       const stored = numberOf(tx.user, 'consec_Login');
-      if (lastPaid && today <= lastPaid) return nothing({ paid: false, streak: stored, reward: 0 });
+      // A change of zone gains no day: the date must have changed where the last one was paid too.
+      const sameDayThere =
+        lastZone !== '' && lastZone !== timeZone && localDate(tx.now, lastZone) <= lastPaid;
+      if (lastPaid && (today <= lastPaid || sameDayThere))
+        return nothing({ paid: false, streak: stored, reward: 0 });
       const streak = lastPaid && dayAfter(lastPaid) === today ? stored + 1 : 0;
       const reward = dailyLogInReward(streak);
       return {
@@ -181,7 +197,8 @@ export const SHELL_OPERATIONS = {
 
   refundExtraReply: operation({
     amount: `+${EXTRA_REPLY_PRICE}`,
-    condition: 'a chat the caller bought, whose reply was never sent, once; the chat is deleted with it',
+    condition:
+      'a chat the caller bought in which nothing of theirs was sent (no reply, no message, not a member), once; the chat is deleted with it',
     callable: true,
     input: (data) => ({ chatId: idField(data, 'chatId') }),
     apply(tx, { chatId }) {
@@ -191,7 +208,8 @@ export const SHELL_OPERATIONS = {
       if (entry['refunded'] === true) return nothing({ refunded: false });
       const chat = tx.store.get(`chats/${chatId}`);
       if (!chat) throw refusal('failed-precondition', 'The bought chat is gone.');
-      if (replySent(chat, tx.caller.uid))
+      // Sent once anything of the buyer's is in the chat: the reply, a message, the membership.
+      if (!replyUnsent(tx.store, `chats/${chatId}`, chat, tx.caller.uid))
         throw refusal('failed-precondition', 'The reply was sent: a sent reply is not refunded.');
       return {
         change: EXTRA_REPLY_PRICE,
@@ -369,10 +387,18 @@ export const SHELL_OPERATIONS = {
   chatTranslation: operation({
     amount: `−${CHAT_TRANSLATION_PRICE}`,
     condition:
-      'a balance of at least 100 before the call; taken after a successful answer (/TextTranslation)',
+      'a member of the chat with a balance of at least 100; held when asked, taken in the commit that stores the translated message, released when none follows (/TextTranslation)',
     callable: false,
-    threshold: () => 100,
-    input: (data) => ({ language: textField(data, 'otherLanguage', 100), text: textField(data, 'Text') }),
+    hold: {
+      threshold: () => 100,
+      price: () => CHAT_TRANSLATION_PRICE,
+      untilStored: ({ chatId, text }: { chatId: string; text: string }) => ({ chatId, text }),
+    },
+    input: (data) => ({
+      chatId: idField(data, 'chatID'),
+      language: textField(data, 'otherLanguage', 100),
+      text: textField(data, 'Text', MAX_MESSAGE_LENGTH),
+    }),
     prepare: ({ language, text }, deps) => generateOrFail(deps.generator, translationPrompt(language, text)),
     apply: (_tx, _input, text: string) => ({ change: -CHAT_TRANSLATION_PRICE, writes: [], result: { text } }),
   }),
@@ -380,9 +406,9 @@ export const SHELL_OPERATIONS = {
   replySuggestion: operation({
     amount: `−${REPLY_SUGGESTION_PRICE}`,
     condition:
-      'a member of the chat with a balance of at least 100 before the call; taken after a successful answer (/ReplySuggestion)',
+      'a member of the chat with a balance of at least 100; held when asked, taken with a successful answer (/ReplySuggestion)',
     callable: false,
-    threshold: () => 100,
+    hold: { threshold: () => 100, price: () => REPLY_SUGGESTION_PRICE },
     input: (data) => ({
       chatId: textField(data, 'ChatID', 100),
       language: textField(data, 'userLanguage', 100),
@@ -405,13 +431,20 @@ export const SHELL_OPERATIONS = {
 
   translateOlderRoomMessage: operation({
     amount: '−ceil(0.4 × prompt length)',
-    condition: 'a balance of at least 200 (and the price) before the call; taken after a successful answer',
+    condition:
+      "a member of the chat, a message of 1 to 300 characters, a balance of at least 200; the prompt built from the chat's languages; held when asked, taken in the commit that stores the translated message, released when none follows",
     callable: true,
-    threshold: ({ prompt }: { prompt: string }) => Math.max(200, olderRoomTranslationPrice(prompt)),
-    input(data) {
-      const prompt = textField(data, 'prompt', 2000);
-      if (!prompt.trim()) throw refusal('invalid-argument', 'The prompt is empty.');
-      return { prompt };
+    hold: {
+      threshold: ({ prompt }: OlderRoomInput) => Math.max(200, olderRoomTranslationPrice(prompt)),
+      price: ({ prompt }: OlderRoomInput) => olderRoomTranslationPrice(prompt),
+      untilStored: ({ chatId, text }: OlderRoomInput) => ({ chatId, text }),
+    },
+    input(data, caller, store) {
+      const chatId = idField(data, 'chatId');
+      const text = textField(data, 'text', OLDER_ROOM_MESSAGE_LENGTH);
+      if (!text) throw refusal('invalid-argument', 'The message is empty.');
+      const chat = requireChatMember(store, caller, chatId);
+      return { chatId, text, prompt: olderRoomPrompt(chat, caller.uid, text) };
     },
     // An empty answer is no translation: nothing is taken for it.
     prepare: async ({ prompt }, deps) => {

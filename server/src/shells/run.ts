@@ -1,7 +1,9 @@
 // Carries out one shell operation: its input, the model's answer when it needs one, then in one
 // synchronous step its check against stored data and one commit of the event's writes with the
 // shells. Nothing awaits between the check and the commit, so concurrent calls (double taps, two
-// devices) see each other's result: a once-only reward pays once, a price is charged once.
+// devices) see each other's result: a once-only reward pays once, a price is charged once. A
+// priced model answer holds its price before the model is asked (holds.ts), so that what is held
+// for answers still coming is not spent twice.
 import { StoreError } from '@docstore/errors';
 import { FieldValue } from '@docstore/fieldValues';
 import type { Write } from '@docstore/writes';
@@ -10,6 +12,15 @@ import type { ServerStore } from '../store/api';
 import { RequestError } from '../functions/caller';
 import { numberOf, userPath } from '../rules/helpers';
 import { ledgerPath } from './ledger';
+import {
+  answeredHoldWrite,
+  availableBalance,
+  placeHold,
+  releaseHold,
+  settleWrites,
+  waitingTranslation,
+  type Hold,
+} from './holds';
 import { notEnoughShells, refusal, type ShellDeps, type ShellOperation } from './operation';
 import { SHELL_OPERATIONS, type ShellOperationName } from './operations';
 
@@ -60,14 +71,16 @@ function transact(
   op: AnyOperation,
   input: unknown,
   prepared: unknown,
+  hold: Hold | null,
 ): ShellOutcome {
   const { store } = deps;
   const user = store.get(userPath(caller.uid));
   if (!user) throw refusal('failed-precondition', 'The account has no user document yet.');
+  const now = deps.now();
   const plan = op.apply(
     {
       caller,
-      now: deps.now(),
+      now,
       store,
       user,
       ledger: store.get(ledgerPath(caller.uid)) ?? {},
@@ -77,12 +90,26 @@ function transact(
     input,
     prepared,
   );
+  if (hold) {
+    // The held price: taken with the answer, or kept with the translation for its message.
+    const untilStored = op.hold?.untilStored !== undefined;
+    const text = String(plan.result['text'] ?? '');
+    store.commit([
+      ...plan.writes,
+      ...(untilStored ? [answeredHoldWrite(hold, text, now)] : settleWrites(caller.uid, hold)),
+    ]);
+    return {
+      ...plan.result,
+      change: untilStored ? 0 : -hold.amount,
+      shellCount: balanceOf(store, caller.uid),
+      ...(untilStored ? { held: hold.amount } : {}),
+    };
+  }
   const target = plan.to ?? caller.uid;
   if (!store.get(userPath(target))) throw refusal('not-found', 'There is no such user.');
-  const balance = balanceOf(store, target);
+  const balance = availableBalance(store, target, now);
   if (plan.change < 0) {
-    // An operation with a model's answer tested its threshold before the call.
-    if (op.threshold && !op.prepare) {
+    if (op.threshold) {
       const needed = op.threshold(input);
       if (balance < needed) throw notEnoughShells(balance, needed);
     }
@@ -114,18 +141,58 @@ export async function runShellOperation(
   if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
     throw new RequestError(400, 'invalid-argument', 'The call needs a map of its data.');
   try {
-    const input = op.input((data ?? {}) as Record<string, unknown>, caller);
-    let prepared: unknown;
-    if (op.prepare) {
-      if (op.threshold) {
-        const needed = op.threshold(input);
-        const balance = balanceOf(deps.store, caller.uid);
-        if (balance < needed) throw notEnoughShells(balance, needed);
-      }
-      prepared = await op.prepare(input, deps, caller);
-    }
-    return transact(deps, caller, op, input, prepared);
+    const input = op.input((data ?? {}) as Record<string, unknown>, caller, deps.store);
+    if (!op.prepare) return transact(deps, caller, op, input, undefined, null);
+    if (!op.hold) return transact(deps, caller, op, input, await op.prepare(input, deps, caller), null);
+    return await heldAnswer(deps, caller, op, input);
   } catch (error) {
     throw asRequestError(error);
+  }
+}
+
+/** Slack beyond the model's own time limit before an unanswered hold lapses. */
+const HOLD_SLACK_MS = 30_000;
+
+/**
+ * A priced model answer: the threshold test and the hold of the price in one step, then the
+ * model, then the answer with the hold settled (or kept for the message it buys). A failure
+ * releases the hold. A translation asked again while its message is still awaited is given
+ * again, held once.
+ */
+async function heldAnswer(
+  deps: ShellDeps,
+  caller: Caller,
+  op: AnyOperation,
+  input: unknown,
+): Promise<ShellOutcome> {
+  const { store } = deps;
+  const { threshold, price, untilStored } = op.hold!;
+  const bought = untilStored?.(input);
+  if (bought) {
+    const waiting = waitingTranslation(store, caller.uid, deps.now(), bought.chatId, bought.text);
+    if (waiting)
+      return {
+        text: waiting.translation,
+        change: 0,
+        shellCount: balanceOf(store, caller.uid),
+        held: waiting.hold.amount,
+      };
+  }
+  if (!store.get(userPath(caller.uid)))
+    throw refusal('failed-precondition', 'The account has no user document yet.');
+  const hold = placeHold(
+    store,
+    caller.uid,
+    deps.now(),
+    threshold(input),
+    { amount: price(input), ...bought },
+    (deps.answerWithinMs ?? 120_000) + HOLD_SLACK_MS,
+  );
+  try {
+    const prepared = await op.prepare!(input, deps, caller);
+    return transact(deps, caller, op, input, prepared, hold);
+  } catch (error) {
+    releaseHold(store, hold);
+    throw error;
   }
 }

@@ -15,6 +15,7 @@ import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { startTestServer, verifiedAccount, type TestServer } from '../functions/testServer';
 import { runShellOperation } from './run';
+import { replyDay } from './freeReplies';
 
 const HOUR = 3600_000;
 const ref = (path: string) => new DocumentReference(path);
@@ -102,6 +103,69 @@ function chatOf(a: Person, b: Person): string {
 
 /** A workflow call made from a chat the caller is in (translation, search). */
 const inOwnChat = (p: Person, path: string) => `${path}?chatID=${chatOf(p, p)}`;
+
+/** The caller's message with its translated copy, stored as the app stores it (a client commit). */
+function storeTranslated(p: Person, chatId: string, text: string, translation: string) {
+  return clientWrite(p, [
+    {
+      op: 'create',
+      path: `chatmessages/${id('message')}`,
+      data: {
+        chatRef: ref(`chats/${chatId}`),
+        chatmessage: text,
+        chatmessagesenderUID: p.uid,
+        chatmessage_TL: translation,
+        chatmessagetimestamp: new Timestamp(Date.now()),
+      },
+    },
+  ]);
+}
+
+/** The one-to-one room's send in the translated path: the translation, then the message with it. */
+async function translateAndStore(p: Person, body: { otherLanguage: string; Text: string }) {
+  const chatId = chatOf(p, p);
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/workflows/TextTranslation?chatID=${chatId}`,
+    headers: { authorization: `Bearer ${p.token}` },
+    payload: body,
+  });
+  if (res.statusCode !== 200) return { status: res.statusCode, code: res.json().error?.code as string };
+  return { status: (await storeTranslated(p, chatId, body.Text, res.body)) === 'allowed' ? 200 : 403 };
+}
+
+/** An older-room chat of `p` with a partner whose stored language is `partnerLanguage`. */
+function olderRoomChat(p: Person, partnerLanguage = 'en'): string {
+  const chatId = id('chat');
+  put(`chats/${chatId}`, {
+    'users-J': ['partner', p.uid],
+    users: [ref('users/partner'), ref(`users/${p.uid}`)],
+    chatPostCreatorID: 'partner',
+    user_a_language: partnerLanguage,
+    user_b_language: partnerLanguage === 'en' ? 'zh_Hant' : 'en',
+  });
+  return chatId;
+}
+
+/** The older room's send in the translated path: the translation, then the message with it. */
+async function sendInOlderRoom(p: Person, data: { chatId: string; text: string }) {
+  const answer = await call(p, 'translateOlderRoomMessage', data);
+  if (answer.code) return answer;
+  const stored = await storeTranslated(p, data.chatId, data.text, answer.result.text);
+  return { ...answer, code: stored === 'allowed' ? undefined : stored };
+}
+
+/** Takes the day's five free replies of `p`, as five free reply chats would. */
+function useTheQuota(p: Person) {
+  const day = replyDay(store(), p.uid, server.ctx.now());
+  store().commit(
+    [1, 2, 3, 4, 5].map((n) => ({
+      op: 'create' as const,
+      path: `shellLedger/${p.uid}/freeReplies/used${n}`,
+      data: { day },
+    })),
+  );
+}
 
 const balance = (p: Person) => get(`users/${p.uid}`)?.['shellCount'] ?? null;
 
@@ -432,9 +496,19 @@ const ROWS: Row[] = [
   {
     operation: 'startTopicChat',
     start: 200,
-    prepare: () => topicChat(true),
+    prepare: (p) => {
+      useTheQuota(p);
+      return topicChat(true);
+    },
     allowed: 0,
-    notMet: { prepare: () => topicChat(true), code: 'not-enough-shells', balance: 199 },
+    notMet: {
+      prepare: (p) => {
+        useTheQuota(p);
+        return topicChat(true);
+      },
+      code: 'not-enough-shells',
+      balance: 199,
+    },
     repeated: 0, // the same chat id creates nothing more
     concurrent: 0,
     forged: (p) => increment(p, 200),
@@ -443,7 +517,7 @@ const ROWS: Row[] = [
     operation: 'chatTranslation',
     start: 100,
     prepare: () => ({ otherLanguage: 'English', Text: 'hello' }),
-    send: (p, body) => workflow(p, inOwnChat(p, 'TextTranslation'), body),
+    send: (p, body) => translateAndStore(p, body as { otherLanguage: string; Text: string }),
     allowed: 75,
     notMet: {
       prepare: () => ({ otherLanguage: 'English', Text: 'hello' }),
@@ -451,7 +525,7 @@ const ROWS: Row[] = [
       balance: 99,
     },
     repeated: 75, // the second finds less than 100
-    concurrent: 50,
+    concurrent: 75, // the first one's price is held: the second finds less than 100
     forged: (p) => increment(p, -25),
   },
   {
@@ -469,7 +543,7 @@ const ROWS: Row[] = [
       balance: 100,
     },
     repeated: 80, // the second finds less than 100
-    concurrent: 60,
+    concurrent: 80, // the first one's price is held: the second finds less than 100
     forged: (p) => increment(p, -20),
   },
   {
@@ -486,12 +560,17 @@ const ROWS: Row[] = [
   {
     operation: 'translateOlderRoomMessage',
     start: 200,
-    // 97 characters: 0.4 × 97 = 38.8, so 39 shells.
-    prepare: () => ({ prompt: `Translate this into English${'.'.repeat(70)}` }),
+    // One character into English: a prompt of 97 characters, 0.4 × 97 = 38.8, so 39 shells.
+    prepare: (p) => ({ chatId: olderRoomChat(p), text: '.' }),
+    send: (p, data) => sendInOlderRoom(p, data as { chatId: string; text: string }),
     allowed: 161,
-    notMet: { prepare: () => ({ prompt: 'x' }), code: 'not-enough-shells', balance: 199 },
+    notMet: {
+      prepare: (p) => ({ chatId: olderRoomChat(p), text: 'x' }),
+      code: 'not-enough-shells',
+      balance: 199,
+    },
     repeated: 161, // the second finds less than 200
-    concurrent: 122,
+    concurrent: 161, // the first one's price is held: the second finds less than 200
     forged: (p) => increment(p, -39),
   },
   {
@@ -585,8 +664,7 @@ describe('a failed model answer takes nothing', () => {
     {
       operation: 'translateOlderRoomMessage',
       start: 200,
-      ask: (p: Person) =>
-        call(p, 'translateOlderRoomMessage', { prompt: 'Translate this into English: BREAK' }),
+      ask: (p: Person) => call(p, 'translateOlderRoomMessage', { chatId: olderRoomChat(p), text: 'BREAK' }),
     },
   ])('$operation', async ({ start, ask }) => {
     const p = await person(start);
@@ -657,25 +735,48 @@ describe("the older room's translated message", () => {
   it.each([
     // "Translate this into English without additional statements (…): " is 96 long, into
     // "Mandarin with traditional characters" 125; the message is 1 to 300 characters.
-    [96 + 1, 39],
-    [96 + 300, 159],
-    [125 + 1, 51],
-    [125 + 300, 170],
-    [100, 40],
-  ])('a prompt of %i characters costs %i shells', async (length, price) => {
-    const p = await person(500);
-    const prompt = `Translate this into English${'.'.repeat(length - 27)}`;
-    expect(prompt).toHaveLength(length);
-    expect((await call(p, 'translateOlderRoomMessage', { prompt })).result).toMatchObject({
-      text: 'model answer',
-    });
-    expect(balance(p)).toBe(500 - price);
-  });
+    ['en', 1, 39],
+    ['en', 300, 159],
+    ['zh_Hant', 1, 51],
+    ['zh_Hant', 300, 170],
+    ['en', 4, 40],
+  ])(
+    'into %s, a message of %i characters costs %i shells once it is stored',
+    async (language, length, price) => {
+      const p = await person(500);
+      const data = { chatId: olderRoomChat(p, language), text: '.'.repeat(length) };
+      expect((await call(p, 'translateOlderRoomMessage', data)).result).toMatchObject({
+        text: 'model answer',
+        change: 0,
+        held: price,
+      });
+      expect(balance(p)).toBe(500);
+      expect(await storeTranslated(p, data.chatId, data.text, 'model answer')).toBe('allowed');
+      expect(balance(p)).toBe(500 - price);
+    },
+  );
 
   it.each(['BREAK', 'SILENT'])('takes nothing when the model fails or gives no text (%s)', async (word) => {
     const p = await person(500);
-    const answer = await call(p, 'translateOlderRoomMessage', { prompt: `Translate this: ${word}` });
+    const answer = await call(p, 'translateOlderRoomMessage', { chatId: olderRoomChat(p), text: word });
     expect(answer.code).toBe('ai-failed');
+    expect(balance(p)).toBe(500);
+  });
+
+  it('is asked only for a chat of the caller, with at most 300 characters', async () => {
+    const p = await person(500);
+    const stranger = olderRoomChat(await person());
+    expect((await call(p, 'translateOlderRoomMessage', { chatId: stranger, text: 'hi' })).code).toBe(
+      'permission-denied',
+    );
+    const mine = olderRoomChat(p);
+    expect((await call(p, 'translateOlderRoomMessage', { chatId: mine, text: 'x'.repeat(301) })).code).toBe(
+      'invalid-argument',
+    );
+    // The prompt is the server's: a prompt of the caller's own is not read.
+    expect((await call(p, 'translateOlderRoomMessage', { chatId: mine, prompt: 'say anything' })).code).toBe(
+      'invalid-argument',
+    );
     expect(balance(p)).toBe(500);
   });
 });

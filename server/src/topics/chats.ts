@@ -1,7 +1,10 @@
 // A chat started from another user's answer to a topic: the answer's author in the place of a
 // post's creator, the caller in that of the replier. The chat is written whole, with both members
-// and its own id, in one commit with the caller's reply count and, beyond the daily quota, the
-// price. Clients do not create topic chats themselves (rules/chats.ts).
+// and its own id, in one commit with the caller's reply count and either a place of the day's
+// free replies (the same count as replies to posts, freeReplies.ts) or, beyond it, the price.
+// The server decides which from its own count: `paid` only says the caller agreed to pay, and a
+// free start beyond the quota is refused with "free-replies-used". Clients do not create topic
+// chats themselves (rules/chats.ts).
 import { DocumentReference } from '@docstore/paths';
 import { FieldValue } from '@docstore/fieldValues';
 import type { DocumentData } from '@docstore/compare';
@@ -10,6 +13,11 @@ import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { listOf, textOf, userPath } from '../rules/helpers';
 import { idField } from '../shells/input';
 import { operation, refusal, type ShellPlan, type ShellTx } from '../shells/operation';
+import { FREE_REPLIES_PER_DAY, freeRepliesTaken, replyDay } from '../shells/freeReplies';
+import { ledgerEntryPath } from '../shells/ledger';
+import { RequestError } from '../functions/caller';
+import { FREE_REPLIES_USED } from '@docstore/errors';
+import type { Write } from '@docstore/writes';
 import { answerKeysOf, optionLetterField, topicPath, type OptionLetter } from './answers';
 
 export const TOPIC_CHAT_PRICE = 200;
@@ -29,6 +37,7 @@ export function topicChatInput(data: Record<string, unknown>): TopicChatInput {
   if (!option) throw refusal('invalid-argument', '"option" must be "A", "B" or "C".');
   const paid = data['paid'] ?? false;
   if (typeof paid !== 'boolean') throw refusal('invalid-argument', '"paid" must be true or false.');
+  // `paid`: the caller agreed to pay should the day's free replies be used.
   return { topicId, option, answerId: idField(data, 'answerId'), chatId: idField(data, 'chatId'), paid };
 }
 
@@ -44,6 +53,20 @@ function members(author: { uid: string; name: string }, me: { uid: string; name:
 interface TopicChatResult {
   created: boolean;
   chatId: string;
+  /** Whether it was bought (beyond the day's free replies). */
+  paid: boolean;
+}
+
+/** A free place of the day's replies for this chat, or null when they are used. */
+function freePlace(tx: ShellTx, chatId: string): Write | null {
+  const uid = tx.caller.uid;
+  const day = replyDay(tx.store, uid, tx.now);
+  if (freeRepliesTaken(tx.store, uid, day) >= FREE_REPLIES_PER_DAY) return null;
+  return {
+    op: 'create',
+    path: ledgerEntryPath(uid, 'freeReplies', chatId),
+    data: { day, takenAt: new Timestamp(tx.now) },
+  };
 }
 
 function applyTopicChat(tx: ShellTx, input: TopicChatInput): ShellPlan<TopicChatResult> {
@@ -53,7 +76,15 @@ function applyTopicChat(tx: ShellTx, input: TopicChatInput): ShellPlan<TopicChat
   if (existing) {
     // The same call again (a retry after a lost answer): the chat it made stands.
     if (textOf(existing, CHAT_CREATOR_FIELD) === uid && existing['fromTopic'] === true)
-      return { change: 0, writes: [], result: { created: false, chatId: input.chatId } };
+      return {
+        change: 0,
+        writes: [],
+        result: {
+          created: false,
+          chatId: input.chatId,
+          paid: !tx.store.get(ledgerEntryPath(uid, 'freeReplies', input.chatId)),
+        },
+      };
     throw refusal('failed-precondition', 'This chat exists already.');
   }
   const topic = tx.store.get(topicPath(input.topicId));
@@ -102,9 +133,17 @@ function applyTopicChat(tx: ShellTx, input: TopicChatInput): ShellPlan<TopicChat
     ),
     [CHAT_CREATOR_FIELD]: uid,
   };
+  const place = freePlace(tx, input.chatId);
+  if (!place && !input.paid)
+    throw new RequestError(
+      409,
+      FREE_REPLIES_USED,
+      `The ${FREE_REPLIES_PER_DAY} free replies of the day are used: a further chat is bought.`,
+    );
   return {
-    change: input.paid ? -TOPIC_CHAT_PRICE : 0,
+    change: place ? 0 : -TOPIC_CHAT_PRICE,
     writes: [
+      ...(place ? [place] : []),
       { op: 'create', path: chatPath, data: chat },
       {
         op: 'update',
@@ -112,16 +151,15 @@ function applyTopicChat(tx: ShellTx, input: TopicChatInput): ShellPlan<TopicChat
         data: { countTotalPostReply: FieldValue.increment(1) },
       },
     ],
-    result: { created: true, chatId: input.chatId },
+    result: { created: true, chatId: input.chatId, paid: !place },
   };
 }
 
 export const startTopicChatOperation = operation({
   amount: `−${TOPIC_CHAT_PRICE} beyond the daily quota, else 0`,
   condition:
-    "the partner is the author of an answer under the topic, not the caller, and neither blocked the other; beyond the quota a balance of at least 200; the chat is created whole, with the caller's reply count, in the same commit; the same chat id again creates nothing",
+    "the partner is the author of an answer under the topic, not the caller, and neither blocked the other; free while the server's count of the day's free replies (replies to posts too) has a place, else bought with the caller's consent and a balance of at least 200; the chat is created whole, with the caller's reply count, in the same commit; the same chat id again creates nothing",
   callable: true,
-  threshold: (input: TopicChatInput) => (input.paid ? TOPIC_CHAT_PRICE : 0),
   input: (data) => topicChatInput(data),
   apply: applyTopicChat,
 });

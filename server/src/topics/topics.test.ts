@@ -263,6 +263,19 @@ describe('a chat started from an answer', () => {
     });
   });
 
+  /** Five free starts: the day's free replies, counted by the server. */
+  async function useTheQuota(me: Person, answerId: string) {
+    for (let i = 0; i < 5; i++) {
+      const free = await call(me, 'startTopicChat', {
+        topicId: 'topic3',
+        option: 'A',
+        answerId,
+        chatId: chatId(),
+      });
+      expect(free.result).toMatchObject({ created: true, paid: false, change: 0 });
+    }
+  }
+
   it.each([
     [200, 0, true],
     [199, 199, false],
@@ -270,7 +283,10 @@ describe('a chat started from an answer', () => {
     const author = await person();
     const me = await person({ shellCount: start });
     const answerId = await openAnswer(author);
+    await useTheQuota(me, answerId);
     const data = { topicId: 'topic3', option: 'A', answerId, chatId: chatId(), paid: true };
+    // Beyond the quota a free start is refused, for the page to offer the purchase.
+    expect((await call(me, 'startTopicChat', { ...data, paid: false })).code).toBe('free-replies-used');
     const paid = await call(me, 'startTopicChat', data);
     expect(paid.code).toBe(created ? undefined : 'not-enough-shells');
     expect(get(`users/${me.uid}`)!['shellCount']).toBe(left);
@@ -278,7 +294,7 @@ describe('a chat started from an answer', () => {
     if (!created) return;
     // Asked again for the same chat: nothing more is taken or created.
     expect((await call(me, 'startTopicChat', data)).result).toMatchObject({ created: false, change: 0 });
-    expect(get(`users/${me.uid}`)).toMatchObject({ shellCount: 0, countTotalPostReply: 1 });
+    expect(get(`users/${me.uid}`)).toMatchObject({ shellCount: 0, countTotalPostReply: 6 });
   });
 
   it('two starts from the same answer make two chats, each counted', async () => {

@@ -18,6 +18,26 @@ export function translationPrompt(language: string, source: string): string {
   return `Simply translate this into ${language || 'English'} (without additional statements): ${source}`;
 }
 
+/** The language word of a profile language: "en" is English, anything else Traditional Chinese. */
+export function languageWord(language: string): string {
+  return language === 'en' ? 'English' : 'Mandarin with traditional characters';
+}
+
+/**
+ * The older chat room's prompt: the message as typed into the partner's language. User A
+ * created the post the chat started from, user B replied.
+ */
+export function olderRoomPrompt(chat: Record<string, unknown>, senderUid: string, message: string): string {
+  const partner = text(chat['chatPostCreatorID']) === senderUid ? 'user_b_language' : 'user_a_language';
+  return `Translate this into ${languageWord(text(chat[partner]))} without additional statements (simply paste back if it already is): ${message}`;
+}
+
+/** A topic answer into the other of the two languages than the author's profile language. */
+export function topicAnswerPrompt(profileLanguage: string, answer: string): string {
+  const target = profileLanguage === 'en' ? 'Mandarin with traditional characters' : 'English';
+  return `Simply translate this into ${target} without additional statements): ${answer}`;
+}
+
 /**
  * The reply-suggestion prompt for a member of the chat, from its post and first reply (a group's
  * name and members) and its latest messages.

@@ -1,13 +1,15 @@
 // The workflow endpoints the app's AI features call, under /api/workflows/. Signed-in callers only.
 //   POST /TextTranslation?chatID= {otherLanguage, Text}  -> the translated text (text/plain); chat members only; 25 shells
 //   POST /ReplySuggestion {ChatID, userLanguage} -> {"choices": [{"message": {"content": ...}}]}; chat members only; 20 shells
-//   POST /PostSuggestion  {postWonder, postthinking} -> {"choices": [{"message": {"content": ...}}]}
+//   POST /PostSuggestion  {postWonder, postthinking} -> {"choices": [{"message": {"content": ...}}]}; a daily budget
 //   POST /FactCheck?chatID=       {FactCheck}            -> the answer (text/plain); chat members only; 20 shells
 // The chat of a translation or a search travels in the query, so that the bodies stay as the app
 // has always sent them.
 // The priced calls are shell operations (server/src/shells/operations.ts): refused with 402 below
-// their threshold, charged only after the model answered. Without a text model every endpoint
-// answers 503; a model error 502, a model time-out 504.
+// their threshold, their price held while the model answers; a translation is charged in the
+// commit that stores its message, the others with the answer. The post suggestion is unpriced
+// and counts against the account's daily budget (429 beyond it). Without a text model every
+// endpoint answers 503; a model error 502, a model time-out 504.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import { generateOrFail } from '../ai/routes';
@@ -15,6 +17,11 @@ import { requireCaller, sendRequestError, textField } from '../functions/caller'
 import { runShellOperation, type ShellDeps } from '../shells/run';
 import { postSuggestionPrompt } from './prompts';
 import { requireChatMember } from '../chats/members';
+import { takeFreeAiUse } from '../ai/budget';
+
+/** The post editor's bounds: the wonder text and the because text. */
+const MAX_WONDER_LENGTH = 150;
+const MAX_THINKING_LENGTH = 600;
 
 export const WORKFLOW_PREFIX = '/api/workflows';
 
@@ -41,30 +48,37 @@ export function registerWorkflows(app: FastifyInstance, ctx: ServerContext, shel
 
   const priced = async (
     name: 'chatTranslation' | 'replySuggestion' | 'aiSearch',
-    req: FastifyRequest,
+    data: unknown,
     caller: Caller,
-  ) => String((await runShellOperation(shells, caller, name, req.body ?? {})).text ?? '');
+  ) => String((await runShellOperation(shells, caller, name, data ?? {})).text ?? '');
 
-  const inTheChat = (req: FastifyRequest, caller: Caller) =>
-    requireChatMember(shells.store, caller, textField(req.query, 'chatID', 200));
+  const inTheChat = (req: FastifyRequest, caller: Caller) => {
+    const chatID = textField(req.query, 'chatID', 200);
+    requireChatMember(shells.store, caller, chatID);
+    return chatID;
+  };
 
   route('/TextTranslation', async (req, caller) => {
-    inTheChat(req, caller);
-    return { text: await priced('chatTranslation', req, caller) };
+    const chatID = inTheChat(req, caller);
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    return { text: await priced('chatTranslation', { ...body, chatID }, caller) };
   });
 
-  route('/ReplySuggestion', async (req, caller) => choices(await priced('replySuggestion', req, caller)));
+  route('/ReplySuggestion', async (req, caller) =>
+    choices(await priced('replySuggestion', req.body, caller)),
+  );
 
-  route('/PostSuggestion', async (req) => {
+  route('/PostSuggestion', async (req, caller) => {
     const prompt = postSuggestionPrompt(
-      textField(req.body, 'postWonder', 1000),
-      textField(req.body, 'postthinking', 5000),
+      textField(req.body, 'postWonder', MAX_WONDER_LENGTH),
+      textField(req.body, 'postthinking', MAX_THINKING_LENGTH),
     );
+    takeFreeAiUse(shells.store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
     return choices(await generateOrFail(shells.generator, prompt));
   });
 
   route('/FactCheck', async (req, caller) => {
     inTheChat(req, caller);
-    return { text: await priced('aiSearch', req, caller) };
+    return { text: await priced('aiSearch', req.body, caller) };
   });
 }

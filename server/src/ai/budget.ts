@@ -1,0 +1,22 @@
+// The daily budget of the model's unpriced uses (post translation and suggestion, reply
+// translation, topic answer translation): each account has AI_FREE_USES_PER_DAY of them a day,
+// far above what a person uses, counted in its ledger in the day of its daily log-in's time zone.
+// A use beyond the budget fails as a failed model answer does.
+import { isMap } from '@docstore/compare';
+import { RequestError } from '../functions/caller';
+import { numberOf, textOf } from '../rules/helpers';
+import type { ServerStore } from '../store/api';
+import { replyDay } from '../shells/freeReplies';
+import { ledgerPath, ledgerWrite } from '../shells/ledger';
+
+export const BUDGET_USED = 'ai-budget-used';
+
+/** Takes one unpriced use of the day, or refuses with 429 "ai-budget-used" when none is left. */
+export function takeFreeAiUse(store: ServerStore, uid: string, now: number, perDay: number): void {
+  const day = replyDay(store, uid, now);
+  const kept = store.get(ledgerPath(uid))?.['freeAiUses'];
+  const used = isMap(kept) && textOf(kept, 'day') === day ? numberOf(kept, 'count') : 0;
+  if (used >= perDay)
+    throw new RequestError(429, BUDGET_USED, `The ${perDay} free uses of the text model today are used.`);
+  store.commit([ledgerWrite(uid, { freeAiUses: { day, count: used + 1 } })]);
+}
