@@ -7,9 +7,8 @@ import { setLocale } from '../ff/internationalization';
 import { freshAppState } from '../post_explore/testState';
 import { seedAnnBoChat, signInAnn } from '../test_support/roomFixtures';
 import { memoryStoreWithServerRules } from '../test_support/serverRulesStore';
-import { olderRoomTranslationPrice } from '../../../server/src/shells/operations';
 import { ARCHChatroomFullChatModel } from './ARCHChatroomFullChatModel';
-import { olderRoomPrompt, olderRoomTargetWord, sendInOlderRoom } from './olderRoomSend';
+import { sendInOlderRoom } from './olderRoomSend';
 
 let store: MemoryStore;
 let model: ARCHChatroomFullChatModel;
@@ -37,33 +36,6 @@ beforeEach(async () => {
   FFAppState().replyToMessage = 'quoted';
 });
 
-describe('the price of a translated message', () => {
-  it.each([
-    // The instruction is 96 characters into English, 125 into Chinese; messages run 1 to 300.
-    ['English', 1, 97, 39],
-    ['English', 300, 396, 159],
-    ['Mandarin with traditional characters', 1, 126, 51],
-    ['Mandarin with traditional characters', 300, 425, 170],
-  ])('into %s, a message of %i characters: a prompt of %i, %i shells', (word, size, length, price) => {
-    const prompt = olderRoomPrompt(word, 'a'.repeat(size));
-    expect(prompt).toHaveLength(length);
-    expect(olderRoomTranslationPrice(prompt)).toBe(price);
-  });
-
-  it.each([
-    ['the creator writes: the replier’s language', 'ann', 'en', 'Mandarin with traditional characters'],
-    ['the replier writes: the creator’s language', 'bo', 'en', 'English'],
-    ['an empty language reads as Chinese', 'bo', '', 'Mandarin with traditional characters'],
-  ])('%s', (_what, creator, aLanguage, word) => {
-    expect(
-      olderRoomTargetWord(
-        { chatPostCreatorID: creator, userALanguage: aLanguage, userBLanguage: 'zh_Hant' },
-        'ann',
-      ),
-    ).toBe(word);
-  });
-});
-
 describe('sending in the older room', () => {
   it.each([
     [199, false],
@@ -74,16 +46,8 @@ describe('sending in the older room', () => {
       translateOlderRoomMessage: () => ({ change: -39, shellCount: 161, text: '早安' }),
     });
     await send('Hi');
-    expect(calls.map((c) => c.data)).toEqual(
-      sends
-        ? [
-            {
-              prompt:
-                'Translate this into Mandarin with traditional characters without additional statements (simply paste back if it already is): Hi',
-            },
-          ]
-        : [],
-    );
+    // The server builds the prompt from the chat's stored languages.
+    expect(calls.map((c) => c.data)).toEqual(sends ? [{ chatId: 'c1', text: 'Hi' }] : []);
     expect(await messages()).toEqual(
       sends
         ? [expect.objectContaining({ chatmessage: 'Hi', chatmessage_TL: '早安', messageInReplyTo: 'quoted' })]

@@ -1,7 +1,8 @@
 // Sending in the older full-history room: as written when the two stored languages are equal,
 // else translated into the partner's language by the text model, priced by the prompt's length
-// (the server takes ceil(0.4 × length) shells after a successful answer). A failed or empty
-// answer takes nothing and the message goes out as written.
+// (the server builds the prompt, holds ceil(0.4 × length) shells and takes them in the commit
+// that stores the translated message). A failed or empty answer takes nothing and the message
+// goes out as written.
 import { currentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { ChatsRecord } from '../backend/schema/ChatsRecord';
@@ -13,20 +14,6 @@ import { showServiceMessage } from '../ff/page/snack_bars';
 
 /** A translated message needs this balance; its price is at most 170. */
 export const OLDER_ROOM_TRANSLATION_THRESHOLD = 200;
-
-/** The partner's language word: user A created the post the chat started from, user B replied. */
-export function olderRoomTargetWord(
-  chat: Pick<ChatsRecord, 'chatPostCreatorID' | 'userALanguage' | 'userBLanguage'>,
-  uid: string,
-): string {
-  const language = chat.chatPostCreatorID === uid ? chat.userBLanguage : chat.userALanguage;
-  return language === 'en' ? 'English' : 'Mandarin with traditional characters';
-}
-
-/** What the model is asked: the message as typed, after the fixed instruction. */
-export function olderRoomPrompt(targetWord: string, text: string): string {
-  return `Translate this into ${targetWord} without additional statements (simply paste back if it already is): ${text}`;
-}
 
 const log = (step: string) => logFirebaseEvent(`IconButton_${step}`);
 
@@ -42,9 +29,7 @@ export async function sendInOlderRoom({ chat, model }: RoomContext & { chat: Cha
       return;
     }
     log('gemini');
-    const answer = await translateOlderRoomMessage(
-      olderRoomPrompt(olderRoomTargetWord(chat, sender.uid), text),
-    );
+    const answer = await translateOlderRoomMessage(chat.reference.id, text);
     if (!answer.ok && answer.code === 'not-enough-shells') {
       // The stored balance fell below the price since it was cached: nothing is sent.
       log('show_snack_bar');

@@ -3,7 +3,7 @@
 import { FFAppState } from '../app_state';
 import { currentUserDocument } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
-import { geminiGenerateText } from '../ff/page/gemini';
+import { translateTopicAnswer } from '../ff/page/gemini';
 import type { TopicRecord } from '../backend/schema/TopicRecord';
 import { BottomSheetReplyTopicWidget } from '../components/BottomSheetReplyTopicWidget';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
@@ -43,23 +43,17 @@ export function TopicAnswerForm({ topicNumber, topic, model }: FormProps) {
 
   const reply = async () => {
     logFirebaseEvent('TOPIC_PAGE_ReplyButton_ON_TAP');
-    const outcome = await answerTopicAction(
-      topicNumber,
-      topic,
-      fields.replyMyThinkingTextController.text,
-      currentUserDocument()?.language,
-      {
-        validate: () => fields.formKey.validate(),
-        askForOption: () =>
-          showDialog({
-            content: inlinePair('Please select an option', '請選擇一個選項'),
-            actions: [{ label: 'Ok', value: true }],
-          }),
-        translate: geminiGenerateText,
-        keepTranslation: (translation) => safeSetState(model, () => (fields.translatedReply = translation)),
-        log: step,
-      },
-    );
+    const outcome = await answerTopicAction(topicNumber, topic, fields.replyMyThinkingTextController.text, {
+      validate: () => fields.formKey.validate(),
+      askForOption: () =>
+        showDialog({
+          content: inlinePair('Please select an option', '請選擇一個選項'),
+          actions: [{ label: 'Ok', value: true }],
+        }),
+      translate: translateTopicAnswer,
+      keepTranslation: (translation) => safeSetState(model, () => (fields.translatedReply = translation)),
+      log: step,
+    });
     // Stored with its reward; the sheet needs the page.
     if (outcome.kind !== 'answered' || model.isDisposed) return;
     step('bottom_sheet');

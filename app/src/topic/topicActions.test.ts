@@ -64,8 +64,8 @@ describe('Reply for Result', () => {
     const d: AnswerDeps = {
       validate: () => true,
       askForOption: async () => void seen.asked++,
-      translate: async (prompt) => {
-        seen.prompts.push(prompt);
+      translate: async (topicId, answer) => {
+        seen.prompts.push(`${topicId}: ${answer}`);
         return 'the translation';
       },
       keepTranslation: (t) => void seen.kept.push(t),
@@ -77,7 +77,7 @@ describe('Reply for Result', () => {
   it('an invalid answer stores nothing', async () => {
     const calls = answerShellOperations({ answerTopic: () => answered });
     const { d } = deps({ validate: () => false });
-    expect(await answerTopicAction(1, withOptions, 'x', 'en', d)).toEqual({ kind: 'invalid' });
+    expect(await answerTopicAction(1, withOptions, 'x', d)).toEqual({ kind: 'invalid' });
     expect(calls).toEqual([]);
   });
 
@@ -85,7 +85,7 @@ describe('Reply for Result', () => {
     const calls = answerShellOperations({ answerTopic: () => answered });
     const { d, seen } = deps();
     for (const _ of [1, 2])
-      expect((await answerTopicAction(2, withOptions, 'a good answer', 'en', d)).kind).toBe('noOption');
+      expect((await answerTopicAction(2, withOptions, 'a good answer', d)).kind).toBe('noOption');
     expect(seen.asked).toBe(2);
     expect(calls).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe('Reply for Result', () => {
     selectOption(1, 'B');
     selectOption(1, 'A');
     const { d, seen } = deps();
-    expect(await answerTopicAction(1, withOptions, 'a good answer', 'en', d)).toEqual({
+    expect(await answerTopicAction(1, withOptions, 'a good answer', d)).toEqual({
       kind: 'answered',
       translation: undefined,
     });
@@ -105,18 +105,12 @@ describe('Reply for Result', () => {
     expect(seen.prompts).toEqual([]);
   });
 
-  it.each([
-    [
-      'en',
-      'Simply translate this into Mandarin with traditional characters without additional statements): my words',
-    ],
-    ['zh_Hant', 'Simply translate this into English without additional statements): my words'],
-    ['', 'Simply translate this into English without additional statements): my words'],
-  ])('an open answer in profile language %j is translated first', async (language, prompt) => {
+  // The server builds the prompt from the profile language it stores (server/src/workflows).
+  it('an open answer is translated first, by the server', async () => {
     const calls = answerShellOperations({ answerTopic: () => answered });
     const { d, seen } = deps();
-    await answerTopicAction(3, openQuestion, 'my words', language, d);
-    expect(seen.prompts).toEqual([prompt]);
+    await answerTopicAction(3, openQuestion, 'my words', d);
+    expect(seen.prompts).toEqual(['topic3: my words']);
     expect(seen.kept).toEqual(['the translation']);
     expect(calls[0].data).toEqual({ topicId: 'topic3', answer: 'my words', translation: 'the translation' });
   });
@@ -124,7 +118,7 @@ describe('Reply for Result', () => {
   it('a failed translation still stores the answer, without one', async () => {
     const calls = answerShellOperations({ answerTopic: () => answered });
     const { d, seen } = deps({ translate: async () => undefined });
-    expect(await answerTopicAction(3, openQuestion, 'my words', 'en', d)).toEqual({
+    expect(await answerTopicAction(3, openQuestion, 'my words', d)).toEqual({
       kind: 'answered',
       translation: undefined,
     });
@@ -135,7 +129,7 @@ describe('Reply for Result', () => {
   it('a refused or failed store leaves the form to try again', async () => {
     answerShellOperations({ answerTopic: () => refuse('failed-precondition') });
     const { d } = deps();
-    expect((await answerTopicAction(3, openQuestion, 'my words', 'en', d)).kind).toBe('failed');
+    expect((await answerTopicAction(3, openQuestion, 'my words', d)).kind).toBe('failed');
   });
 });
 
@@ -155,7 +149,12 @@ describe('a chat from an answer', () => {
     englishInterface: true,
     ...fields,
   });
-  const started = () => ({ created: true, change: 0, shellCount: 500 });
+  const started = (data: Record<string, unknown>) => ({
+    created: true,
+    change: 0,
+    shellCount: 500,
+    paid: data.paid,
+  });
   const notifications = () => memory.engine.query(collection('ff_user_push_notifications'));
 
   it.each([
@@ -197,6 +196,21 @@ describe('a chat from an answer', () => {
     });
     expect(outcome.kind).toBe(choice ? 'notEnoughShells' : 'cancelled');
     expect(calls).toEqual([]);
+    expect(FFAppState().dailyReplyHitCountsPersisted).toBe(6);
+  });
+
+  it('a free start the server finds beyond the quota asks, and is bought once', async () => {
+    FFAppState().dailyReplyHitCountsPersisted = 2;
+    const calls = answerShellOperations({
+      startTopicChat: (data) => (data.paid ? started(data) : refuse('free-replies-used')),
+    });
+    let asked = 0;
+    const outcome = await startChatFromAnswer(2, 'B', answer, starter(), {
+      confirmPurchase: async () => (asked++, true),
+    });
+    expect(outcome).toMatchObject({ kind: 'started', paid: true });
+    expect(asked).toBe(1);
+    expect(calls.map((c) => c.data.paid)).toEqual([false, true]);
     expect(FFAppState().dailyReplyHitCountsPersisted).toBe(6);
   });
 

@@ -1,5 +1,6 @@
 // The Topic page's actions: choosing an option, answering a topic ("Reply for Result") and starting
 // a chat from another user's answer. Views call these and show what they answer.
+import { FREE_REPLIES_USED } from '@docstore/errors';
 import { FFAppState } from '../app_state';
 import { collection, doc, type DocumentReference } from '../backend/store';
 import { answerTopic, startTopicChat } from '../backend/shells/shell_operations';
@@ -29,12 +30,6 @@ export function answerValidation(text: string | null | undefined): LengthVerdict
   return lengthVerdict(text, 6, 600);
 }
 
-/** The instruction for the model: the answer into the other of the two languages. */
-export function answerTranslationPrompt(profileLanguage: string | undefined, answer: string): string {
-  const target = profileLanguage === 'en' ? 'Mandarin with traditional characters' : 'English';
-  return `Simply translate this into ${target} without additional statements): ${answer}`;
-}
-
 export type AnswerOutcome =
   | { kind: 'invalid' }
   | { kind: 'noOption' }
@@ -47,8 +42,11 @@ export interface AnswerDeps {
   validate: () => boolean;
   /** The dialog asking for an option; resolves when it is closed. */
   askForOption: () => Promise<unknown>;
-  /** The model's translation of the prompt, or undefined (it shows its own failure). */
-  translate: (prompt: string) => Promise<string | undefined>;
+  /**
+   * The server's translation of the open answer into the other of the two languages than the
+   * profile language, or undefined (it shows its own failure).
+   */
+  translate: (topicId: string, answer: string) => Promise<string | undefined>;
   /** Keeps the translation on the page as soon as it arrives. */
   keepTranslation: (translation: string | undefined) => void;
   log?: StepLogger;
@@ -63,7 +61,6 @@ export async function answerTopicAction(
   topicNumber: TopicNumber,
   topic: TopicTexts,
   answer: string,
-  profileLanguage: string | undefined,
   deps: AnswerDeps,
 ): Promise<AnswerOutcome> {
   const log = deps.log ?? noLog;
@@ -74,7 +71,7 @@ export async function answerTopicAction(
   let translation: string | undefined;
   if (isOpenQuestion(topic)) {
     log('gemini');
-    translation = (await deps.translate(answerTranslationPrompt(profileLanguage, answer))) || undefined;
+    translation = (await deps.translate(topicID, answer)) || undefined;
     deps.keepTranslation(translation);
   } else {
     option = chosenOption(topicNumber) ?? null;
@@ -122,8 +119,9 @@ export function topicChatTitle(englishInterface: boolean, uid: string): string {
 /**
  * The chat start from an answer card. Within the daily quota it is free and counted on the daily
  * counter; beyond it, after the dialog and with at least 200 shells, it is paid. The server
- * creates the chat whole (both members, its id) with the reply count and any price in one
- * commit; then the author is told.
+ * decides which from its own count of the day's free replies, and creates the chat whole (both
+ * members, its id) with the reply count and any price in one commit; a free start it finds
+ * beyond the quota comes back here as a purchase. Then the author is told.
  */
 export async function startChatFromAnswer(
   topicNumber: TopicNumber,
@@ -155,6 +153,12 @@ export async function startChatFromAnswer(
     chatRef,
     paid,
   });
+  if (!started.ok && started.code === FREE_REPLIES_USED) {
+    // The server counts the day's free replies per account (replies to posts too, on any device):
+    // once it says they are used, this chat is offered for sale like the sixth.
+    app.dailyReplyHitCountsPersisted = 6;
+    return startChatFromAnswer(topicNumber, letter, answer, starter, deps);
+  }
   if (!started.ok)
     return started.code === 'not-enough-shells'
       ? { kind: 'notEnoughShells' }
@@ -169,5 +173,5 @@ export async function startChatFromAnswer(
     notificationSound: 'default',
   });
   log('navigate_to');
-  return { kind: 'started', chatRef, paid };
+  return { kind: 'started', chatRef, paid: started.paid };
 }

@@ -20,7 +20,6 @@ export const backendConfig = {
   countryLookupUrl: () => `${backendOrigin()}/api/country/`,
   functionsBaseUrl: () => `${backendOrigin()}/api/functions`,
   authBaseUrl: () => `${backendOrigin()}/api/auth`,
-  textGenerationUrl: () => `${backendOrigin()}/api/ai/generate`,
   analyticsUrl: () => `${backendOrigin()}/api/analytics/events`,
   crashUrl: () => `${backendOrigin()}/api/analytics/crashes`,
   pushBaseUrl: () => `${backendOrigin()}/api/push`,

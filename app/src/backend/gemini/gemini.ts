@@ -1,25 +1,24 @@
-// Text generation through the server (no key in the app): one prompt, one text.
-import { authService } from '../../auth/auth_service';
-import { backendConfig } from '../config/config';
+// Text generation through the server (no key in the app, no prompt from the app): each use is a
+// named server call that builds its prompt from stored data and the call's own values.
+import { callFunction, CLOUD_CALL_TIMEOUT_MS } from '../cloud_functions/cloud_functions';
 
 /** What one generation answered: its text (none when the answer held no text), or why it failed. */
 export type GeneratedText = { ok: true; text: string | undefined } | { ok: false; error: string };
 
-/** Asks the text generator for one prompt. Never throws: a failure answers its message. */
-export async function requestGeneratedText(prompt: string): Promise<GeneratedText> {
+/**
+ * The server's translation of an open topic answer, before it is stored, into the other of the
+ * two languages than the user's profile language. Never throws: a failure answers its message.
+ */
+export async function requestTopicAnswerTranslation(topicId: string, answer: string): Promise<GeneratedText> {
   try {
-    const token = await authService().getIdToken();
-    const response = await fetch(backendConfig.textGenerationUrl(), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ prompt }),
-    });
-    const json = (await response.json().catch(() => null)) as {
+    const result = (await callFunction(
+      'translateTopicAnswer',
+      { topicId, answer },
+      CLOUD_CALL_TIMEOUT_MS,
+    )) as {
       text?: unknown;
-      error?: { message?: string };
     } | null;
-    if (!response.ok) throw new Error(json?.error?.message ?? `Text generation failed (${response.status})`);
-    return { ok: true, text: typeof json?.text === 'string' ? json.text : undefined };
+    return { ok: true, text: typeof result?.text === 'string' ? result.text : undefined };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };
   }

@@ -5,9 +5,12 @@
 // document, which the server's commit updates.
 //
 // The priced AI calls (ChatTextTranslationCall 25, ChatReplySuggestionCall 20, FactCheckCall 20
-// in api_calls.ts) are charged by the server inside the call itself, after a successful answer.
+// in api_calls.ts) are charged by the server: their price is held while the model answers, a
+// suggestion or a search is charged with its answer, and a translation with the commit that
+// stores the translated message (nothing is taken when that message is not stored).
 import { encodeWrite } from '@docstore/codec';
 import type { Write } from '@docstore/writes';
+import { FREE_REPLIES_USED } from '@docstore/errors';
 import { callFunction, CLOUD_CALL_TIMEOUT_MS, FunctionsError } from '../cloud_functions/cloud_functions';
 import type { DocumentData, DocumentReference } from '../store';
 
@@ -17,6 +20,8 @@ export type ShellRefusal =
   | 'not-enough-shells'
   /** The stored data does not allow it (not the creator, nothing pending, already answered, ...). */
   | 'failed-precondition'
+  /** The day's free replies are used (counted by the server): a further one is bought. */
+  | typeof FREE_REPLIES_USED
   | 'permission-denied'
   | 'not-found'
   | 'invalid-argument'
@@ -26,6 +31,7 @@ export type ShellRefusal =
 const REFUSALS: readonly ShellRefusal[] = [
   'not-enough-shells',
   'failed-precondition',
+  FREE_REPLIES_USED,
   'permission-denied',
   'not-found',
   'invalid-argument',
@@ -180,9 +186,10 @@ export function answerTopic(answer: {
 
 /**
  * Starts a chat with the author of another user's answer (under `option` of the topic), created
- * whole by the server as `chatRef`, with both members, counting the user's reply; `paid` beyond the
- * daily quota takes 200 shells in the same commit. Asking again with the same `chatRef` creates
- * and charges nothing (`created` false).
+ * whole by the server as `chatRef`, with both members, counting the user's reply. The server
+ * decides the price from its count of the day's free replies: free within it, else 200 shells in
+ * the same commit when `paid` says the user agreed, else refused with "free-replies-used". Asking
+ * again with the same `chatRef` creates and charges nothing (`created` false).
  */
 export function startTopicChat(chat: {
   topicId: string;
@@ -190,7 +197,7 @@ export function startTopicChat(chat: {
   answerId: string;
   chatRef: DocumentReference;
   paid: boolean;
-}): Promise<ShellResult<{ created: boolean; chatId: string }>> {
+}): Promise<ShellResult<{ created: boolean; chatId: string; paid: boolean }>> {
   return run('startTopicChat', {
     topicId: chat.topicId,
     option: chat.option,
@@ -201,11 +208,15 @@ export function startTopicChat(chat: {
 }
 
 /**
- * The older chat room's translated message: the model's answer to `prompt`, for ceil(0.4 × the
- * prompt's length) shells taken after a successful answer (a balance of at least 200 is needed).
+ * The older chat room's translation of `text` (at most 300 characters) into the partner's
+ * language of the chat `chatId`, asked by the server; its price, ceil(0.4 × the prompt's length),
+ * is held (a balance of at least 200 is needed) and taken when the message carrying it is stored.
  */
-export function translateOlderRoomMessage(prompt: string): Promise<ShellResult<{ text: string }>> {
-  return run('translateOlderRoomMessage', { prompt });
+export function translateOlderRoomMessage(
+  chatId: string,
+  text: string,
+): Promise<ShellResult<{ text: string }>> {
+  return run('translateOlderRoomMessage', { chatId, text });
 }
 
 /** The operator's gift of 2000 shells to a chat partner. */

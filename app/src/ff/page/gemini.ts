@@ -1,11 +1,14 @@
 // Text generation as pages use it: the generated text, or none after showing why it failed.
-import { requestGeneratedText } from '../../backend/gemini/gemini';
+import { requestTopicAnswerTranslation } from '../../backend/gemini/gemini';
 import { showServiceMessage } from './snack_bars';
 
-/** The generated text, or undefined (after showing the error's text for four seconds). */
-export async function geminiGenerateText(prompt: string): Promise<string | undefined> {
-  const answer = await requestGeneratedText(prompt);
-  if (answer.ok) return answer.text;
-  showServiceMessage(answer.error);
+/**
+ * The translation of an open topic answer, or undefined (after showing the error's text for four
+ * seconds).
+ */
+export async function translateTopicAnswer(topicId: string, answer: string): Promise<string | undefined> {
+  const translated = await requestTopicAnswerTranslation(topicId, answer);
+  if (translated.ok) return translated.text;
+  showServiceMessage(translated.error);
   return undefined;
 }

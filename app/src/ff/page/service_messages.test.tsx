@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pushedMessage } from '../../backend/config/init_backend';
-import { requestGeneratedText } from '../../backend/gemini/gemini';
+import { requestTopicAnswerTranslation } from '../../backend/gemini/gemini';
 import { onMessageOpenedApp, type RemoteMessage } from '../../backend/push_notifications/messaging';
 import { overlayState } from '../../ui/overlays';
 import { hideCurrentSnackBar } from '../../ui/SnackBar';
 import { UiHost } from '../../ui/UiHost';
-import { geminiGenerateText } from './gemini';
+import { translateTopicAnswer } from './gemini';
 import { showInAppMessage } from './snack_bars';
 
 afterEach(() => {
@@ -26,23 +26,28 @@ const snackText = () => overlayState().snackBar?.content ?? null;
 
 describe('text generation', () => {
   it.each([
-    ['a text', 200, { text: 'Bonjour' }, { ok: true, text: 'Bonjour' }],
-    ['no text', 200, {}, { ok: true, text: undefined }],
-    ['a refusal', 500, { error: { message: 'Blocked prompt' } }, { ok: false, error: 'Blocked prompt' }],
-    ['a refusal without a message', 502, null, { ok: false, error: 'Text generation failed (502)' }],
+    ['a text', 200, { result: { text: 'Bonjour' } }, { ok: true, text: 'Bonjour' }],
+    ['no text', 200, { result: {} }, { ok: true, text: undefined }],
+    [
+      'a refusal',
+      429,
+      { error: { code: 'ai-budget-used', message: 'Blocked prompt' } },
+      { ok: false, error: 'Blocked prompt' },
+    ],
+    ['a refusal without a message', 502, null, { ok: false, error: 'The function answered 502' }],
   ])('the data layer answers %s and shows nothing', async (_what, status, body, answer) => {
     answering(status, body);
-    expect(await requestGeneratedText('Hi')).toEqual(answer);
+    expect(await requestTopicAnswerTranslation('topic3', 'Hi there')).toEqual(answer);
     expect(snackText()).toBeNull();
   });
 
   it('the page helper gives the text, or none after showing the error for four seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    answering(200, { text: 'Hola' });
-    expect(await geminiGenerateText('Hi')).toBe('Hola');
+    answering(200, { result: { text: 'Hola' } });
+    expect(await translateTopicAnswer('topic3', 'Hi there')).toBe('Hola');
     expect(snackText()).toBeNull();
-    answering(500, { error: { message: 'Blocked prompt' } });
-    expect(await geminiGenerateText('Hi')).toBeUndefined();
+    answering(500, { error: { code: 'ai-failed', message: 'Blocked prompt' } });
+    expect(await translateTopicAnswer('topic3', 'Hi there')).toBeUndefined();
     expect(snackText()).toBe('Blocked prompt');
     act(() => void vi.advanceTimersByTime(3999));
     expect(snackText()).toBe('Blocked prompt');
