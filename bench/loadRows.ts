@@ -3,14 +3,13 @@
 // and how busy the server is meanwhile.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { DAY, FEED_DAYS, postData } from './posts';
+import { DAY, FEED_DAYS, FREE_SLOTS, postData, publishWrites } from './posts';
 import { commit, percentile, raw, storeServer } from './sockets';
 import type { Row } from './storeRows';
 import { tempDir } from '../server/src/store/testClients';
 
 const READERS = 500;
 const GROUPS = 10;
-const POSTERS = 10;
 const SECONDS = 10;
 
 /** CPU time of a process so far, in ms (user and system). */
@@ -51,21 +50,23 @@ export async function loadRows(log: (line: string) => void): Promise<Row[]> {
         }),
       );
     await Promise.all(groups.map((g) => message(g, 'ready')));
+    // Every poster publishes into its three free slots, as the app does: enough of them for all posts.
+    const RATES = [50, 100];
+    const total = RATES.reduce((sum, rate) => sum + (SECONDS + 1) * rate + rate, 0);
     const posters = await Promise.all(
-      Array.from({ length: POSTERS }, (_, p) => raw(server.url, `loadposter${p}`)),
+      Array.from({ length: Math.ceil(total / FREE_SLOTS) }, (_, p) => raw(server.url, `loadposter${p}`)),
     );
     let n = 0;
-    for (const rate of [50, 100]) {
+    for (const rate of RATES) {
       log(`${rate} new posts per second for ${SECONDS} s`);
-      const post = (p: number) => {
+      const post = (k: number) => {
         const id = `load${process.hrtime.bigint()}`;
-        return commit(posters[p % POSTERS], [
-          {
-            op: 'create',
-            path: `posts/${id}`,
-            data: { ...postData(n, `loadposter${p % POSTERS}`), postID: id },
-          },
-        ]);
+        const p = Math.floor(k / FREE_SLOTS);
+        const author = `loadposter${p}`;
+        return commit(
+          posters[p],
+          publishWrites(`posts/${id}`, { ...postData(k, author), postID: id }, author, k),
+        );
       };
       // A second to settle at the rate, then the measured seconds.
       const sent: Promise<void>[] = [];

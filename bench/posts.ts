@@ -24,6 +24,34 @@ export function postData(i: number, creator: string): Record<string, unknown> {
 }
 
 export const postId = (i: number): string => `p${String(i).padStart(6, '0')}`;
+
+/** The three post slots an author fills without buying one (their ids' fields). */
+const FREE_SLOT_IDS = ['post1-ID', 'post2-ID', 'post3-ID'];
+export const FREE_SLOTS = FREE_SLOT_IDS.length;
+
+/**
+ * A publish as the app commits it: the new post and, in the same commit, the author's post slot
+ * that names it. The author's k-th publish (from 0) takes free slot k % 3 + 1; `replacing` names
+ * the post that slot held, deleted in the same commit (a slot keeps its post until then).
+ */
+export function publishWrites(
+  path: string,
+  data: Record<string, unknown>,
+  author: string,
+  k: number,
+  replacing?: string,
+): Write[] {
+  return [
+    ...(replacing ? [{ op: 'delete' as const, path: `posts/${replacing}` }] : []),
+    { op: 'create', path, data },
+    {
+      op: 'set',
+      path: `users/${author}`,
+      data: { [FREE_SLOT_IDS[k % FREE_SLOTS]]: path.split('/')[1] },
+      merge: true,
+    },
+  ];
+}
 export const creatorOf = (i: number): string => `user${i % CREATORS}`;
 
 /** The i-th of `count` stored posts of the feed, already stamped: the newest first. */

@@ -8,7 +8,7 @@ import { FeedWindow } from '../docstore/src/feedWindow';
 import { exploreFeedSpec } from '../docstore/src/protocol';
 import { Timestamp } from '../docstore/src/values';
 import { tempDir } from '../server/src/store/testClients';
-import { DAY, exploreQuery, feedBatches, FEED_DAYS, postData } from './posts';
+import { DAY, exploreQuery, feedBatches, FEED_DAYS, FREE_SLOTS, postData, publishWrites } from './posts';
 import { commit, median, nextId, percentile, raw, storeServer, type Raw } from './sockets';
 
 export interface Row {
@@ -56,27 +56,33 @@ async function fanOut(url: string, now: number): Promise<Row[]> {
       child.on('message', on);
     });
   await Promise.all(groups.map((g) => next(g, 'ready')));
-  const poster = await raw(url, 'poster');
+  const RUNS = 30;
+  // Each poster publishes into its three free slots.
+  const posters = await Promise.all(
+    Array.from({ length: RUNS / FREE_SLOTS }, (_, p) => raw(url, `poster${p}`)),
+  );
   const each: number[] = [];
   const all: number[] = [];
-  for (let run = 0; run < 30; run++) {
+  for (let run = 0; run < RUNS; run++) {
     const path = `posts/fanout${run}`;
+    const poster = `poster${Math.floor(run / FREE_SLOTS)}`;
     const arrived = groups.map((g) => next(g, 'arrived'));
     const armed = groups.map((g) => next(g, 'armed'));
     for (const g of groups) g.send({ type: 'expect', path });
     await Promise.all(armed);
     const t0 = process.hrtime.bigint();
     // The server stamps the post's time in the same commit.
-    await commit(poster, [
-      { op: 'create', path, data: { ...postData(900_000 + run, 'poster'), postID: `fanout${run}` } },
-    ]);
+    await commit(
+      posters[Math.floor(run / FREE_SLOTS)],
+      publishWrites(path, { ...postData(900_000 + run, poster), postID: `fanout${run}` }, poster, run),
+    );
     const times = (await Promise.all(arrived)).flatMap((m) =>
       (m.times as string[]).map((t) => Number(BigInt(t) - t0) / 1e6),
     );
     each.push(...times);
     all.push(Math.max(...times));
   }
-  poster.ws.close();
+  for (const p of posters) p.ws.close();
   for (const g of groups) g.disconnect();
   const [p50, p95] = [percentile(each, 50), percentile(each, 95)];
   return [
@@ -90,27 +96,37 @@ async function fanOut(url: string, now: number): Promise<Row[]> {
   ];
 }
 
-/** Durable single-document commits from 8 clients, each keeping 16 in flight. */
+/**
+ * Durable commits from 8 clients, each keeping 16 in flight: single-document updates, or publishes
+ * as the app commits them (the post with its slot; each lane an author of its own whose every
+ * fourth post replaces its first).
+ */
 async function commitsPerSecond(url: string, kind: 'posts' | 'updates'): Promise<number> {
-  const clients = await Promise.all(Array.from({ length: 8 }, (_, c) => raw(url, `${kind}${c}`)));
+  const lanes = kind === 'posts' ? 16 : 1;
+  const clients = await Promise.all(
+    Array.from({ length: 8 * lanes }, (_, i) => raw(url, `${kind}${Math.floor(i / lanes)}l${i % lanes}`)),
+  );
   let done = 0;
   const seconds = 3;
   const until = performance.now() + seconds * 1000;
   await Promise.all(
-    clients.flatMap((r, c) =>
+    Array.from({ length: 8 }, (_, c) =>
       Array.from({ length: 16 }, async (_, lane) => {
+        const author = `${kind}${c}l${kind === 'posts' ? lane : 0}`;
+        const r = clients[c * lanes + (kind === 'posts' ? lane : 0)];
         for (let n = 0; performance.now() < until; n++) {
           const path = kind === 'posts' ? `posts/c${c}l${lane}n${n}` : `users/${kind}${c}`;
+          const replacing = n >= FREE_SLOTS ? `c${c}l${lane}n${n - FREE_SLOTS}` : undefined;
           await commit(
             r,
             kind === 'posts'
-              ? [{ op: 'create', path, data: postData(n, `${kind}${c}`) }]
+              ? publishWrites(path, postData(n, author), author, n, replacing)
               : [{ op: 'set', path, data: { lastlogintime: new Timestamp(lane * 1e9 + n) }, merge: true }],
           );
           done++;
         }
       }),
-    ),
+    ).flat(),
   );
   for (const r of clients) r.ws.close();
   return Math.round(done / seconds);
@@ -183,7 +199,8 @@ export async function storeRows(log: (line: string) => void): Promise<Row[]> {
         const posts = await commitsPerSecond(server.url, 'posts');
         const updates = await commitsPerSecond(server.url, 'updates');
         rows.push({
-          figure: 'new posts per second, 8 clients (16 in flight each, no rate limit), durable',
+          figure:
+            'posts published per second (post and slot), 8 × 16 authors in flight (no rate limit), durable',
           result: `${posts.toLocaleString('en')} /s (updates: ${updates.toLocaleString('en')} /s)`,
           goal: '≥ 3,000 /s',
           met: posts >= 3000,
