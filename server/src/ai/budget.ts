@@ -11,12 +11,21 @@ import { ledgerPath, ledgerWrite } from '../shells/ledger';
 
 export const BUDGET_USED = 'ai-budget-used';
 
-/** Takes one unpriced use of the day, or refuses with 429 "ai-budget-used" when none is left. */
-export function takeFreeAiUse(store: ServerStore, uid: string, now: number, perDay: number): void {
+/** Takes one unpriced use of the day; false (and nothing taken) when none is left. */
+export function takeFreeAiUse(store: ServerStore, uid: string, now: number, perDay: number): boolean {
   const day = replyDay(store, uid, now);
   const kept = store.get(ledgerPath(uid))?.['freeAiUses'];
   const used = isMap(kept) && textOf(kept, 'day') === day ? numberOf(kept, 'count') : 0;
-  if (used >= perDay)
-    throw new RequestError(429, BUDGET_USED, `The ${perDay} free uses of the text model today are used.`);
+  if (used >= perDay) return false;
   store.commit([ledgerWrite(uid, { freeAiUses: { day, count: used + 1 } })]);
+  return true;
+}
+
+export function budgetUsed(perDay: number): RequestError {
+  return new RequestError(429, BUDGET_USED, `The ${perDay} free uses of the text model today are used.`);
+}
+
+/** Takes one unpriced use of the day, or refuses with 429 "ai-budget-used" when none is left. */
+export function requireFreeAiUse(store: ServerStore, uid: string, now: number, perDay: number): void {
+  if (!takeFreeAiUse(store, uid, now, perDay)) throw budgetUsed(perDay);
 }

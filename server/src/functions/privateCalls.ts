@@ -7,7 +7,7 @@ import type { TextGenerator } from '../ai/provider';
 import { TextGenerationError } from '../ai/provider';
 import { isChatMember } from '../workflows/prompts';
 import { RequestError, storeOf } from './caller';
-import { takeFreeAiUse } from '../ai/budget';
+import { budgetUsed, takeFreeAiUse } from '../ai/budget';
 import type { ServiceRecords } from './records';
 import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
 import { ledgerDeletion } from '../shells/ledger';
@@ -87,6 +87,11 @@ export function privateCallHandlers(
     return accountEmail(uid) ?? (typeof userEmail === 'string' ? userEmail : '');
   };
 
+  // The unpriced translations count against the account's daily budget of model uses.
+  const perDay = ctx.settings.services.ai.freeUsesPerDay;
+  const freeAiUse = (caller: Caller) => takeFreeAiUse(storeOf(ctx), caller.uid, ctx.now(), perDay);
+  const budgetRefusal = () => refused(429, budgetUsed(perDay).message);
+
   // The post's stored texts are translated, whatever prompts the call carries: only its creator
   // has a post translated, and only into what the post says. (The prompts the app sends are
   // escaped for a request body; the stored texts are what the user wrote.)
@@ -103,7 +108,7 @@ export function privateCallHandlers(
     if (!text('postWonder').trim()) for (const f of ['postWonder_TW', 'postWonder_EN']) delete prompts[f];
     if (!text('postThinking').trim())
       for (const f of ['postThinking_TW', 'postThinking_EN']) delete prompts[f];
-    takeFreeAiUse(store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
+    if (!freeAiUse(caller)) return budgetRefusal();
     const translated = await generateAll(generator, prompts);
     if (Object.keys(translated).length === 0) return refused(502, 'The translation failed.');
     if (!store.get(path)) return refused(404, 'The post was deleted meanwhile.');
@@ -127,7 +132,7 @@ export function privateCallHandlers(
       const stored = (field: string) => (typeof chat[field] === 'string' ? (chat[field] as string) : '');
       if (!stored('chatInitialReply').trim()) return refused(400, 'The chat holds no reply yet.');
       const prompt = replyTranslationPrompt(stored('user_a_language'), stored('chatInitialReply'));
-      takeFreeAiUse(store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
+      if (!freeAiUse(caller)) return budgetRefusal();
       const { reply } = await generateAll(generator, { reply: prompt });
       if (reply === undefined) return refused(502, 'The translation failed.');
       store.commit([{ op: 'update', path, data: { chatInitialReply_TL: reply } }]);

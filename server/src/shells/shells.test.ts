@@ -2,8 +2,6 @@
 // condition not met, repeated, twice at once, and with its amount forged in a client write; the
 // balance after each.
 process.env.LOG_LEVEL = 'silent';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWrite } from '@docstore/codec';
 import type { DocumentData } from '@docstore/compare';
@@ -12,75 +10,32 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
-import type { SqliteStore } from '../store';
-import { startTestServer, verifiedAccount, type TestServer } from '../functions/testServer';
+import { verifiedAccount, type TestServer } from '../functions/testServer';
+import { startWire, type Person, type Wire } from './wireTestKit';
 import { runShellOperation } from './run';
 import { replyDay } from './freeReplies';
 
 const HOUR = 3600_000;
 const ref = (path: string) => new DocumentReference(path);
 
-// A stand-in text model on loopback; a prompt holding BREAK fails, one holding SILENT answers nothing.
-const fakeModel = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (c) => (body += c));
-  req.on('end', () => {
-    const prompt: string = JSON.parse(body).messages[0].content;
-    if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
-    const content = prompt.includes('SILENT') ? '' : 'model answer';
-    // Answers after a while, so that calls made at once are all answered after all asked.
-    setTimeout(() => {
-      res
-        .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify({ choices: [{ message: { content } }] }));
-    }, 100);
-  });
-});
-
+let wire: Wire;
 let running: TestServer;
 let server: BuiltServer;
 const OPERATOR = 'op@example.com';
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => fakeModel.listen(0, '127.0.0.1', resolve));
-  running = await startTestServer({
-    AI_PROVIDER: 'openai',
-    AI_BASE_URL: `http://127.0.0.1:${(fakeModel.address() as AddressInfo).port}/v1`,
-    AI_MODEL: 'fake',
-    OPERATOR_EMAIL: OPERATOR,
-    AUTH_ATTEMPTS_PER_ADDRESS: '100000',
-  });
-  server = running.server;
+  wire = await startWire({ OPERATOR_EMAIL: OPERATOR });
+  running = wire.running;
+  server = wire.server;
 });
 
-afterAll(async () => {
-  await running.close();
-  fakeModel.close();
-});
+afterAll(() => wire.close());
 
-const store = () => server.ctx.store as SqliteStore;
-const get = (path: string) => store().get(path);
-const put = (path: string, data: DocumentData) => store().commit([{ op: 'set', path, data }]);
-
-interface Person {
-  uid: string;
-  token: string;
-  operator?: boolean;
-}
-
-let people = 0;
-/** An account with a user document holding `shells` (none: no balance field). */
-async function person(shells: number | null = 0, via: 'password' | 'google' = 'password'): Promise<Person> {
-  const email = `shells${++people}@example.com`;
-  const res = await server.app.inject({
-    method: 'POST',
-    url: via === 'google' ? '/api/auth/devGoogle' : '/api/auth/signUp',
-    payload: via === 'google' ? { email, displayName: 'G' } : { email, password: 'secret1' },
-  });
-  const { uid } = res.json().user;
-  put(`users/${uid}`, { uid, email, ...(shells === null ? {} : { shellCount: shells }) });
-  return { uid, token: res.json().idToken };
-}
+const store = () => wire.store();
+const get = (path: string) => wire.get(path);
+const put = (path: string, data: DocumentData) => wire.put(path, data);
+const person = (shells: number | null = 0, via: 'password' | 'google' = 'password') =>
+  wire.person(shells, via);
 
 let theOperator: Person | undefined;
 /** The operator account (its address proved through a reset link). */
@@ -124,14 +79,9 @@ function storeTranslated(p: Person, chatId: string, text: string, translation: s
 /** The one-to-one room's send in the translated path: the translation, then the message with it. */
 async function translateAndStore(p: Person, body: { otherLanguage: string; Text: string }) {
   const chatId = chatOf(p, p);
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/workflows/TextTranslation?chatID=${chatId}`,
-    headers: { authorization: `Bearer ${p.token}` },
-    payload: body,
-  });
-  if (res.statusCode !== 200) return { status: res.statusCode, code: res.json().error?.code as string };
-  return { status: (await storeTranslated(p, chatId, body.Text, res.body)) === 'allowed' ? 200 : 403 };
+  const answer = await workflow(p, `TextTranslation?chatID=${chatId}`, body);
+  if (answer.code) return answer;
+  return { status: (await storeTranslated(p, chatId, body.Text, answer.text)) === 'allowed' ? 200 : 403 };
 }
 
 /** An older-room chat of `p` with a partner whose stored language is `partnerLanguage`. */
@@ -169,37 +119,9 @@ function useTheQuota(p: Person) {
 
 const balance = (p: Person) => get(`users/${p.uid}`)?.['shellCount'] ?? null;
 
-async function call(p: Person, name: string, data: unknown) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/functions/${name}`,
-    headers: { authorization: `Bearer ${p.token}` },
-    payload: { data },
-  });
-  const json = res.json();
-  return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
-}
-
-async function workflow(p: Person, path: string, body: unknown) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/workflows/${path}`,
-    headers: { authorization: `Bearer ${p.token}` },
-    payload: body as object,
-  });
-  return { status: res.statusCode, code: res.statusCode === 200 ? undefined : res.json().error?.code };
-}
-
-/** A client's own commit through the store's rules (refused ones reject with their code). */
-async function clientWrite(p: Person, writes: Write[]): Promise<string> {
-  const caller = { uid: p.uid, email: null, operator: p.operator === true };
-  try {
-    await store().commitFromClient(caller, `c-${Math.random()}`, writes);
-    return 'allowed';
-  } catch (e) {
-    return (e as { code: string }).code;
-  }
-}
+const call = (p: Person, name: string, data: unknown) => wire.call(p, name, data);
+const workflow = (p: Person, path: string, body: unknown) => wire.workflow(p, path, body);
+const clientWrite = (p: Person, writes: Write[]) => wire.clientWrite(p, writes);
 
 let ids = 0;
 const id = (prefix: string) => `${prefix}${++ids}`;
@@ -699,6 +621,16 @@ describe("the daily log-in by calendar day in the app's time zone", () => {
       [
         ['2025-05-01T13:00:00Z', 'Pacific/Kiritimati', true, 0, 50], // May 2nd there
         ['2025-05-01T14:00:00Z', 'America/Los_Angeles', false, 0, 0], // May 1st there
+      ],
+    ],
+    [
+      "after a change of zone, the next day waits for the date to change in the last one's zone too",
+      [
+        ['2025-05-01T12:00:00Z', 'Asia/Taipei', true, 0, 50], // 20:00 on May 1st in Taipei
+        ['2025-05-01T12:30:00Z', 'Pacific/Kiritimati', false, 0, 0], // May 2nd there, still May 1st in Taipei
+        ['2025-05-01T16:30:00Z', 'Pacific/Kiritimati', true, 1, 52], // May 2nd in both
+        ['2025-05-02T11:00:00Z', 'Asia/Taipei', false, 1, 0], // 19:00 on May 2nd in Taipei again
+        ['2025-05-02T16:30:00Z', 'Asia/Taipei', true, 2, 54], // May 3rd in Taipei, in Kiritimati since 10:00Z
       ],
     ],
   ];

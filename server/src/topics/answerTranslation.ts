@@ -4,7 +4,7 @@
 // characters, and each call takes one of the account's free model uses of the day (ai/budget.ts).
 import type { ServerContext, Caller } from '../context';
 import type { TextGenerator } from '../ai/provider';
-import { takeFreeAiUse } from '../ai/budget';
+import { requireFreeAiUse } from '../ai/budget';
 import { generateOrFail } from '../ai/routes';
 import { listOf, textOf, userPath } from '../rules/helpers';
 import { refusal } from '../shells/operation';
@@ -26,6 +26,6 @@ export async function translateTopicAnswer(
   if (listOf(topic, 'topicRepliedUsers').includes(caller.uid))
     throw refusal('failed-precondition', 'This topic was answered before.');
   const language = textOf(store.get(userPath(caller.uid)), 'language');
-  takeFreeAiUse(store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
+  requireFreeAiUse(store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
   return { text: await generateOrFail(generator, topicAnswerPrompt(language, answer)) };
 }

@@ -17,7 +17,7 @@ import { requireCaller, sendRequestError, textField } from '../functions/caller'
 import { runShellOperation, type ShellDeps } from '../shells/run';
 import { postSuggestionPrompt } from './prompts';
 import { requireChatMember } from '../chats/members';
-import { takeFreeAiUse } from '../ai/budget';
+import { requireFreeAiUse } from '../ai/budget';
 
 /** The post editor's bounds: the wonder text and the because text. */
 const MAX_WONDER_LENGTH = 150;
@@ -73,7 +73,7 @@ export function registerWorkflows(app: FastifyInstance, ctx: ServerContext, shel
       textField(req.body, 'postWonder', MAX_WONDER_LENGTH),
       textField(req.body, 'postthinking', MAX_THINKING_LENGTH),
     );
-    takeFreeAiUse(shells.store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
+    requireFreeAiUse(shells.store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
     return choices(await generateOrFail(shells.generator, prompt));
   });
 
