@@ -106,7 +106,7 @@ async function sendInOlderRoom(p: Person, data: { chatId: string; text: string }
 }
 
 /** Takes the day's five free replies of `p`, as five free reply chats would. */
-function useTheQuota(p: Person) {
+function takeTheQuota(p: Person) {
   const day = replyDay(store(), p.uid, server.ctx.now());
   store().commit(
     [1, 2, 3, 4, 5].map((n) => ({
@@ -419,13 +419,13 @@ const ROWS: Row[] = [
     operation: 'startTopicChat',
     start: 200,
     prepare: (p) => {
-      useTheQuota(p);
+      takeTheQuota(p);
       return topicChat(true);
     },
     allowed: 0,
     notMet: {
       prepare: (p) => {
-        useTheQuota(p);
+        takeTheQuota(p);
         return topicChat(true);
       },
       code: 'not-enough-shells',

@@ -264,7 +264,7 @@ describe('a chat started from an answer', () => {
   });
 
   /** Five free starts: the day's free replies, counted by the server. */
-  async function useTheQuota(me: Person, answerId: string) {
+  async function takeTheQuota(me: Person, answerId: string) {
     for (let i = 0; i < 5; i++) {
       const free = await call(me, 'startTopicChat', {
         topicId: 'topic3',
@@ -283,7 +283,7 @@ describe('a chat started from an answer', () => {
     const author = await person();
     const me = await person({ shellCount: start });
     const answerId = await openAnswer(author);
-    await useTheQuota(me, answerId);
+    await takeTheQuota(me, answerId);
     const data = { topicId: 'topic3', option: 'A', answerId, chatId: chatId(), paid: true };
     // Beyond the quota a free start is refused, for the page to offer the purchase.
     expect((await call(me, 'startTopicChat', { ...data, paid: false })).code).toBe('free-replies-used');
