@@ -163,18 +163,22 @@ async function publish(
   const store = connectStore(baseURL, session.idToken);
   try {
     const ref = new DocumentReference(`posts/${user.uid.slice(0, 10)}post`);
-    await store.set(ref, {
-      postWonder: wonder,
-      postThinking: 'Because every question deserves a patient answer.',
-      creatorID: user.uid,
-      creatorDisplayName: 'Kivro',
-      creatorIDRef: new DocumentReference(`users/${user.uid}`),
-      postID: ref.id,
-      reportedCount: 0,
-      replyCount: 0,
-      language: 'en',
-    });
-    await store.update(new DocumentReference(`users/${user.uid}`), { 'post1-ID': ref.id });
+    // The post and the slot that names it, in one commit, as the app publishes.
+    await store
+      .batch()
+      .set(ref, {
+        postWonder: wonder,
+        postThinking: 'Because every question deserves a patient answer.',
+        creatorID: user.uid,
+        creatorDisplayName: 'Kivro',
+        creatorIDRef: new DocumentReference(`users/${user.uid}`),
+        postID: ref.id,
+        reportedCount: 0,
+        replyCount: 0,
+        language: 'en',
+      })
+      .update(new DocumentReference(`users/${user.uid}`), { 'post1-ID': ref.id })
+      .commit();
     return ref.id;
   } finally {
     store.close();

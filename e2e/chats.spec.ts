@@ -36,6 +36,7 @@ const TEXTS = {
     autoTranslation: 'Auto-Translation',
     translating: 'Translating ...',
     translationFailed: 'Translation failed, please try again later!',
+    notSent: 'Message not sent, please try again later!',
     translated: 'Traslated:',
     thinking: 'Thinking ...',
     suggest: 'Suggest a reply',
@@ -64,6 +65,7 @@ const TEXTS = {
     autoTranslation: '自動翻譯',
     translating: '翻譯中 ...',
     translationFailed: '翻譯失敗，請稍後再試！',
+    notSent: '訊息未送出，請稍後再試！',
     translated: '譯文:',
     thinking: '思考中 ...',
     suggest: 'AI建議回覆',
@@ -251,6 +253,35 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(pageA.getByRole('textbox', { name: TEXTS.en.message })).toHaveValue('This one fails');
     expect(await shellBalance(a)).toBe(475);
     await expect(messages(pageB)).not.toContainText('This one fails');
+    a.store.close();
+    b.store.close();
+  });
+
+  test(`${locale}: a translated message the store refuses keeps its text and costs nothing`, async ({
+    browser,
+    textModel,
+  }) => {
+    const { a, b } = await annAndBoInAReplyChat(`Why do we sing ${Date.now()}?`);
+    const [chat] = (await a.store.getQuery(collection('chats').where('users-J', 'array-contains', a.uid)))
+      .docs;
+    await a.store.update(chat.ref, { autoTranslation: true });
+    const pageA = await openAs(browser, a, locale);
+    await openRoomFromList(pageA, locale, 'Bo');
+
+    // While the model answers, Bo deletes the chat: the message cannot be stored.
+    textModel.answer(/Simply translate this into Mandarin with traditional characters/, {
+      text: '晚安，朋友',
+      delayMs: 1500,
+    });
+    await send(pageA, locale, 'Good night, friend');
+    await expect(pageA.getByText(t.translating)).toBeVisible();
+    await b.store.delete(chat.ref);
+    await expect(pageA.getByText(t.notSent)).toBeVisible({ timeout: 10_000 });
+    await expect(pageA.getByRole('textbox', { name: t.message })).toHaveValue('Good night, friend');
+    expect(textModel.prompts.at(-1)).toContain('Good night, friend');
+    // The price was only held: nothing is taken for a message that was never stored.
+    await pageA.waitForTimeout(500);
+    expect(await shellBalance(a)).toBe(500);
     a.store.close();
     b.store.close();
   });

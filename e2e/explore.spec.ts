@@ -160,10 +160,12 @@ test('five free replies a day, then one more for 200 shells, refused below the t
 }) => {
   const a = await person('Ada', 'en');
   const c = await person('Cy', 'en');
+  const d = await person('Dee', 'en');
   const b = await person('Ben', 'en');
   await passEverythingSoFar(b);
   const published: string[] = [];
-  for (let i = 0; i < 7; i++) published.push(await publish(i % 2 ? c : a, `Question ${i} ${Date.now()}?`));
+  // Three free post slots each.
+  for (let i = 0; i < 7; i++) published.push(await publish([a, c, d][i % 3], `Question ${i} ${Date.now()}?`));
   const page = await open(browser, b, 'en');
   const t = TEXTS.en;
   const top = () => page.getByRole('article');

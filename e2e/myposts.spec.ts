@@ -3,11 +3,12 @@
 // in their language; a reply raising the card's count live; a boost making the post the newest in
 // another user's feed; deleting with the reward sheet; an extra slot bought and refunded.
 import { expect, test, type Browser, type Page } from './support/fixtures';
-import { doc, FieldValue } from '../app/src/backend/store';
+import { doc } from '../app/src/backend/store';
 import {
   openAs,
   passEverythingSoFar,
   personAfterTour,
+  replyChat,
   type Locale,
   type TestPerson as Person,
 } from './support/people';
@@ -204,7 +205,8 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const olderCard = card(page, older);
     await expect(olderCard.getByText(t.replies(0))).toBeVisible();
     const postId = (await userDoc(a))['post1-ID'] as string;
-    await b.store.update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) });
+    // A reply counts with its Send.
+    await replyChat(a, b, postId);
     await expect(olderCard.getByText(t.replies(1))).toBeVisible();
 
     await olderCard.scrollIntoViewIfNeeded();
@@ -227,8 +229,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await publishFromEditor(page, locale, wonder, 'Small wins, every single day of the week. '.repeat(4));
     await expect(page.getByRole('tab', { name: t.exploreTab, selected: true })).toBeVisible();
     const postId = (await userDoc(a))['post1-ID'] as string;
-    for (let i = 0; i < 5; i++)
-      await b.store.update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) });
+    for (let i = 0; i < 5; i++) await replyChat(a, b, postId);
 
     await page.getByRole('tab', { name: t.createTab }).click();
     await expect(card(page, wonder).getByText(t.replies(5))).toBeVisible();

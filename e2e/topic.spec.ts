@@ -6,7 +6,7 @@ import { expect, test, workerBaseURL, type Browser, type Page } from './support/
 import { collection, doc, FieldValue } from '../app/src/backend/store';
 import { signInBrowser } from './support/auth';
 import { shellOperation } from './support/shells';
-import { personAfterTour, type TestPerson } from './support/people';
+import { personAfterTour, publish, replyChat, type TestPerson } from './support/people';
 
 type Locale = 'en' | 'zh_Hant';
 
@@ -23,6 +23,8 @@ const TEXTS = {
     replied: 'Topic Repling',
     startChat: 'Start a chat',
     chatTab: 'Chat',
+    buyTitle: '5 post replies per day',
+    confirm: 'Confirm',
   },
   zh_Hant: {
     topicTab: '議題',
@@ -36,6 +38,8 @@ const TEXTS = {
     replied: '話題回覆中',
     startChat: '開始聊天',
     chatTab: '對話',
+    buyTitle: '每天只能回覆 5 篇話題',
+    confirm: '確認',
   },
 } as const;
 
@@ -182,5 +186,55 @@ for (const locale of ['en', 'zh_Hant'] as const) {
 
     a.store.close();
     b.store.close();
+  });
+}
+
+for (const locale of ['en', 'zh_Hant'] as const) {
+  const t = TEXTS[locale];
+  test(`${locale}: a chat from an answer beyond the server's count of free replies asks, and costs 200 once`, async ({
+    browser,
+  }) => {
+    const stamp = Date.now().toString(36);
+    const a = await person('Ann', 'en');
+    const b = await person('Bo', locale);
+    const aOpen = `kindness is contagious ${stamp}`;
+    const aOpenTranslated = `善良會傳染 ${stamp}`;
+    await shellOperation(workerBaseURL, a.idToken, 'answerTopic', {
+      topicId: 'topic3',
+      answer: aOpen,
+      translation: aOpenTranslated,
+    });
+    await shellOperation(workerBaseURL, b.idToken, 'answerTopic', {
+      topicId: 'topic3',
+      answer: `so is fear ${stamp}`,
+    });
+    // B's five free replies of the day went to posts, on another device: this one's counter says 1.
+    const c = await person('Cy', 'en');
+    const postId = await publish(c, `Who taught you to cook ${stamp}?`);
+    for (let i = 0; i < 5; i++) await replyChat(c, b, postId);
+    expect((await userDoc(b))['shellCount']).toBe(525);
+
+    const pageB = await openTopics(browser, b, locale);
+    await openTopic(pageB, locale, 3);
+    const card = pageB.getByRole('listitem').filter({ hasText: locale === 'en' ? aOpen : aOpenTranslated });
+    await card.getByRole('button', { name: t.startChat }).click();
+    // The server finds the day's free replies used: the purchase dialog, as for a sixth reply.
+    const dialog = pageB.getByRole('alertdialog');
+    await expect(dialog).toContainText(t.buyTitle);
+    await dialog.getByRole('button', { name: t.confirm }).click();
+    await expect(pageB).toHaveURL(/Chats-Tab/, { timeout: 5000 });
+    await expect(pageB.getByRole('listitem').filter({ hasText: a.uid.slice(0, 5) })).toBeVisible();
+
+    expect((await userDoc(b))['shellCount']).toBe(325);
+    const topicChats = await b.store.getQuery(
+      collection('chats').where('users-J', 'array-contains', b.uid).where('fromTopic', '==', true),
+    );
+    expect(topicChats.docs).toHaveLength(1);
+    // Nothing more is taken afterwards.
+    await pageB.waitForTimeout(500);
+    expect((await userDoc(b))['shellCount']).toBe(325);
+    a.store.close();
+    b.store.close();
+    c.store.close();
   });
 }

@@ -43,24 +43,42 @@ export async function passEverythingSoFar(p: TestPerson) {
   if (ids.length) await p.store.update(doc(`users/${p.uid}`), { postPassed: FieldValue.arrayUnion(...ids) });
 }
 
-/** Publishes a post as its creator into a slot (the server stamps its time); answers its id. */
-export async function publish(p: TestPerson, wonder: string, language: Locale = 'en', slot = 'post1-ID') {
+/** The first of the three free slots that holds no stored post. */
+async function freeSlot(p: TestPerson): Promise<string> {
+  const user = await userDoc(p);
+  for (const slot of ['post1-ID', 'post2-ID', 'post3-ID']) {
+    const id = user[slot];
+    if (typeof id !== 'string' || !id || !(await p.store.getDocument(doc(`posts/${id}`))).exists) return slot;
+  }
+  throw new Error(`${p.name}'s three free post slots hold posts`);
+}
+
+/**
+ * Publishes a post as its creator into a slot (the first free one unless named; the server stamps
+ * its time); answers its id.
+ */
+export async function publish(p: TestPerson, wonder: string, language: Locale = 'en', slot?: string) {
+  const slotField = slot ?? (await freeSlot(p));
   const ref = collection('posts').doc();
-  await p.store.set(ref, {
-    postWonder: wonder,
-    postThinking: `Because ${wonder.toLowerCase()} matters to me.`,
-    creatorID: p.uid,
-    creatorDisplayName: p.name,
-    creatorIDRef: doc(`users/${p.uid}`),
-    postID: ref.id,
-    reportedCount: 0,
-    replyCount: 0,
-    language,
-  });
-  await p.store.update(doc(`users/${p.uid}`), {
-    [slot]: ref.id,
-    postPassed: FieldValue.arrayUnion(ref.id),
-  });
+  // The post and the slot that names it, in one commit, as the app publishes.
+  await p.store
+    .batch()
+    .set(ref, {
+      postWonder: wonder,
+      postThinking: `Because ${wonder.toLowerCase()} matters to me.`,
+      creatorID: p.uid,
+      creatorDisplayName: p.name,
+      creatorIDRef: doc(`users/${p.uid}`),
+      postID: ref.id,
+      reportedCount: 0,
+      replyCount: 0,
+      language,
+    })
+    .update(doc(`users/${p.uid}`), {
+      [slotField]: ref.id,
+      postPassed: FieldValue.arrayUnion(ref.id),
+    })
+    .commit();
   return ref.id;
 }
 
@@ -126,17 +144,22 @@ export async function replyChat(
   });
   const time = new Timestamp(Date.now() - (options.ageMs ?? 0));
   const replier = doc(`users/${b.uid}`);
-  await b.store.update(chat, {
-    chatInitialReply: reply,
-    last_message: reply,
-    last_message_time: time,
-    last_message_sent_by: replier,
-    last_message_seen_by: FieldValue.arrayUnion(replier),
-    user_b_language: (await userDoc(b))['language'],
-    'users-J': FieldValue.arrayUnion(b.uid),
-    'usersNames-J': FieldValue.arrayUnion(b.name),
-    users: FieldValue.arrayUnion(replier),
-  });
+  // The reply page's Send: the reply, the replier joining, and the post's reply count, in one commit.
+  await b.store
+    .batch()
+    .update(chat, {
+      chatInitialReply: reply,
+      last_message: reply,
+      last_message_time: time,
+      last_message_sent_by: replier,
+      last_message_seen_by: FieldValue.arrayUnion(replier),
+      user_b_language: (await userDoc(b))['language'],
+      'users-J': FieldValue.arrayUnion(b.uid),
+      'usersNames-J': FieldValue.arrayUnion(b.name),
+      users: FieldValue.arrayUnion(replier),
+    })
+    .update(doc(`posts/${postId}`), { replyCount: FieldValue.increment(1) })
+    .commit();
   if (options.lastMessage !== undefined) {
     const batch = b.store.batch();
     batch.set(collection('chatmessages').doc(), {
