@@ -47,7 +47,11 @@ export function partnerLanguageWord(chat: SendChat, uid: string): string {
 export type TranslationOutcome =
   { ok: true; translation: string } | { ok: false; reason: 'not-enough-shells' | 'failed' };
 
-/** Translates the message for the partner; the server takes the 25 shells after its answer. */
+/**
+ * Translates the message for the partner. The server holds the 25 shells while the model answers
+ * and takes them in the commit that stores the translated message; asked again for the same text
+ * before that, it gives the same translation for the one price.
+ */
 export async function translateMessage(
   chat: SendChat,
   uid: string,
