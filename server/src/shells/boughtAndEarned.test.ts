@@ -3,12 +3,11 @@
 // with the balance and the stored documents after.
 process.env.LOG_LEVEL = 'silent';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentData } from '@docstore/compare';
 import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
-import { startWire, type Person, type Wire } from './wireTestKit';
+import { startWire, translatedMessage, type Person, type Wire } from './wireTestKit';
 import { replyDay } from './freeReplies';
 import { encodeWrite } from '@docstore/codec';
 
@@ -87,27 +86,18 @@ const bump = (postId: string): Write[] => [
   { op: 'update', path: `posts/${postId}`, data: { replyCount: FieldValue.increment(1) } },
 ];
 
-/** The caller's message with its translation beside it, as the app stores it. */
-const translatedMessage = (
-  p: Person,
-  chatId: string,
-  text: string,
-  translation: string,
-  extra: DocumentData = {},
-) => [
-  {
-    op: 'create' as const,
-    path: `chatmessages/${id('message')}`,
-    data: {
-      chatRef: ref(`chats/${chatId}`),
-      chatmessage: text,
-      chatmessagesenderUID: p.uid,
-      chatmessage_TL: translation,
-      chatmessagetimestamp: new Timestamp(Date.now()),
-      ...extra,
-    },
-  },
-];
+/** A reply `p` buys to a new creator's post (the chat the app's Reply makes); answers its id. */
+async function buyReply(p: Person): Promise<string> {
+  const creator = await person();
+  const chatId = id('chat');
+  const chat: Write = {
+    op: 'create',
+    path: `chats/${chatId}`,
+    data: { chatPostID: postOf(creator), chatPostCreatorID: creator.uid, 'users-J': [creator.uid] },
+  };
+  expect((await wire.call(p, 'buyExtraReply', { chatId, writes: [encodeWrite(chat)] })).status).toBe(200);
+  return chatId;
+}
 
 /** A one-to-one chat of `p` with someone else. */
 function chatWith(p: Person): string {
@@ -448,27 +438,13 @@ const CASES: Case[] = [
     what: 'a bought reply is sent once a message of the buyer is in its chat; a used slot stays used',
     async allowed() {
       const p = await person(500);
-      const creator = await person();
-      const chatId = id('chat');
-      const chat = {
-        op: 'create' as const,
-        path: `chats/${chatId}`,
-        data: { chatPostID: postOf(creator), chatPostCreatorID: creator.uid, 'users-J': [creator.uid] },
-      };
-      await wire.call(p, 'buyExtraReply', { chatId, writes: [encodeWrite(chat)] });
+      const chatId = await buyReply(p);
       const refund = await wire.call(p, 'refundExtraReply', { chatId });
       return { refunded: refund.result.refunded, shells: balance(p), chat: wire.get(`chats/${chatId}`) };
     },
     async attack() {
       const p = await person(1000);
-      const creator = await person();
-      const chatId = id('chat');
-      const chat = {
-        op: 'create' as const,
-        path: `chats/${chatId}`,
-        data: { chatPostID: postOf(creator), chatPostCreatorID: creator.uid, 'users-J': [creator.uid] },
-      };
-      await wire.call(p, 'buyExtraReply', { chatId, writes: [encodeWrite(chat)] });
+      const chatId = await buyReply(p);
       const message = await wire.clientWrite(p, translatedMessage(p, chatId, 'read this', '', {}));
       const refund = await wire.call(p, 'refundExtraReply', { chatId });
       // A paid slot used by a post, the post then deleted and the slot emptied by the client.

@@ -11,7 +11,7 @@ import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
 import { verifiedAccount, type TestServer } from '../functions/testServer';
-import { startWire, type Person, type Wire } from './wireTestKit';
+import { startWire, translatedMessage, type Person, type Wire } from './wireTestKit';
 import { runShellOperation } from './run';
 import { replyDay } from './freeReplies';
 
@@ -60,21 +60,8 @@ function chatOf(a: Person, b: Person): string {
 const inOwnChat = (p: Person, path: string) => `${path}?chatID=${chatOf(p, p)}`;
 
 /** The caller's message with its translated copy, stored as the app stores it (a client commit). */
-function storeTranslated(p: Person, chatId: string, text: string, translation: string) {
-  return clientWrite(p, [
-    {
-      op: 'create',
-      path: `chatmessages/${id('message')}`,
-      data: {
-        chatRef: ref(`chats/${chatId}`),
-        chatmessage: text,
-        chatmessagesenderUID: p.uid,
-        chatmessage_TL: translation,
-        chatmessagetimestamp: new Timestamp(Date.now()),
-      },
-    },
-  ]);
-}
+const storeTranslated = (p: Person, chatId: string, text: string, translation: string) =>
+  clientWrite(p, translatedMessage(p, chatId, text, translation));
 
 /** The one-to-one room's send in the translated path: the translation, then the message with it. */
 async function translateAndStore(p: Person, body: { otherLanguage: string; Text: string }) {

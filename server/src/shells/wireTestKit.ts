@@ -3,6 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DocumentData } from '@docstore/compare';
+import { DocumentReference } from '@docstore/paths';
+import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
@@ -31,6 +33,32 @@ export interface Wire {
   /** How many prompts the model was asked. */
   modelCalls(): number;
   close(): Promise<void>;
+}
+
+let messages = 0;
+
+/** The writes of the caller's message with its translated copy, as the app stores it. */
+export function translatedMessage(
+  p: Person,
+  chatId: string,
+  text: string,
+  translation: string,
+  extra: DocumentData = {},
+): Write[] {
+  return [
+    {
+      op: 'create',
+      path: `chatmessages/wire${++messages}`,
+      data: {
+        chatRef: new DocumentReference(`chats/${chatId}`),
+        chatmessage: text,
+        chatmessagesenderUID: p.uid,
+        chatmessage_TL: translation,
+        chatmessagetimestamp: new Timestamp(Date.now()),
+        ...extra,
+      },
+    },
+  ];
 }
 
 /**
