@@ -8,15 +8,21 @@ export function isLoopbackHost(host: string): boolean {
   return name === 'localhost' || name === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(name);
 }
 
-/** Headers a proxy or load balancer adds to what it forwards. */
-const FORWARDING_HEADERS = [
-  'forwarded',
-  'x-forwarded-for',
-  'x-forwarded-host',
-  'x-forwarded-proto',
-  'x-real-ip',
-  'via',
-];
+/**
+ * Header names of the families proxies, load balancers and CDNs use to pass on whom they forward
+ * for: anything "forward…" (Forwarded, X-Forwarded-For/-Host/-Proto/-Server, X-Original-Forwarded-
+ * For), Via and CDN-Loop, a client or origin address by any name (X-Real-IP, X-Client-IP,
+ * True-Client-IP, CF-Connecting-IP, X-Cluster-Client-IP, Fastly-Client-IP, X-Originating-IP,
+ * X-Azure-ClientIP, X-Remote-Addr, X-Envoy-External-Address, …) and the original host or address
+ * a proxy rewrote (X-Host, X-Original-Host). Matched as a class: a browser sends none of them.
+ */
+const FORWARDING_HEADER =
+  /forward|(^|-)via$|^cdn-loop$|ip(v[46])?$|(^|-)ip(v[46])?-|(^|-)addr(ess)?($|-)|real-|client-?ip|connecting-|originating-|^x-host$|original-|proxy/;
+
+/** Whether a header of the forwarding or client-address family is present. */
+export function hasForwardingHeader(headers: FastifyRequest['headers']): boolean {
+  return Object.keys(headers).some((name) => FORWARDING_HEADER.test(name.toLowerCase()));
+}
 
 /** The host name of a Host header or an origin, without its port. */
 function hostName(value: string): string {
@@ -33,7 +39,7 @@ function hostName(value: string): string {
 export function isDirectLoopback(req: FastifyRequest): boolean {
   const peer = req.socket?.remoteAddress ?? '';
   if (!isLoopbackHost(peer)) return false;
-  if (FORWARDING_HEADERS.some((h) => req.headers[h] !== undefined)) return false;
+  if (hasForwardingHeader(req.headers)) return false;
   if (!isLoopbackHost(hostName(req.headers.host ?? ''))) return false;
   const origin = req.headers.origin;
   return origin === undefined || isLoopbackHost(hostName(origin));

@@ -39,6 +39,22 @@ describe('the development account chooser answers only a browser on this machine
   it.each([
     ['a proxy that says whom it forwards', { 'x-forwarded-for': '203.0.113.9' }],
     ['a proxy in the standard form', { forwarded: 'for=203.0.113.9' }],
+    ...[
+      'X-Real-IP',
+      'X-Client-IP',
+      'True-Client-IP',
+      'CF-Connecting-IP',
+      'X-Cluster-Client-IP',
+      'Fastly-Client-IP',
+      'X-Originating-IP',
+      'X-Forwarded-Server',
+      'X-Original-Forwarded-For',
+      'Via',
+      'X-Azure-ClientIP',
+      'X-Remote-Addr',
+      'X-Envoy-External-Address',
+      'CF-Connecting-IPv6',
+    ].map((name): [string, Record<string, string>] => [`a proxy's ${name}`, { [name]: '203.0.113.9' }]),
     ['a proxy that keeps the public host name', { host: 'kivrosa.example.com' }],
     ['a page of another site', { origin: 'https://evil.example' }],
   ])('refused through %s', async (_what, headers) => {
