@@ -2,15 +2,17 @@
 // rules and post stamping (but no rate limit), its feed filled by server-side commits. Arguments: data folder, posts
 // of the feed, older posts. Prints its port once ready.
 import { startStamping } from '../server/src/jobs';
+import { liftedQuotas } from '../server/src/functions/quotas';
 import { buildRules } from '../server/src/rules';
 import { startTestStoreServer } from '../server/src/store/testServer';
 import { creatorDocs, feedBatches } from './posts';
 
 const [dataDir, count, older] = [process.argv[2], Number(process.argv[3]), Number(process.argv[4] ?? 0)];
-// The per-connection rate limit is lifted: the figures are the store's own, not the policy's.
+// The per-connection rate limit and the record quotas are lifted: the figures are the store's
+// own, not the policy's.
 const server = await startTestStoreServer({
   dataDir,
-  rules: buildRules(Date.now),
+  rules: buildRules(Date.now, liftedQuotas()),
   limits: { burst: 1_000_000, perSecond: 1_000_000 },
 });
 startStamping(server.store, Date.now);

@@ -33,17 +33,20 @@ function rows(sql: string): unknown[] {
 }
 
 describe('analytics events', () => {
-  it('are stored from signed-out apps and under the verified user, cut to their limits', async () => {
+  it('are stored from signed-out apps and under the verified user, cut to their limits and named parameters', async () => {
     const signUp = await send('/api/auth/signUp', { email: 'events@example.com', password: 'secret1' });
     const { idToken, user } = signUp.json();
     await send('/api/analytics/events', { events: [{ name: 'screen_view', params: { user: 'unset' } }] });
-    const long = { name: 'N'.repeat(60), params: { t: 'x'.repeat(300), n: 3, bad: { nested: 1 } } };
+    const long = {
+      name: 'N'.repeat(60),
+      params: { screen_name: 'x'.repeat(300), method: 3, user: { nested: 1 }, other: 'not kept' },
+    };
     expect((await send('/api/analytics/events', { events: [long, { name: '' }] }, idToken)).json()).toEqual({
       stored: 1,
     });
     expect(rows('SELECT name, params, uid FROM analytics_events ORDER BY id')).toEqual([
       { name: 'screen_view', params: '{"user":"unset"}', uid: null },
-      { name: 'N'.repeat(40), params: JSON.stringify({ t: 'x'.repeat(100), n: 3 }), uid: user.uid },
+      { name: 'N'.repeat(40), params: JSON.stringify({ screen_name: 'x'.repeat(100), method: 3 }), uid: user.uid },
     ]);
   });
 

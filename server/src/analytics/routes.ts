@@ -2,7 +2,8 @@
 //   POST /api/analytics/events  {events: [{name, params, at}]} -> {stored: n}
 //   POST /api/analytics/crashes {message, stack, fatal, url}     -> {ok: true}
 // Both accept signed-out apps too (the Welcome page logs before any sign-in); a valid id token
-// ties the record to its user. Sizes are checked and each address is rate-limited.
+// ties the record to its user. Sizes are checked, each address is rate-limited, and each account
+// (or, signed out, each address) may store a bounded number of events and crash reports.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { RateLimiter } from '../auth/rateLimit';
@@ -12,12 +13,16 @@ import type { ServiceRecords } from '../functions/records';
 
 const maxEventsPerBatch = 200;
 
+/** The parameters an event carries: "user" on every event, "screen_name" and "method" on a few. */
+const EVENT_PARAMETERS = ['user', 'screen_name', 'method'];
+
 function cleanParams(value: unknown): Record<string, string | number> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
   const out: Record<string, string | number> = {};
-  for (const [key, v] of Object.entries(value).slice(0, 25)) {
-    if (typeof v === 'number' && Number.isFinite(v)) out[key.slice(0, 40)] = v;
-    else if (typeof v === 'string') out[key.slice(0, 40)] = v.slice(0, 100);
+  for (const key of EVENT_PARAMETERS) {
+    const v = Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+    if (typeof v === 'number' && Number.isFinite(v)) out[key] = v;
+    else if (typeof v === 'string') out[key] = v.slice(0, 100);
   }
   return out;
 }
@@ -26,6 +31,8 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, reco
   const perAddress = new RateLimiter(120, 60_000, () => ctx.now());
   const uidOf = async (req: FastifyRequest) =>
     (await ctx.auth.verify(bearerToken(req.headers.authorization)))?.uid ?? null;
+  /** Whose allowance a record counts against: the account, else (before sign-in) the address. */
+  const quotaKey = (uid: string | null, req: FastifyRequest) => (uid ? `uid:${uid}` : `ip:${req.ip}`);
 
   app.post('/api/analytics/events', async (req, reply) => {
     try {
@@ -50,7 +57,9 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, reco
           params: cleanParams(e.params),
           at: typeof e.at === 'number' && Math.abs(e.at - now) < 7 * 86_400_000 ? e.at : now,
         }));
-      records.addEvents(await uidOf(req), clean);
+      const uid = await uidOf(req);
+      records.quotas.analyticsEvents.require(quotaKey(uid, req), clean.length);
+      records.addEvents(uid, clean);
       return reply.send({ stored: clean.length });
     } catch (e) {
       return sendRequestError(reply, e);
@@ -64,8 +73,10 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, reco
       const body = (req.body ?? {}) as Record<string, unknown>;
       const message = typeof body.message === 'string' ? body.message.slice(0, 2000) : '';
       if (!message) throw new RequestError(400, 'invalid-argument', 'A crash report needs a "message".');
+      const uid = await uidOf(req);
+      records.quotas.crashReports.require(quotaKey(uid, req));
       records.addCrash({
-        uid: await uidOf(req),
+        uid,
         message,
         stack: typeof body.stack === 'string' ? body.stack.slice(0, 20_000) : '',
         fatal: body.fatal === true,

@@ -22,7 +22,7 @@ import { GROUP_MEMBER_LISTS } from '../rules/chats';
 import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import { MAX_GROUP_MEMBERS } from '../rules/chatMembers';
 import type { ServerStore } from '../store/api';
-import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
+import { chatByChatId, idOf, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
 import type { Operation } from './operations';
 
 /** A group chat by its document path, once the caller is one of its members. */
@@ -94,7 +94,10 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
           friends: FieldValue.arrayRemove(memberUid),
         },
       },
-      {
+    ];
+    const first = isFirstReport(records, caller.uid, memberUid, chatId);
+    if (first)
+      writes.push({
         op: 'create',
         path: `ReportedChats/${autoId()}`,
         data: {
@@ -104,8 +107,7 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
           ReasonOfReport: reason,
           ReportedTime: new Timestamp(ctx.now()),
         },
-      },
-    ];
+      });
     if (reported)
       writes.push({
         op: 'update',
@@ -118,15 +120,16 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
         },
       });
     store.commit(writes);
-    records.addReport({
-      kind: 'chat',
-      reporterUid: caller.uid,
-      reportedUid: memberUid,
-      postId: '',
-      chatId,
-      content: reason,
-      details: reportPeople(caller, accountEmail, me, memberUid, reported),
-    });
+    if (first)
+      records.addReport({
+        kind: 'chat',
+        reporterUid: caller.uid,
+        reportedUid: memberUid,
+        postId: '',
+        chatId,
+        content: reason,
+        details: reportPeople(caller, accountEmail, me, memberUid, reported),
+      });
     return { reported: true, reportedUserFound: reported !== null };
   },
 

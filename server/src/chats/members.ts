@@ -7,6 +7,7 @@ import { RequestError, textField } from '../functions/caller';
 import { isInChat } from '../rules/chats';
 import { listOf, textOf } from '../rules/helpers';
 import type { AccountEmail } from '../functions/privateCalls';
+import type { ServiceRecords } from '../functions/records';
 
 /** The chat the caller is in, by its id; a clear refusal otherwise. */
 export function requireChatMember(store: ServerStore, caller: Caller, chatId: string): DocumentData {
@@ -33,6 +34,21 @@ export function membersOf(chat: DocumentData): Set<string> {
   for (const ref of listOf(chat, 'users'))
     if (ref instanceof DocumentReference && ref.segments[0] === 'users') members.add(ref.segments[1]);
   return members;
+}
+
+/**
+ * Whether this report is the reporter's first of this user in this chat, to be kept: a repeated
+ * one is kept once (its blocking still applies). A new one counts against the reporter's reports.
+ */
+export function isFirstReport(
+  records: ServiceRecords,
+  reporterUid: string,
+  reportedUid: string,
+  chatId: string,
+): boolean {
+  if (records.hasChatReport(reporterUid, reportedUid, chatId)) return false;
+  records.quotas.reports.require(reporterUid);
+  return true;
 }
 
 /** The longest reason a report takes. */

@@ -20,7 +20,7 @@ import { textOf, userPath } from '../rules/helpers';
 import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import type { ServerStore } from '../store/api';
 import { GROUP_OPERATIONS } from './groupOperations';
-import { chatByChatId, idOf, membersOf, reasonOf, reportPeople } from './members';
+import { chatByChatId, idOf, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
 
 /** The placeholder a report stores for an empty post field. */
 const NO_TEXT = 'XXXX';
@@ -140,22 +140,24 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
       ReasonOfReport: reason,
       ReportedTime: new Timestamp(ctx.now()),
     };
+    const first = isFirstReport(records, caller.uid, partnerUid, chatId);
     store.commit([
       ...blockWrites(store, caller, partnerUid, target),
-      { op: 'create', path: `ReportedChats/${autoId()}`, data: report },
+      ...(first ? [{ op: 'create' as const, path: `ReportedChats/${autoId()}`, data: report }] : []),
     ]);
-    records.addReport({
-      kind: 'chat',
-      reporterUid: caller.uid,
-      reportedUid: partnerUid,
-      postId: report.PostIDReported,
-      chatId,
-      content: reason,
-      details: {
-        ...reportPeople(caller, accountEmail, target.me, partnerUid, target.partner),
-        reportedTexts: texts,
-      },
-    });
+    if (first)
+      records.addReport({
+        kind: 'chat',
+        reporterUid: caller.uid,
+        reportedUid: partnerUid,
+        postId: report.PostIDReported,
+        chatId,
+        content: reason,
+        details: {
+          ...reportPeople(caller, accountEmail, target.me, partnerUid, target.partner),
+          reportedTexts: texts,
+        },
+      });
     return { reported: true };
   },
 

@@ -32,6 +32,58 @@ const refused = (statusCode: number, message: string): PrivateCallResult => ({
   body: { error: message },
 });
 
+/** Longest text of each kind a private call keeps: what the app's pages let a person type. */
+const ID = 200;
+const NAME = 200;
+const EMAIL = 320;
+/** The contact form and the report dialogs take at most 5,000 characters. */
+const MESSAGE = 5000;
+/** The translation calls' prompts (the server builds its own from the stored texts). */
+const PROMPT = 20_000;
+
+const postTranslationVariables = {
+  postID: ID,
+  promptWonderTW: PROMPT,
+  promptWonderEN: PROMPT,
+  promptThinkingTW: PROMPT,
+  promptThinkingEN: PROMPT,
+};
+
+/**
+ * The variables each private call takes, with the longest text each may hold. A call keeps these
+ * alone; a longer text is refused.
+ */
+export const PRIVATE_CALL_VARIABLES: Record<string, Record<string, number>> = {
+  ContactUsCall: { content: MESSAGE, userDisplayName: NAME, userID: ID, userEmail: EMAIL },
+  DeletedAccountAndPostsToBeDeletedCall: { deletedAccountID: ID, deletedAccountEmail: EMAIL },
+  PostUserReportRequestCall: {
+    postGotReported: ID,
+    reporterDisplayName: NAME,
+    reporterID: ID,
+    reporterEmail: EMAIL,
+    userGotReportedDisplayName: NAME,
+    userGotReported: ID,
+    userGotReportedEmail: EMAIL,
+    reportContent: MESSAGE,
+  },
+  ChatUserReportRequestCall: {
+    reportContent: MESSAGE,
+    chatGotReported: ID,
+    reporterID: ID,
+    userGotReported: ID,
+    reporterEmail: EMAIL,
+    reporterDisplayName: NAME,
+    userGotReportedEmail: EMAIL,
+    userGotReportedDisplayName: NAME,
+  },
+  SpreadTheLoveCall: { displayName: NAME, email: EMAIL },
+  PostCreationAutoTranslationCall: postTranslationVariables,
+  PostCreationAutoTranslationSubCall: postTranslationVariables,
+  PostUpdateAutoTranslationCall: postTranslationVariables,
+  PostReplyAutoTranslationCall: { chatID: ID, promptInitialReply: PROMPT },
+  PostRemovalByOperatorCall: { postID: ID },
+};
+
 /** Reports removed a post at this many distinct reporters. */
 export const REPORTS_TO_REMOVE = 3;
 
@@ -140,6 +192,7 @@ export function privateCallHandlers(
     },
 
     PostUserReportRequestCall: async (vars, caller) => {
+      records.quotas.reports.require(caller.uid);
       records.addReport({
         kind: 'post',
         reporterUid: caller.uid,
@@ -170,7 +223,10 @@ export function privateCallHandlers(
     PostRemovalByOperatorCall: async (vars, caller) =>
       removePostByOperator(storeOf(ctx), caller, vars.postID, accountEmail),
 
+    // One reporter's report of one user in one chat is kept once.
     ChatUserReportRequestCall: async (vars, caller) => {
+      if (records.hasChatReport(caller.uid, vars.userGotReported, vars.chatGotReported)) return ok();
+      records.quotas.reports.require(caller.uid);
       records.addReport({
         kind: 'chat',
         reporterUid: caller.uid,
@@ -190,6 +246,7 @@ export function privateCallHandlers(
     // A blank message is still a message (the form starts with one space); only nothing is refused.
     ContactUsCall: async (vars, caller) => {
       if (vars.content === '') return refused(400, 'The message is empty.');
+      records.quotas.contactMessages.require(caller.uid);
       records.addContactMessage({
         uid: caller.uid,
         accountEmail: caller.email,
@@ -201,6 +258,7 @@ export function privateCallHandlers(
     },
 
     SpreadTheLoveCall: async (vars, caller) => {
+      records.quotas.notices.require(caller.uid);
       records.addNotice('tour-finished', caller.uid, {
         displayName: vars.displayName,
         email: vars.email,
@@ -214,6 +272,7 @@ export function privateCallHandlers(
     DeletedAccountAndPostsToBeDeletedCall: async (vars, caller) => {
       if (vars.deletedAccountID !== caller.uid)
         return refused(403, 'Only the signed-in account itself may be deleted.');
+      records.quotas.notices.require(caller.uid);
       records.addNotice('deletion-requested', caller.uid, { email: vars.deletedAccountEmail });
       return ok();
     },

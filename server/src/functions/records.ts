@@ -3,6 +3,7 @@
 // with `npm run admin`.
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { RecordQuota, RECORD_QUOTAS } from './quotas';
 
 export interface ReportRecord {
   kind: 'post' | 'chat';
@@ -24,13 +25,20 @@ export function servicesDbPath(dataDir: string): string {
   return path.join(dataDir, 'services.db');
 }
 
+export type ServiceQuotas = { [K in keyof typeof RECORD_QUOTAS]: RecordQuota };
+
 export class ServiceRecords {
   readonly db: Database.Database;
+  /** What each account (or address) may still add of each kind of record. */
+  readonly quotas: ServiceQuotas;
 
   constructor(
     file: string,
     private readonly now: () => number,
   ) {
+    this.quotas = Object.fromEntries(
+      Object.entries(RECORD_QUOTAS).map(([kind, spec]) => [kind, new RecordQuota(spec, now)]),
+    ) as ServiceQuotas;
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
@@ -39,6 +47,9 @@ export class ServiceRecords {
         chat_id TEXT, content TEXT, details TEXT NOT NULL, created_at INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS post_reporters (
         post_id TEXT NOT NULL, reporter_uid TEXT NOT NULL, PRIMARY KEY (post_id, reporter_uid));
+      CREATE TABLE IF NOT EXISTS chat_reports_kept (
+        reporter_uid TEXT NOT NULL, reported_uid TEXT NOT NULL, chat_id TEXT NOT NULL,
+        PRIMARY KEY (reporter_uid, reported_uid, chat_id));
       CREATE TABLE IF NOT EXISTS contact_messages (
         id INTEGER PRIMARY KEY, uid TEXT NOT NULL, account_email TEXT, display_name TEXT, given_email TEXT,
         content TEXT NOT NULL, created_at INTEGER NOT NULL);
@@ -62,6 +73,10 @@ export class ServiceRecords {
   }
 
   addReport(report: ReportRecord): void {
+    if (report.kind === 'chat')
+      this.db
+        .prepare('INSERT OR IGNORE INTO chat_reports_kept (reporter_uid, reported_uid, chat_id) VALUES (?, ?, ?)')
+        .run(report.reporterUid, report.reportedUid, report.chatId);
     this.db
       .prepare(
         'INSERT INTO reports (kind, reporter_uid, reported_uid, post_id, chat_id, content, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -84,6 +99,15 @@ export class ServiceRecords {
       this.db
         .prepare('INSERT OR IGNORE INTO post_reporters (post_id, reporter_uid) VALUES (?, ?)')
         .run(postId, reporterUid).changes > 0
+    );
+  }
+
+  /** Whether this reporter's report of this user in this chat is kept already (it is kept once). */
+  hasChatReport(reporterUid: string, reportedUid: string, chatId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM chat_reports_kept WHERE reporter_uid = ? AND reported_uid = ? AND chat_id = ?')
+        .get(reporterUid, reportedUid, chatId) !== undefined
     );
   }
 

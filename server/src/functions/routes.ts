@@ -13,7 +13,7 @@ import { isBanned } from '../moderation/bans';
 import { CHAT_OPERATIONS, isChatOperation } from '../chats/operations';
 import { RequestError, requireCaller, sendRequestError, storeOf, textField } from './caller';
 import { endpointRefusal, MAX_TOKENS_PER_USER, parseSubscription } from '../push/subscriptions';
-import { privateCallHandlers, type AccountEmail } from './privateCalls';
+import { PRIVATE_CALL_VARIABLES, privateCallHandlers, type AccountEmail } from './privateCalls';
 import type { ServiceRecords } from './records';
 import { isCallableShellOperation, runShellOperation, type ShellDeps } from '../shells/run';
 import { translateTopicAnswer } from '../topics/answerTranslation';
@@ -57,8 +57,10 @@ export function registerFunctions(
         const given = (data as { variables?: unknown }).variables ?? {};
         if (typeof given !== 'object' || Array.isArray(given))
           throw new RequestError(400, 'invalid-argument', '"variables" must be a map.');
+        // Only the variables the call names are kept, each as long as its page lets it be.
         const variables: Record<string, string> = {};
-        for (const key of Object.keys(given as object)) variables[key] = textField(given, key, 20_000);
+        for (const [key, maxLength] of Object.entries(PRIVATE_CALL_VARIABLES[callName] ?? {}))
+          if (Object.hasOwn(given as object, key)) variables[key] = textField(given, key, maxLength);
         // A variable the app left out reads as the empty text, as an absent text does everywhere.
         const withDefaults = new Proxy(variables, {
           get: (t, k) => (typeof k === 'string' ? (t[k] ?? '') : undefined),

@@ -12,22 +12,29 @@ import { chatsRules } from './chats';
 import { chatmessagesRules } from './chatmessages';
 import { optionAnswerRules, topicRules } from './topics';
 import { notificationRequestsRules, reportedChatsRules, serverKeptRules } from './writeOnly';
+import { withCreateQuota } from './createQuotas';
+import { RECORD_QUOTAS, type RecordQuotaSpecs } from '../functions/quotas';
 
 /** Path patterns ("*" is any one segment) and their rules; the first match applies. */
-export function collectionRules(now: () => number): [pattern: string, rules: CollectionRules][] {
+export function collectionRules(
+  now: () => number,
+  quotas: RecordQuotaSpecs = RECORD_QUOTAS,
+): [pattern: string, rules: CollectionRules][] {
+  const quota = (rules: CollectionRules, spec: keyof RecordQuotaSpecs) =>
+    withCreateQuota(rules, quotas[spec], now);
   return [
     ['users/*', usersRules],
-    ['posts/*', postsRules(now)],
-    ['chats/*', chatsRules],
-    ['chatmessages/*', chatmessagesRules],
+    ['posts/*', quota(postsRules(now), 'posts')],
+    ['chats/*', quota(chatsRules, 'chats')],
+    ['chatmessages/*', quota(chatmessagesRules, 'chatMessages')],
     ['topic/*', topicRules],
     ['topic/*/optionA/*', { ...optionAnswerRules, fields: answerFields('A') }],
     ['topic/*/optionB/*', { ...optionAnswerRules, fields: answerFields('B') }],
     ['topic/*/optionC/*', { ...optionAnswerRules, fields: answerFields('C') }],
     ['DailyMessage/*', serverKeptRules],
     ['system/*', serverKeptRules],
-    ['ReportedChats/*', reportedChatsRules],
-    ['ff_user_push_notifications/*', notificationRequestsRules],
+    ['ReportedChats/*', quota(reportedChatsRules, 'reportDocuments')],
+    ['ff_user_push_notifications/*', quota(notificationRequestsRules, 'notificationRequests')],
   ];
 }
 
@@ -43,8 +50,9 @@ function isSignInRecord(w: WriteCheck): boolean {
 /** Lookups kept per collection path before the memo starts afresh (sub-collections grow with topics). */
 const MAX_REMEMBERED_COLLECTIONS = 10_000;
 
-export function buildRules(now: () => number): StoreRules {
-  const table = collectionRules(now);
+/** `quotas`: how many records each account creates (the benchmark lifts them). */
+export function buildRules(now: () => number, quotas: RecordQuotaSpecs = RECORD_QUOTAS): StoreRules {
+  const table = collectionRules(now, quotas);
   // Every document of a collection has the same rules: look each collection path up once, since
   // every document a client receives asks.
   const byCollection = new Map<string, CollectionRules | undefined>();

@@ -1,0 +1,18 @@
+// Records an account creates in the store (chats, messages, posts, reports, notification
+// requests): each collection's rules, and a bound on how many documents of it one account creates
+// (a burst, refilled steadily, far above what a person does), so that one account cannot fill the
+// disk with them.
+import { RecordQuota, type QuotaSpec } from '../functions/quotas';
+import { ALLOW, type CollectionRules } from './helpers';
+
+export function withCreateQuota(rules: CollectionRules, spec: QuotaSpec, now: () => number): CollectionRules {
+  const quota = new RecordQuota(spec, now);
+  return {
+    ...rules,
+    checkWrite(w) {
+      const verdict = rules.checkWrite(w);
+      if (verdict !== ALLOW || w.kind !== 'create') return verdict;
+      return quota.take(w.caller.uid) ? ALLOW : quota.refusal();
+    },
+  };
+}
