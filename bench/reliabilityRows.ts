@@ -196,7 +196,12 @@ function rssMiB(): number {
 
 /** 50 listeners that never read while 20 MB of changes are written to each. */
 async function neverReading(): Promise<{ growthMiB: number; dropped: number; droppedAfter: number }> {
-  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
+  // The 50 sockets connect from this one address before any of them signs in.
+  const server = await startTestStoreServer({
+    dataDir: tempDir(),
+    rules: allowAllRules,
+    limits: { unsignedSocketsPerAddress: 100 },
+  });
   const sockets = await Promise.all(Array.from({ length: 50 }, () => rawTcpSocket(server.port)));
   for (const [i, socket] of sockets.entries()) {
     socket.write(clientFrame(JSON.stringify({ type: 'auth', token: `test:r${i}` })));

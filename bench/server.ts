@@ -8,12 +8,13 @@ import { startTestStoreServer } from '../server/src/store/testServer';
 import { creatorDocs, feedBatches } from './posts';
 
 const [dataDir, count, older] = [process.argv[2], Number(process.argv[3]), Number(process.argv[4] ?? 0)];
-// The per-connection rate limit and the record quotas are lifted: the figures are the store's
-// own, not the policy's.
+// The per-connection rate limit, the record quotas and the bounds on sockets per address (all
+// readers connect from this machine at once) are lifted: the figures are the store's own, not
+// the policy's.
 const server = await startTestStoreServer({
   dataDir,
   rules: buildRules(Date.now, liftedQuotas()),
-  limits: { burst: 1_000_000, perSecond: 1_000_000 },
+  limits: { burst: 1_000_000, perSecond: 1_000_000, unsignedSocketsPerAddress: 100_000 },
 });
 startStamping(server.store, Date.now);
 const now = Date.now();

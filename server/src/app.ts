@@ -37,7 +37,10 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
 
   await registerSecurityHeaders(app, !!settings.services.googleClientId);
   app.get('/api/health', async () => ({ ok: true }));
-  await registerStore(app, ctx);
+  await registerStore(app, ctx, {
+    socketsPerAccount: settings.storeSockets.perAccount,
+    unsignedSocketsPerAddress: settings.storeSockets.unsignedPerAddress,
+  });
   await registerStoreDuties(app, ctx);
   await registerServices(app, ctx);
   registerAppConfig(app, ctx);

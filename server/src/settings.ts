@@ -1,5 +1,6 @@
 // Every setting is an environment variable with a safe default. The README lists them all.
 import path from 'node:path';
+import { CONNECTION_LIMITS } from './store/connection';
 
 export interface Settings {
   port: number;
@@ -17,6 +18,8 @@ export interface Settings {
   browserTestHandle: boolean;
   /** Sign-in, accounts and the services around them. */
   services: ServiceSettings;
+  /** Store sockets one account keeps open (STORE_SOCKETS_PER_ACCOUNT), and one address before sign-in (STORE_UNSIGNED_SOCKETS_PER_ADDRESS). */
+  storeSockets: { perAccount: number; unsignedPerAddress: number };
 }
 
 export interface ServiceSettings {
@@ -96,6 +99,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     browserTestHandle: onOff(env.BROWSER_TEST_HANDLE, false, 'BROWSER_TEST_HANDLE'),
     services: loadServiceSettings(env),
+    storeSockets: {
+      perAccount: Math.max(
+        1,
+        int(env.STORE_SOCKETS_PER_ACCOUNT, CONNECTION_LIMITS.socketsPerAccount, 'STORE_SOCKETS_PER_ACCOUNT'),
+      ),
+      unsignedPerAddress: Math.max(
+        1,
+        int(
+          env.STORE_UNSIGNED_SOCKETS_PER_ADDRESS,
+          CONNECTION_LIMITS.unsignedSocketsPerAddress,
+          'STORE_UNSIGNED_SOCKETS_PER_ADDRESS',
+        ),
+      ),
+    },
   };
 }
 

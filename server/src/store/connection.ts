@@ -22,6 +22,7 @@ import {
   type VisibleNews,
 } from './visibleQuery';
 import { dataText, messagePieces, wireDocBytes } from './wireForm';
+import { limitMessageBytes, messageInProgress } from './socketGate';
 
 type RawMessage = Buffer | ArrayBuffer | Buffer[];
 
@@ -42,15 +43,23 @@ export interface ConnectionLimits {
   costBytes: number;
   /** Every this many documents a request reads cost one more, charged once it is answered. */
   costDocs: number;
-  /** Largest message other than a commit. */
+  /** Largest message other than a commit; before a sign-in is sent, the largest of all. */
   requestBytes: number;
+  /** Largest message of all (a commit) once a sign-in was sent. */
+  maxMessageBytes: number;
+  /** Sockets one account keeps open at once, and sockets one address keeps open unsigned. */
+  socketsPerAccount: number;
+  unsignedSocketsPerAddress: number;
   /** Refused or malformed messages allowed at once, and how many more per minute, before the connection is closed. */
   refusedBurst: number;
   refusedPerMinute: number;
   listeners: number;
   /** A connection that has not signed in by then is closed. */
   authTimeoutMs: number;
-  /** Pings go out this often; a connection heard nothing from for idleTimeoutMs is closed. */
+  /**
+   * Pings go out this often; a connection heard nothing from for idleTimeoutMs is closed, and so
+   * is one whose message has been arriving for that long, whatever else it sent meanwhile.
+   */
   pingIntervalMs: number;
   idleTimeoutMs: number;
   /**
@@ -66,6 +75,9 @@ export interface ConnectionLimits {
 export const CONNECTION_LIMITS: ConnectionLimits = {
   ...SEND_ALLOWANCE,
   requestBytes: 64 * 1024,
+  maxMessageBytes: 4 * 1024 * 1024,
+  socketsPerAccount: 20,
+  unsignedSocketsPerAddress: 50,
   refusedBurst: 100,
   refusedPerMinute: 100,
   listeners: 500,
@@ -79,6 +91,11 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 
 /** How long a closing peer has to answer the close before its socket is cut. */
 const CLOSE_ANSWER_MS = 1000;
+
+/** Where a connection's sign-in is counted: false refuses it (the account has its bound of sockets). */
+export interface ConnectionAdmission {
+  signIn(uid: string): boolean;
+}
 
 export class StoreConnection {
   private caller: Caller | null = null;
@@ -97,6 +114,8 @@ export class StoreConnection {
   private openedAt = Date.now();
   private lastHeard = Date.now();
   private lastPing = Date.now();
+  /** When a message was first seen arriving unfinished (null: none is). */
+  private partialSince: number | null = null;
   /** While reading is paused: when the unsent output last went down, and how low it was. */
   private pausedProgressAt: number | null = null;
   private pausedLowest = 0;
@@ -112,13 +131,16 @@ export class StoreConnection {
     private readonly limits: ConnectionLimits = CONNECTION_LIMITS,
     private readonly onDispose: () => void = () => {},
     rawSocket: Corkable | null = null,
+    private readonly admission: ConnectionAdmission = { signIn: () => true },
   ) {
+    limitMessageBytes(socket, limits.requestBytes);
     this.session = new SocketSession(auth, (reason) => this.sessionEnded(reason));
     this.output = new OutputBatch(rawSocket, limits.batchMs);
     this.bucket = new TokenBucket(limits.burst, limits.perSecond);
     this.refusals = new TokenBucket(limits.refusedBurst, limits.refusedPerMinute / 60);
     socket.on('message', (raw, isBinary) => {
       this.lastHeard = Date.now();
+      this.partialSince = null;
       this.receive(isBinary ? null : messageText(raw), messageBytes(raw));
     });
     socket.on('pong', () => (this.lastHeard = Date.now()));
@@ -255,6 +277,8 @@ export class StoreConnection {
     if (!this.bucket.take(cost)) return this.refuse(id, 'resource-exhausted', 'Too many messages: slow down');
     if (!msg) return this.refuse(undefined, 'malformed-message', 'A message must be a JSON object');
     if (msg.type === 'ping') return this.send('{"type":"pong"}');
+    // Large messages (commits) may follow a sign-in at once; until one is sent, none is taken.
+    if (msg.type === 'auth') limitMessageBytes(this.socket, this.limits.maxMessageBytes);
     if (msg.type !== 'commit' && bytes > this.limits.requestBytes)
       return this.refuse(
         id,
@@ -291,6 +315,10 @@ export class StoreConnection {
       return;
     }
     if (now - this.lastHeard > this.limits.idleTimeoutMs) return this.end(0, 'silent');
+    // A message begun and never finished: pings and pongs meanwhile do not keep it open.
+    if (!messageInProgress(this.socket)) this.partialSince = null;
+    else if (this.partialSince === null) this.partialSince = now;
+    else if (now - this.partialSince > this.limits.idleTimeoutMs) return this.end(0, 'half-sent');
     if (now - this.lastPing >= this.limits.pingIntervalMs && this.open) {
       this.lastPing = now;
       this.socket.ping();
@@ -304,6 +332,7 @@ export class StoreConnection {
   excuse(ms: number): void {
     this.openedAt += ms;
     this.lastHeard += ms;
+    if (this.partialSince !== null) this.partialSince += ms;
     if (this.pausedProgressAt !== null) this.pausedProgressAt += ms;
   }
 
@@ -362,6 +391,16 @@ export class StoreConnection {
       return;
     }
     const changedUser = this.caller?.uid !== caller.uid;
+    if (changedUser && !this.admission.signIn(caller.uid)) {
+      const most = this.limits.socketsPerAccount;
+      this.sendError(
+        undefined,
+        'resource-exhausted',
+        `This account has ${most} store connections open, the most it may: close one and connect again`,
+      );
+      this.end(4429, 'too many connections');
+      return;
+    }
     this.caller = caller;
     if (changedUser) {
       this.dropSender?.();

@@ -1,16 +1,20 @@
-// Every open store connection of the server: one clock for their heartbeats and time-outs, and
-// the shutdown that lets each answer what it has taken before it closes.
+// Every open store connection of the server: one clock for their heartbeats and time-outs, the
+// bounds on sockets per account and unsigned sockets per address, and the shutdown that lets each
+// answer what it has taken before it closes.
 import type { WebSocket } from 'ws';
 import type { TokenVerifier } from '../context';
 import { CONNECTION_LIMITS, StoreConnection, type ConnectionLimits } from './connection';
 import type { Corkable } from './outputBatch';
 import type { SqliteStore } from './sqliteStore';
+import { SocketCounts } from './socketGate';
 
 export class StoreConnections {
   private readonly open = new Set<StoreConnection>();
   private readonly clock: NodeJS.Timeout;
   private closing = false;
   readonly limits: ConnectionLimits;
+  private readonly perAccount: SocketCounts<StoreConnection>;
+  private readonly unsignedPerAddress: SocketCounts<StoreConnection>;
 
   constructor(
     private readonly store: SqliteStore,
@@ -18,6 +22,8 @@ export class StoreConnections {
     limits: Partial<ConnectionLimits> = {},
   ) {
     this.limits = { ...CONNECTION_LIMITS, ...limits };
+    this.perAccount = new SocketCounts(this.limits.socketsPerAccount);
+    this.unsignedPerAddress = new SocketCounts(this.limits.unsignedSocketsPerAddress);
     const every = Math.max(10, Math.min(1000, this.limits.pingIntervalMs / 3));
     let lastTick = Date.now();
     this.clock = setInterval(() => {
@@ -44,19 +50,42 @@ export class StoreConnections {
     return n;
   }
 
-  accept(socket: WebSocket, rawSocket: Corkable | null = null): void {
+  /** `address`: the peer's network address, under which a socket counts until it signs in. */
+  accept(socket: WebSocket, rawSocket: Corkable | null = null, address = ''): void {
     if (this.closing) {
       socket.close(1001, 'server shutting down');
       return;
     }
+    if (this.unsignedPerAddress.isFull(address)) {
+      const most = this.limits.unsignedSocketsPerAddress;
+      const message = `${most} store connections from this address have not signed in yet, the most it may have`;
+      socket.send(JSON.stringify({ type: 'error', code: 'resource-exhausted', message }));
+      socket.close(4429, 'too many connections from this address');
+      setTimeout(() => socket.terminate(), 1000).unref();
+      return;
+    }
+    let account: string | null = null;
     const connection: StoreConnection = new StoreConnection(
       socket,
       this.store,
       this.auth,
       this.limits,
-      () => this.open.delete(connection),
+      () => {
+        this.open.delete(connection);
+        this.unsignedPerAddress.delete(address, connection);
+        if (account !== null) this.perAccount.delete(account, connection);
+      },
       rawSocket,
+      {
+        signIn: (uid) => {
+          if (!this.perAccount.add(uid, connection)) return false;
+          this.unsignedPerAddress.delete(address, connection);
+          account = uid;
+          return true;
+        },
+      },
     );
+    this.unsignedPerAddress.add(address, connection);
     this.open.add(connection);
   }
 

@@ -13,9 +13,6 @@ export type { ServerStore, StoreChange, StoredDocument, CommitInfo } from './api
 export { setStoreRules, denyAllRules, type StoreRules, type WriteCheck } from './rules-api';
 export { SqliteStore };
 
-/** Largest message a client may send (a batch of documents of up to 1 MiB each). */
-const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
-
 /** Opens (or creates) DATA_DIR/kivrosa.db. */
 export function openStore(settings: Pick<Settings, 'dataDir'>, now?: () => number): SqliteStore {
   return new SqliteStore(path.join(settings.dataDir, 'kivrosa.db'), now);
@@ -45,13 +42,16 @@ export async function registerStore(
   };
   const connections = new StoreConnections(store, auth, limits);
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: MAX_MESSAGE_BYTES },
+    // The largest message any socket may send; each socket's own bound is set as it signs in.
+    options: { maxPayload: connections.limits.maxMessageBytes },
     preClose: async function (this: FastifyInstance) {
       await connections.shutdown();
       await new Promise<void>((resolve) => this.websocketServer.close(() => resolve()));
     },
   });
-  app.get('/api/store', { websocket: true }, (socket, req) => connections.accept(socket, req.socket));
+  app.get('/api/store', { websocket: true }, (socket, req) =>
+    connections.accept(socket, req.socket, req.socket.remoteAddress ?? ''),
+  );
   ctx.onClose(() => store.close());
   return connections;
 }
