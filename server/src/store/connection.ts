@@ -23,6 +23,7 @@ import {
 } from './visibleQuery';
 import { dataText, messagePieces, wireDocBytes } from './wireForm';
 import { limitMessageBytes, messageInProgress } from './socketGate';
+import { holdsMoreKeys, holdsTooMany, leadingId } from './messageEntries';
 
 type RawMessage = Buffer | ArrayBuffer | Buffer[];
 
@@ -30,9 +31,9 @@ function messageBytes(raw: RawMessage): number {
   return Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
 }
 
-function messageText(raw: RawMessage): string {
-  if (Array.isArray(raw)) return Buffer.concat(raw).toString();
-  return (Buffer.isBuffer(raw) ? raw : Buffer.from(raw)).toString();
+function messageData(raw: RawMessage): Buffer {
+  if (Array.isArray(raw)) return Buffer.concat(raw);
+  return Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
 }
 
 export interface ConnectionLimits {
@@ -50,6 +51,15 @@ export interface ConnectionLimits {
   /** Sockets one account keeps open at once, and sockets one address keeps open unsigned. */
   socketsPerAccount: number;
   unsignedSocketsPerAddress: number;
+  /**
+   * Keys one message holds at most, and keys and list items in all (a commit's documents and
+   * their fields): well above the app's largest commit, and few enough to be read in a few
+   * milliseconds.
+   */
+  messageKeys: number;
+  messageEntries: number;
+  /** Fields (at any depth) one write of a commit gives a document at most. */
+  documentKeys: number;
   /** Refused or malformed messages allowed at once, and how many more per minute, before the connection is closed. */
   refusedBurst: number;
   refusedPerMinute: number;
@@ -76,6 +86,9 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   ...SEND_ALLOWANCE,
   requestBytes: 64 * 1024,
   maxMessageBytes: 4 * 1024 * 1024,
+  messageKeys: 5000,
+  messageEntries: 30_000,
+  documentKeys: 1000,
   socketsPerAccount: 20,
   unsignedSocketsPerAddress: 50,
   refusedBurst: 100,
@@ -141,7 +154,7 @@ export class StoreConnection {
     socket.on('message', (raw, isBinary) => {
       this.lastHeard = Date.now();
       this.partialSince = null;
-      this.receive(isBinary ? null : messageText(raw), messageBytes(raw));
+      this.receive(isBinary ? null : messageData(raw), messageBytes(raw));
     });
     socket.on('pong', () => (this.lastHeard = Date.now()));
     socket.on('close', () => this.dispose());
@@ -262,19 +275,32 @@ export class StoreConnection {
     this.sendError(id, code, message);
   }
 
-  private receive(text: string | null, bytes: number): void {
+  private receive(data: Buffer | null, bytes: number): void {
     if (this.draining || this.closed) return;
+    // Counted on the raw bytes, so that a message too costly to read is never read.
+    const { messageKeys, messageEntries } = this.limits;
+    const costly = data !== null && holdsTooMany(data, messageKeys, messageEntries);
     let msg: Record<string, unknown> | null = null;
     try {
-      const parsed: unknown = text === null ? null : JSON.parse(text);
+      const parsed: unknown = data === null || costly ? null : JSON.parse(data.toString());
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
         msg = parsed as Record<string, unknown>;
     } catch {
       msg = null;
     }
-    const id = typeof msg?.id === 'number' && Number.isInteger(msg.id) ? msg.id : undefined;
+    const id = costly
+      ? leadingId(data)
+      : typeof msg?.id === 'number' && Number.isInteger(msg.id)
+        ? msg.id
+        : undefined;
     const cost = messageCost(bytes, this.limits);
     if (!this.bucket.take(cost)) return this.refuse(id, 'resource-exhausted', 'Too many messages: slow down');
+    if (costly)
+      return this.refuse(
+        id,
+        'invalid-argument',
+        `A message holds at most ${messageKeys} keys, and ${messageEntries} keys and list items in all`,
+      );
     if (!msg) return this.refuse(undefined, 'malformed-message', 'A message must be a JSON object');
     if (msg.type === 'ping') return this.send('{"type":"pong"}');
     // Large messages (commits) may follow a sign-in at once; until one is sent, none is taken.
@@ -562,6 +588,9 @@ export class StoreConnection {
       throw new StoreError('malformed-message', 'A commit needs a commitId text of 8 to 64 characters');
     if (!Array.isArray(msg.writes))
       throw new StoreError('malformed-message', 'A commit needs a list of writes');
+    const most = this.limits.documentKeys;
+    if (msg.writes.some((w: unknown) => holdsMoreKeys((w as { data?: unknown } | null)?.data, most)))
+      throw new StoreError('invalid-argument', `A write sets at most ${most} fields of a document`);
     const writes = msg.writes.map(decodeWrite);
     const caller = this.caller!;
     const durable = this.store.commitFromClient(caller, `${caller.uid}/${msg.commitId}`, writes);
