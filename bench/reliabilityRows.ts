@@ -148,8 +148,13 @@ async function sigterm(): Promise<{
   return { answered, durable, code, exit, ms };
 }
 
-/** One query of 10,000 filters: how soon it is refused, and another client's reads meanwhile. */
-async function hugeQuery(): Promise<{ refusedMs: number; othersP95: number }> {
+/**
+ * A hostile message (its text for a request id): how soon it is refused, and another client's
+ * reads while the same message keeps coming.
+ */
+async function hostileMessage(
+  message: (id: number) => string,
+): Promise<{ refusedMs: number; othersP95: number }> {
   const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
   for (let i = 0; i < 10_000; i += 500)
     server.store.commit(
@@ -159,36 +164,54 @@ async function hugeQuery(): Promise<{ refusedMs: number; othersP95: number }> {
         data: { i: i + k },
       })),
     );
-  const [hostile, other] = await Promise.all([rawSocket(server.url), rawSocket(server.url)]);
-  for (const [sock, uid] of [
-    [hostile, 'h'],
-    [other, 'o'],
-  ] as const) {
-    sock.ws.send(JSON.stringify({ type: 'auth', token: `test:${uid}` }));
-    await sock.next((m) => m.type === 'ready');
-  }
-  const filters = Array.from({ length: 10_000 }, (_, i) => [`f${i}`, '==', i]);
+  // The hostile side sends frames made beforehand, so that making them costs this process nothing
+  // while the other client is timed.
+  const hostile = await rawTcpSocket(server.port);
+  let heard = '';
+  hostile.on('data', (chunk: Buffer) => (heard += chunk.toString('latin1')));
+  hostile.write(clientFrame(JSON.stringify({ type: 'auth', token: 'test:h' })));
+  const other = await rawSocket(server.url);
+  other.ws.send(JSON.stringify({ type: 'auth', token: 'test:o' }));
+  await other.next((m) => m.type === 'ready');
+  await until(() => heard.includes('"type":"ready"'));
+  const [first, again] = [clientFrame(message(1)), clientFrame(message(2))];
   const t0 = performance.now();
-  hostile.ws.send(
-    JSON.stringify({ type: 'get', id: 1, query: { collection: 'posts', filters, orders: [] } }),
-  );
-  await hostile.next((m) => m.id === 1);
+  hostile.write(first);
+  await until(() => heard.includes('"id":1,'), 30_000);
   const refusedMs = performance.now() - t0;
   const times: number[] = [];
   for (let i = 0; i < 50; i++) {
-    hostile.ws.send(
-      JSON.stringify({ type: 'get', id: 100 + i, query: { collection: 'posts', filters, orders: [] } }),
-    );
+    hostile.write(again);
     const start = performance.now();
     other.ws.send(JSON.stringify({ type: 'get', id: 100 + i, doc: 'posts/p1' }));
     await other.next((m) => m.id === 100 + i);
     times.push(performance.now() - start);
   }
-  hostile.ws.terminate();
+  hostile.destroy();
   other.ws.terminate();
   await server.close();
   return { refusedMs, othersP95: percentile(times, 95) };
 }
+
+const filters = Array.from({ length: 10_000 }, (_, i) => [`f${i}`, '==', i]);
+/** A query of 10,000 filters. */
+const hugeQuery = (id: number) =>
+  JSON.stringify({ type: 'get', id, query: { collection: 'posts', filters, orders: [] } });
+
+const manyKeys = JSON.stringify({
+  type: 'commit',
+  id: 0,
+  commitId: 'costly-commit',
+  writes: [
+    {
+      op: 'set',
+      path: 'posts/big',
+      data: Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i])),
+    },
+  ],
+});
+/** A 1.5 MB commit of 100,000 keys. */
+const costlyCommit = (id: number) => manyKeys.replace('"id":0', `"id":${id}`);
 
 function rssMiB(): number {
   return process.memoryUsage().rss / (1024 * 1024);
@@ -354,12 +377,20 @@ export async function reliabilityRows(log: (line: string) => void): Promise<Row[
     met: term.answered === term.durable && term.code === 1001 && term.exit === 0,
   });
   log('a query of 10,000 filters');
-  const huge = await hugeQuery();
+  const huge = await hostileMessage(hugeQuery);
   rows.push({
     figure: 'a query of 10,000 filters: refused after; another client reading meanwhile (p95)',
     result: `${huge.refusedMs.toFixed(1)} ms; ${huge.othersP95.toFixed(1)} ms`,
     goal: 'refused at once',
     met: huge.refusedMs < 100 && huge.othersP95 < 50,
+  });
+  log('a commit of 100,000 keys');
+  const costly = await hostileMessage(costlyCommit);
+  rows.push({
+    figure: 'a 1.5 MB commit of 100,000 keys: refused after; another client reading meanwhile (p95)',
+    result: `${costly.refusedMs.toFixed(1)} ms; ${costly.othersP95.toFixed(1)} ms`,
+    goal: 'refused at once; others held up ≤ 20 ms',
+    met: costly.refusedMs < 100 && costly.othersP95 <= 20,
   });
   log('listeners that never read');
   const slow = await neverReading();
