@@ -254,6 +254,56 @@ async function neverReading(): Promise<{ growthMiB: number; dropped: number; dro
   return { growthMiB: peak - before, dropped, droppedAfter };
 }
 
+/**
+ * 54,000 queries, each ordered by a field never asked before, from 18 sockets that then close:
+ * how far the heap and the resident memory stand above the start 3 s and 15 s later.
+ */
+async function burstMemory(): Promise<{ heap: number[]; rss: number[] }> {
+  const server = await startTestStoreServer({
+    dataDir: tempDir(),
+    rules: allowAllRules,
+    limits: { burst: 1_000_000, perSecond: 1_000_000 },
+  });
+  server.store.commit(
+    Array.from({ length: 200 }, (_, i) => ({ op: 'set' as const, path: `posts/p${i}`, data: { n: i } })),
+  );
+  const mib = (bytes: number) => bytes / (1024 * 1024);
+  await sleep(1000);
+  const start = process.memoryUsage();
+  const sockets = await Promise.all(
+    Array.from({ length: 18 }, async (_, k) => {
+      const sock = await rawSocket(server.url);
+      sock.ws.send(JSON.stringify({ type: 'auth', token: `test:burst${k}` }));
+      await sock.next((m) => m.type === 'ready');
+      return sock;
+    }),
+  );
+  let field = 0;
+  await Promise.all(
+    sockets.map(async (sock) => {
+      for (let id = 1; id <= 3000; id += 100) {
+        for (let i = id; i < id + 100; i++) {
+          const query = { collection: 'posts', filters: [], orders: [[`f${field++}`, 'asc']], limit: 1 };
+          sock.ws.send(JSON.stringify({ type: i % 2 ? 'get' : 'count', id: i, query }));
+        }
+        await sock.next((m) => m.id === id + 99);
+        sock.messages.length = 0;
+      }
+    }),
+  );
+  for (const sock of sockets) sock.ws.close();
+  const heap: number[] = [];
+  const rss: number[] = [];
+  for (const wait of [3000, 12_000]) {
+    await sleep(wait);
+    const now = process.memoryUsage();
+    heap.push(mib(now.heapUsed - start.heapUsed));
+    rss.push(mib(now.rss - start.rss));
+  }
+  await server.close();
+  return { heap, rss };
+}
+
 /** Sockets that never get going: closed after how long (each kind measured at once). */
 async function halfOpen(): Promise<Record<string, number>> {
   const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
@@ -399,6 +449,15 @@ export async function reliabilityRows(log: (line: string) => void): Promise<Row[
     result: `${slow.growthMiB.toFixed(0)} MiB; ${slow.dropped} of 50, ${s(slow.droppedAfter)}`,
     goal: 'bounded per connection, dropped',
     met: slow.dropped === 50 && slow.growthMiB < 50 * 20,
+  });
+  log('54,000 queries ordered by new fields');
+  const burst = await burstMemory();
+  const mib = (xs: number[]) => xs.map((x) => `${x.toFixed(0)} MiB`).join(' / ');
+  rows.push({
+    figure: '54,000 queries ordered by new fields, sockets closed: heap above start after 3 s / 15 s',
+    result: `${mib(burst.heap)} (resident: ${mib(burst.rss)})`,
+    goal: 'given back once quiet',
+    met: burst.heap[1] < 8,
   });
   log('half-open sockets');
   const half = await halfOpen();

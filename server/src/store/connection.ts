@@ -78,6 +78,12 @@ export interface ConnectionLimits {
    */
   pauseBufferedBytes: number;
   maxBufferedBytes: number;
+  /**
+   * A heap that stood still this long, this many bytes above what the last collection left (the
+   * garbage of a burst of work on a server gone quiet), is collected.
+   */
+  quietCollectionMs: number;
+  quietCollectionBytes: number;
   /** A message close behind another waits up to this long, to leave with those after it in one write. */
   batchMs: number;
 }
@@ -99,6 +105,8 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 8000,
   pauseBufferedBytes: 512 * 1024,
   maxBufferedBytes: 4 * 1024 * 1024,
+  quietCollectionMs: 5000,
+  quietCollectionBytes: 8 * 1024 * 1024,
   batchMs: 10,
 };
 

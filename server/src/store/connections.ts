@@ -7,6 +7,7 @@ import { CONNECTION_LIMITS, StoreConnection, type ConnectionLimits } from './con
 import type { Corkable } from './outputBatch';
 import type { SqliteStore } from './sqliteStore';
 import { SocketCounts } from './socketGate';
+import { QuietCollection } from './quietCollection';
 
 export class StoreConnections {
   private readonly open = new Set<StoreConnection>();
@@ -15,6 +16,8 @@ export class StoreConnections {
   readonly limits: ConnectionLimits;
   private readonly perAccount: SocketCounts<StoreConnection>;
   private readonly unsignedPerAddress: SocketCounts<StoreConnection>;
+  /** Gives back the memory a burst of socket work leaves once the server is quiet. */
+  readonly quiet: QuietCollection;
 
   constructor(
     private readonly store: SqliteStore,
@@ -24,6 +27,11 @@ export class StoreConnections {
     this.limits = { ...CONNECTION_LIMITS, ...limits };
     this.perAccount = new SocketCounts(this.limits.socketsPerAccount);
     this.unsignedPerAddress = new SocketCounts(this.limits.unsignedSocketsPerAddress);
+    this.quiet = new QuietCollection({
+      quietMs: this.limits.quietCollectionMs,
+      slackBytes: this.limits.quietCollectionBytes,
+      everyMs: 60_000,
+    });
     const every = Math.max(10, Math.min(1000, this.limits.pingIntervalMs / 3));
     let lastTick = Date.now();
     this.clock = setInterval(() => {
@@ -94,5 +102,6 @@ export class StoreConnections {
     this.closing = true;
     await Promise.all([...this.open].map((c) => c.drain()));
     clearInterval(this.clock);
+    this.quiet.stop();
   }
 }

@@ -1,12 +1,14 @@
 // Memory a client could make the server hold: one socket asking query after query, each ordered by
 // a field name never asked before, so that each would need a sorted view of its own. The server
-// keeps the views its open listens use and at most its bound of idle ones, and answers right.
+// keeps the views its open listens use and at most its bound of idle ones, and answers right; once
+// the sockets have closed and the server is quiet, it gives back the heap their work left.
 import { describe, expect, test } from 'vitest';
 import { MAX_IDLE_VIEWS } from '@docstore/engine';
 import { buildRules } from '../rules';
 import type { StoreRules } from './rules-api';
 import { allowAllRules } from './testServer';
 import { signedInSocket, testStore } from './testSetup';
+import { until } from './testClients';
 
 type Socket = Awaited<ReturnType<typeof signedInSocket>>;
 
@@ -97,4 +99,24 @@ describe.each<[string, StoreRules, string]>([
     ]);
     expect(counted).toMatchObject({ type: 'result', count: 50 });
   });
+});
+
+test('once the sockets of a burst of queries have closed and the server is quiet, the heap is given back', async () => {
+  const s = await testStore({
+    limits: { burst: 100_000, perSecond: 100_000, quietCollectionMs: 300, quietCollectionBytes: 1024 * 1024 },
+  });
+  s.store.commit(
+    Array.from({ length: 50 }, (_, i) => ({
+      op: 'set' as const,
+      path: `posts/d${i}`,
+      data: { n: i, text: 'x'.repeat(2000) },
+    })),
+  );
+  const sockets = await Promise.all(Array.from({ length: 4 }, (_, i) => signedInSocket(s, `u${i}`)));
+  for (const [k, sock] of sockets.entries()) await ask(sock, queries('posts', 1000 * k, 300));
+  const runs = s.connections.quiet.runs;
+  for (const sock of sockets) sock.ws.close();
+  const held = process.memoryUsage().heapUsed;
+  await until(() => s.connections.size === 0 && s.connections.quiet.runs > runs, 20_000);
+  expect(process.memoryUsage().heapUsed).toBeLessThan(held - 1024 * 1024);
 });
