@@ -28,7 +28,7 @@ export interface QuietCollectionOptions {
 
 const STILL_BYTES = 1024 * 1024;
 
-const heapUsed = () => process.memoryUsage().heapUsed;
+const heapUsed = () => v8.getHeapStatistics().used_heap_size;
 
 export class QuietCollection {
   private readonly collect = fullCollection();
