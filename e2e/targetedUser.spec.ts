@@ -53,9 +53,10 @@ async function attack(stranger: TestPerson, victim: TestPerson, postOfOthers: st
   // Another user's post, named in the stranger's own slot, to hide it from the victim.
   await stranger.store.update(own, { 'post1-ID': postOfOthers });
   await expect(stranger.store.update(victimDoc, passAs(postOfOthers))).rejects.toMatchObject(refused);
-  // A long text in its slot, to fill the victim's document.
+  // A long text in another of its slots (the first now names a post and keeps it), to fill the
+  // victim's document.
   const long = 'x'.repeat(5000);
-  await stranger.store.update(own, { 'post1-ID': long });
+  await stranger.store.update(own, { 'post2-ID': long });
   await expect(stranger.store.update(victimDoc, passAs(long))).rejects.toMatchObject(refused);
   // Words in the victim's name in their chat, and the chat marked seen for the victim.
   const chatRef = doc(chat);
