@@ -27,6 +27,7 @@ export async function registerServices(app: FastifyInstance, ctx: ServerContext)
     generator,
     signInProvider: (uid) => auth.accounts.byUid(uid)?.provider ?? null,
     answerWithinMs: ctx.settings.services.ai.timeoutMs,
+    freeAiUsesPerDay: ctx.settings.services.ai.freeUsesPerDay,
   };
   registerFunctions(app, ctx, records, generator, shells, (uid) => auth.accounts.byUid(uid)?.email ?? null);
   registerWorkflows(app, ctx, shells);

@@ -387,6 +387,39 @@ const CASES: Case[] = [
     },
   },
   {
+    what: "a translation never stored counts against the day's unpriced answers; a stored one does not",
+    async allowed() {
+      const p = await person(1000);
+      const chatId = chatWith(p);
+      const stored = [];
+      for (let i = 0; i <= FREE_USES; i++) {
+        const answer = await translate(p, chatId, `sent ${i}`);
+        stored.push(await wire.clientWrite(p, translatedMessage(p, chatId, `sent ${i}`, answer.text)));
+      }
+      return { stored: [...new Set(stored)], shells: balance(p) };
+    },
+    async attack() {
+      const p = await person(1000);
+      const chatId = chatWith(p);
+      const answers = [];
+      for (let i = 0; i <= FREE_USES; i++) answers.push(await translate(p, chatId, `seen ${i}`));
+      return { statuses: answers.map((a) => a.status), last: answers[FREE_USES].code, shells: balance(p) };
+    },
+    async concurrent() {
+      const p = await person(1000);
+      const chatId = chatWith(p);
+      const answers = await Promise.all(
+        Array.from({ length: FREE_USES + 2 }, (_, i) => translate(p, chatId, `at once ${i}`)),
+      );
+      return { statuses: statuses(answers), holds: holdsOf(p) };
+    },
+    expected: {
+      allowed: { stored: ['allowed'], shells: 1000 - 25 * (FREE_USES + 1) },
+      attack: { statuses: [200, 200, 200, 429], last: 'ai-budget-used', shells: 1000 },
+      concurrent: { statuses: [200, 200, 200, 429, 429], holds: FREE_USES },
+    },
+  },
+  {
     what: "a topic chat's price is decided by the server's count of the day's free replies",
     async allowed() {
       const p = await person(200);

@@ -14,6 +14,7 @@ import type { ClientCommitStamp, ServerStore } from '../store/api';
 import { millisOf, numberOf, textOf, userPath } from '../rules/helpers';
 import { ledgerEntryPath, ledgerPath } from './ledger';
 import { notEnoughShells } from './operation';
+import { freeAiUsesReturn } from '../ai/budget';
 
 /** How long a translation waits for the message that carries it. */
 export const TRANSLATION_HOLD_MS = 120_000;
@@ -167,6 +168,8 @@ export function settleHeldTranslations(store: ServerStore, now: () => number): C
       used.add(hold.path);
       writes.push(...settleWrites(uid, { path: hold.path, amount: numberOf(hold.data, 'amount') }));
     }
-    return writes;
+    // Each paid translation gives back the unpriced use it took while it waited.
+    const usesBack = freeAiUsesReturn(store, uid, now(), used.size);
+    return usesBack ? [...writes, usesBack] : writes;
   };
 }

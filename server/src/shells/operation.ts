@@ -17,6 +17,8 @@ export interface ShellDeps {
   signInProvider: (uid: string) => string | null;
   /** How long the text model may take to answer (a price is held that long at most). */
   answerWithinMs?: number;
+  /** The day's budget of unpriced model answers; a translation waiting for its message takes one. */
+  freeAiUsesPerDay?: number;
 }
 
 /** The stored world an operation's check reads, as it stands inside the transaction. */

@@ -12,6 +12,7 @@ import type { ServerStore } from '../store/api';
 import { RequestError } from '../functions/caller';
 import { numberOf, userPath } from '../rules/helpers';
 import { ledgerPath } from './ledger';
+import { budgetUsed, takeFreeAiUse } from '../ai/budget';
 import {
   answeredHoldWrite,
   availableBalance,
@@ -188,6 +189,13 @@ async function heldAnswer(
     { amount: price(input), ...bought },
     (deps.answerWithinMs ?? 120_000) + HOLD_SLACK_MS,
   );
+  // Until its message is stored, an answered translation is unpriced: it takes one of the day's
+  // unpriced uses, in the same step as its hold, and the stored message gives it back.
+  const perDay = deps.freeAiUsesPerDay;
+  if (bought && perDay !== undefined && !takeFreeAiUse(store, caller.uid, deps.now(), perDay)) {
+    releaseHold(store, hold);
+    throw budgetUsed(perDay);
+  }
   try {
     const prepared = await op.prepare!(input, deps, caller);
     return transact(deps, caller, op, input, prepared, hold);
