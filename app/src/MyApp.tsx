@@ -4,11 +4,11 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { FFAppState, type FFAppStateClass } from './app_state';
 import { setLocale, useLocale } from './ff/internationalization';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
-import { createRouter } from './ff/nav/nav';
+import { clearRedirectLocation, createRouter, goNamed } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
 import { firstPageCodeReady, kTopRoute, prefetchFirstPage } from './pageRoutes';
-import { jwtTokenStream, kivroFirebaseUserStream } from './auth';
+import { authService, jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { appConfig } from './backend/config/app_config';
 import { DynamicLinksHandler } from './backend/deep_links/deep_links';
@@ -58,6 +58,12 @@ class MyAppState {
       this.notifier.update(user);
     });
     jwtTokenStream().subscribe(() => {});
+    // A session ended on another device (a password reset, the account deleted) ends here as
+    // Log Out does: signed out, on the Welcome page.
+    authService().onSessionEnded(() => {
+      clearRedirectLocation();
+      goNamed('Welcome');
+    });
     // The splash is on screen from the page's first paint (index.html draws it), so its second
     // counts from there, not from when the scripts have arrived; it also waits for the first page's
     // code when start-up fetches it.

@@ -11,6 +11,9 @@ export type PreferencesStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem
 
 const KEY_PREFIX = 'ff_';
 
+/** What `currentChatRef` holds until a chat is opened in this run. */
+export const NO_CHAT_PATH = 'chats/nullsafety';
+
 /** Values are kept as JSON so that each key's type can be checked on load. */
 function readTyped(prefs: PreferencesStore, name: string, type: 'boolean' | 'integer' | 'text'): unknown {
   const raw = prefs.getItem(KEY_PREFIX + name);
@@ -33,7 +36,7 @@ export class FFAppStateClass {
   prefs: PreferencesStore | undefined;
 
   // Values of one run.
-  currentChatRef: DocumentReference = doc('chats/nullsafety');
+  currentChatRef: DocumentReference = doc(NO_CHAT_PATH);
   showCreatePostCard = true;
   signinEmail = false;
   signupEmail = false;

@@ -61,6 +61,7 @@ export function ARCHChatroomFullChatWidget(props: PageProps<'ARCH_Chatroom-FullC
       model={model}
       variant={variant}
       otherUserID={props.otherUserID}
+      chatDocRef={props.chatDocRef}
       header={({ chat }) => (
         <CollapsibleHeader
           chat={chat}

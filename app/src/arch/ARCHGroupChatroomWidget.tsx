@@ -2,6 +2,8 @@
 // with the reply suggestion, sending to every member, and the group's drawer. Pulling past the
 // oldest message opens the whole history in its place.
 import type { ChatsRecord } from '../backend/schema/ChatsRecord';
+import type { DocumentReference } from '../backend/store';
+import type { PageProps } from '../ff/nav/nav';
 import { ChatRoom, sendInGroup, type GroupRoomVariant } from '../chats/room/ChatRoom';
 import { createModel } from '../ff/model';
 import { goNamed } from '../ff/nav/nav';
@@ -47,14 +49,18 @@ export function GroupRoom({
   model,
   variant,
   drawer,
+  chatDocRef,
 }: {
   model: GroupRoomModel;
   variant: GroupRoomVariant;
   drawer: GroupDrawerVariant;
+  /** The group the address names (the room with the newest messages has it; the whole history not). */
+  chatDocRef?: DocumentReference;
 }) {
   return (
     <ChatRoom
       model={model}
+      chatDocRef={chatDocRef}
       variant={variant}
       otherUserID=" "
       title={({ chat }) => <GroupTitle chat={chat} />}
@@ -64,7 +70,7 @@ export function GroupRoom({
   );
 }
 
-export function ARCHGroupChatroomWidget() {
+export function ARCHGroupChatroomWidget(props: PageProps<'ARCHGroupChatroom'>) {
   const model = createModel(() => new ARCHGroupChatroomModel());
   const variant: GroupRoomVariant = {
     group: true,
@@ -83,5 +89,5 @@ export function ARCHGroupChatroomWidget() {
     },
     pull: () => goNamed('ARCHGroupChatroom-FullChat'),
   };
-  return <GroupRoom model={model} variant={variant} drawer={DRAWER} />;
+  return <GroupRoom model={model} variant={variant} drawer={DRAWER} chatDocRef={props.chatDocRef} />;
 }

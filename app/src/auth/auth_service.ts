@@ -42,6 +42,7 @@ export class AuthService {
   private ready = false;
   private readonly stateListeners = new Set<Listener>();
   private readonly tokenListeners = new Set<Listener>();
+  private readonly endedListeners = new Set<() => void>();
 
   constructor(
     private readonly storage: KeyValueStorage | null,
@@ -77,6 +78,15 @@ export class AuthService {
     this.tokenListeners.add(listener);
     if (this.ready) queueMicrotask(() => this.tokenListeners.has(listener) && listener(this.account));
     return () => this.tokenListeners.delete(listener);
+  }
+
+  /**
+   * Called when the server refuses to renew the session (a password reset or the account's
+   * deletion on another device ended it), after the session here has been cleared.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
   }
 
   private emit(listeners: Set<Listener>): void {
@@ -203,7 +213,10 @@ export class AuthService {
       return this.idToken;
     } catch (e) {
       // A session the server no longer knows is over; a network failure keeps it for later.
-      if (e instanceof AuthServiceError && e.code === 'user-token-expired') this.clear();
+      if (e instanceof AuthServiceError && e.code === 'user-token-expired' && this.account) {
+        this.clear();
+        for (const listener of [...this.endedListeners]) listener();
+      }
       return null;
     }
   }

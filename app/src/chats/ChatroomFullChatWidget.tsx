@@ -53,5 +53,7 @@ export function ChatroomFullChatWidget(props: PageProps<'Chatroom-FullChat'>) {
         chatDocRef: props.chatDocRef,
       }),
   };
-  return <ChatRoom model={model} variant={variant} otherUserID={props.otherUserID} />;
+  return (
+    <ChatRoom model={model} variant={variant} otherUserID={props.otherUserID} chatDocRef={props.chatDocRef} />
+  );
 }

@@ -52,5 +52,7 @@ export function ChatroomWidget(props: PageProps<'Chatroom'>) {
         chatDocRef: props.chatDocRef,
       }),
   };
-  return <ChatRoom model={model} variant={variant} otherUserID={props.otherUserID} />;
+  return (
+    <ChatRoom model={model} variant={variant} otherUserID={props.otherUserID} chatDocRef={props.chatDocRef} />
+  );
 }

@@ -16,6 +16,7 @@ import { Icon } from '../ui/Icon';
 import { AccountTutorialModel } from './AccountTutorialModel';
 import { Highlight, MockTabBar, TourCaption, TourPage } from './tour_frame';
 import { finishTour } from './tourEnd';
+import { catchUpReplyCount } from '../welcoming/replyCount';
 import { shellCountText } from './tour_values';
 
 export function AccountTutorialWidget() {
@@ -29,6 +30,7 @@ export function AccountTutorialWidget() {
       (step) => logFirebaseEvent(step),
     );
     if (!done) return;
+    await catchUpReplyCount();
     logFirebaseEvent('Button_navigate_to');
     goNamed('Posts-Tabs');
   };

@@ -1,4 +1,4 @@
-// The snack bar: one at a time at the bottom of the app; a new one replaces the one shown.
+// The snack bar: one at a time at the bottom of the app (or its top); a new one replaces the one shown.
 import type { ReactNode } from 'react';
 import { newOverlayId, overlayState, setSnackBar } from './overlays';
 import { colors, radii } from '../ff/style_tokens';
@@ -8,6 +8,8 @@ export interface SnackBarOptions {
   /** How long it shows, in milliseconds (default 4000). */
   durationMs?: number;
   backgroundColor?: string;
+  /** At the bottom of the app (default) or at its top. */
+  placement?: 'top' | 'bottom';
 }
 
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -23,14 +25,27 @@ export function hideCurrentSnackBar(): void {
 export function displaySnackBar(options: SnackBarOptions): void {
   hideCurrentSnackBar();
   const id = newOverlayId();
-  setSnackBar({ id, content: options.content, backgroundColor: options.backgroundColor });
+  setSnackBar({
+    id,
+    content: options.content,
+    backgroundColor: options.backgroundColor,
+    placement: options.placement,
+  });
   timer = setTimeout(() => {
     timer = undefined;
     if (overlayState().snackBar?.id === id) setSnackBar(null);
   }, options.durationMs ?? 4000);
 }
 
-export function SnackBarView({ content, backgroundColor }: { content: ReactNode; backgroundColor?: string }) {
+export function SnackBarView({
+  content,
+  backgroundColor,
+  placement = 'bottom',
+}: {
+  content: ReactNode;
+  backgroundColor?: string;
+  placement?: 'top' | 'bottom';
+}) {
   return (
     <div
       role="status"
@@ -39,7 +54,7 @@ export function SnackBarView({ content, backgroundColor }: { content: ReactNode;
         position: 'absolute',
         left: 8,
         right: 8,
-        bottom: 8,
+        [placement]: 8,
         zIndex: 60,
         padding: '14px 16px',
         borderRadius: radii.xs,

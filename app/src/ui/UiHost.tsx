@@ -37,6 +37,7 @@ export function UiHost() {
           key={state.snackBar.id}
           content={state.snackBar.content}
           backgroundColor={state.snackBar.backgroundColor}
+          placement={state.snackBar.placement}
         />
       )}
     </>

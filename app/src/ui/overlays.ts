@@ -25,6 +25,8 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly content: ReactNode;
   readonly backgroundColor?: string;
+  /** Where it shows: at the bottom (default), or at the top, clear of a page's own bottom bar. */
+  readonly placement?: 'top' | 'bottom';
 }
 
 interface OverlayState {

@@ -58,6 +58,7 @@ export function WelcomeWidget() {
     const user = signedInUser();
     if (!user) return;
     await (await paths).recordSignIn(user, step);
+    await (await paths).catchUpReplyCount();
     step('navigate_to');
     goNamedAuth('Welcome-Language', mounted());
     model.updatePage();

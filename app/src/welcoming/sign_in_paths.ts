@@ -5,6 +5,8 @@ import { store, type DocumentReference } from '../backend/store';
 import { claimStartBalance } from '../backend/shells/shell_operations';
 import { currentLocale } from '../ff/internationalization';
 
+export { catchUpReplyCount } from './replyCount';
+
 /** Logs one step event of the running action ("backend_call", ...). */
 export type StepLogger = (step: string) => void;
 

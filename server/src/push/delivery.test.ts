@@ -162,7 +162,7 @@ describe('notification delivery', () => {
         title: 'New reply',
         body: 'hello there',
         sound: 'default',
-        data: { initialPageName: 'Chats-Tabs', parameterData: '{}' },
+        data: { initialPageName: 'Chats-Tabs', parameterData: '{}', senderUid: sender.uid },
       },
     ]);
     expect(received.map((r) => r.url)).toEqual(['/partner']);

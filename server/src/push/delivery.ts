@@ -18,7 +18,8 @@ export interface PushMessage {
   title: string;
   body: string;
   sound: string | null;
-  data: { initialPageName: string; parameterData: string };
+  /** `senderUid`: the user who wrote the request (checked), so that an open app knows whose message it is. */
+  data: { initialPageName: string; parameterData: string; senderUid: string };
 }
 
 export interface PushOptions {
@@ -133,6 +134,7 @@ export class PushService {
       data: {
         initialPageName: text(request['initial_page_name']),
         parameterData: text(request['parameter_data']) || '{}',
+        senderUid: uidOfUserPath((request['sender'] as DocumentReference).path)!,
       },
     };
     let inApp = 0;

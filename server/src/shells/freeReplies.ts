@@ -36,6 +36,11 @@ export function replyDay(store: ServerStore, uid: string, now: number): string {
   }
 }
 
+/** How many of the day's free replies the user has taken (their day, as the count keeps it). */
+export function freeRepliesUsedToday(store: ServerStore, uid: string, now: number): number {
+  return freeRepliesTaken(store, uid, replyDay(store, uid, now));
+}
+
 /** The places of the day's free replies the replier has taken (replies to posts and topic chats). */
 export function freeRepliesTaken(store: ServerStore, uid: string, day: string): number {
   return store.count(new Query(`${ledgerPath(uid)}/freeReplies`).where('day', '==', day));

@@ -24,6 +24,7 @@ import { operation, refusal, type ShellPlan, type ShellTx } from './operation';
 import { requireChatMember } from '../chats/members';
 import { replyUnsent } from './freeReplies';
 import { answerTopicOperation } from '../topics/answers';
+import { freeRepliesUsedToday } from './freeReplies';
 import { startTopicChatOperation } from '../topics/chats';
 
 export const START_BALANCE = 500;
@@ -378,6 +379,14 @@ export const SHELL_OPERATIONS = {
     callable: true,
     input: () => ({}),
     apply: (tx) => nothing({ pending: pendingSlot(tx) !== null }),
+  }),
+
+  freeRepliesUsed: operation({
+    amount: '0',
+    condition: "none: it tells how many of the day's free replies the caller has used",
+    callable: true,
+    input: () => ({}),
+    apply: (tx) => nothing({ used: freeRepliesUsedToday(tx.store, tx.caller.uid, tx.now) }),
   }),
 
   answerTopic: answerTopicOperation,

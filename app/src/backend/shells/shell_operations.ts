@@ -140,6 +140,11 @@ export function pendingPostSlot(): Promise<ShellResult<{ pending: boolean }>> {
   return run('pendingPostSlot');
 }
 
+/** How many of the day's five free replies the user has used, as the server counts them (nothing changes). */
+export function freeRepliesUsed(): Promise<ShellResult<{ used: number }>> {
+  return run('freeRepliesUsed');
+}
+
 /** +500 for the paid slot still waiting for its post; the editor's drafts are deleted with it. */
 export function refundPostSlot(): Promise<ShellResult<{ refunded: boolean }>> {
   return run('refundPostSlot');

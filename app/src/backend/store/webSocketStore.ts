@@ -143,6 +143,8 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
   private readonly url: string;
   private readonly Socket: SocketConstructor;
   private tokenProvider: (forceRefresh?: boolean) => Promise<string | null>;
+  /** The server refused the token last sent; the next connection asks for a renewed one. */
+  private tokenRefused = false;
   private socket: SocketLike | null = null;
   /** What goes out on the socket, paced within what the server takes. */
   private outbox: Outbox | null = null;
@@ -280,10 +282,21 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
     this.heartbeat.start();
     socket.onopen = () => {
       this.heartbeat.opened();
-      void this.tokenProvider()
+      // After the server refused the last token, ask for a new one: a session that has ended on
+      // another device then ends here too (its renewal is refused).
+      const renew = this.tokenRefused;
+      this.tokenRefused = false;
+      void this.tokenProvider(renew)
         .catch(() => null)
         .then((token) => {
           if (this.socket !== socket) return;
+          if (!token && renew && this.options.hasSession?.()) {
+            // The renewal did not get through (the session is still here): try again later.
+            this.tokenRefused = true;
+            this.lostSocket()?.close();
+            this.scheduleReconnect();
+            return;
+          }
           if (!token) {
             this.dropConnection();
             this.failRequests(new StoreError('unauthenticated', 'Not signed in'));
@@ -483,7 +496,10 @@ export class WebSocketStore extends CommittingStore implements DocumentStore {
         if (msg.id === undefined) {
           // The connection's own trouble: the server closes it and we reconnect. Without a
           // valid token nothing waiting can succeed, so it fails now.
-          if (msg.code === 'unauthenticated') this.failRequests(error);
+          if (msg.code === 'unauthenticated') {
+            this.tokenRefused = true;
+            this.failRequests(error);
+          }
           return;
         }
         const r = this.requests.get(msg.id);

@@ -10,7 +10,7 @@ import {
   currentUserReference,
   currentUserUid,
 } from '../../auth';
-import { FFAppState } from '../../app_state';
+import { FFAppState, NO_CHAT_PATH } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { queryChatmessagesRecord } from '../../backend/backend';
 import { useChatDocument, useChatmessagesRecordCount, useLive } from '../../backend/hooks';
@@ -19,7 +19,8 @@ import type { DocumentReference } from '../../backend/store';
 import { ChatroomLoadingWidget } from '../../components/ChatroomLoadingWidget';
 import { showWaitSheet } from '../../components/waitSheets';
 import { getText, inlinePair, profileLanguagePair } from '../../ff/internationalization';
-import { goNamed } from '../../ff/nav/nav';
+import { goNamed, useIsTopPage } from '../../ff/nav/nav';
+import { showOpenRoom } from '../../ff/page/open_room';
 import { PageFrame } from '../../ff/page/PageFrame';
 import { RoundIconButton, SmallSpinner } from '../../ff/page/page_pieces';
 import { showPageSnackBar } from '../../ff/page/snack_bars';
@@ -106,6 +107,8 @@ export interface RoomContext {
 
 export interface ChatRoomProps {
   model: RoomModel;
+  /** The chat the room's address names: shown when this run has no current chat (a reload). */
+  chatDocRef?: DocumentReference;
   variant: RoomVariant | GroupRoomVariant;
   otherUserID: string;
   /** The app bar's title; the partner's name and line by default. */
@@ -157,6 +160,23 @@ function useMessageCount(chatRef: DocumentReference, buildNumber: number): numbe
   return counted.data ?? (counted.error ? 0 : undefined);
 }
 
+/**
+ * The chat a room shows: the current chat; when this run has none (the page was reloaded or
+ * restored), the chat its address names, which becomes the current chat; null when neither.
+ */
+export function roomChatRef(chatDocRef: DocumentReference | undefined): DocumentReference | null {
+  const app = FFAppState();
+  if (app.currentChatRef.path !== NO_CHAT_PATH) return app.currentChatRef;
+  if (!chatDocRef) return null;
+  app.currentChatRef = chatDocRef;
+  return chatDocRef;
+}
+
+/** A send that cannot run (no chat, nobody signed in) says that the message was not sent. */
+function messageNotSent() {
+  showPageSnackBar(getText('msgnsent'), 2000);
+}
+
 /** Empties the composer and its message after a send. */
 export function clearComposer(model: RoomModel) {
   model.updatePage(() => {
@@ -175,7 +195,7 @@ export function currentSender(): Sender | null {
 export async function sendOneToOne({ chat, model }: RoomContext & { chat: ChatsRecord }, text: string) {
   const log = step('IconButton');
   const sender = currentSender();
-  if (!sender) return;
+  if (!sender) return messageNotSent();
   let translation: string | undefined;
   let sheet: { close(): void } | undefined;
   if (isTranslatedPath(chat)) {
@@ -226,7 +246,7 @@ export async function sendOneToOne({ chat, model }: RoomContext & { chat: ChatsR
  */
 export async function sendInGroup({ chat, model }: RoomContext & { chat: ChatsRecord }, text: string) {
   const sender = currentSender();
-  if (!sender) return;
+  if (!sender) return messageNotSent();
   await storeAndNotify(model, chat, sender, text, undefined, () => notifyMembers(chat, sender, text));
 }
 
@@ -298,7 +318,18 @@ export async function suggestReplyInto(chat: ChatsRecord, model: RoomModel) {
   model.updatePage();
 }
 
-export function ChatRoom({
+/** A room without a chat to show (reloaded without one in its address) goes to the chat list. */
+function NoChatToShow() {
+  useEffect(() => goNamed('Chats-Tabs'), []);
+  return null;
+}
+
+export function ChatRoom(props: ChatRoomProps) {
+  const chatRef = roomChatRef(props.chatDocRef);
+  return chatRef ? <ChatRoomOn {...props} chatRef={chatRef} /> : <NoChatToShow />;
+}
+
+function ChatRoomOn({
   model,
   variant,
   otherUserID,
@@ -306,12 +337,12 @@ export function ChatRoom({
   header,
   drawer,
   send = sendOneToOne,
-}: ChatRoomProps) {
+  chatRef,
+}: ChatRoomProps & { chatRef: DocumentReference }) {
   const theme = useFFTheme();
   const { events } = variant;
   /** The one-to-one room's own parts (post header, partner bar, drawer); none in a group. */
   const oneToOne = 'group' in variant ? null : variant;
-  const chatRef = FFAppState().currentChatRef;
   const count = useMessageCount(chatRef, model.buildNumber);
   const chatRead = useChatDocument(chatRef);
   const chat = chatRead.data;
@@ -327,6 +358,16 @@ export function ChatRoom({
     [model],
   ).data;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const onTop = useIsTopPage();
+  // While the room is on screen, a notification of its chat gets no banner.
+  useEffect(() => {
+    if (!onTop || !chat) return;
+    return showOpenRoom(() => ({
+      memberUids: chat.usersJ,
+      group: chat.groupChat,
+      lastMessage: chat.lastMessage,
+    }));
+  }, [onTop, chat]);
   const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(typing.current), []);
 
@@ -343,7 +384,8 @@ export function ChatRoom({
     logFirebaseEvent('IconButton_validate_form');
     const error = model.composerMessage(text);
     model.updatePage(() => (model.composerError = error));
-    if (error || !chat) return;
+    if (error) return;
+    if (!chat) return messageNotSent();
     await send({ ...room, chat }, text);
   };
 

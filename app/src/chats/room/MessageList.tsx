@@ -26,15 +26,52 @@ export interface MessageEvents {
   search?: string;
 }
 
-const PULL_DISTANCE = 64;
+/** How far a finger drags the list down past its oldest end, then lets go, to pull. */
+export const TOUCH_PULL_PX = 120;
+/** How far a wheel (or touchpad) scrolls on past the oldest end in one go to pull: more than a step. */
+export const WHEEL_PULL_PX = 300;
+/** Wheel events closer than this belong to one scroll. */
+export const WHEEL_GESTURE_GAP_MS = 250;
+
+/** A wheel event's distance in pixels (lines and pages are counted as the browser scrolls them). */
+export function wheelPixels(e: Pick<WheelEvent, 'deltaY' | 'deltaMode'>, pageHeight: number): number {
+  return e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * pageHeight : e.deltaY;
+}
 
 /**
- * Calls `onPull` when the list, already at its oldest end, is pulled further by touch or scrolled
- * further by the wheel.
+ * The wheel half of the pull: one scroll (events without a pause) that begins at the oldest end and
+ * goes on past it by `WHEEL_PULL_PX` pulls; a single wheel step never does. `wheel` answers true
+ * when the pull is made.
+ */
+export function wheelPull() {
+  let last = -Infinity;
+  let counting = false;
+  let overscroll = 0;
+  return {
+    wheel(upPixels: number, atOldestEnd: boolean, now: number): boolean {
+      if (now - last > WHEEL_GESTURE_GAP_MS) {
+        // A new scroll: it counts only when it starts with the list at its oldest end.
+        counting = atOldestEnd;
+        overscroll = 0;
+      }
+      last = now;
+      if (!counting) return false;
+      if (upPixels <= 0 || !atOldestEnd) {
+        // Turned back, or the list moved: this scroll pulls no more.
+        counting = false;
+        return false;
+      }
+      overscroll += upPixels;
+      return overscroll >= WHEEL_PULL_PX;
+    },
+  };
+}
+
+/**
+ * Calls `onPull` once on a deliberate pull at the list's oldest end: a touch drag of
+ * `TOUCH_PULL_PX` released there, or a sustained scroll on past it with the wheel.
  */
 function usePullAtOldestEnd(list: () => HTMLElement | null, onPull: (() => void) | undefined) {
-  const start = useRef<number | null>(null);
-  const overscroll = useRef(0);
   const pulled = useRef(false);
   useEffect(() => {
     const element = list();
@@ -46,29 +83,34 @@ function usePullAtOldestEnd(list: () => HTMLElement | null, onPull: (() => void)
       pulled.current = true;
       onPull();
     };
+    let start: number | null = null;
+    let dragged = 0;
     const touchStart = (e: TouchEvent) => {
-      start.current = atOldestEnd() ? e.touches[0].clientY : null;
+      start = atOldestEnd() ? e.touches[0].clientY : null;
+      dragged = 0;
     };
     const touchMove = (e: TouchEvent) => {
-      if (start.current !== null && e.touches[0].clientY - start.current >= PULL_DISTANCE) fire();
+      if (start !== null) dragged = e.touches[0].clientY - start;
     };
-    const touchEnd = () => (start.current = null);
+    const touchEnd = () => {
+      if (start !== null && dragged >= TOUCH_PULL_PX && atOldestEnd()) fire();
+      start = null;
+    };
+    const touchCancel = () => (start = null);
+    const pull = wheelPull();
     const wheel = (e: WheelEvent) => {
-      if (e.deltaY >= 0 || !atOldestEnd()) {
-        overscroll.current = 0;
-        return;
-      }
-      overscroll.current -= e.deltaY;
-      if (overscroll.current >= PULL_DISTANCE) fire();
+      if (pull.wheel(-wheelPixels(e, element.clientHeight), atOldestEnd(), e.timeStamp)) fire();
     };
     element.addEventListener('touchstart', touchStart, { passive: true });
     element.addEventListener('touchmove', touchMove, { passive: true });
     element.addEventListener('touchend', touchEnd);
+    element.addEventListener('touchcancel', touchCancel);
     element.addEventListener('wheel', wheel, { passive: true });
     return () => {
       element.removeEventListener('touchstart', touchStart);
       element.removeEventListener('touchmove', touchMove);
       element.removeEventListener('touchend', touchEnd);
+      element.removeEventListener('touchcancel', touchCancel);
       element.removeEventListener('wheel', wheel);
     };
   }, [list, onPull]);

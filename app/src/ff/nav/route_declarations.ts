@@ -153,10 +153,14 @@ export const kRouteDeclarations = {
   'ARCH-Posts-Saved': route('Posts-Saved'),
   'ARCH_Chatroom-FullChat': route(
     'ARCHChatroomFullChat',
-    { otherUserID: textOr(' ') },
-    { accepts: { usersDisplayNames: texts, chatDocRef: chat } },
+    { otherUserID: textOr(' '), chatDocRef: chat },
+    { accepts: { usersDisplayNames: texts } },
   ),
-  ARCHGroupChatroom: route('GroupChatroom', {}, { signInRequired: true, accepts: chatroomParams }),
+  ARCHGroupChatroom: route(
+    'GroupChatroom',
+    { chatDocRef: chat },
+    { signInRequired: true, accepts: { usersDisplayNames: texts, otherUserID: textOr(' ') } },
+  ),
   'ARCH-Reporting-GroupChat': route('Reporting-GroupChat', reportedUserParams),
   'ARCHGroupChatroom-FullChat': route('GroupChatroom-FullChat'),
   ARCH_MyKivroPals: route('aRCHMyKivroPals', {}, { signInRequired: true }),

@@ -124,6 +124,8 @@ describe('page parameters', () => {
       { usersDisplayNames: '["Ann","Bo"]', chatDocRef: 'c9' },
       { usersDisplayNames: ['Ann', 'Bo'], chatDocRef: 'chats/c9' },
     ],
+    ['ARCHGroupChatroom', { chatDocRef: 'c9' }, { chatDocRef: 'chats/c9' }],
+    ['ARCH_Chatroom-FullChat', { chatDocRef: 'c9' }, { chatDocRef: 'chats/c9' }],
     [
       'Chatroom-FullChat',
       { usersDisplayNames: '["Ann"]', otherUserID: 'u2', chatDocRef: 'c9' },
@@ -138,10 +140,10 @@ describe('page parameters', () => {
 
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
     ['Blocking-Chat', { userGotReported: 'u', postGotReported: 'p' }, { userGotReported: 'u' }],
-    ['ARCH_Chatroom-FullChat', { chatDocRef: 'c' }, {}],
+    ['ARCH_Chatroom-FullChat', { usersDisplayNames: '["a"]' }, {}],
     ['UserReported', { userGotReported: 'u' }, {}],
     ['PreviousPosts', { otherUserID: 'o' }, {}],
-    ['ARCHGroupChatroom', { usersDisplayNames: '["a"]', otherUserID: 'o', chatDocRef: 'c' }, {}],
+    ['ARCHGroupChatroom', { usersDisplayNames: '["a"]', otherUserID: 'o' }, {}],
   ])('%s accepts parameters its page does not take, without effect', (name, query, expected) => {
     const props = read(name, query);
     for (const extraName of Object.keys(query).filter((n) => !(n in expected)))

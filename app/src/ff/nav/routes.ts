@@ -8,7 +8,7 @@
  * their routes does not compile.
  *
  * Tab routes show the tab shell on their tab when opened without parameters, and their bare
- * page with any parameter. "/" shows the tab shell when signed in, the Welcome page otherwise.
+ * page with any parameter; signed out, they show the Welcome page, as "/" does. "/" shows the tab shell when signed in, the Welcome page otherwise.
  */
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
@@ -47,7 +47,11 @@ function pageRoute(name: RouteName, declaration: RouteDeclaration, builders: Pag
     signInRequired: declaration.signInRequired ?? false,
     readParams,
     builder: declaration.tab
-      ? (p) => (p.isEmpty ? builders.tabShell(name as TabRouteName) : createElement(page))
+      ? (p) => {
+          // Signed out, a tab's address shows what "/" shows: the Welcome page.
+          if (!AppStateNotifier.instance.loggedIn) return createElement(builders.pages.Welcome);
+          return p.isEmpty ? builders.tabShell(name as TabRouteName) : createElement(page);
+        }
       : (p) => createElement(page, readParams(p)),
   };
 }

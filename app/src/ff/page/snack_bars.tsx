@@ -3,6 +3,7 @@
 // results that pages turn into one.
 import { openMessage, type RemoteMessage } from '../../backend/push_notifications/messaging';
 import { FFTheme } from '../theme';
+import { belongsToOpenRoom } from './open_room';
 import { displaySnackBar, hideCurrentSnackBar } from '../../ui/SnackBar';
 
 export function showPageSnackBar(message: string, durationMs: number): void {
@@ -35,17 +36,32 @@ export function showServiceMessage(text: string): void {
   displaySnackBar({ content: text, durationMs: kServiceMessageMs });
 }
 
-/** A notification that arrived while the app is open: a banner that opens it when tapped. */
+/** Text for screen readers only (it stays in the accessible name). */
+const kScreenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * A notification that arrived while the app is open: a banner at the top (clear of a room's
+ * composer) that opens it when tapped. A message of the chat on screen gets none: it shows there.
+ */
 export function showInAppMessage(message: RemoteMessage): void {
+  if (belongsToOpenRoom(message)) return;
   displaySnackBar({
     durationMs: 4000,
+    placement: 'top',
     content: (
       <button
         type="button"
         onClick={() => openMessage(message)}
         style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%' }}
-        aria-label={`Notification: ${message.title}`}
       >
+        <span style={kScreenReaderOnly}>Notification: </span>
         <strong>{message.title}</strong>
         {message.body ? <div>{message.body}</div> : null}
       </button>
