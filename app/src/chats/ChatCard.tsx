@@ -30,7 +30,8 @@ export interface ChatCardProps {
 export function ChatCard({ chat, reader, onTap, onLongPress, onDoubleTap }: ChatCardProps) {
   const theme = useFFTheme();
   const locale = useLocale();
-  const press = useLongPress(onTap, onLongPress);
+  // A double tap opens one room.
+  const press = useLongPress(onTap, onLongPress, { oncePerSequence: true });
   const seen = isSeenBy(chat, reader);
   const name = chatCardName(chat, reader);
   return (

@@ -1,5 +1,6 @@
 // A list of chat cards with their actions: a tap opens the chat (reopening a drifted one), a long
 // press toggles the seen mark, a double tap only logs. The events are the list's own.
+import { useRef } from 'react';
 import type { ChatsRecord } from '../backend/schema/ChatsRecord';
 import { logFirebaseEvent } from '../backend/analytics';
 import { pushNamed } from '../ff/nav/nav';
@@ -36,6 +37,8 @@ export function ChatCardList({
   reopen?: boolean;
   label: string;
 }) {
+  // One chat opens at a time: taps while one is opening are dropped.
+  const opening = useRef(false);
   return (
     <ul
       aria-label={label}
@@ -49,9 +52,15 @@ export function ChatCardList({
             chat={chat}
             reader={reader}
             onTap={async () => {
-              logFirebaseEvent(e.tap);
-              const route = await openChat(chat, reader, { reopen, log: step });
-              if (route) pushRoom(route);
+              if (opening.current) return;
+              opening.current = true;
+              try {
+                logFirebaseEvent(e.tap);
+                const route = await openChat(chat, reader, { reopen, log: step });
+                if (route) pushRoom(route);
+              } finally {
+                opening.current = false;
+              }
             }}
             onLongPress={() => {
               logFirebaseEvent(e.longPress);

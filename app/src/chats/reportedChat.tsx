@@ -12,6 +12,7 @@ import { getText, type TextKey } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { goNamed, pop } from '../ff/nav/nav';
 import { SmallSpinner } from '../ff/page/page_pieces';
+import { showTryAgainLater } from '../ff/page/snack_bars';
 import type { ReportingChatModel } from './ReportingChatModel';
 
 /** The partner and the chat a block or report page names: each matches no document when absent. */
@@ -59,7 +60,11 @@ export function ChatReportPage(props: ChatReportPageProps) {
     logFirebaseEvent(events.confirm);
     log('validate_form');
     if (model.isDisposed || !model.validate()) return;
-    if (!(await props.report(chatId, partnerUid, model.textControllerText))) return;
+    if (!(await props.report(chatId, partnerUid, model.textControllerText))) {
+      // Not stored: the page and the reason stay, and the user is told.
+      if (!model.isDisposed) showTryAgainLater();
+      return;
+    }
     FFAppState().reportChatDraft = '';
     log('update_app_state');
     model.updatePage();

@@ -11,6 +11,7 @@ import { FFButtonWidget } from '../ff/FFButtonWidget';
 import { getText, inlinePair } from '../ff/internationalization';
 import { safeSetState } from '../ff/model';
 import { pageButtonOptions } from '../ff/page/page_pieces';
+import { showTryAgainLater } from '../ff/page/snack_bars';
 import { useFFTheme } from '../ff/theme';
 import { Form, LottieView, showBottomSheet, showDialog, TextField } from '../ui';
 import { answerTopicAction, selectOption } from './topicActions';
@@ -54,8 +55,11 @@ export function TopicAnswerForm({ topicNumber, topic, model }: FormProps) {
       keepTranslation: (translation) => safeSetState(model, () => (fields.translatedReply = translation)),
       log: step,
     });
+    if (model.isDisposed) return;
+    // A refused answer (a translation too long to store, say) changes nothing: the user is told.
+    if (outcome.kind === 'failed') return showTryAgainLater();
     // Stored with its reward; the sheet needs the page.
-    if (outcome.kind !== 'answered' || model.isDisposed) return;
+    if (outcome.kind !== 'answered') return;
     step('bottom_sheet');
     const sheet = showBottomSheet(() => <BottomSheetReplyTopicWidget />, {
       height: 200,

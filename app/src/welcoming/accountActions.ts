@@ -136,7 +136,7 @@ export async function sendContactMessage(text: string, log: (step: string) => vo
 }
 
 /** The snack bar after a contact message that did not reach the server. */
-export const tryAgainLaterText = () => inlinePair('Please try again later!', '請稍後再試！');
+export { tryAgainLaterText } from '../ff/page/snack_bars';
 
 /**
  * Opens the app's page in the app store and records on the user's document that the user went

@@ -120,7 +120,10 @@ describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
     expect(reportsOf(b.uid)).toEqual([]);
   });
 
-  it('refuses a partner without a user document, writing nothing (a block is never half done)', async () => {
+  // A report of a gone account is stored (below).
+  it.skipIf(operation === 'reportChatPartner')(
+    'refuses a partner without a user document, writing nothing (a block is never half done)',
+    async () => {
     const a = await person();
     const b = await person();
     const chatId = chatOf(a, b);
@@ -128,10 +131,24 @@ describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
     expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 404 });
     expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
     expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
-  });
+    },
+  );
 });
 
 describe('reportChatPartner', () => {
+  it('stores the report of a partner whose account is gone, with the reporter side alone', async () => {
+    const a = await person();
+    const b = await person();
+    const chatId = chatOf(a, b);
+    store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
+    expect(await call(b, 'reportChatPartner', { chatId, partnerUid: a.uid, reason: 'rude' })).toMatchObject({
+      status: 200,
+    });
+    expect(get(`users/${b.uid}`)).toMatchObject({ userReported: [a.uid], postPassed: ['0'] });
+    expect(get(`users/${a.uid}`)).toBeNull();
+    expect(reportsOf(b.uid)).toMatchObject([{ ReportedUserID: a.uid, ChatIDReported: chatId }]);
+  });
+
   it('stores the report from the token and the stored chat, and hands it to the operator', async () => {
     const a = await person();
     const b = await person();

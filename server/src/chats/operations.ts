@@ -29,14 +29,22 @@ interface BlockTarget {
   chatPath: string;
   chat: DocumentData;
   me: DocumentData;
-  partner: DocumentData;
+  /** Null when the partner's account is gone: their side is left out, the rest still happens. */
+  partner: DocumentData | null;
 }
 
 /**
  * The chat named by its id and the two users, once the caller and the partner are its two
  * members. A block deletes the member ids, so a chat blocked before still counts its user documents.
+ * A partner without a user document is refused unless `partnerMayBeGone`.
  */
-function blockTarget(store: ServerStore, caller: Caller, chatId: string, partnerUid: string): BlockTarget {
+function blockTarget(
+  store: ServerStore,
+  caller: Caller,
+  chatId: string,
+  partnerUid: string,
+  partnerMayBeGone = false,
+): BlockTarget {
   if (partnerUid === caller.uid)
     throw new RequestError(400, 'invalid-argument', 'One does not block oneself.');
   const { path: chatPath, chat } = chatByChatId(store, chatId);
@@ -50,7 +58,8 @@ function blockTarget(store: ServerStore, caller: Caller, chatId: string, partner
     );
   const me = store.get(userPath(caller.uid));
   const partner = store.get(userPath(partnerUid));
-  if (!me || !partner) throw new RequestError(404, 'not-found', 'There is no such user.');
+  if (!me || (!partner && !partnerMayBeGone))
+    throw new RequestError(404, 'not-found', 'There is no such user.');
   return { chatPath, chat, me, partner };
 }
 
@@ -72,16 +81,20 @@ function blockWrites(store: ServerStore, caller: Caller, partnerUid: string, t: 
         friends: FieldValue.arrayRemove(partnerUid),
       },
     },
-    {
-      op: 'update',
-      path: userPath(partnerUid),
-      data: {
-        userReported: FieldValue.arrayUnion(caller.uid),
-        postPassed: FieldValue.arrayUnion(
-          ...passableSlotIds(caller.uid, t.me, firstBlockBy(caller.uid, t.partner), read),
-        ),
-      },
-    },
+    ...(t.partner
+      ? [
+          {
+            op: 'update' as const,
+            path: userPath(partnerUid),
+            data: {
+              userReported: FieldValue.arrayUnion(caller.uid),
+              postPassed: FieldValue.arrayUnion(
+                ...passableSlotIds(caller.uid, t.me, firstBlockBy(caller.uid, t.partner), read),
+              ),
+            },
+          },
+        ]
+      : []),
     { op: 'update', path: t.chatPath, data: { 'users-J': FieldValue.delete() } },
   ];
 }
@@ -127,7 +140,9 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
     const partnerUid = idOf(data, 'partnerUid');
     const chatId = idOf(data, 'chatId');
     const reason = reasonOf(data);
-    const target = blockTarget(store, caller, chatId, partnerUid);
+    // A partner whose account is gone is still reported (the record is for the operator); only
+    // their side of the block is left out.
+    const target = blockTarget(store, caller, chatId, partnerUid, true);
     const texts = reportedTexts(store, target.chat);
     const report = {
       ReporterID: caller.uid,

@@ -6,6 +6,7 @@ import { FFAppState } from '../../app_state';
 import { FFIconButton } from '../../ff/FFIconButton';
 import { inlinePair } from '../../ff/internationalization';
 import { useFFTheme } from '../../ff/theme';
+import { keepFieldFocus } from '../../ui/focus';
 import { useControllerText } from '../../ui/TextField';
 import { cutText } from '../chatTexts';
 import type { RoomModel } from './RoomModel';
@@ -39,7 +40,8 @@ export function Composer({
   }, [text]);
 
   return (
-    <div style={{ background: colors.white, padding: '6px 8px', flexShrink: 0 }}>
+    // Send and the suggestion keep the keyboard up: the field keeps its focus through them.
+    <div {...keepFieldFocus} style={{ background: colors.white, padding: '6px 8px', flexShrink: 0 }}>
       {quote && (
         <div style={{ fontSize: 12, color: theme.secondaryText, padding: '0 4px 4px' }}>
           {cutText(quote, 15)}

@@ -2,6 +2,7 @@
 // message on the theme's background. Only pages show snack bars; the data and sign-in layers answer
 // results that pages turn into one.
 import { openMessage, type RemoteMessage } from '../../backend/push_notifications/messaging';
+import { inlinePair } from '../internationalization';
 import { FFTheme } from '../theme';
 import { belongsToOpenRoom } from './open_room';
 import { displaySnackBar, hideCurrentSnackBar } from '../../ui/SnackBar';
@@ -25,6 +26,14 @@ export function showPageSnackBar(message: string, durationMs: number): void {
     backgroundColor: theme.primaryBackground,
     durationMs,
   });
+}
+
+/** The pages' text for a step that failed: "Please try again later!". */
+export const tryAgainLaterText = () => inlinePair('Please try again later!', '請稍後再試！');
+
+/** A step that failed and changed nothing: "Please try again later!" for 2 seconds. */
+export function showTryAgainLater(): void {
+  showPageSnackBar(tryAgainLaterText(), 2000);
 }
 
 /** How long a message of the sign-in service or the text generator shows. */
