@@ -2,7 +2,7 @@
 // subscriptions, and the end of the start-up splash.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FFAppState, type FFAppStateClass } from './app_state';
-import { setLocale, useLocale } from './ff/internationalization';
+import { followLocaleOfOtherTabs, setLocale, useLocale } from './ff/internationalization';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { clearRedirectLocation, createRouter, goNamed } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
@@ -47,6 +47,7 @@ class MyAppState {
   constructor() {
     // Registers the device token of every signed-in user, for the whole run.
     fcmTokenUserStream().subscribe(() => {});
+    followLocaleOfOtherTabs();
     // A notification that arrives while the app is open shows as a banner.
     onMessage().subscribe(showInAppMessage);
     this.router = createRouter(this.notifier, kTopRoute);

@@ -27,17 +27,26 @@ export interface GroupDrawerVariant {
   addLimit: number;
 }
 
-function MemberLine({ row, onFlag }: { row: MemberRow; onFlag: () => void }) {
+function MemberLine({ row, own, onFlag }: { row: MemberRow; own: boolean; onFlag: () => void }) {
+  const flag = <Icon icon={{ set: 'material', name: 'flag', size: 22, color: colors.white }} />;
+  const flagBox = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 4px', color: colors.white }}>
-      <button
-        type="button"
-        aria-label={inlinePair(`Report ${row.name}`, `檢舉 ${row.name}`)}
-        onClick={onFlag}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
-      >
-        <Icon icon={{ set: 'material', name: 'flag', size: 22, color: colors.white }} />
-      </button>
+      {own ? (
+        // One's own flag reports nobody: it is only drawn (a tap is logged and does nothing more).
+        <span aria-hidden="true" onClick={onFlag} style={flagBox}>
+          {flag}
+        </span>
+      ) : (
+        <button
+          type="button"
+          aria-label={inlinePair(`Report ${row.name}`, `檢舉 ${row.name}`)}
+          onClick={onFlag}
+          style={flagBox}
+        >
+          {flag}
+        </button>
+      )}
       <span style={{ fontSize: 16 }}>{row.name}</span>
     </div>
   );
@@ -96,7 +105,7 @@ export function GroupDrawer({
       <ul aria-label={inlinePair('Members', '成員')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {memberRows(chat).map((row, i) => (
           <li key={i}>
-            <MemberLine row={row} onFlag={() => flag(row, i)} />
+            <MemberLine row={row} own={row.uid === currentUserUid()} onFlag={() => flag(row, i)} />
           </li>
         ))}
       </ul>

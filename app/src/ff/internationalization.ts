@@ -192,9 +192,24 @@ export function currentLocale(): LocaleText {
  */
 export function setLocale(text: string): void {
   if (!isLocaleText(text)) throw new Error(`Unsupported interface language "${text}": use "en" or "zh_Hant"`);
+  switchLocale(text);
+  FFLocalizations.storeLocale(text).catch(() => {}); // a failed write keeps the switch in this run
+}
+
+function switchLocale(text: LocaleText): void {
   interfaceLocale = text;
   for (const listener of [...listeners]) listener();
-  FFLocalizations.storeLocale(text).catch(() => {}); // a failed write keeps the switch in this run
+}
+
+/**
+ * Follows a language switch made in another tab of the app (it stores the locale, which the
+ * browser announces to the other tabs): this tab switches too, without storing it again.
+ */
+export function followLocaleOfOtherTabs(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('storage', (event) => {
+    const text = event.key === kLocaleStorageKey ? event.newValue : null;
+    if (isLocaleText(text) && text !== interfaceLocale) switchLocale(text);
+  });
 }
 
 /** Calls `listener` after every language switch; returns the unsubscribe function. */

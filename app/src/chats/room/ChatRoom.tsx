@@ -29,7 +29,7 @@ import { Drawer } from '../../ui/Drawer';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { hideCurrentSnackBar } from '../../ui/SnackBar';
 import { Composer } from './Composer';
-import { MessageList, type MessageEvents } from './MessageList';
+import { GROUP_SIZES, MessageList, ONE_TO_ONE_SIZES, type MessageEvents } from './MessageList';
 import { PartnerTitle, usePartner, type PartnerLook, type TitleEvents } from './PartnerTitle';
 import { RoomDrawer, type DrawerEvents, type DrawerKeys } from './RoomDrawer';
 import { CollapsibleHeader, OpenHeader, type HeaderKeys } from './RoomHeader';
@@ -343,6 +343,7 @@ function ChatRoomOn({
   const { events } = variant;
   /** The one-to-one room's own parts (post header, partner bar, drawer); none in a group. */
   const oneToOne = 'group' in variant ? null : variant;
+  const sizes = oneToOne ? ONE_TO_ONE_SIZES : GROUP_SIZES;
   const count = useMessageCount(chatRef, model.buildNumber);
   const chatRead = useChatDocument(chatRef);
   const chat = chatRead.data;
@@ -443,6 +444,7 @@ function ChatRoomOn({
           messages={messages}
           events={events}
           senderNames={!oneToOne}
+          sizes={sizes}
           onPull={onPull}
         />
       </>
@@ -510,6 +512,8 @@ function ChatRoomOn({
           <Composer
             model={model}
             limit={variant.composerLimit}
+            quoteSize={sizes.composerQuote}
+            quoteWeight={sizes.quoteWeight}
             onSend={onSend}
             onSuggest={oneToOne?.replySuggestion === false ? undefined : onSuggest}
             onChanged={

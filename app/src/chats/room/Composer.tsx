@@ -18,8 +18,13 @@ export function Composer({
   onSend,
   onSuggest,
   onChanged,
+  quoteSize = 12,
+  quoteWeight,
 }: {
   model: RoomModel;
+  /** The quote line's type size and weight. */
+  quoteSize?: number;
+  quoteWeight?: number;
   /** The most characters that can be typed; none: no stop. */
   limit?: number;
   onSend: () => unknown;
@@ -43,7 +48,14 @@ export function Composer({
     // Send and the suggestion keep the keyboard up: the field keeps its focus through them.
     <div {...keepFieldFocus} style={{ background: colors.white, padding: '6px 8px', flexShrink: 0 }}>
       {quote && (
-        <div style={{ fontSize: 12, color: theme.secondaryText, padding: '0 4px 4px' }}>
+        <div
+          style={{
+            fontSize: quoteSize,
+            fontWeight: quoteWeight,
+            color: theme.secondaryText,
+            padding: '0 4px 4px',
+          }}
+        >
           {cutText(quote, 15)}
         </div>
       )}

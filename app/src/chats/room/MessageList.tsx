@@ -116,11 +116,27 @@ function usePullAtOldestEnd(list: () => HTMLElement | null, onPull: (() => void)
   }, [list, onPull]);
 }
 
-function QuoteLine({ quote }: { quote: string }) {
+/** The type sizes of a room's messages and quotes. */
+export interface RoomSizes {
+  /** The quote line above a message. */
+  quote: number;
+  /** A message's text. */
+  message: number;
+  /** The quote line above the composer. */
+  composerQuote: number;
+  /** The quote lines' weight (undefined: the text's own). */
+  quoteWeight?: number;
+}
+
+export const ONE_TO_ONE_SIZES: RoomSizes = { quote: 12, message: 15, composerQuote: 12 };
+/** The group rooms' sizes: light quotes of 9 (10 above the composer), messages of 18. */
+export const GROUP_SIZES: RoomSizes = { quote: 9, message: 18, composerQuote: 10, quoteWeight: 300 };
+
+function QuoteLine({ quote, size, weight }: { quote: string; size: number; weight?: number }) {
   const theme = useFFTheme();
   if (!quote) return null;
   return (
-    <div style={{ fontSize: 12, color: theme.secondaryText, padding: '0 6px 2px' }}>
+    <div style={{ fontSize: size, fontWeight: weight, color: theme.secondaryText, padding: '0 6px 2px' }}>
       <Icon icon={{ set: 'material', name: 'reply', size: 12 }} /> {cutText(quote, 15)}
     </div>
   );
@@ -146,7 +162,7 @@ function ActionButton({ icon, label, onPressed }: { icon: string; label: string;
   );
 }
 
-function Bubble({ mine, children }: { mine: boolean; children: ReactNode }) {
+function Bubble({ mine, size, children }: { mine: boolean; size: number; children: ReactNode }) {
   const theme = useFFTheme();
   return (
     <div
@@ -157,7 +173,7 @@ function Bubble({ mine, children }: { mine: boolean; children: ReactNode }) {
         padding: '8px 10px',
         background: mine ? colors.white : theme.blue2,
         color: mine ? theme.primaryText : colors.white,
-        fontSize: 15,
+        fontSize: size,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
       }}
@@ -171,12 +187,14 @@ export function MessageItem({
   message,
   events,
   senderName,
+  sizes = ONE_TO_ONE_SIZES,
   onSheetClosed,
 }: {
   message: ChatmessagesRecord;
   events: MessageEvents;
   /** Show the sender's name above another's message (in a group). */
   senderName?: boolean;
+  sizes?: RoomSizes;
   onSheetClosed: () => void;
 }) {
   const theme = useFFTheme();
@@ -198,10 +216,10 @@ export function MessageItem({
   if (mine) {
     return (
       <li style={{ listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <QuoteLine quote={message.messageInReplyTo} />
+        <QuoteLine quote={message.messageInReplyTo} size={sizes.quote} weight={sizes.quoteWeight} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', gap: 2 }}>
           {actions}
-          <Bubble mine>
+          <Bubble mine size={sizes.message}>
             <LinkifyText400 text={message.chatmessage} />
           </Bubble>
         </div>
@@ -217,11 +235,11 @@ export function MessageItem({
           {cutText(message.senderDisplayName, 15)}
         </span>
       )}
-      <QuoteLine quote={message.messageInReplyTo} />
+      <QuoteLine quote={message.messageInReplyTo} size={sizes.quote} weight={sizes.quoteWeight} />
       <div style={{ display: 'flex', width: '100%', gap: 2 }}>
-        <Bubble mine={false}>
+        <Bubble mine={false} size={sizes.message}>
           {shown.translated && (
-            <span style={{ display: 'block', fontSize: 11, opacity: 0.8 }}>
+            <span style={{ display: 'block', fontSize: senderName ? 10 : 11, opacity: 0.8 }}>
               {inlinePair('Traslated:', '譯文:')}
             </span>
           )}
@@ -249,6 +267,7 @@ export function MessageList({
   messages,
   events,
   senderNames,
+  sizes,
   onPull,
 }: {
   model: RoomModel;
@@ -256,6 +275,7 @@ export function MessageList({
   events: MessageEvents;
   /** Show each other sender's name above their messages (in a group). */
   senderNames?: boolean;
+  sizes?: RoomSizes;
   /** What pulling past the oldest message does; without it the list only scrolls. */
   onPull?: () => void;
 }) {
@@ -289,6 +309,7 @@ export function MessageList({
               message={m}
               events={events}
               senderName={senderNames}
+              sizes={sizes}
               onSheetClosed={() => model.updatePage()}
             />
           ))}
