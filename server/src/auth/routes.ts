@@ -73,6 +73,10 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
     devChooser: s.devAccountChooser && !s.googleClientId && isLoopbackHost(ctx.settings.host),
     attemptsPerAddress: s.attemptsPerAddress,
     attemptsPerAccount: s.attemptsPerAccount,
+    languageOf: (uid) => {
+      const language = ctx.store.get(`users/${uid}`)?.['language'];
+      return typeof language === 'string' ? language : undefined;
+    },
   });
   ctx.auth = service.tokens;
   ctx.onClose(() => service.close());

@@ -33,6 +33,53 @@ export interface AuthServiceOptions {
   /** Sign-in attempts allowed per address, and per e-mail, in each 15 minutes. */
   attemptsPerAddress: number;
   attemptsPerAccount: number;
+  /** The language stored in the account's user document ("en", "zh_Hant"), if any. */
+  languageOf?: (uid: string) => string | undefined;
+}
+
+/** The reset mail's language: the account's own when it is Traditional Chinese, else English. */
+export function resetLanguage(stored: string | undefined): 'en' | 'zh_Hant' {
+  return stored === 'zh_Hant' ? 'zh_Hant' : 'en';
+}
+
+/**
+ * The reset mail in the account's language: the one-time link (its page in the same language,
+ * named in the fragment with the code) and the way back to the app.
+ */
+export function resetMail(
+  language: 'en' | 'zh_Hant',
+  publicUrl: string,
+  code: string,
+): { subject: string; text: string } {
+  const link = `${publicUrl}/api/auth/reset-password#code=${code}&lang=${language}`;
+  const app = `${publicUrl}/`;
+  if (language === 'zh_Hant')
+    return {
+      subject: '重設您的 Kivrosa 密碼',
+      text: [
+        '您好：',
+        '',
+        '請點選以下連結，為您的 Kivrosa 帳號設定新密碼：',
+        link,
+        '',
+        '此連結只能使用一次，一小時內有效。如果您沒有提出這個要求，請忽略這封信。',
+        '',
+        `回到 Kivrosa：${app}`,
+      ].join('\n'),
+    };
+  return {
+    subject: 'Reset your Kivrosa password',
+    text: [
+      'Hello,',
+      '',
+      'Follow this link to choose a new password for your Kivrosa account:',
+      link,
+      '',
+      'The link works once, for one hour. If you did not ask for it, ignore this mail.',
+      '',
+      `Back to Kivrosa: ${app}`,
+    ].join('\n'),
+  };
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -210,17 +257,10 @@ export class AuthService {
     const account = this.accounts.byEmail(emailIn);
     if (!account?.email) return;
     const code = this.accounts.createResetCode(account.uid, this.options.now(), resetLifetimeMs);
+    const language = resetLanguage(this.options.languageOf?.(account.uid));
     await this.options.mailer.send({
       to: account.email,
-      subject: 'Reset your Kivrosa password',
-      text: [
-        'Hello,',
-        '',
-        'Follow this link to choose a new password for your Kivrosa account:',
-        `${this.options.publicUrl}/api/auth/reset-password#code=${code}`,
-        '',
-        'The link works once, for one hour. If you did not ask for it, ignore this mail.',
-      ].join('\n'),
+      ...resetMail(language, this.options.publicUrl, code),
     });
   }
 

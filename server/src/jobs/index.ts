@@ -1,9 +1,10 @@
 // Server-side duties on stored documents: a new post gets its `postCreatedTime` (only then does it
 // match the feeds), a new chat remembers who created it and a new message carries its sender's
-// stored name, each in the commit that creates it;
+// stored name, each in the commit that creates it; a message's time and a chat's last-message
+// time are the server's, whatever the sender's clock says;
 // a fresh database gets its topics, daily messages and system document; at start-up, a post left
 // without its time (written before posts were stamped in their own commit) gets one.
-import type { DocumentData } from '@docstore/compare';
+import { valuesEqual, type DocumentData } from '@docstore/compare';
 import { MAX_BATCH_WRITES } from '@docstore/engine';
 import { Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
@@ -32,12 +33,22 @@ export function stampsFor(
   const writes: Write[] = [];
   // Documents the server itself creates are complete as written.
   if (!info.caller) return writes;
+  const time = new Timestamp(now);
+  for (const change of changes) {
+    // A sender's device clock may be off by days: the times partners see are the server's.
+    if (collectionOf(change.path) !== 'chats' || !change.after || !('last_message_time' in change.after))
+      continue;
+    if (!valuesEqual(change.before?.last_message_time ?? null, change.after.last_message_time))
+      writes.push({ op: 'update', path: change.path, data: { last_message_time: time } });
+  }
   for (const change of changes.filter(isCreated)) {
     const collection = collectionOf(change.path);
     if (collection === 'posts' && !('postCreatedTime' in change.after!))
       writes.push({ op: 'update', path: change.path, data: { postCreatedTime: new Timestamp(now) } });
     if (collection === 'chats')
       writes.push({ op: 'update', path: change.path, data: { [CHAT_CREATOR_FIELD]: info.caller.uid } });
+    if (collection === 'chatmessages' && 'chatmessagetimestamp' in change.after!)
+      writes.push({ op: 'update', path: change.path, data: { chatmessagetimestamp: time } });
     if (collection === 'chatmessages') {
       const name = read(`users/${info.caller.uid}`)?.display_name;
       if (typeof name === 'string' && change.after!.senderDisplayName !== name)

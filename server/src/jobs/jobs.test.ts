@@ -102,6 +102,36 @@ describe('the chat creator', () => {
   });
 });
 
+describe('message times', () => {
+  const TEN_DAYS_AHEAD = new Timestamp(NOW + 10 * 86_400_000);
+  const sent = (chat: Record<string, unknown>) => ({ op: 'update' as const, path: 'chats/c1', data: chat });
+  it.each<[string, Write[], Record<string, unknown>]>([
+    [
+      'a message and its chat, sent from a clock ten days ahead',
+      [
+        { op: 'create', path: 'chatmessages/m1', data: { chatmessagetimestamp: TEN_DAYS_AHEAD } },
+        sent({ last_message: 'hi', last_message_time: TEN_DAYS_AHEAD }),
+      ],
+      { 'chatmessages/m1': new Timestamp(NOW), 'chats/c1': new Timestamp(NOW) },
+    ],
+    [
+      'a drifted chat reopened from a clock behind',
+      [sent({ last_message_time: new Timestamp(5) })],
+      { 'chats/c1': new Timestamp(NOW) },
+    ],
+    ['a chat change that leaves the time alone', [sent({ last_message: 'x' })], { 'chats/c1': new Timestamp(1) }],
+  ])('are the server time: %s', async (_what, writes, expected) => {
+    const store = fresh();
+    store.commit([{ op: 'create', path: 'chats/c1', data: { last_message_time: new Timestamp(1) } }]);
+    startStamping(store, () => NOW);
+    await fromClient(store, writes);
+    for (const [path, time] of Object.entries(expected)) {
+      const data = store.get(path)!;
+      expect(path.startsWith('chats/') ? data.last_message_time : data.chatmessagetimestamp).toEqual(time);
+    }
+  });
+});
+
 describe('seeding a fresh database', () => {
   it('writes three topics, twenty daily messages in both languages and the system version', () => {
     const store = fresh();
