@@ -44,41 +44,39 @@ export function NavBarPage({ startTab, pages }: NavBarPageProps) {
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Page key={currentTabName} />
       </div>
-      <nav
-        role="tablist"
-        aria-label="Tabs"
-        style={{ display: 'flex', background: kBarColour, paddingBottom: 'env(safe-area-inset-bottom)' }}
-      >
-        {kTabNames.map((name) => {
-          const selected = name === currentTabName;
-          return (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => setCurrentTabName(name)}
-              style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                padding: '6px 0 8px',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-                color: selected ? selectedColour : kUnselectedColour,
-                fontFamily: fonts.lexendDeca,
-                fontSize: selected ? 14 : 12,
-              }}
-            >
-              <Icon icon={kTabs[name].icon} />
-              <span>{getText(kTabs[name].labelKey)}</span>
-            </button>
-          );
-        })}
+      <nav aria-label="Tabs" style={{ background: kBarColour, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div role="tablist" aria-label="Tabs" style={{ display: 'flex' }}>
+          {kTabNames.map((name) => {
+            const selected = name === currentTabName;
+            return (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setCurrentTabName(name)}
+                style={{
+                  flex: '1 1 0',
+                  minWidth: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 2,
+                  padding: '6px 0 8px',
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  color: selected ? selectedColour : kUnselectedColour,
+                  fontFamily: fonts.lexendDeca,
+                  fontSize: selected ? 14 : 12,
+                }}
+              >
+                <Icon icon={kTabs[name].icon} />
+                <span>{getText(kTabs[name].labelKey)}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -29,7 +29,13 @@ export interface GroupDrawerVariant {
 
 function MemberLine({ row, own, onFlag }: { row: MemberRow; own: boolean; onFlag: () => void }) {
   const flag = <Icon icon={{ set: 'material', name: 'flag', size: 22, color: colors.white }} />;
-  const flagBox = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' };
+  const flagBox = {
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    cursor: 'pointer',
+    display: 'flex',
+  };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 4px', color: colors.white }}>
       {own ? (

@@ -120,7 +120,10 @@ function SavedRow({ feed, model }: { feed: PostsRecord[]; model: ARCHPostsSavedM
       }}
     >
       {posts.map((post) => (
-        <SavedCard key={post.reference.path} post={post} model={model} />
+        // The list entry adds no box of its own: the card stays the row's item.
+        <div key={post.reference.path} role="listitem" style={{ display: 'contents' }}>
+          <SavedCard post={post} model={model} />
+        </div>
       ))}
     </div>
   );
@@ -148,7 +151,6 @@ function SavedCard({ post, model }: { post: PostsRecord; model: ARCHPostsSavedMo
 
   return (
     <article
-      role="listitem"
       aria-label={post.postWonder}
       style={{
         flex: '0 0 92.5%',

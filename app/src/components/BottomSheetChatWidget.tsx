@@ -2,7 +2,7 @@
 // and reply with a quote, each on the message's text as written. Every action closes the sheet.
 import { FFAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics';
-import { useTexts } from '../ff/internationalization';
+import { inlinePair, useTexts } from '../ff/internationalization';
 import { createModel } from '../ff/model';
 import { useFFTheme } from '../ff/theme';
 import { copyToClipboard } from '../ff/util';
@@ -15,11 +15,14 @@ import { colors, radii } from '../ff/style_tokens';
 
 /** Opens the sheet for one message; settles when it has closed (the room then rebuilds). */
 export function openMessageActions(messageText: string): Promise<unknown> {
-  return showBottomSheet((handle) => (
-    <div onPointerDown={(e) => unfocusOnOutsidePress(e.target)} style={{ height: 75 }}>
-      <BottomSheetChatWidget messageText={messageText} close={() => handle.close()} />
-    </div>
-  )).closed;
+  return showBottomSheet(
+    (handle) => (
+      <div onPointerDown={(e) => unfocusOnOutsidePress(e.target)} style={{ height: 75 }}>
+        <BottomSheetChatWidget messageText={messageText} close={() => handle.close()} />
+      </div>
+    ),
+    { label: inlinePair('Message actions', '訊息選項') },
+  ).closed;
 }
 
 export function BottomSheetChatWidget({ messageText, close }: { messageText: string; close: () => void }) {

@@ -26,6 +26,7 @@ let titleCount = 0;
 /** An alert dialog with a title, a text and a row of buttons. */
 export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
   const titleId = `ff-dialog-title-${++titleCount}`;
+  const contentId = `${titleId}-content`;
   return showCustomDialog<T>(
     (handle) => (
       <div style={{ padding: 24 }}>
@@ -35,7 +36,9 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
           </h2>
         )}
         {options.content !== undefined && (
-          <div style={{ fontSize: 14, lineHeight: 1.4 }}>{options.content}</div>
+          <div id={contentId} style={{ fontSize: 14, lineHeight: 1.4 }}>
+            {options.content}
+          </div>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
           {options.actions.map((action) => (
@@ -61,7 +64,9 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
     ),
     {
       barrierDismissible: options.barrierDismissible,
-      labelledBy: options.title !== undefined ? titleId : undefined,
+      // A dialog without a title is named by its text.
+      labelledBy:
+        options.title !== undefined ? titleId : options.content !== undefined ? contentId : undefined,
     },
   );
 }

@@ -11,13 +11,22 @@ export interface AccountPageFrameProps {
   screenName: string;
   title: string;
   onBack: () => unknown;
+  /** A long text with nothing to focus in it: its scrolling column takes the keyboard focus itself. */
+  scrollFocusable?: boolean;
   children?: ReactNode;
 }
 
-export function AccountPageFrame({ screenName, title, onBack, children }: AccountPageFrameProps) {
+export function AccountPageFrame({
+  screenName,
+  title,
+  onBack,
+  scrollFocusable,
+  children,
+}: AccountPageFrameProps) {
   return (
     <BackTitlePage screenName={screenName} title={title} onBack={onBack} label={title} refuseBack={false}>
       <div
+        {...(scrollFocusable ? { tabIndex: 0, role: 'region', 'aria-label': title } : {})}
         style={{
           flex: 1,
           overflowY: 'auto',

@@ -19,7 +19,7 @@ export interface KivroOathSlideProps {
 }
 
 export function KivroOathSlide(props: KivroOathSlideProps) {
-  useLocale();
+  const locale = useLocale();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     // Start the fade-in and the progress fill on the frame after the first one.
@@ -42,6 +42,7 @@ export function KivroOathSlide(props: KivroOathSlideProps) {
       >
         <div
           role="progressbar"
+          aria-label={locale === 'en' ? 'Progress' : '進度'}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(props.progress * 100)}

@@ -82,7 +82,7 @@ export function TermsofServiceWidget() {
   );
 
   return (
-    <AccountPageFrame screenName="TermsofService" title={getText('fgdgh6kk')} onBack={back}>
+    <AccountPageFrame screenName="TermsofService" title={getText('fgdgh6kk')} onBack={back} scrollFocusable>
       {documentPart('yqygxh2m', kTermsOfService)}
       {documentPart('bm8nwgby', kPrivacyPolicy)}
       <p style={body}>{getText('ymzzesa8')}</p>

@@ -7,12 +7,15 @@ describe('the password-reset mail', () => {
     ['en', 'en', 'Reset your Kivrosa password', 'Back to Kivrosa: https://k.example/'],
     [undefined, 'en', 'Reset your Kivrosa password', 'Back to Kivrosa: https://k.example/'],
     ['fr', 'en', 'Reset your Kivrosa password', 'Back to Kivrosa: https://k.example/'],
-  ] as const)('for an account stored as %s is in %s, with its page and the way back', (stored, lang, subject, back) => {
-    const language = resetLanguage(stored);
-    expect(language).toBe(lang);
-    const mail = resetMail(language, 'https://k.example', 'c0de');
-    expect(mail.subject).toBe(subject);
-    expect(mail.text).toContain(`https://k.example/api/auth/reset-password#code=c0de&lang=${lang}`);
-    expect(mail.text.split('\n').at(-1)).toBe(back);
-  });
+  ] as const)(
+    'for an account stored as %s is in %s, with its page and the way back',
+    (stored, lang, subject, back) => {
+      const language = resetLanguage(stored);
+      expect(language).toBe(lang);
+      const mail = resetMail(language, 'https://k.example', 'c0de');
+      expect(mail.subject).toBe(subject);
+      expect(mail.text).toContain(`https://k.example/api/auth/reset-password#code=c0de&lang=${lang}`);
+      expect(mail.text.split('\n').at(-1)).toBe(back);
+    },
+  );
 });

@@ -124,13 +124,13 @@ describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
   it.skipIf(operation === 'reportChatPartner')(
     'refuses a partner without a user document, writing nothing (a block is never half done)',
     async () => {
-    const a = await person();
-    const b = await person();
-    const chatId = chatOf(a, b);
-    store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
-    expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 404 });
-    expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
-    expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
+      const a = await person();
+      const b = await person();
+      const chatId = chatOf(a, b);
+      store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
+      expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 404 });
+      expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
+      expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
     },
   );
 });

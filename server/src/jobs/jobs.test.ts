@@ -119,7 +119,11 @@ describe('message times', () => {
       [sent({ last_message_time: new Timestamp(5) })],
       { 'chats/c1': new Timestamp(NOW) },
     ],
-    ['a chat change that leaves the time alone', [sent({ last_message: 'x' })], { 'chats/c1': new Timestamp(1) }],
+    [
+      'a chat change that leaves the time alone',
+      [sent({ last_message: 'x' })],
+      { 'chats/c1': new Timestamp(1) },
+    ],
   ])('are the server time: %s', async (_what, writes, expected) => {
     const store = fresh();
     store.commit([{ op: 'create', path: 'chats/c1', data: { last_message_time: new Timestamp(1) } }]);

@@ -25,7 +25,10 @@ export function showOpenRoom(read: () => OpenRoom | null): () => void {
  * Whether a notification is of the chat on screen: its sender is the partner of the one-to-one
  * room, or a member of the group room whose last message it carries.
  */
-export function belongsToOpenRoom(message: RemoteMessage, room: OpenRoom | null = openRoom?.() ?? null): boolean {
+export function belongsToOpenRoom(
+  message: RemoteMessage,
+  room: OpenRoom | null = openRoom?.() ?? null,
+): boolean {
   const sender = message.data.senderUid;
   if (!room || typeof sender !== 'string' || !room.memberUids.includes(sender)) return false;
   return !room.group || room.lastMessage === message.body;
