@@ -87,7 +87,11 @@ const deps = () => ({
   generator: null as never,
   signInProvider: () => 'password',
 });
-const operation = (uid: string, name: 'buyExtraReply' | 'claimDailyLogIn', data: unknown) =>
+const operation = (
+  uid: string,
+  name: 'buyExtraReply' | 'claimDailyLogIn' | 'freeRepliesUsed',
+  data: unknown,
+) =>
   runShellOperation(deps(), { uid, email: null, operator: false }, name, data).then(
     (r) => r,
     (e: { code: string }) => ({ refused: e.code }),
@@ -104,6 +108,18 @@ async function replies(creator: string, replier: string, n: number): Promise<str
 const FIVE = ['allowed', 'allowed', 'allowed', 'allowed', 'allowed'];
 
 describe('the free replies of a day, counted by the server', () => {
+  it("tells the replier how many of the day's free replies are used, and nothing changes", async () => {
+    const [creator, replier] = [await person(), await person(300)];
+    expect(await operation(replier, 'freeRepliesUsed', {})).toMatchObject({ used: 0, change: 0 });
+    await replies(creator, replier, 3);
+    expect(await operation(replier, 'freeRepliesUsed', {})).toMatchObject({
+      used: 3,
+      change: 0,
+      shellCount: 300,
+    });
+    expect(await operation(creator, 'freeRepliesUsed', {})).toMatchObject({ used: 0 });
+  });
+
   it('refuses a sixth free reply chat, still sells one, and is free again the next day', async () => {
     const [creator, replier] = [await person(), await person(1000)];
     expect(await replies(creator, replier, 6)).toEqual([...FIVE, FREE_REPLIES_USED]);

@@ -53,7 +53,7 @@ describe('typed route parameters', () => {
       ['otherUserID', ParamType.String],
       ['chatDocRef', ParamType.DocumentReference],
     ]);
-    expect(names('ARCHGroupChatroom')).toEqual(['otherUserID', 'chatDocRef']);
+    expect(names('ARCHGroupChatroom')).toEqual(['chatDocRef', 'otherUserID']);
     expect(names('ARCH_Chatroom-FullChat')).toEqual(['otherUserID', 'chatDocRef']);
     expect(names('Blocking-Chat')).toEqual(names('Reporting-Chat'));
     expect(names('UserReported')).toEqual(['userGotReported']);

@@ -192,6 +192,7 @@ describe('pages the routes build', () => {
   it.each(['Posts-Tabs', 'MyPosts-Tabs', 'Topic', 'Chats-Tabs', 'Account'])(
     '%s: the tab shell on its tab without parameters, the bare page with any',
     (name) => {
+      AppStateNotifier.instance.update({ loggedIn: true, uid: 'u1' });
       const shell = build(route(name));
       expect(shell.type).toBe(NavBarPage);
       expect(shell.props.startTab).toBe(name);
@@ -200,6 +201,10 @@ describe('pages the routes build', () => {
       const bare = build(route(name), { any: '1' });
       expect(bare.type).not.toBe(NavBarPage);
       expect(bare.type).toBe((shell.props.pages as Record<string, unknown>)[name]);
+      // Signed out, the tab's address shows what "/" shows.
+      AppStateNotifier.instance.update({ loggedIn: false, uid: undefined });
+      expect(build(route(name)).type).toBe(WelcomeWidget);
+      expect(build(route(name), { any: '1' }).type).toBe(WelcomeWidget);
     },
   );
 

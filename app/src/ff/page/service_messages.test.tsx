@@ -77,7 +77,7 @@ describe('notifications that arrive in the foreground', () => {
     const subscription = onMessageOpenedApp().subscribe((m) => opened.push(m));
     render(<UiHost />);
     act(() => showInAppMessage(pushedMessage({ type: 'push', ...message })!));
-    fireEvent.click(screen.getByRole('button', { name: /^Notification: New reply/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Notification: New reply Mei answered' }));
     expect(opened).toEqual([message]);
     subscription.unsubscribe();
   });

@@ -45,16 +45,6 @@ export function showServiceMessage(text: string): void {
   displaySnackBar({ content: text, durationMs: kServiceMessageMs });
 }
 
-/** Text for screen readers only (it stays in the accessible name). */
-const kScreenReaderOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /**
  * A notification that arrived while the app is open: a banner at the top (clear of a room's
  * composer) that opens it when tapped. A message of the chat on screen gets none: it shows there.
@@ -69,8 +59,9 @@ export function showInAppMessage(message: RemoteMessage): void {
         type="button"
         onClick={() => openMessage(message)}
         style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%' }}
+        // The name holds what the banner shows, after what it is.
+        aria-label={['Notification:', message.title, message.body].filter(Boolean).join(' ')}
       >
-        <span style={kScreenReaderOnly}>Notification: </span>
         <strong>{message.title}</strong>
         {message.body ? <div>{message.body}</div> : null}
       </button>
