@@ -21,6 +21,11 @@ export function showOpenRoom(read: () => OpenRoom | null): () => void {
   };
 }
 
+/** Whether a chat room is on screen (its composer at the bottom). */
+export function roomOnScreen(): boolean {
+  return (openRoom?.() ?? null) !== null;
+}
+
 /**
  * Whether a notification is of the chat on screen: its sender is the partner of the one-to-one
  * room, or a member of the group room whose last message it carries.

@@ -4,7 +4,7 @@
 import { openMessage, type RemoteMessage } from '../../backend/push_notifications/messaging';
 import { inlinePair } from '../internationalization';
 import { FFTheme } from '../theme';
-import { belongsToOpenRoom } from './open_room';
+import { belongsToOpenRoom, roomOnScreen } from './open_room';
 import { displaySnackBar, hideCurrentSnackBar } from '../../ui/SnackBar';
 
 export function showPageSnackBar(message: string, durationMs: number): void {
@@ -46,14 +46,15 @@ export function showServiceMessage(text: string): void {
 }
 
 /**
- * A notification that arrived while the app is open: a banner at the top (clear of a room's
- * composer) that opens it when tapped. A message of the chat on screen gets none: it shows there.
+ * A notification that arrived while the app is open: a banner that opens it when tapped, at the
+ * top while a chat room is on screen (clear of its composer). A message of the chat on screen
+ * gets none: it shows there.
  */
 export function showInAppMessage(message: RemoteMessage): void {
   if (belongsToOpenRoom(message)) return;
   displaySnackBar({
     durationMs: 4000,
-    placement: 'top',
+    placement: roomOnScreen() ? 'top' : 'bottom',
     content: (
       <button
         type="button"
