@@ -1,7 +1,8 @@
 // The other first replies to a post: the post, then the first reply of every chat on it, the
-// reader's own included. The server gives them to a member of a chat on the post, as texts only.
+// reader's own included, live. The server gives them to a member of a chat on the post, as texts only.
 import { otherInitialReplies } from '../backend/chats/chat_operations';
-import { useOnce } from '../backend/hooks';
+import { postRepliesStream } from '../backend/chats/post_replies';
+import { useLive, useOnce } from '../backend/hooks';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { getText } from '../ff/internationalization';
 import { createModel } from '../ff/model';
@@ -18,10 +19,17 @@ export function OtherInitialRepliesWidget(props: PageProps<'OtherInitialReplies'
   const theme = useFFTheme();
   const postId = props.paraPostID ?? '';
   // Without a post id there is nothing to ask for.
-  const replies = useOnce(
+  const asked = useOnce(
     () => (postId ? otherInitialReplies(postId).then((r) => (r.ok ? r.replies : [])) : Promise.resolve([])),
     [postId],
   );
+  // Once the server has answered, its document for the post keeps the list live; the first
+  // answer stands where it keeps none (or this reader may not read it).
+  const live = useLive(
+    () => (postId && asked.data ? postRepliesStream(postId) : null),
+    [postId, !!asked.data],
+  );
+  const replies = { loading: asked.loading, data: live.data ?? asked.data };
   return (
     <BackTitlePage
       screenName="OtherInitialReplies"

@@ -227,6 +227,28 @@ describe('otherInitialReplies', () => {
     expect(await call(e, 'otherInitialReplies', { postId: 'the-post' })).toMatchObject({ status: 200 });
   });
 
+  it("keeps the post's replies live for the people in its chats, and for nobody else", async () => {
+    const a = await person();
+    const [b, c, stranger] = [await person(), await person(), await person()];
+    const post = { chatPostID: 'live-post' };
+    chatOf(a, b, { ...post, chatInitialReply: 'from b', last_message: 'a' });
+    const second = chatOf(a, c, { ...post, chatInitialReply: 'from c', last_message: 'b' });
+    await call(b, 'otherInitialReplies', { postId: 'live-post' });
+    const path = 'postReplies/live-post';
+    const read = (p: Person) => {
+      const data = get(path)!;
+      const caller = { uid: p.uid, email: null, operator: false };
+      return store().rules.canRead(caller, path, data, get) ? store().rules.redact(caller, path, data) : null;
+    };
+    expect(read(b)).toEqual({ replies: ['from c', 'from b'] });
+    expect(read(stranger)).toBeNull();
+    // A new message moves its chat, and a new chat's first reply joins, at once.
+    store().commit([{ op: 'update', path: `chats/${second}`, data: { last_message: '0' } }]);
+    chatOf(a, stranger, { ...post, chatInitialReply: 'from the newcomer', last_message: 'z' });
+    await expect.poll(() => read(b)).toEqual({ replies: ['from the newcomer', 'from b', 'from c'] });
+    expect(read(stranger)).toEqual(read(b));
+  });
+
   it('refuses someone in no chat on the post', async () => {
     const a = await person();
     const b = await person();

@@ -20,6 +20,7 @@ import { textOf, userPath } from '../rules/helpers';
 import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import type { ServerStore } from '../store/api';
 import { GROUP_OPERATIONS } from './groupOperations';
+import { refreshPostReplies } from './postReplies';
 import { chatByChatId, idOf, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
 
 /** The placeholder a report stores for an empty post field. */
@@ -193,6 +194,8 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
         'permission-denied',
         'Only people in a chat on this post read its other replies.',
       );
+    // The page follows the post's live document from now on (kept by postReplies.ts).
+    refreshPostReplies(store, [postId]);
     return { replies: chats.map((c) => textOf(c.data, 'chatInitialReply')) };
   },
 

@@ -2,6 +2,7 @@
 // match the feeds), a new chat remembers who created it and a new message carries its sender's
 // stored name, each in the commit that creates it; a message's time and a chat's last-message
 // time are the server's, whatever the sender's clock says;
+// the other first replies to each post are kept for the people in its chats (chats/postReplies.ts);
 // a fresh database gets its topics, daily messages and system document; at start-up, a post left
 // without its time (written before posts were stamped in their own commit) gets one.
 import { valuesEqual, type DocumentData } from '@docstore/compare';
@@ -15,6 +16,7 @@ import type { ServerStore, StoreChange, CommitInfo } from '../store/api';
 import { CHAT_CREATOR_FIELD } from '../rules/chats';
 import { startCountingFreeReplies } from '../shells/freeReplies';
 import { startCommitChecks } from '../shells/commitChecks';
+import { startKeepingPostReplies } from '../chats/postReplies';
 import { SEED_COLLECTIONS } from './seedData';
 
 const isCreated = (c: StoreChange) => c.before === null && c.after !== null;
@@ -102,4 +104,5 @@ export async function registerJobs(app: FastifyInstance, ctx: ServerContext): Pr
   ctx.onClose(startStamping(ctx.store, ctx.now));
   ctx.onClose(startCountingFreeReplies(ctx.store, () => ctx.now()));
   ctx.onClose(startCommitChecks(ctx.store, () => ctx.now()));
+  ctx.onClose(startKeepingPostReplies(ctx.store));
 }

@@ -39,6 +39,23 @@ export function isInChat(caller: Caller, chat: DocumentData | null): boolean {
   );
 }
 
+/** Who `isInChat` lets in: the member ids, the members' documents and the creator of a one-to-one chat. */
+export function chatReaders(chat: DocumentData): string[] {
+  const fromRefs = listOf(chat, 'users').flatMap((ref) =>
+    ref instanceof DocumentReference && ref.path.startsWith('users/')
+      ? [ref.path.slice('users/'.length)]
+      : [],
+  );
+  const creator = chat.GroupChat !== true ? textOf(chat, CHAT_CREATOR_FIELD) : '';
+  return [
+    ...new Set([
+      ...listOf(chat, 'users-J').filter((u): u is string => typeof u === 'string'),
+      ...fromRefs,
+      ...(creator ? [creator] : []),
+    ]),
+  ];
+}
+
 /** A group's three parallel member lists: ids, user documents and names, one entry each a member. */
 export const GROUP_MEMBER_LISTS = ['users-J', 'users', 'usersNames-J'] as const;
 

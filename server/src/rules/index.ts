@@ -11,7 +11,12 @@ import { postsRules } from './posts';
 import { chatsRules } from './chats';
 import { chatmessagesRules } from './chatmessages';
 import { optionAnswerRules, topicRules } from './topics';
-import { notificationRequestsRules, reportedChatsRules, serverKeptRules } from './writeOnly';
+import {
+  notificationRequestsRules,
+  postRepliesRules,
+  reportedChatsRules,
+  serverKeptRules,
+} from './writeOnly';
 import { withCreateQuota } from './createQuotas';
 import { RECORD_QUOTAS, type RecordQuotaSpecs } from '../functions/quotas';
 
@@ -35,6 +40,7 @@ export function collectionRules(
     ['system/*', serverKeptRules],
     ['ReportedChats/*', quota(reportedChatsRules, 'reportDocuments')],
     ['ff_user_push_notifications/*', quota(notificationRequestsRules, 'notificationRequests')],
+    ['postReplies/*', postRepliesRules],
   ];
 }
 

@@ -5,6 +5,7 @@ import type { WriteCheck } from '../store/rules-api';
 import {
   ALLOW,
   isRefTo,
+  listOf,
   textOf,
   userPath,
   readByEveryone,
@@ -63,4 +64,17 @@ export const notificationRequestsRules: CollectionRules = {
 export const serverKeptRules: CollectionRules = {
   checkWrite: () => 'kept by the server',
   canRead: readByEveryone,
+};
+
+/**
+ * The other first replies to a post, kept by the server: read by the people in a chat on the
+ * post (its "readers"), who receive the replies alone.
+ */
+export const postRepliesRules: CollectionRules = {
+  checkWrite: () => 'kept by the server',
+  canRead: (caller, _path, data) => caller.operator || listOf(data, 'readers').includes(caller.uid),
+  redact: (_caller, _path, data) => {
+    const { readers: _readers, ...shown } = data;
+    return shown;
+  },
 };
