@@ -3,8 +3,7 @@
 // the open room brings no banner over Send; a single wheel step at the top stays in the room; a
 // double tap opens one room; the composer keeps its focus through Send; the reply counter follows
 // the server's count after signing in again.
-import fs from 'node:fs';
-import path from 'node:path';
+import { resetLinkMailedTo } from './support/auth';
 import { expect, test, type Page } from './support/fixtures';
 import { collection, doc } from '../app/src/backend/store';
 import { openAs, personAfterTour, publish, replyChat, type Locale, type TestPerson } from './support/people';
@@ -62,24 +61,6 @@ async function send(page: Page, locale: Locale, text: string) {
   await page.getByRole('button', { name: TEXTS[locale].send, exact: true }).click();
 }
 
-/** The reset link of the one mail to `email` in the worker's outbox. */
-async function resetLink(dataDir: string, email: string): Promise<string> {
-  const outbox = path.join(dataDir, 'outbox');
-  let link = '';
-  await expect
-    .poll(() => {
-      const mail = fs
-        .readdirSync(outbox)
-        .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
-        .find((m) => m.includes(email));
-      const text = mail?.replace(/=\r?\n/g, '').replace(/=3D/g, '=') ?? '';
-      link = /\/api\/auth\/reset-password#code=[\w-]+&lang=\w+/.exec(text)?.[0] ?? '';
-      return link;
-    })
-    .not.toBe('');
-  return link;
-}
-
 const closeAll = (...people: TestPerson[]) => people.forEach((p) => p.store.close());
 
 for (const locale of ['en', 'zh_Hant'] as const) {
@@ -116,7 +97,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     // Ann resets her password in another browser.
     await request.post('/api/auth/sendPasswordReset', { data: { email: a.email } });
     const other = await (await browser.newContext()).newPage();
-    await other.goto(await resetLink(dataDir, a.email));
+    await other.goto(await resetLinkMailedTo(dataDir, a.email));
     const texts =
       locale === 'en'
         ? {

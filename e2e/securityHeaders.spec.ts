@@ -1,10 +1,8 @@
 // The app and the server's own pages under the security headers: every browser test fails on a
 // Content-Security-Policy breach (support/fixtures.ts); here the headers themselves, and the
 // password-reset page, which is not part of the app, in the browser.
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test } from './support/fixtures';
-import { createAccount, signIn, uniqueEmail } from './support/auth';
+import { createAccount, resetLinkMailedTo, signIn, uniqueEmail } from './support/auth';
 
 test('the app page and the API answer with the security headers', async ({ request }) => {
   for (const url of ['/', '/Welcome', '/api/health']) {
@@ -20,19 +18,7 @@ test('the page a reset mail links to sets a new password', async ({ page, reques
   const email = uniqueEmail('resetpage');
   await createAccount(baseURL!, { email, password: 'old secret 1' });
   await request.post('/api/auth/sendPasswordReset', { data: { email } });
-  const outbox = path.join(dataDir, 'outbox');
-  let link = '';
-  await expect
-    .poll(() => {
-      const mail = fs
-        .readdirSync(outbox)
-        .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
-        .find((m) => m.includes(email));
-      const text = mail?.replace(/=\r?\n/g, '').replace(/=3D/g, '=') ?? '';
-      link = /\/api\/auth\/reset-password#code=[\w-]+/.exec(text)?.[0] ?? '';
-      return link;
-    })
-    .not.toBe('');
+  const link = await resetLinkMailedTo(dataDir, email);
   await page.goto(link);
   await page.getByLabel('New password').fill('new secret 2');
   await page.getByLabel('Confirm password').fill('new secret 2');

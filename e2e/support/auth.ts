@@ -1,6 +1,8 @@
 // Sign-in helpers for browser tests: accounts made through the server's real sign-in API, and a
 // page signed in the way the app keeps its session, so tests need not click through Welcome.
-import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
 import { workerBaseURL } from './fixtures';
 import {
   SESSION_STORAGE_KEY,
@@ -71,4 +73,25 @@ export async function signInBrowser(
   ] as const);
   if (options.goto !== null) await page.goto(new URL(options.goto ?? '/', baseURL).toString());
   return session;
+}
+
+/**
+ * The reset link of the mail to `email` in a worker's outbox (its data folder), once it is there:
+ * the page's path with the code and the language in the fragment.
+ */
+export async function resetLinkMailedTo(dataDir: string, email: string): Promise<string> {
+  const outbox = path.join(dataDir, 'outbox');
+  let link = '';
+  await expect
+    .poll(() => {
+      const mail = fs
+        .readdirSync(outbox)
+        .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
+        .find((m) => m.includes(email));
+      const text = mail?.replace(/=\r?\n/g, '').replace(/=3D/g, '=') ?? '';
+      link = /\/api\/auth\/reset-password#code=[\w-]+(&lang=\w+)?/.exec(text)?.[0] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
 }

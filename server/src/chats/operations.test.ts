@@ -5,6 +5,7 @@ import type { DocumentData } from '@docstore/compare';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { startTestServer, type TestServer } from '../functions/testServer';
+import type { SqliteStore } from '../store/sqliteStore';
 
 let running: TestServer;
 // More people than one address may sign up in a quarter of an hour by default.
@@ -238,7 +239,8 @@ describe('otherInitialReplies', () => {
     const read = (p: Person) => {
       const data = get(path)!;
       const caller = { uid: p.uid, email: null, operator: false };
-      return store().rules.canRead(caller, path, data, get) ? store().rules.redact(caller, path, data) : null;
+      const rules = (store() as SqliteStore).rules;
+      return rules.canRead(caller, path, data, get) ? rules.redact(caller, path, data) : null;
     };
     expect(read(b)).toEqual({ replies: ['from c', 'from b'] });
     expect(read(stranger)).toBeNull();
