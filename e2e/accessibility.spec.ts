@@ -67,7 +67,7 @@ for (const locale of ['en', 'zh_Hant'] as const satisfies readonly Locale[]) {
     const b = await personAfterTour('Bo', locale);
     const wonder = `What is worth checking twice ${Date.now()}?`;
     const bosPost = await publish(b, `Bo wonders ${wonder}`, locale);
-    await replyChat(a, b, await publish(a, wonder, locale), { wonder });
+    await replyChat(a, b, await publish(a, wonder, locale));
     // Ann keeps Bo's post among her saved posts.
     await a.store.update(doc(`users/${a.uid}`), { postArchived: [bosPost] });
     const page = await openAs(browser, a, locale);

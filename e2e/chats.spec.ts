@@ -347,9 +347,13 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     const a = await personAfterTour('Ann', locale);
     const b = await personAfterTour('Bo', locale);
     const wonder = `Where do old chats go ${Date.now()}?`;
-    await replyChat(a, b, await publish(a, wonder, locale), { ageMs: 10 * 86_400_000 });
+    const chat = await replyChat(a, b, await publish(a, wonder, locale));
     const pageA = await openAs(browser, a, locale);
-    await openChatsTab(pageA, locale);
+    // The server keeps the times of chats: ten days on for Ann, the chat has been idle for ten.
+    const now = Date.now();
+    await pageA.clock.setFixedTime(now + 10 * 86_400_000);
+    // Straight to the chat list (Explore would open the new day's message first).
+    await pageA.goto('/Chats-Tabs');
     await expect(pageA.getByText(t.footer)).toBeVisible();
     await expect(pageA.getByRole('button', { name: /Bo/ })).toHaveCount(0);
 
@@ -358,7 +362,12 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await expect(drifted).toContainText(wonder);
     await drifted.click();
     await expect(pageA.getByRole('textbox', { name: t.message })).toBeVisible();
-    await pageA.getByRole('button', { name: t.back }).click();
+    // Reopening stored the server's time; at that time, the chat is back in the list.
+    await expect
+      .poll(async () => ((await a.store.getDocument(chat)).data()!['last_message_time'] as Timestamp).millis)
+      .toBeGreaterThanOrEqual(now);
+    await pageA.clock.setFixedTime(Date.now());
+    await pageA.goto('/Chats-Tabs');
     // Back in the list at the time of reopening, with its old last message and B's mark.
     const card = pageA.getByRole('list', { name: 'seen', exact: true }).getByRole('button', { name: /Bo/ });
     await expect(card).toContainText('Bo replies to A…');

@@ -157,12 +157,11 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     expect(afterQuit['usersNames-J']).toEqual(['Ann', 'Bo']);
     expect(afterQuit['users']).toEqual([userRef(ann), userRef(bo)]);
 
-    // Ann's own flag does nothing; Bo's reports Bo, and the group stays as it is.
+    // Ann's own flag reports nobody (it has no report label); Bo's reports Bo, and the group stays
+    // as it is.
     await pageA.getByRole('button', { name: t.settings }).click();
-    await drawer(pageA, locale)
-      .getByRole('button', { name: t.report('Ann') })
-      .click();
     await expect(drawer(pageA, locale)).toBeVisible();
+    await expect(drawer(pageA, locale).getByRole('button', { name: t.report('Ann') })).toHaveCount(0);
     await drawer(pageA, locale)
       .getByRole('button', { name: t.report('Bo') })
       .click();

@@ -42,7 +42,7 @@ async function annAndBo(locale: Locale) {
   const a = await personAfterTour('Ann', locale);
   const b = await personAfterTour('Bo', locale);
   const wonder = `Where do we go from here ${Date.now()}?`;
-  const chat = await replyChat(a, b, await publish(a, wonder, locale), { wonder });
+  const chat = await replyChat(a, b, await publish(a, wonder, locale));
   return { a, b, chat };
 }
 

@@ -254,7 +254,12 @@ test('parameters of every type travel through the location and back, also after 
       { paraPostID: 'p1', paraChatID: { ref: expect.stringMatching(/^\/?chats\/x$/) }, paraPostWonderEN: '' },
     ],
     ['Chatroom-UserProfile', {}, { otherUserID: ' ' }],
-    ['ARCH_Chatroom-FullChat', { chatDocRef: 'c' }, { otherUserID: ' ' }],
+    // The older room takes its chat from the address after a reload; the names only travel.
+    [
+      'ARCH_Chatroom-FullChat',
+      { chatDocRef: 'c', usersDisplayNames: '["a"]' },
+      { otherUserID: ' ', chatDocRef: { ref: expect.stringMatching(/^\/?chats\/c$/) } },
+    ],
     ['UserReported', { userGotReported: 'u' }, {}],
   ];
   for (const [name, queryParameters, params] of cases) {
@@ -354,9 +359,10 @@ test.describe('locations that match no route', () => {
   test('"/link" with a deep_link_id goes to the link’s path and query; request_ip_version goes to "/"', async ({
     page,
   }) => {
-    const link = 'https://kivrosa.example/Chatroom?otherUserID=friend';
+    // (A room whose link names no chat would go on to the chat list.)
+    const link = 'https://kivrosa.example/Chatroom?otherUserID=friend&chatDocRef=c1';
     await page.goto(`/link?deep_link_id=${encodeURIComponent(link)}`);
-    await expect.poll(() => address(page)).toBe('/Chatroom?otherUserID=friend');
+    await expect.poll(() => address(page)).toBe('/Chatroom?otherUserID=friend&chatDocRef=c1');
     await expectTopPage(page, 'Chatroom');
     await page.goto('/link?deep_link_id=x&request_ip_version=4');
     await expect.poll(() => address(page)).toBe('/');

@@ -118,13 +118,14 @@ export async function userDoc(p: TestPerson) {
 /**
  * The chat of B's reply to A's post, written as the app writes it (B creates it naming A with the
  * post's texts, then completes it as its member with the reply); its last message, B's reply unless
- * another is given (then sent by B after the reply), is `ageMs` old. Answers the chat's reference.
+ * another is given (then sent by B after the reply), is of the server's time (the server keeps chat
+ * times). Answers the chat's reference.
  */
 export async function replyChat(
   a: TestPerson,
   b: TestPerson,
   postId: string,
-  options: { reply?: string; lastMessage?: string; ageMs?: number } = {},
+  options: { reply?: string; lastMessage?: string } = {},
 ) {
   const reply = options.reply ?? `${b.name} replies to ${a.name}`;
   const post = (await b.store.getDocument(doc(`posts/${postId}`))).data()!;
@@ -142,7 +143,7 @@ export async function replyChat(
     users: [doc(`users/${a.uid}`)],
     user_a_language: (await userDoc(a))['language'],
   });
-  const time = new Timestamp(Date.now() - (options.ageMs ?? 0));
+  const time = new Timestamp(Date.now());
   const replier = doc(`users/${b.uid}`);
   // The reply page's Send: the reply, the replier joining, and the post's reply count, in one commit.
   await b.store

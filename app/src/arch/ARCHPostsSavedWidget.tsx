@@ -121,7 +121,12 @@ function SavedRow({ feed, model }: { feed: PostsRecord[]; model: ARCHPostsSavedM
     >
       {posts.map((post) => (
         // The list entry adds no box of its own: the card stays the row's item.
-        <div key={post.reference.path} role="listitem" style={{ display: 'contents' }}>
+        <div
+          key={post.reference.path}
+          role="listitem"
+          aria-label={post.postWonder}
+          style={{ display: 'contents' }}
+        >
           <SavedCard post={post} model={model} />
         </div>
       ))}
