@@ -139,7 +139,7 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     // In another room the banner comes, at the top, clear of the composer.
     const c = await personAfterTour('Cy', locale);
     const wonder = `Who else is here ${Date.now()}?`;
-    await replyChat(a, c, await publish(a, wonder, locale), { wonder });
+    await replyChat(a, c, await publish(a, wonder, locale));
     await pageA.getByRole('button', { name: locale === 'en' ? 'Back' : '返回' }).click();
     await openRoom(pageA, locale, 'Cy');
     await send(pageB, locale, 'Still there?');
