@@ -191,12 +191,16 @@ for (const locale of ['en', 'zh_Hant'] as const) {
 
   test(`${locale}: after five free replies, signing in again counts them`, async ({ browser }) => {
     const a = await personAfterTour('Ann', locale);
+    const c = await personAfterTour('Cy', locale);
     const b = await personAfterTour('Bo', locale);
-    // Bo has sent the day's five free replies, on this browser before signing out.
-    for (let i = 0; i < 5; i++)
-      await replyChat(a, b, await publish(a, `Reply number ${i} ${Date.now()}?`, locale));
+    // Bo has sent the day's five free replies (to Ann's three posts and two of Cy's), on this
+    // browser before signing out.
+    for (let i = 0; i < 5; i++) {
+      const creator = i < 3 ? a : c;
+      await replyChat(creator, b, await publish(creator, `Reply number ${i} ${Date.now()}?`, locale));
+    }
     const wonder = `One more thing to wonder ${Date.now()}?`;
-    const postId = await publish(a, wonder, locale);
+    const postId = await publish(c, wonder, locale);
     // Bo's feed holds that one post.
     const others = (await a.store.getQuery(collection('posts'))).docs
       .map((d) => d.id)
@@ -222,6 +226,6 @@ for (const locale of ['en', 'zh_Hant'] as const) {
     await page.getByRole('button', { name: t.startExploring }).click();
     const card = page.getByRole('article', { name: wonder });
     await expect(card.getByRole('button', { name: t.reply(0), exact: true })).toBeVisible();
-    closeAll(a, b);
+    closeAll(a, b, c);
   });
 }
