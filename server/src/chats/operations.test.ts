@@ -69,9 +69,9 @@ const reportsOf = (uid: string) =>
     .query(new Query('ReportedChats').where('ReporterID', '==', uid))
     .map((d) => d.data);
 
-describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
-  const data = (chatId: string, partnerUid: string) => ({ chatId, partnerUid, reason: 'rude words' });
+const data = (chatId: string, partnerUid: string) => ({ chatId, partnerUid, reason: 'rude words' });
 
+describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
   it('writes both sides and takes the chat out of both lists, in one commit', async () => {
     const a = await person({ 'post1-ID': 'pa1', post4_ID: 'pa4' }, { friends: ['x'] });
     const b = await person({}, { friends: ['y', a.uid] });
@@ -120,20 +120,19 @@ describe.each(['blockChatPartner', 'reportChatPartner'])('%s', (operation) => {
     expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
     expect(reportsOf(b.uid)).toEqual([]);
   });
+});
 
+describe('blockChatPartner', () => {
   // A report of a gone account is stored (below).
-  it.skipIf(operation === 'reportChatPartner')(
-    'refuses a partner without a user document, writing nothing (a block is never half done)',
-    async () => {
-      const a = await person();
-      const b = await person();
-      const chatId = chatOf(a, b);
-      store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
-      expect(await call(b, operation, data(chatId, a.uid))).toMatchObject({ status: 404 });
-      expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
-      expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
-    },
-  );
+  it('refuses a partner without a user document, writing nothing (a block is never half done)', async () => {
+    const a = await person();
+    const b = await person();
+    const chatId = chatOf(a, b);
+    store().commit([{ op: 'delete', path: `users/${a.uid}` }]);
+    expect(await call(b, 'blockChatPartner', data(chatId, a.uid))).toMatchObject({ status: 404 });
+    expect(get(`users/${b.uid}`)!.userReported).toBeUndefined();
+    expect(get(`chats/${chatId}`)!['users-J']).toEqual([a.uid, b.uid]);
+  });
 });
 
 describe('reportChatPartner', () => {
