@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { MemoryEngine, type QueryEvent } from './engine';
-import { collection } from './paths';
+import { collection, type Query } from './paths';
 
 const paths = (e: QueryEvent) => e.docs.map((d) => d.path);
 
@@ -49,4 +49,25 @@ test('writes of one batch see each other', () => {
     { op: 'update', path: 'a/1', data: { w: 2 } },
   ]);
   expect(changes).toEqual([{ path: 'a/1', before: null, after: { v: 1, w: 2 } }]);
+});
+
+test('a kept view outlives every idle one and stays in step with the writes after it', () => {
+  const engine = new MemoryEngine(1);
+  engine.commit([3, 1, 2].map((n) => ({ op: 'set' as const, path: `posts/p${n}`, data: { n, m: -n } })));
+  engine.keepView(collection('posts').orderBy('n'));
+  const views = engine.viewCount;
+  for (const field of ['m', 'x', 'y']) engine.query(collection('posts').orderBy(field));
+  expect(engine.viewCount).toBe(views + 1);
+  engine.commit([
+    { op: 'set', path: 'posts/p0', data: { n: 0 } },
+    { op: 'delete', path: 'posts/p2' },
+  ]);
+  const ordered = (q: Query) => engine.query(q).map((d) => d.path);
+  expect(ordered(collection('posts').orderBy('n'))).toEqual(['posts/p0', 'posts/p1', 'posts/p3']);
+  expect(ordered(collection('posts').where('n', '>', 0).orderBy('n', 'desc'))).toEqual([
+    'posts/p3',
+    'posts/p1',
+  ]);
+  // Idle views are built anew; the kept one was never dropped.
+  expect(engine.viewCount).toBe(views + 1);
 });

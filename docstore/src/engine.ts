@@ -6,7 +6,15 @@ import { StoreError } from './errors';
 import { isMap, type DocumentData } from './compare';
 import { encodeQuery, encodeValue } from './codec';
 import { getField } from './fields';
-import { aboveLower, compareLower, firstValue, LiveQuery, type Admit, type QueryEvent } from './liveQuery';
+import {
+  aboveLower,
+  compareLower,
+  firstValue,
+  initialEvent,
+  LiveQuery,
+  type Admit,
+  type QueryEvent,
+} from './liveQuery';
 import { DocumentReference, Query, type Filter, type Order } from './paths';
 import { checkQuery, matchesFilter, parentPath, runQuery, type StoredDoc } from './query';
 import { isBound, normalizeOrders, SortedView } from './sortedView';
@@ -143,6 +151,8 @@ export class MemoryEngine {
   private readonly live = new Map<SortedView, LiveQuery[]>();
   private readonly sharedLive = new Map<string, LiveQuery>();
   private readonly docWatchers = new Map<string, Set<(data: DocumentData | null) => void>>();
+  /** Views kept however long they go unused. */
+  private readonly kept = new Set<SortedView>();
   private useClock = 0;
   private liveTotal = 0;
 
@@ -192,10 +202,28 @@ export class MemoryEngine {
     return view;
   }
 
+  /**
+   * Builds the view the query reads and keeps it for good: a view readers are known to need,
+   * built before they come, so that the first of them does not wait for it.
+   */
+  keepView(query: Query): void {
+    checkQuery(query);
+    const { orders } = normalizeOrders(query.orders);
+    const first = orders[0]?.field;
+    this.kept.add(
+      this.view(
+        query.collectionPath,
+        query.filters.filter((f) => !isBound(f, first)),
+        orders,
+      ),
+    );
+  }
+
   private evictIdleViews(): void {
     const idle: Array<{ collectionPath: string; key: string; view: SortedView }> = [];
     for (const [collectionPath, set] of this.views)
-      for (const [key, view] of set.byKey) if (!this.live.has(view)) idle.push({ collectionPath, key, view });
+      for (const [key, view] of set.byKey)
+        if (!this.live.has(view) && !this.kept.has(view)) idle.push({ collectionPath, key, view });
     if (idle.length <= this.maxIdleViews) return;
     idle.sort((a, b) => a.view.lastUsed - b.view.lastUsed);
     for (const { collectionPath, key } of idle.slice(0, idle.length - this.maxIdleViews)) {
@@ -203,6 +231,11 @@ export class MemoryEngine {
       set.delete(key);
       if (set.byKey.size === 0) this.views.delete(collectionPath);
     }
+  }
+
+  /** Number of views kept for good (keepView). */
+  get keptViewCount(): number {
+    return this.kept.size;
   }
 
   /** Number of sorted views held (each costs one entry per document it holds). */
@@ -381,13 +414,13 @@ export class MemoryEngine {
       const rest = query.filters.filter((f) => !isBound(f, first));
       const view = this.view(query.collectionPath, rest, orders);
       lq = new LiveQuery(key, query, view, bounds, reversed, admit ?? null);
-      lq.remember(lq.result());
+      if (lq.limit !== null) lq.remember(lq.result());
       this.addLive(lq);
     }
     const live = lq;
     live.listeners.add(listener);
-    const docs = live.limit === null ? live.result() : live.sent;
-    listener({ docs, upserted: docs, removed: [], initial: true });
+    // A listener that keeps a window of its own (a feed) never reads the whole result.
+    listener(initialEvent(live));
     return () => {
       if (!live.listeners.delete(listener) || live.listeners.size > 0) return;
       this.removeLive(live);

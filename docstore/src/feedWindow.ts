@@ -156,14 +156,18 @@ export class FeedWindow {
   /** The window's documents and start. */
   state(parts: Parts): FeedWindowState {
     // The fresh documents come sorted; the few others go in their place.
-    const docs = [...parts.fresh];
-    for (const d of parts.newest ? [...parts.named, parts.newest] : parts.named) {
-      if (docs.some((x) => x.path === d.path)) continue;
-      let at = docs.length;
-      while (at > 0 && this.order(docs[at - 1], d) > 0) at--;
-      docs.splice(at, 0, d);
-    }
+    const docs = parts.fresh.slice();
+    for (const d of parts.named) this.place(docs, d);
+    if (parts.newest) this.place(docs, parts.newest);
     return { docs, from: parts.from };
+  }
+
+  /** Puts a document into sorted docs, unless they hold it. */
+  private place(docs: StoredDoc[], d: StoredDoc): void {
+    if (indexOfPath(docs, d.path) >= 0) return;
+    let at = docs.length;
+    while (at > 0 && this.order(docs[at - 1], d) > 0) at--;
+    docs.splice(at, 0, d);
   }
 
   /** The window for the reader's document as it stands (null: no document). */
@@ -239,12 +243,12 @@ export class LiveFeed {
 
   private feedChanged(e: QueryEvent): void {
     if (e.initial || !this.started) return;
-    // A window holds a dozen documents or so: looking through them beats building a map.
-    const held = (path: string) => this.state.docs.find((d) => d.path === path);
-    if (e.removed.some((p) => held(p))) return this.recompute();
+    const held = this.state.docs;
+    for (const path of e.removed) if (indexOfPath(held, path) >= 0) return this.recompute();
     let parts = this.parts;
     for (const d of e.upserted) {
-      const old = held(d.path);
+      const at = indexOfPath(held, d.path);
+      const old = at < 0 ? undefined : held[at];
       if (old) {
         // A document the window holds: only a change of place needs the window worked out again.
         if (this.window.order(old, d) !== 0) return this.recompute();
@@ -267,14 +271,26 @@ export class LiveFeed {
   private update(parts: Parts): void {
     const next = this.window.state(parts);
     const before = this.state.docs;
-    const upserted = next.docs.filter((d) => !before.some((b) => b.path === d.path && b.data === d.data));
-    const removed = before.filter((b) => !next.docs.some((d) => d.path === b.path)).map((b) => b.path);
+    // A window holds a dozen documents or so: looking through them beats building maps.
+    const upserted: StoredDoc[] = [];
+    for (const d of next.docs) {
+      const at = indexOfPath(before, d.path);
+      if (at < 0 || before[at].data !== d.data) upserted.push(d);
+    }
+    const removed: string[] = [];
+    for (const b of before) if (indexOfPath(next.docs, b.path) < 0) removed.push(b.path);
     const fromChanged = next.from !== this.state.from;
     this.parts = parts;
     this.state = next;
     if (upserted.length === 0 && removed.length === 0 && !fromChanged) return;
-    this.listener({ ...next, upserted, removed, initial: false });
+    this.listener({ docs: next.docs, from: next.from, upserted, removed, initial: false });
   }
+}
+
+/** Where the document of this path is among a few documents (-1: not there). */
+function indexOfPath(docs: readonly StoredDoc[], path: string): number {
+  for (let i = 0; i < docs.length; i++) if (docs[i].path === path) return i;
+  return -1;
 }
 
 /**

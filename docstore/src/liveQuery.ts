@@ -52,7 +52,7 @@ export class LiveQuery {
   readonly lower: LowerBound | null;
   readonly limit: number | null;
   /** Under a limit: the window last reported, and its paths. */
-  sent: StoredDoc[] = [];
+  sent: readonly StoredDoc[] = [];
   sentPaths = new Set<string>();
 
   constructor(
@@ -75,8 +75,22 @@ export class LiveQuery {
     return !this.admit || this.admit({ path, data });
   }
 
-  /** The current result, in the query's order. */
-  result(): StoredDoc[] {
+  /** The last result worked out and the view's version then (queries without admit only). */
+  private lastResult: { version: number; docs: readonly StoredDoc[] } | null = null;
+
+  /**
+   * The current result, in the query's order. While the view stays as it was, the same list is
+   * given again (listeners of one query then share its encoded form): it must not be changed.
+   */
+  result(): readonly StoredDoc[] {
+    // What `admit` lets through may change with other documents: only a result without it is kept.
+    if (this.admit) return this.gather();
+    if (this.lastResult?.version !== this.view.version)
+      this.lastResult = { version: this.view.version, docs: this.gather() };
+    return this.lastResult.docs;
+  }
+
+  private gather(): StoredDoc[] {
     const out: StoredDoc[] = [];
     const limit = this.limit ?? Infinity;
     if (limit <= 0) return out;
@@ -107,7 +121,7 @@ export class LiveQuery {
   }
 
   /** Remembers the window reported to the listeners (limited queries only). */
-  remember(docs: StoredDoc[]): void {
+  remember(docs: readonly StoredDoc[]): void {
     if (this.limit === null) return;
     this.sent = docs;
     this.sentPaths = new Set(docs.map((d) => d.path));
@@ -139,26 +153,37 @@ export class LiveQuery {
       else if (wasIn) removed.push(path);
     }
     if (upserted.length === 0 && removed.length === 0) return null;
-    return lazyEvent(() => this.result(), upserted, removed, false);
+    return new LazyEvent(this, upserted, removed, false);
   }
 }
 
-/** An event whose whole result is only gathered when someone reads it. */
-export function lazyEvent(
-  docs: () => StoredDoc[],
-  upserted: readonly StoredDoc[],
-  removed: readonly string[],
-  initial: boolean,
-): QueryEvent {
-  let all: StoredDoc[] | null = null;
-  return {
-    get docs() {
-      return (all ??= docs());
-    },
-    upserted,
-    removed,
-    initial,
-  };
+/**
+ * A live query's event whose whole result is only gathered when someone reads it (a listener
+ * that keeps a window of its own never does). A class: one is made per listener and change.
+ */
+class LazyEvent implements QueryEvent {
+  private all: readonly StoredDoc[] | null = null;
+
+  constructor(
+    private readonly live: LiveQuery,
+    private readonly changes: readonly StoredDoc[] | null,
+    readonly removed: readonly string[],
+    readonly initial: boolean,
+  ) {}
+
+  get docs(): readonly StoredDoc[] {
+    return (this.all ??= this.live.limit === null ? this.live.result() : this.live.sent);
+  }
+
+  /** The changed documents; the whole result in a first event. */
+  get upserted(): readonly StoredDoc[] {
+    return this.changes ?? this.docs;
+  }
+}
+
+/** A live query's first event: its whole result (docs and upserted alike), gathered when first read. */
+export function initialEvent(live: LiveQuery): QueryEvent {
+  return new LazyEvent(live, null, [], true);
 }
 
 /** The first-field value of a document in a view, or undefined when the view does not hold it. */

@@ -35,6 +35,8 @@ export class SortedView {
   lastUsed = 0;
   /** Live queries reading this view. */
   liveCount = 0;
+  /** Goes up with every change of the entries. */
+  version = 0;
 
   constructor(
     readonly collectionPath: string,
@@ -64,11 +66,15 @@ export class SortedView {
   replace(path: string, before: DocumentData | null, after: DocumentData | null): void {
     if (this.admits(path, before)) {
       const at = this.lowerBound({ path, data: before });
-      if (this.entries[at]?.path === path) this.entries.splice(at, 1);
+      if (this.entries[at]?.path === path) {
+        this.entries.splice(at, 1);
+        this.version++;
+      }
     }
     if (this.admits(path, after)) {
       const doc = { path, data: after };
       this.entries.splice(this.lowerBound(doc), 0, doc);
+      this.version++;
     }
   }
 

@@ -21,7 +21,7 @@ import {
   type CallerReads,
   type VisibleNews,
 } from './visibleQuery';
-import { dataText, messagePieces, wireDocBytes } from './wireForm';
+import { dataText, docsBody, messagePieces, SHARED_BODY_BYTES, wireDocBytes } from './wireForm';
 import { limitMessageBytes, messageInProgress } from './socketGate';
 import { holdsMoreKeys, holdsTooMany, leadingId } from './messageEntries';
 
@@ -84,7 +84,7 @@ export interface ConnectionLimits {
    */
   quietCollectionMs: number;
   quietCollectionBytes: number;
-  /** A message close behind another waits up to this long, to leave with those after it in one write. */
+  /** Live news close behind the last write waits up to this long, to leave with the news after it. */
   batchMs: number;
 }
 
@@ -230,9 +230,10 @@ export class StoreConnection {
     this.resumeTimer = null;
   }
 
-  private send(text: string): void {
+  /** Sends a message; `news`: a live change, which may wait a moment for the next (OutputBatch). */
+  private send(text: string, news = false): void {
     if (!this.keepsUp()) return;
-    this.output.beforeWrite();
+    this.output.beforeWrite(news);
     this.socket.send(text);
   }
 
@@ -240,9 +241,9 @@ export class StoreConnection {
    * Sends one text message holding documents: head, the documents, tail. A large one leaves in
    * fragments while the rest is still being read and checked.
    */
-  private sendDocs(head: string, docs: Iterable<Buffer>, tail: string): void {
+  private sendDocs(head: string, docs: Iterable<Buffer>, tail: string, news = false): void {
     if (!this.keepsUp()) return;
-    this.output.beforeWrite();
+    this.output.beforeWrite(news);
     let held: Buffer | null = null;
     let started = false;
     try {
@@ -260,6 +261,22 @@ export class StoreConnection {
       return;
     }
     if (held && this.open) this.socket.send(held, { binary: false, fin: true });
+  }
+
+  /**
+   * Sends one text message made of head, a body shared with other connections, and tail. The
+   * body is not copied: a large one leaves as a fragment of its own.
+   */
+  private sendShared(head: string, body: Buffer, tail: string): void {
+    if (!this.keepsUp()) return;
+    this.output.beforeWrite();
+    if (body.length < SHARED_BODY_BYTES) {
+      this.socket.send(Buffer.concat([Buffer.from(head), body, Buffer.from(tail)]), { binary: false });
+      return;
+    }
+    this.socket.send(head, { binary: false, fin: false });
+    this.socket.send(body, { binary: false, fin: false });
+    this.socket.send(tail, { binary: false, fin: true });
   }
 
   private sendError(id: number | undefined, code: string, message: string): void {
@@ -439,7 +456,7 @@ export class StoreConnection {
     if (changedUser) {
       this.dropSender?.();
       this.dropSender = this.store.addUserSender(caller.uid, (payload) =>
-        this.send(JSON.stringify({ type: 'push', payload: payload as Json })),
+        this.send(JSON.stringify({ type: 'push', payload: payload as Json }), true),
       );
     }
     const expiresIn = this.session.expiresIn;
@@ -481,6 +498,7 @@ export class StoreConnection {
       const path = new DocumentReference(msg.doc).path;
       let stopped = false;
       let stop: (() => void) | null = null;
+      let first = true;
       stop = this.store.engine.watchDocument(path, (data) => {
         if (stopped) return;
         const visible = data && this.readable(path, data);
@@ -490,7 +508,8 @@ export class StoreConnection {
           this.listeners.delete(id);
           return this.sendError(id, 'permission-denied', `Reading "${path}" is not allowed`);
         }
-        this.send(`{"type":"doc","id":${id},"data":${visible ? dataText(visible) : 'null'}}`);
+        this.send(`{"type":"doc","id":${id},"data":${visible ? dataText(visible) : 'null'}}`, !first);
+        first = false;
       });
       if (stopped) stop();
       else this.listeners.set(id, stop);
@@ -508,13 +527,14 @@ export class StoreConnection {
     const bytes = (docs: readonly StoredDoc[]) => docs.map((d) => wireDocBytes(d.path, d.data));
     if (news.reset) {
       this.chargeDocs(news.docs.length);
-      this.sendDocs(`{"type":"query","id":${id},"reset":true,"docs":[`, bytes(news.docs), ']}');
+      this.sendShared(`{"type":"query","id":${id},"reset":true,"docs":[`, docsBody(news.docs), ']}');
       return;
     }
     this.sendDocs(
       `{"type":"query","id":${id},"reset":false,"upserted":[`,
       bytes(news.upserted),
       `],"removed":${JSON.stringify(news.removed)}}`,
+      true,
     );
   }
 
@@ -555,6 +575,7 @@ export class StoreConnection {
       `{"type":"feed","id":${id},"reset":false,"upserted":[`,
       visible(e.upserted),
       `],"removed":${JSON.stringify(e.removed)},"from":${from}}`,
+      true,
     );
   }
 

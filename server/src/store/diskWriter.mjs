@@ -10,7 +10,7 @@
 // { type: 'resume' }, { type: 'prune', before }, { type: 'close' }.
 // Reports: { type: 'durable', seq }, { type: 'failed', seqs, message, code }, { type: 'closed' }
 // (code: SQLite's, e.g. "SQLITE_FULL" when the disk is full).
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 const { file, signals, port } = workerData;
@@ -30,7 +30,6 @@ const recordCommit = db.prepare('INSERT OR IGNORE INTO client_commits (id, at) V
 const prune = db.prepare('DELETE FROM client_commits WHERE at < ?');
 
 const queue = [];
-let scheduled = false;
 let failing = false;
 
 function report(message) {
@@ -62,7 +61,6 @@ function writeGroups(groups) {
 }
 
 function run() {
-  scheduled = false;
   let groups = [];
   for (const message of queue.splice(0)) {
     if (message.type === 'write') {
@@ -88,10 +86,11 @@ function run() {
   writeGroups(groups);
 }
 
+// Everything waiting is taken at once and written now: a lone commit waits for no later turn, and
+// what arrived while the last transaction was on its way goes into the next one together.
 parentPort.on('message', (message) => {
   queue.push(message);
-  if (!scheduled) {
-    scheduled = true;
-    setImmediate(run);
-  }
+  for (let m = receiveMessageOnPort(parentPort); m; m = receiveMessageOnPort(parentPort))
+    queue.push(m.message);
+  run();
 });

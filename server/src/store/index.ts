@@ -3,6 +3,8 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
+import { feedQuery } from '@docstore/feedWindow';
+import { exploreFeedSpec } from '@docstore/protocol';
 import type { ServerContext, TokenVerifier } from '../context';
 import type { Settings } from '../settings';
 import type { ConnectionLimits } from './connection';
@@ -40,6 +42,8 @@ export async function registerStore(
     },
     onSessionsEnded: (listener) => ctx.auth.onSessionsEnded?.(listener) ?? (() => {}),
   };
+  // Every reader's Explore window reads the feed's view: it is there before the first one comes.
+  store.engine.keepView(feedQuery(exploreFeedSpec(null, null)));
   const connections = new StoreConnections(store, auth, limits);
   await app.register(fastifyWebsocket, {
     // The largest message any socket may send; each socket's own bound is set as it signs in.

@@ -80,7 +80,7 @@ describe.each<[string, StoreRules, string]>([
     for (let from = 0; from < 480; from += 120) {
       const answers = await ask(sock, queries(collection, from, 120));
       expect(answers.filter((m) => m.type === 'error')).toEqual([]);
-      expect(engine.viewCount).toBeLessThanOrEqual(MAX_IDLE_VIEWS + open);
+      expect(engine.viewCount).toBeLessThanOrEqual(MAX_IDLE_VIEWS + open + engine.keptViewCount);
     }
     expect(engine.liveQueryCount).toBe(open);
 

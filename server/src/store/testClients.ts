@@ -132,7 +132,10 @@ export async function rawTcpSocket(port: number): Promise<net.Socket> {
  * whose address stays while the server behind it moves: a server restarted on a port of its own
  * cannot lose its old port to another process meanwhile.
  */
-export async function silentRelay(targetPort: number): Promise<{
+export async function silentRelay(
+  targetPort: number,
+  listenPort = 0,
+): Promise<{
   port: number;
   url: string;
   /** New connections go to this port from now on (null: they are closed at once). */
@@ -174,7 +177,7 @@ export async function silentRelay(targetPort: number): Promise<{
       from.on('error', () => {});
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const address = server.address() as net.AddressInfo;
   return {
     port: address.port,

@@ -33,6 +33,15 @@ describe('wire forms', () => {
     expect(wireDocBytes('posts/q', data).toString()).toContain('"path":"posts/q"');
   });
 
+  test.each([
+    ['posts/p', { n: 1 }],
+    ['posts/三', { ccc: '三', t: new Timestamp(7) }],
+  ])('once in its wire form, a document of %s still gives its text', (path, data) => {
+    const text = dataText(data);
+    wireDocBytes(path, data);
+    expect(dataText(data)).toBe(text);
+  });
+
   test('the text a document was read from is reused as it is', () => {
     const data = { n: 1 };
     rememberDataText(data, '{"n":1}');
