@@ -5,13 +5,9 @@
 import WebSocket from 'ws';
 import { encodeValue } from '../docstore/src/codec';
 import { Timestamp } from '../docstore/src/values';
+import { groupArguments } from './sockets';
 
-const [url, first, count, since] = [
-  process.argv[2],
-  Number(process.argv[3]),
-  Number(process.argv[4]),
-  Number(process.argv[5]),
-];
+const { url, first, count, since } = groupArguments();
 
 /** Delivery times in ms, of every post at every reader. */
 let delays: number[] = [];

@@ -1,5 +1,5 @@
 // The load figures: 500 Explore readers, each on its own socket with its own window, while new
-// posts arrive at a steady 50 and then 100 per second. How long until each reader has each post,
+// posts arrive at a steady 50 (three runs) and then 100 per second. How long until each reader has each post,
 // and how busy the server is meanwhile.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,9 +33,11 @@ function message<T>(child: ChildProcess, type: string): Promise<T> {
 export async function loadRows(log: (line: string) => void): Promise<Row[]> {
   const dir = tempDir();
   const server = process.env.LOAD_URL
-    ? ({ url: process.env.LOAD_URL, child: { pid: Number(process.env.LOAD_PID) }, stop() {} } as Awaited<
-        ReturnType<typeof storeServer>
-      >)
+    ? ({
+        url: process.env.LOAD_URL,
+        child: { pid: Number(process.env.LOAD_PID) },
+        stop: async () => {},
+      } as Awaited<ReturnType<typeof storeServer>>)
     : await storeServer(dir, 10_000);
   const rows: Row[] = [];
   const groups: ChildProcess[] = [];
@@ -51,12 +53,14 @@ export async function loadRows(log: (line: string) => void): Promise<Row[]> {
       );
     await Promise.all(groups.map((g) => message(g, 'ready')));
     // Every poster publishes into its three free slots, as the app does: enough of them for all posts.
-    const RATES = [50, 100];
+    // Three runs at 50 posts/s (the goal holds in each), then one at 100.
+    const RATES = [50, 50, 50, 100];
     const total = RATES.reduce((sum, rate) => sum + (SECONDS + 1) * rate + rate, 0);
     const posters = await Promise.all(
       Array.from({ length: Math.ceil(total / FREE_SLOTS) }, (_, p) => raw(server.url, `loadposter${p}`)),
     );
     let n = 0;
+    const p95At50: number[] = [];
     for (const rate of RATES) {
       log(`${rate} new posts per second for ${SECONDS} s`);
       const post = (k: number) => {
@@ -97,11 +101,12 @@ export async function loadRows(log: (line: string) => void): Promise<Row[]> {
       );
       const delays = reports.flatMap((r) => r.delays);
       const [p50, p95] = [percentile(delays, 50), percentile(delays, 95)];
-      const goal = rate === 50 ? 50 : 100;
+      const goal = rate === 50 ? 40 : 100;
+      if (rate === 50) p95At50.push(p95);
       rows.push({
         figure: `${READERS} Explore readers, ${rate} new posts/s: delivery median / p95 (server CPU)`,
         result: `${p50.toFixed(1)} / ${p95.toFixed(1)} ms (${Math.round(cpu * 100)} % of a core)`,
-        goal: `p95 ≤ ${goal} ms`,
+        goal: `p95 ≤ ${goal} ms${rate === 50 ? ' in each run' : ''}`,
         met: p95 <= goal,
       });
       rows.push({
@@ -110,10 +115,16 @@ export async function loadRows(log: (line: string) => void): Promise<Row[]> {
         goal: '',
       });
     }
+    rows.push({
+      figure: `${READERS} Explore readers, 50 new posts/s: p95 of the three runs`,
+      result: p95At50.map((x) => `${x.toFixed(1)} ms`).join(', '),
+      goal: '≤ 40 ms in each',
+      met: p95At50.every((x) => x <= 40),
+    });
     for (const p of posters) p.ws.close();
   } finally {
     for (const g of groups) g.disconnect();
-    server.stop();
+    await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
   return rows;

@@ -13,11 +13,12 @@ import { connectStore } from '../e2e/support/store';
 import { doc } from '../app/src/backend/store';
 import { SESSION_STORAGE_KEY } from '../app/src/auth/session_storage';
 import { tempDir } from '../server/src/store/testClients';
+import { PAGE_PORT } from './ports';
 import { median } from './sockets';
 import type { Row } from './storeRows';
 
 const RUNS = 5;
-const PORT = Number(process.env.BENCH_PORT || 5500);
+const PORT = PAGE_PORT;
 const base = `http://127.0.0.1:${PORT}`;
 
 /** Fast 4G as the browser's developer tools name it: 165 ms latency, about 1 MB/s down. */
@@ -78,6 +79,7 @@ export async function reader(): Promise<string> {
 
 interface Load {
   firstCard: number;
+  splashGone: number;
   fcp: number;
   feedBytes: number;
   scriptBytes: number;
@@ -95,10 +97,17 @@ async function load(browser: Browser, session: string | null): Promise<Load> {
         localStorage.setItem('ff_tutorialExplored', 'true');
         localStorage.setItem('ff_dailyReplyHitCountsPersisted', '1');
         localStorage.setItem('ff_dailyTimeStampPersisted', String(today));
-        // The time the first card is in the page, from navigation.
+        // The times the splash last left (the app draws its own over the page's) and the first
+        // card is in the page, from navigation.
+        const times = window as unknown as { firstCard: number; splashGone: number };
+        let splashShown = false;
         new MutationObserver((_, observer) => {
+          const now = performance.now();
+          const splash = document.querySelector('[role="status"][aria-label="Kivro"]') !== null;
+          if (splashShown && !splash) times.splashGone = now;
+          splashShown = splash;
           if (!document.querySelector('article')) return;
-          (window as unknown as { firstCard: number }).firstCard = performance.now();
+          times.firstCard = now;
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       },
@@ -130,6 +139,7 @@ async function load(browser: Browser, session: string | null): Promise<Load> {
     await page.waitForLoadState('networkidle');
     const timing = await page.evaluate(() => ({
       firstCard: (window as unknown as { firstCard?: number }).firstCard ?? NaN,
+      splashGone: (window as unknown as { splashGone?: number }).splashGone ?? NaN,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
     return { ...timing, feedBytes, scriptBytes };
@@ -139,6 +149,7 @@ async function load(browser: Browser, session: string | null): Promise<Load> {
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export async function pageLoadRows(log: (line: string) => void): Promise<Row[]> {
@@ -181,13 +192,21 @@ export async function pageLoadRows(log: (line: string) => void): Promise<Row[]> 
     fs.rmSync(path.resolve(staticDir), { recursive: true, force: true });
   }
   const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
+  // The splash lasts its second, or longer while it waits for the first page's code.
+  const afterSplash = (loads: Load[]) => median(loads.map((l) => l.firstCard - Math.max(1000, l.splashGone)));
   const [ten, hundred] = [feed[10_000], feed[100_000]];
   rows.push(
     {
       figure: 'Explore, first post card from navigation (throttled phone), 10k / 100k posts',
       result: `${s(m(ten, 'firstCard'))} / ${s(m(hundred, 'firstCard'))}`,
-      goal: '≤ 2.0 s at both',
-      met: m(ten, 'firstCard') <= 2000 && m(hundred, 'firstCard') <= 2000,
+      goal: '≤ 1.8 s at both',
+      met: m(ten, 'firstCard') <= 1800 && m(hundred, 'firstCard') <= 1800,
+    },
+    {
+      figure: "    the card after the splash's end, 10k / 100k posts (the splash left at)",
+      result: `${ms(afterSplash(ten))} / ${ms(afterSplash(hundred))} (${s(m(ten, 'splashGone'))} / ${s(m(hundred, 'splashGone'))})`,
+      goal: '≤ 300 ms',
+      met: afterSplash(ten) <= 300 && afterSplash(hundred) <= 300,
     },
     {
       figure: 'splash painted (first contentful paint), 10k / 100k posts',

@@ -3,10 +3,10 @@
 // and half-open sockets are met, and the full and read-only disk.
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { collection, doc } from '../docstore/src/paths';
 import type { Row } from './storeRows';
+import { benchPort } from './ports';
 import { percentile } from './sockets';
 import { allowAllRules, startTestStoreServer } from '../server/src/store/testServer';
 import {
@@ -27,15 +27,6 @@ import { SqliteStore } from '../server/src/store/sqliteStore';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-/** A port no one listens on now. */
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return Promise.resolve();
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -46,7 +37,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 /** Restarts after outages of the given lengths: from the server being back to a listener having the next change. */
 async function restarts(outages: number[]): Promise<number[]> {
   const dataDir = tempDir();
-  const port = await freePort();
+  const port = benchPort();
   let server = await startStoreChild(dataDir, port);
   const app = storeClient(server.url, 'listener', { retryMs: undefined });
   let latest = 0;
@@ -77,8 +68,8 @@ async function restarts(outages: number[]): Promise<number[]> {
 
 /** A network that goes silent under an app: when each side notices, and how soon it is back after. */
 async function silentNetwork(): Promise<{ app: number; server: number; back: number }> {
-  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
-  const relay = await silentRelay(server.port);
+  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, port: benchPort() });
+  const relay = await silentRelay(server.port, benchPort());
   const app = storeClient(`ws://127.0.0.1:${relay.port}/api/store`, 'u1', {
     retryMs: undefined,
     heartbeat: undefined,
@@ -120,7 +111,7 @@ async function sigterm(): Promise<{
   ms: number;
 }> {
   const dataDir = tempDir();
-  const server = await startStoreChild(dataDir);
+  const server = await startStoreChild(dataDir, benchPort());
   const sock = await rawSocket(server.url);
   sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
   await sock.next((m) => m.type === 'ready');
@@ -155,7 +146,7 @@ async function sigterm(): Promise<{
 async function hostileMessage(
   message: (id: number) => string,
 ): Promise<{ refusedMs: number; othersP95: number }> {
-  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
+  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, port: benchPort() });
   for (let i = 0; i < 10_000; i += 500)
     server.store.commit(
       Array.from({ length: 500 }, (_, k) => ({
@@ -223,6 +214,7 @@ async function neverReading(): Promise<{ growthMiB: number; dropped: number; dro
   const server = await startTestStoreServer({
     dataDir: tempDir(),
     rules: allowAllRules,
+    port: benchPort(),
     limits: { unsignedSocketsPerAddress: 100 },
   });
   const sockets = await Promise.all(Array.from({ length: 50 }, () => rawTcpSocket(server.port)));
@@ -262,6 +254,7 @@ async function burstMemory(): Promise<{ heap: number[]; rss: number[] }> {
   const server = await startTestStoreServer({
     dataDir: tempDir(),
     rules: allowAllRules,
+    port: benchPort(),
     limits: { burst: 1_000_000, perSecond: 1_000_000 },
   });
   server.store.commit(
@@ -306,7 +299,7 @@ async function burstMemory(): Promise<{ heap: number[]; rss: number[] }> {
 
 /** Sockets that never get going: closed after how long (each kind measured at once). */
 async function halfOpen(): Promise<Record<string, number>> {
-  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
+  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, port: benchPort() });
   const kinds: Record<string, Buffer[]> = {
     'no sign-in': [],
     'half a frame': [clientFrame(JSON.stringify({ type: 'auth', token: 'test:a' })), Buffer.from([0x81])],
@@ -333,7 +326,7 @@ async function halfOpen(): Promise<Record<string, number>> {
 
 /** A time stamp of 1e300 in a commit: the answer. */
 async function farTimeStamp(): Promise<string> {
-  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules });
+  const server = await startTestStoreServer({ dataDir: tempDir(), rules: allowAllRules, port: benchPort() });
   const sock = await rawSocket(server.url);
   sock.ws.send(JSON.stringify({ type: 'auth', token: 'test:u1' }));
   await sock.next((m) => m.type === 'ready');
@@ -355,7 +348,7 @@ async function farTimeStamp(): Promise<string> {
 async function fullDisk(): Promise<string | null> {
   if (!canMountPrivately()) return null;
   const dataDir = tempDir();
-  const server = await startStoreChild(dataDir, 0, onSmallDisk(dataDir, '4m'));
+  const server = await startStoreChild(dataDir, benchPort(), onSmallDisk(dataDir, '4m'));
   const app = storeClient(server.url, 'u1');
   try {
     await app.set(doc('big/first'), { text: 'x'.repeat(200 * 1024) });
@@ -388,7 +381,7 @@ function readOnlyStart(): string | null {
   const dataDir = tempDir();
   new SqliteStore(path.join(dataDir, 'kivrosa.db')).close();
   const file = path.join(dataDir, 'kivrosa.db');
-  const env = { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' };
+  const env = { ...process.env, PORT: String(benchPort()), DATA_DIR: dataDir, LOG_LEVEL: 'warn' };
   const node = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
   const asRoot = process.getuid?.() === 0;
   if (asRoot && !canMountPrivately()) return null;

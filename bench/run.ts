@@ -17,9 +17,10 @@ function print(rows: Row[]): void {
   }
 }
 
-print([
-  ...(await pageLoadRows(log)),
-  ...(await storeRows(log)),
-  ...(await loadRows(log)),
-  ...(await reliabilityRows(log)),
-]);
+// BENCH_ROWS picks groups of rows (e.g. "store,load"); all of them by default.
+const groups = { page: pageLoadRows, store: storeRows, load: loadRows, reliability: reliabilityRows };
+const picked = process.env.BENCH_ROWS?.split(',') ?? Object.keys(groups);
+const rows: Row[] = [];
+for (const [name, measure] of Object.entries(groups))
+  if (picked.includes(name)) rows.push(...(await measure(log)));
+print(rows);

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import WebSocket from 'ws';
 import { encodeWrite } from '../docstore/src/codec';
 import type { Write } from '../docstore/src/writes';
+import { benchPort } from './ports';
 
 export interface Raw {
   ws: WebSocket;
@@ -62,27 +63,39 @@ export async function commit(r: Raw, writes: Write[]): Promise<void> {
   await done;
 }
 
-/** Starts bench/server.ts holding `count` feed posts and `older` posts before the feed. */
-export async function storeServer(
-  dataDir: string,
-  count: number,
-  older = 0,
-): Promise<{ url: string; child: ChildProcess; stop(): void }> {
+export interface StoreServer {
+  url: string;
+  child: ChildProcess;
+  /** Stops the server and resolves once it has exited. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts bench/server.ts holding `count` feed posts and `older` posts before the feed (none: what
+ * the data folder holds), on the next port of the benchmark's range.
+ */
+export async function storeServer(dataDir: string, count: number, older = 0): Promise<StoreServer> {
+  const port = benchPort();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'bench/server.ts', dataDir, String(count), String(older)],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    ['--import', 'tsx', 'bench/server.ts', dataDir, String(port), String(count), String(older)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', (c: Buffer) => {
-      const m = /port (\d+)/.exec(c.toString());
-      if (m) resolve(`ws://127.0.0.1:${m[1]}/api/store`);
+      if (/port \d+/.test(c.toString())) resolve(`ws://127.0.0.1:${port}/api/store`);
     });
     child.once('exit', (code) => reject(new Error(`the store server exited with ${code}`)));
   });
-  return { url, child, stop: () => child.kill('SIGTERM') };
+  return {
+    url,
+    child,
+    stop: () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
 }
 
 export const percentile = (xs: readonly number[], p: number): number => {
@@ -90,3 +103,17 @@ export const percentile = (xs: readonly number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 export const median = (xs: readonly number[]) => percentile(xs, 50);
+
+/** "median (lowest–highest)" of figures, each formatted by `f`. */
+export function withSpread(xs: readonly number[], f: (x: number) => string): string {
+  return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+}
+
+/**
+ * The arguments of a group of readers in a process of its own: the store's URL, the number of its
+ * first reader, how many readers, and the feed's cut-off (ms).
+ */
+export function groupArguments(): { url: string; first: number; count: number; since: number } {
+  const [url, first, count, since] = process.argv.slice(2);
+  return { url, first: Number(first), count: Number(count), since: Number(since) };
+}

@@ -5,15 +5,11 @@
 import WebSocket from 'ws';
 import { encodeValue } from '../docstore/src/codec';
 import { Timestamp } from '../docstore/src/values';
+import { groupArguments } from './sockets';
 
 type Command = { type: 'expect'; path: string };
 
-const [url, first, count, sinceBase] = [
-  process.argv[2],
-  Number(process.argv[3]),
-  Number(process.argv[4]),
-  Number(process.argv[5]),
-];
+const { url, first, count, since: sinceBase } = groupArguments();
 
 interface Reader {
   ws: WebSocket;
