@@ -230,30 +230,42 @@ async function commitsPerSecond(
   return Math.round(done / seconds);
 }
 
-/** Median time of fn over runs. */
-function timed(runs: number, fn: (run: number) => void): number {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const t0 = performance.now();
-    fn(run);
-    times.push(performance.now() - t0);
-  }
-  return median(times);
+/** Median times of each function, their runs taken in turn (so that both meet the same collections). */
+function timedInTurn(runs: number, fns: Array<(run: number) => void>): number[] {
+  const times = fns.map((): number[] => []);
+  for (let run = 0; run < runs; run++)
+    for (const [i, fn] of fns.entries()) {
+      const t0 = performance.now();
+      fn(run);
+      times[i].push(performance.now() - t0);
+    }
+  return times.map(median);
 }
 
 /** The 28-day query and a reader's window with and without 90,000 older posts stored. */
 function history(now: number): Row[] {
-  // Measured twice over, so that both are measured warm; the second round counts.
-  const figures = [0, 90_000, 0, 90_000].map((older) => {
+  const engines = [0, 90_000].map((older) => {
     const engine = new MemoryEngine();
     for (const batch of feedBatches(10_000, older, now)) engine.commit(batch);
-    const since = now - FEED_DAYS * DAY;
-    const query = timed(21, (run) => engine.query(exploreQuery(since - run)));
-    const window = new FeedWindow(engine, exploreFeedSpec('reader', new Timestamp(since)));
-    const first = timed(21, () => window.compute({ postPassed: [] }));
-    return { query, first };
+    return engine;
   });
-  const [without, withOlder] = figures.slice(2);
+  const since = now - FEED_DAYS * DAY;
+  const windows = engines.map((e) => new FeedWindow(e, exploreFeedSpec('reader', new Timestamp(since))));
+  // The first runs warm both up and are not counted.
+  const measure = () => ({
+    query: timedInTurn(
+      41,
+      engines.map((e) => (run) => e.query(exploreQuery(since - run))),
+    ),
+    first: timedInTurn(
+      41,
+      windows.map((w) => () => w.compute({ postPassed: [] })),
+    ),
+  });
+  measure();
+  const { query, first } = measure();
+  const without = { query: query[0], first: first[0] };
+  const withOlder = { query: query[1], first: first[1] };
   const same = (a: number, b: number) => a <= b * 1.25 + 0.5;
   return [
     {
