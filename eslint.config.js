@@ -45,6 +45,15 @@ const kNoSnackBar = [
     message: kNoSnackBarMessage,
   },
 ];
+const kNoApp = {
+  group: ['**/app/src/**', '**/app/build/**'],
+  message:
+    'The server never imports the app: what both ends share lives in domain/ (tests may drive the app).',
+};
+const kNoAppOrServer = {
+  group: ['**/app/**', '**/server/**'],
+  message: 'The domain package stands beside the app and the server and imports neither.',
+};
 const kNoBackEnd = {
   group: ['**/backend/**', '**/auth/**'],
   message: 'The text layer reads no back-end settings.',
@@ -95,5 +104,22 @@ export default tseslint.config(
   {
     files: ['app/src/ff/text_table.ts', 'app/src/ff/internationalization.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [kNoServer, kNoPagesInKit, kNoBackEnd] }] },
+  },
+  // The server and the domain package: the server takes what it shares with the app from domain/,
+  // never from app/ (its tests and test support may still drive the app's client); domain/ imports
+  // neither end.
+  {
+    files: ['server/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      'server/src/test_support/**',
+      'server/src/store/test*.ts',
+      'server/src/push/testSubscription.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoApp] }] },
+  },
+  {
+    files: ['domain/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kNoAppOrServer] }] },
   },
 );

@@ -5,6 +5,7 @@ export default defineConfig({
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('./docstore/src', import.meta.url)),
+      '@domain': fileURLToPath(new URL('./domain/src', import.meta.url)),
     },
   },
   test: {
@@ -12,6 +13,7 @@ export default defineConfig({
       'app/src/**/*.test.{ts,tsx}',
       'app/build/**/*.test.ts',
       'docstore/src/**/*.test.ts',
+      'domain/src/**/*.test.ts',
       'server/src/**/*.test.ts',
     ],
     environment: 'node',

@@ -13,6 +13,7 @@ export default defineConfig({
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('../docstore/src', import.meta.url)),
+      '@domain': fileURLToPath(new URL('../domain/src', import.meta.url)),
     },
   },
   build: {

@@ -14,7 +14,7 @@ function newest(dir) {
 }
 
 const built = 'app/dist/index.html';
-const sources = Math.max(newest('app/src'), newest('app/public'), newest('docstore/src'), fs.statSync('app/index.html').mtimeMs);
+const sources = Math.max(newest('app/src'), newest('app/public'), newest('docstore/src'), newest('domain/src'), fs.statSync('app/index.html').mtimeMs);
 if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
   const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

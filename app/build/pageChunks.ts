@@ -8,7 +8,7 @@ const kGroups: ReadonlyArray<readonly [RegExp, string]> = [
   [/\/app\/src\/topic\//, 'topic'],
   [/\/app\/src\/tutorial\//, 'tour'],
   [/\/app\/src\/welcoming\//, 'account'],
-  [/\/app\/src\/|\/docstore\/src\/|\/node_modules\/linkify/, 'pages'],
+  [/\/app\/src\/|\/docstore\/src\/|\/domain\/src\/|\/node_modules\/linkify/, 'pages'],
 ];
 
 interface ModuleGraph {

@@ -23,6 +23,27 @@ const kCases: [file: string, source: string, refused: boolean][] = [
   ['app/src/ff/page/x.tsx', "import { PageFrame as x } from './PageFrame';", false],
   ['app/src/ff/x.ts', "import { startChat as x } from '../backend/chats/chat_operations';", false],
   ['app/src/pageRoutes.ts', "import { WelcomeWidget as x } from './welcoming/WelcomeWidget';", false],
+  [
+    'server/src/rules/x.ts',
+    "import { POSTS_SCHEMA as x } from '../../../app/src/backend/schema/PostsRecord';",
+    true,
+  ],
+  ['server/src/x.ts', "import { precompressFolder as x } from '../../app/build/precompress';", true],
+  ['server/src/rules/x.ts', "import { POSTS_SCHEMA as x } from '@domain/records/posts';", false],
+  ['server/src/x.ts', "import { buildServer as x } from './app';", false],
+  [
+    'server/src/store/x.test.ts',
+    "import { WebSocketStore as x } from '../../../app/src/backend/store/webSocketStore';",
+    false,
+  ],
+  [
+    'server/src/test_support/x.ts',
+    "import { WebSocketStore as x } from '../../../app/src/backend/store/webSocketStore';",
+    false,
+  ],
+  ['domain/src/x.ts', "import { store as x } from '../../app/src/backend/store';", true],
+  ['domain/src/records/x.ts', "import { ALLOW as x } from '../../../server/src/rules/helpers';", true],
+  ['domain/src/x.ts', "import { escapeCharacter as x } from './escaping';", false],
 ];
 
 const refusals: boolean[] = [];

@@ -1,7 +1,7 @@
 // Sign-in accounts, sessions and password-reset codes, kept in their own SQLite file.
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
-import type { AuthAccount } from '../../../app/src/auth/session_storage';
+import type { AuthAccount } from '@domain/account';
 
 /** An account as the sign-in answers carry it to the app. */
 export type Account = AuthAccount;

@@ -12,11 +12,8 @@ import type { ServiceRecords } from './records';
 import { removePostByOperator, postRemovalWrites } from '../moderation/postReports';
 import { ledgerDeletion } from '../shells/ledger';
 import { MAX_BATCH_WRITES } from '@docstore/engine';
-import {
-  postTranslationPrompts,
-  replyTranslationPrompt,
-} from '../../../app/src/post_explore/postTranslation';
-import { escapeStoredCopy } from '../../../app/src/ff/custom_functions';
+import { postTranslationPrompts, replyTranslationPrompt } from '@domain/postTranslation';
+import { escapeStoredCopy } from '@domain/escaping';
 
 export interface PrivateCallResult {
   statusCode: number;

@@ -12,8 +12,8 @@ import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
 import { startTestServer, type TestServer } from './testServer';
 import { postSuggestionPrompt } from '../workflows/prompts';
-import { escapeCharacter, unEscapeCharacter } from '../../../app/src/ff/custom_functions';
-import { kTranslateIntoChinese } from '../../../app/src/post_explore/postTranslation';
+import { escapeCharacter, unEscapeCharacter } from '@domain/escaping';
+import { kTranslateIntoChinese } from '@domain/postTranslation';
 
 // A stand-in text model on loopback speaking the chat-completions protocol.
 // It also answers as Gemini ("…:generateContent") and as a country lookup ("/country/<ip>").

@@ -4,7 +4,7 @@ import { FieldValue } from '@docstore/fieldValues';
 import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
 import type { ServerStore } from '../store/api';
-import { slotFields, slotHolding } from '../../../app/src/post_explore/postSlots';
+import { slotFields, slotHolding } from '@domain/postSlots';
 import { ledgerPath, usedPaidSlotDrop } from '../shells/ledger';
 
 /** The writes that remove a post: its creator's slot fields and the post itself. */

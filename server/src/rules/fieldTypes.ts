@@ -5,17 +5,14 @@
 import { isMap } from '@docstore/compare';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
-import { CHATMESSAGES_SCHEMA } from '../../../app/src/backend/schema/ChatmessagesRecord';
-import { CHATS_SCHEMA } from '../../../app/src/backend/schema/ChatsRecord';
-import { optionSchema } from '../../../app/src/backend/schema/option_answers';
-import { POSTS_SCHEMA } from '../../../app/src/backend/schema/PostsRecord';
-import { REPORTED_CHATS_SCHEMA } from '../../../app/src/backend/schema/ReportedChatsRecord';
-import { TOPIC_SCHEMA } from '../../../app/src/backend/schema/TopicRecord';
-import { USERS_SCHEMA } from '../../../app/src/backend/schema/UsersRecord';
-import type {
-  FieldType as RecordFieldType,
-  Schema as RecordSchema,
-} from '../../../app/src/backend/schema/util/firestore_record';
+import { CHATMESSAGES_SCHEMA } from '@domain/records/chatMessages';
+import { CHATS_SCHEMA } from '@domain/records/chats';
+import { optionSchema } from '@domain/records/optionAnswers';
+import { POSTS_SCHEMA } from '@domain/records/posts';
+import { REPORTED_CHATS_SCHEMA } from '@domain/records/reportedChats';
+import { TOPIC_SCHEMA } from '@domain/records/topic';
+import { USERS_SCHEMA } from '@domain/records/users';
+import type { FieldType as RecordFieldType, Schema as RecordSchema } from '@domain/records/schema';
 import { ALLOW, type Verdict } from './helpers';
 
 type Scalar = 'text' | 'int' | 'bool' | 'time' | 'ref';

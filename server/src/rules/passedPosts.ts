@@ -5,7 +5,7 @@
 // `userReported`, by the block or report that passes the posts: no one hides another user's post
 // from someone, nor fills their document by cycling made-up ids through their own slots.
 import type { DocumentData } from '@docstore/compare';
-import { SLOT_ID_FIELDS } from '../../../app/src/post_explore/postSlots';
+import { SLOT_ID_FIELDS } from '@domain/postSlots';
 import { listOf, textOf } from './helpers';
 
 /** Longest post id a passed list takes from another user (the app's ids have 20 characters). */

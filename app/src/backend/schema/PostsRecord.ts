@@ -1,24 +1,9 @@
 // Records of the "posts" collection: one document per published post.
 import { collection } from '../store';
-import { recordClass, type RecordOf, type Schema, dataBuilder, type RecordInput } from './util/define_record';
+import { recordClass, type RecordOf, dataBuilder, type RecordInput } from './util/define_record';
+import { POSTS_SCHEMA } from '@domain/records/posts';
 
-/** The stored keys of posts, in order, with their types, and what the data builder takes of them. */
-export const POSTS_SCHEMA = [
-  ['postWonder', 'text', 'optional'],
-  ['postThinking', 'text', 'optional'],
-  ['creatorID', 'text', 'optional'],
-  ['creatorDisplayName', 'text', 'optional'],
-  ['postCreatedTime', 'time', 'optional'],
-  ['postID', 'text', 'optional'],
-  ['creatorIDRef', 'reference', 'optional'],
-  ['reportedCount', 'integer', 'optional'],
-  ['postWonder_EN', 'text'],
-  ['postThinking_EN', 'text'],
-  ['postWonder_TW', 'text'],
-  ['postThinking_TW', 'text'],
-  ['replyCount', 'integer', 'optional'],
-  ['language', 'text', 'optional'],
-] as const satisfies Schema;
+export { POSTS_SCHEMA } from '@domain/records/posts';
 
 export const PostsRecord = recordClass('PostsRecord', POSTS_SCHEMA, () => collection('posts'));
 export type PostsRecord = RecordOf<typeof POSTS_SCHEMA>;

@@ -1,21 +1,9 @@
 // The "ReportedChats" collection: reports of users, written by the app and read only by the server.
 import { collection, type CollectionReference } from '../store';
-import { dataBuilder, type RecordInput, type Schema } from './util/define_record';
+import { dataBuilder, type RecordInput } from './util/define_record';
+import { REPORTED_CHATS_SCHEMA } from '@domain/records/reportedChats';
 
-/** The stored keys of a report, in order, with their types, and what the data builder takes of them. */
-export const REPORTED_CHATS_SCHEMA = [
-  ['ReporterID', 'text', 'required'],
-  ['ReportedUserID', 'text', 'required'],
-  ['PostIDReported', 'text', 'optional'],
-  ['PostWonderReported', 'text', 'optional'],
-  ['PostThinkingReported', 'text', 'optional'],
-  ['ChatIDReported', 'text', 'optional'],
-  // Never written.
-  ['PostReferenceReported', 'reference'],
-  ['PostInitialReply', 'text', 'optional'],
-  ['ReasonOfReport', 'text', 'required'],
-  ['ReportedTime', 'time', 'required'],
-] as const satisfies Schema;
+export { REPORTED_CHATS_SCHEMA } from '@domain/records/reportedChats';
 
 /** Written only: the collection and no record. */
 export const ReportedChatsRecord = {

@@ -1,24 +1,9 @@
 // Records of the "topic" collection: the standing topics, kept by the server.
 import { collection } from '../store';
-import { recordClass, type RecordOf, type Schema } from './util/define_record';
+import { recordClass, type RecordOf } from './util/define_record';
+import { TOPIC_SCHEMA } from '@domain/records/topic';
 
-/** The stored keys of topic, in order, with their types. */
-export const TOPIC_SCHEMA = [
-  ['topicWonder', 'text'],
-  ['topicRepliedUsers', 'textList'],
-  ['topicOption_A', 'text'],
-  ['topicOption_B', 'text'],
-  ['topicOption_C', 'text'],
-  ['topicID', 'text'],
-  ['option_A_Count', 'integer'],
-  ['option_B_Count', 'integer'],
-  ['option_C_Count', 'integer'],
-  ['topicWonder_EN', 'text'],
-  ['topicOption_A_EN', 'text'],
-  ['topicOption_B_EN', 'text'],
-  ['topicOption_C_EN', 'text'],
-  ['latest', 'bool'],
-] as const satisfies Schema;
+export { TOPIC_SCHEMA } from '@domain/records/topic';
 
 export const TopicRecord = recordClass('TopicRecord', TOPIC_SCHEMA, () => collection('topic'));
 export type TopicRecord = RecordOf<typeof TOPIC_SCHEMA>;

@@ -19,15 +19,12 @@ import {
   FirestoreRecord,
   recordFromData,
   snapshotFields,
-  type FieldType,
 } from './firestore_record';
 import { buildRecordData, type FieldMap } from './firestore_util';
 
-/** How the data builder takes a key: always given, optional, or not at all (read only). */
-export type BuilderInput = 'required' | 'optional';
+import type { Schema } from '@domain/records/schema';
 
-export type SchemaEntry = readonly [key: string, type: FieldType, input?: BuilderInput];
-export type Schema = readonly SchemaEntry[];
+export type { BuilderInput, SchemaEntry, Schema } from '@domain/records/schema';
 
 type Dashless<S extends string> = S extends `${infer A}-${infer B}` ? `${A}_${Dashless<B>}` : S;
 type Parts<S extends string> = S extends `${infer A}_${infer B}`

@@ -14,14 +14,13 @@ import {
 } from './firestore_util';
 import { textHash } from '../../../ff/lat_lng';
 import { ArchivedPostCreatedStruct } from '../structs/ArchivedPostCreatedStruct';
+import type { FieldType, Schema } from '@domain/records/schema';
 
-export type FieldType =
-  'text' | 'integer' | 'bool' | 'time' | 'reference' | 'textList' | 'referenceList' | 'archivedPostList';
+export type { FieldType };
 
 export { accessorName };
 
-/** A collection's stored keys with their types (and what its data builder takes of them). */
-export type Schema = readonly (readonly [key: string, type: FieldType, ...rest: unknown[]])[];
+export type { Schema };
 
 /** Reads one key of an app-form field map as its type; throws when the stored value does not fit. */
 export function readField(data: FieldMap, key: string, type: FieldType): unknown {
