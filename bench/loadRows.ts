@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { DAY, FEED_DAYS, FREE_SLOTS, postData, publishWrites } from './posts';
 import { commit, percentile, raw, storeServer } from './sockets';
 import type { Row } from './storeRows';
-import { tempDir } from '../server/src/store/testClients';
+import { tempDir } from '../server/src/test_support/testClients';
 
 const READERS = 500;
 const GROUPS = 10;

@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { connectStore } from '../e2e/support/store';
 import { doc } from '../app/src/backend/store';
 import { SESSION_STORAGE_KEY } from '../app/src/auth/session_storage';
-import { tempDir } from '../server/src/store/testClients';
+import { tempDir } from '../server/src/test_support/testClients';
 import { PAGE_PORT } from './ports';
 import { median } from './sockets';
 import type { Row } from './storeRows';

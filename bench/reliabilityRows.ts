@@ -8,7 +8,7 @@ import { collection, doc } from '../docstore/src/paths';
 import type { Row } from './storeRows';
 import { benchPort } from './ports';
 import { percentile } from './sockets';
-import { allowAllRules, startTestStoreServer } from '../server/src/store/testServer';
+import { allowAllRules, startTestStoreServer } from '../server/src/test_support/testStoreServer';
 import {
   canMountPrivately,
   clientFrame,
@@ -21,7 +21,7 @@ import {
   storeClient,
   tempDir,
   until,
-} from '../server/src/store/testClients';
+} from '../server/src/test_support/testClients';
 import { SqliteStore } from '../server/src/store/sqliteStore';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

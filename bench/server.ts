@@ -5,7 +5,7 @@
 import { startStamping } from '../server/src/jobs';
 import { liftedQuotas } from '../server/src/functions/quotas';
 import { buildRules } from '../server/src/rules';
-import { startTestStoreServer } from '../server/src/store/testServer';
+import { startTestStoreServer } from '../server/src/test_support/testStoreServer';
 import { creatorDocs, feedBatches } from './posts';
 
 const [dataDir, port, count, older] = [

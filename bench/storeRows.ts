@@ -8,7 +8,7 @@ import { MemoryEngine } from '../docstore/src/engine';
 import { FeedWindow } from '../docstore/src/feedWindow';
 import { exploreFeedSpec } from '../docstore/src/protocol';
 import { Timestamp } from '../docstore/src/values';
-import { tempDir } from '../server/src/store/testClients';
+import { tempDir } from '../server/src/test_support/testClients';
 import { DAY, exploreQuery, feedBatches, FEED_DAYS, FREE_SLOTS, postData, publishWrites } from './posts';
 import { commit, median, nextId, percentile, raw, storeServer, withSpread, type Raw } from './sockets';
 

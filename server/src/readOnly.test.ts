@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { SqliteStore } from './store/sqliteStore';
-import { PROCESS_TEST_MS, canMountPrivately, tempDir } from './store/testClients';
+import { PROCESS_TEST_MS, canMountPrivately, tempDir } from './test_support/testClients';
 
 const isRoot = process.getuid?.() === 0;
 /** Mode bits stop anyone but root; for root it takes a read-only bind mount. */

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { expect, test } from 'vitest';
 import { StoreError } from '@docstore/errors';
 import { isOperationalError } from './shutdown';
-import { PROCESS_TEST_MS } from './store/testClients';
+import { PROCESS_TEST_MS } from './test_support/testClients';
 
 test.each<[string, unknown, boolean]>([
   ['a failed store write', new StoreError('resource-exhausted', 'Storage full'), true],

@@ -1,6 +1,6 @@
 process.env.LOG_LEVEL = 'silent';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from '../test_support/testServer';
 import { loadSettings } from '../settings';
 import { seedSpreadTheLoveAccount } from './spreadTheLove';
 

@@ -2,7 +2,7 @@ process.env.LOG_LEVEL = 'silent';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from '../test_support/testServer';
 
 let running: TestServer;
 let server: BuiltServer;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from '../test_support/testServer';
 import type { GoogleIdentity } from './google';
 import { AuthService } from './service';
 

@@ -4,7 +4,7 @@ import { DocumentReference, Query } from '@docstore/paths';
 import type { DocumentData } from '@docstore/compare';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from '../test_support/testServer';
 import type { SqliteStore } from '../store/sqliteStore';
 
 let running: TestServer;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../../app/build/precompress';
-import { startTarget, type Target } from '../security/target';
+import { startTarget, type Target } from '../test_support/target';
 import { kImmutable, kRevalidate } from './staticFiles';
 
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivrosa-static-'));

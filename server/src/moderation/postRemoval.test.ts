@@ -1,7 +1,7 @@
 process.env.LOG_LEVEL = 'silent';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
-import { startTestServer, verifiedAccount, type TestServer } from '../functions/testServer';
+import { startTestServer, verifiedAccount, type TestServer } from '../test_support/testServer';
 
 let running: TestServer;
 let server: BuiltServer;

@@ -12,7 +12,7 @@ import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../settings';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { testSubscription } from './testSubscription';
+import { testSubscription } from '../test_support/testSubscription';
 
 let server: BuiltServer;
 let dataDir: string;

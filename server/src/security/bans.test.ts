@@ -5,7 +5,7 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { adminKeyPath } from '../functions/adminRoutes';
-import { startTarget, type Account, type Target } from './target';
+import { startTarget, type Account, type Target } from '../test_support/target';
 
 let target: Target;
 let banned: Account;

@@ -9,7 +9,7 @@ import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { startTarget, type Account, type StoreSocket, type Target } from './target';
+import { startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
 /** Ann wrote the post; Bo replied to it. Each attacks the other in turn. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue } from '@docstore/fieldValues';
 import { collection, DocumentReference } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
-import { paths, startTarget, type Account, type StoreSocket, type Target } from './target';
+import { paths, startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
 let me: Account;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
-import { startTarget, type Account, type StoreSocket, type Target } from './target';
+import { startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
 let member: Account;

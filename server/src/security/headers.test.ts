@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTarget, type Target } from './target';
+import { startTarget, type Target } from '../test_support/target';
 
 let target: Target;
 let withGoogle: Target;

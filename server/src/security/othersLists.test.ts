@@ -6,7 +6,7 @@ import type { DocumentData } from '@docstore/compare';
 import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
-import { startTarget, type Account, type StoreSocket, type Target } from './target';
+import { startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
 let victim: Account;

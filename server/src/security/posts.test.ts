@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference } from '@docstore/paths';
-import { startTarget, type Account, type Target } from './target';
+import { startTarget, type Account, type Target } from '../test_support/target';
 
 let target: Target;
 let creator: Account;

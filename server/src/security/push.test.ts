@@ -7,8 +7,8 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { publicOnlyAgent } from '../push/subscriptions';
-import { testSubscription } from '../push/testSubscription';
-import { startTarget, type Account, type Target } from './target';
+import { testSubscription } from '../test_support/testSubscription';
+import { startTarget, type Account, type Target } from '../test_support/target';
 
 let target: Target;
 let me: Account;

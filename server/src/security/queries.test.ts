@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, DocumentReference, type Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
-import { paths, startTarget, type Account, type StoreSocket, type Target } from './target';
+import { paths, startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
 let victim: Account;

@@ -7,7 +7,7 @@ import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { RECORD_QUOTAS } from '../functions/quotas';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { startTarget, type Account, type Target } from './target';
+import { startTarget, type Account, type Target } from '../test_support/target';
 
 let target: Target;
 

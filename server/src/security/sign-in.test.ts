@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTarget, type Target } from './target';
+import { startTarget, type Target } from '../test_support/target';
 
 let target: Target;
 

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { collection, doc } from '@docstore/paths';
 import { WebSocketStore, type SocketConstructor } from '../../../app/src/backend/store/webSocketStore';
-import { resetCodeMailedTo } from '../functions/testServer';
-import { startTarget, type Account, type StoreSocket, type Target } from './target';
+import { resetCodeMailedTo } from '../test_support/testServer';
+import { startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
 

@@ -7,7 +7,7 @@ import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
-import { startWire, translatedMessage, type Person, type Wire } from './wireTestKit';
+import { startWire, translatedMessage, type Person, type Wire } from '../test_support/wireTestKit';
 import { replyDay } from './freeReplies';
 import { encodeWrite } from '@docstore/codec';
 

@@ -9,7 +9,7 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from '../test_support/testServer';
 import { runShellOperation } from './run';
 
 let running: TestServer;

@@ -10,8 +10,8 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
-import { verifiedAccount, type TestServer } from '../functions/testServer';
-import { startWire, translatedMessage, type Person, type Wire } from './wireTestKit';
+import { verifiedAccount, type TestServer } from '../test_support/testServer';
+import { startWire, translatedMessage, type Person, type Wire } from '../test_support/wireTestKit';
 import { runShellOperation } from './run';
 import { replyDay } from './freeReplies';
 

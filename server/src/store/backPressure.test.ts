@@ -3,9 +3,9 @@
 import { onTestFinished, expect, test } from 'vitest';
 import { collection } from '@docstore/paths';
 import type { WebSocketStore } from '../../../app/src/backend/store/webSocketStore';
-import type { TestStoreServer } from './testServer';
-import { clientFrame, rawTcpSocket, silentRelay, storeClient, until } from './testClients';
-import { testStore } from './testSetup';
+import type { TestStoreServer } from '../test_support/testStoreServer';
+import { clientFrame, rawTcpSocket, silentRelay, storeClient, until } from '../test_support/testClients';
+import { testStore } from '../test_support/testSetup';
 
 const LIMITS = { pauseBufferedBytes: 256 * 1024, maxBufferedBytes: 2 * 1024 * 1024, idleTimeoutMs: 1000 };
 

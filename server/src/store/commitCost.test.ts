@@ -3,7 +3,7 @@
 // naming the request; the sender and everyone else are served on. The app's largest writes pass.
 import { expect, test } from 'vitest';
 import { CONNECTION_LIMITS } from './connection';
-import { signedInSocket, testStore } from './testSetup';
+import { signedInSocket, testStore } from '../test_support/testSetup';
 
 const keys = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));
 

@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { afterEach, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { SqliteStore } from './sqliteStore';
-import { PROCESS_TEST_MS, startStoreChild, storeClient, tempDir, until } from './testClients';
+import { PROCESS_TEST_MS, startStoreChild, storeClient, tempDir, until } from '../test_support/testClients';
 import path from 'node:path';
 
 const children: ChildProcess[] = [];

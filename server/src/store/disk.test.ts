@@ -15,7 +15,7 @@ import {
   storeClient,
   PROCESS_TEST_MS,
   tempDir,
-} from './testClients';
+} from '../test_support/testClients';
 import type { WebSocketStore } from '../../../app/src/backend/store/webSocketStore';
 
 const children: ChildProcess[] = [];

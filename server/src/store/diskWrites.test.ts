@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, expect, test } from 'vitest';
 import { Query } from '@docstore/paths';
 import { SqliteStore } from './sqliteStore';
-import { tempDir } from './testClients';
+import { tempDir } from '../test_support/testClients';
 
 const client = { uid: 'u1', email: null, operator: false };
 const stores: SqliteStore[] = [];

@@ -4,9 +4,9 @@ import { onTestFinished, expect, test } from 'vitest';
 import { doc } from '@docstore/paths';
 import { CONNECTION_LIMITS } from './connection';
 import type { StoreRules } from './rules-api';
-import { allowAllRules } from './testServer';
-import { closeCode, storeClient } from './testClients';
-import { signedInSocket, testStore } from './testSetup';
+import { allowAllRules } from '../test_support/testStoreServer';
+import { closeCode, storeClient } from '../test_support/testClients';
+import { signedInSocket, testStore } from '../test_support/testSetup';
 
 const noWritesToLocked: StoreRules = {
   ...allowAllRules,

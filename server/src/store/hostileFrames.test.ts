@@ -8,8 +8,8 @@ import { collection, doc } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { CONNECTION_LIMITS } from './connection';
 import { SqliteStore } from './sqliteStore';
-import { closeCode, storeClient, tempDir } from './testClients';
-import { signedInSocket, testStore } from './testSetup';
+import { closeCode, storeClient, tempDir } from '../test_support/testClients';
+import { signedInSocket, testStore } from '../test_support/testSetup';
 
 const server = (dataDir = tempDir(), limits = {}) => testStore({ dataDir, limits });
 const signedIn = signedInSocket;

@@ -6,9 +6,9 @@ import { describe, expect, test } from 'vitest';
 import { MAX_IDLE_VIEWS } from '@docstore/engine';
 import { buildRules } from '../rules';
 import type { StoreRules } from './rules-api';
-import { allowAllRules } from './testServer';
-import { signedInSocket, testStore } from './testSetup';
-import { until } from './testClients';
+import { allowAllRules } from '../test_support/testStoreServer';
+import { signedInSocket, testStore } from '../test_support/testSetup';
+import { until } from '../test_support/testClients';
 
 type Socket = Awaited<ReturnType<typeof signedInSocket>>;
 

@@ -6,8 +6,8 @@ import { FieldValue } from '@docstore/fieldValues';
 import { SEND_ALLOWANCE } from '@docstore/protocol';
 import { DEFAULT_RETRY } from '../../../app/src/backend/store/liveness';
 import type { WebSocketStore, WebSocketStoreOptions } from '../../../app/src/backend/store/webSocketStore';
-import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
-import { silentRelay, storeClient, tempDir, until } from './testClients';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from '../test_support/testStoreServer';
+import { silentRelay, storeClient, tempDir, until } from '../test_support/testClients';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {

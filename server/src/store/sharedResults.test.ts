@@ -1,7 +1,7 @@
 // Listeners of one query are sent one shared encoding of its result: each must still receive the
 // whole result as it stands when it listens, in one message.
 import { expect, test } from 'vitest';
-import { signedInSocket, testStore } from './testSetup';
+import { signedInSocket, testStore } from '../test_support/testSetup';
 
 const query = { collection: 'notes', filters: [], orders: [['n', 'asc']] };
 const docsOf = (m: Record<string, unknown>) =>

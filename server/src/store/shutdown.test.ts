@@ -16,7 +16,7 @@ import {
   storeClient,
   tempDir,
   until,
-} from './testClients';
+} from '../test_support/testClients';
 
 const children: ChildProcess[] = [];
 const cleanups: Array<() => unknown> = [];

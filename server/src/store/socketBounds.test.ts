@@ -4,8 +4,8 @@
 // largest commits still pass.
 import type net from 'node:net';
 import { onTestFinished, expect, test } from 'vitest';
-import { clientFrame, closeCode, rawSocket, rawTcpSocket } from './testClients';
-import { signedInSocket, testStore } from './testSetup';
+import { clientFrame, closeCode, rawSocket, rawTcpSocket } from '../test_support/testClients';
+import { signedInSocket, testStore } from '../test_support/testSetup';
 
 const LIMITS = { authTimeoutMs: 2000, pingIntervalMs: 100, idleTimeoutMs: 300 };
 

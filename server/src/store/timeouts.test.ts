@@ -3,9 +3,9 @@
 import type net from 'node:net';
 import { onTestFinished, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { allowAllRules, startTestStoreServer } from './testServer';
-import { clientFrame, closeCode, rawSocket, rawTcpSocket, tempDir } from './testClients';
-import { testStore } from './testSetup';
+import { allowAllRules, startTestStoreServer } from '../test_support/testStoreServer';
+import { clientFrame, closeCode, rawSocket, rawTcpSocket, tempDir } from '../test_support/testClients';
+import { testStore } from '../test_support/testSetup';
 
 const LIMITS = { authTimeoutMs: 300, pingIntervalMs: 100, idleTimeoutMs: 300 };
 

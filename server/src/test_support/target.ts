@@ -5,8 +5,8 @@ import type { DocumentData } from '@docstore/compare';
 import { encodeData, encodeQuery, encodeWrite, type Json } from '@docstore/codec';
 import type { Query } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
-import { startTestServer, type TestServer } from '../functions/testServer';
-import { rawSocket } from '../store/testClients';
+import { startTestServer, type TestServer } from './testServer';
+import { rawSocket } from './testClients';
 import type { BuiltServer } from '../app';
 
 export type RawSocket = Awaited<ReturnType<typeof rawSocket>>;

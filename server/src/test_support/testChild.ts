@@ -1,7 +1,7 @@
 // Runs a store-only test server in its own process (crash and shutdown tests): prints its port,
 // then serves; SIGTERM stops it as it stops the product. Arguments: data folder, port (optional).
 import { guardProcess } from '../shutdown';
-import { allowAllRules, startTestStoreServer } from './testServer';
+import { allowAllRules, startTestStoreServer } from './testStoreServer';
 
 const server = await startTestStoreServer({
   dataDir: process.argv[2],

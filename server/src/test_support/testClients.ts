@@ -249,7 +249,7 @@ export function startStoreChild(
     process.execPath,
     '--import',
     'tsx',
-    'server/src/store/testChild.ts',
+    'server/src/test_support/testChild.ts',
     dataDir,
     String(port),
   ];

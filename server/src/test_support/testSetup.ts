@@ -3,7 +3,7 @@
 // signed in to it.
 import { onTestFinished } from 'vitest';
 import { rawSocket, tempDir } from './testClients';
-import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testServer';
+import { allowAllRules, startTestStoreServer, type TestStoreServer } from './testStoreServer';
 
 export async function testStore(
   options: Partial<Parameters<typeof startTestStoreServer>[0]> = {},

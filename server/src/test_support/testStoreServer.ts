@@ -3,11 +3,11 @@
 import Fastify from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import { loadSettings } from '../settings';
-import { openStore, registerStore } from './index';
-import type { ConnectionLimits } from './connection';
-import type { StoreConnections } from './connections';
-import type { StoreRules } from './rules-api';
-import type { SqliteStore } from './sqliteStore';
+import { openStore, registerStore } from '../store/index';
+import type { ConnectionLimits } from '../store/connection';
+import type { StoreConnections } from '../store/connections';
+import type { StoreRules } from '../store/rules-api';
+import type { SqliteStore } from '../store/sqliteStore';
 
 export interface TestStoreServer {
   url: string;

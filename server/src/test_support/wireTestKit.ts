@@ -8,7 +8,7 @@ import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from './testServer';
 
 export interface Person {
   uid: string;

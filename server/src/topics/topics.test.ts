@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentData } from '@docstore/compare';
 import { DocumentReference, Query } from '@docstore/paths';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from '../functions/testServer';
+import { startTestServer, type TestServer } from '../test_support/testServer';
 
 let running: TestServer;
 beforeAll(async () => {
