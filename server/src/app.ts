@@ -11,6 +11,7 @@ import { prepareDataFolder } from './dataFolder';
 import { registerAppConfig } from './account/spreadTheLove';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticFiles } from './http/staticFiles';
+import { kBodyCheckOptions } from './http/bodies';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -33,6 +34,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   const app = Fastify({
     logger: { level: process.env.LOG_LEVEL || 'info', redact: ['req.headers.authorization'] },
     bodyLimit: 1024 * 1024 * 2,
+    ...kBodyCheckOptions,
   });
 
   await registerSecurityHeaders(app, !!settings.services.googleClientId);
