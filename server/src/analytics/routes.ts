@@ -4,14 +4,28 @@
 // Both accept signed-out apps too (the Welcome page logs before any sign-in); a valid id token
 // ties the record to its user. Sizes are checked, each address is rate-limited, and each account
 // (or, signed out, each address) may store a bounded number of events and crash reports.
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { RateLimiter } from '../auth/rateLimit';
 import { bearerToken } from '../auth/tokens';
 import { RequestError, sendRequestError } from '../functions/caller';
 import type { ServiceRecords } from '../functions/records';
+import { body, requireValidBody, withBody } from '../http/bodies';
 
 const maxEventsPerBatch = 200;
+
+/** A batch of events; each is kept when it has a name, with the parameters below. */
+const kEventsBody = body({ events: Type.Array(Type.Any(), { maxItems: maxEventsPerBatch }) });
+type EventsBody = Static<typeof kEventsBody>;
+/** A crash report: its message, and the rest kept when of the right kind. */
+const kCrashBody = body({
+  message: Type.String({ minLength: 1 }),
+  stack: Type.Optional(Type.Unknown()),
+  fatal: Type.Optional(Type.Unknown()),
+  url: Type.Optional(Type.Unknown()),
+});
+type CrashBody = Static<typeof kCrashBody>;
 
 /** The parameters an event carries: "user" on every event, "screen_name" and "method" on a few. */
 const EVENT_PARAMETERS = ['user', 'screen_name', 'method'];
@@ -34,18 +48,12 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, reco
   /** Whose allowance a record counts against: the account, else (before sign-in) the address. */
   const quotaKey = (uid: string | null, req: FastifyRequest) => (uid ? `uid:${uid}` : `ip:${req.ip}`);
 
-  app.post('/api/analytics/events', async (req, reply) => {
+  app.post<{ Body: EventsBody }>('/api/analytics/events', withBody(kEventsBody), async (req, reply) => {
     try {
       if (!perAddress.take(req.ip))
         throw new RequestError(429, 'too-many-requests', 'Too many analytics batches.');
-      const events = (req.body as { events?: unknown } | null)?.events;
-      if (!Array.isArray(events) || events.length > maxEventsPerBatch) {
-        throw new RequestError(
-          400,
-          'invalid-argument',
-          `"events" must be a list of at most ${maxEventsPerBatch} events.`,
-        );
-      }
+      requireValidBody(req, `"events" must be a list of at most ${maxEventsPerBatch} events.`);
+      const { events } = req.body!;
       const now = ctx.now();
       const clean = events
         .filter(
@@ -66,13 +74,13 @@ export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, reco
     }
   });
 
-  app.post('/api/analytics/crashes', async (req, reply) => {
+  app.post<{ Body: CrashBody }>('/api/analytics/crashes', withBody(kCrashBody), async (req, reply) => {
     try {
       if (!perAddress.take(req.ip))
         throw new RequestError(429, 'too-many-requests', 'Too many crash reports.');
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const message = typeof body.message === 'string' ? body.message.slice(0, 2000) : '';
-      if (!message) throw new RequestError(400, 'invalid-argument', 'A crash report needs a "message".');
+      requireValidBody(req, 'A crash report needs a "message".');
+      const body = req.body!;
+      const message = body.message.slice(0, 2000);
       const uid = await uidOf(req);
       records.quotas.crashReports.require(quotaKey(uid, req));
       records.addCrash({

@@ -4,10 +4,15 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ServerStore } from '../store/api';
 import { RequestError, sendRequestError, storeOf } from './caller';
+import { body, requireValidBody, withBody } from '../http/bodies';
+
+const kBannedBody = body({ uid: Type.String(), banned: Type.Boolean() });
+type BannedBody = Static<typeof kBannedBody>;
 
 export function adminKeyPath(dataDir: string): string {
   return path.join(dataDir, 'keys', 'admin.key');
@@ -31,15 +36,14 @@ export function setBanned(store: ServerStore, uid: string, banned: boolean): voi
 
 export function registerAdmin(app: FastifyInstance, ctx: ServerContext): void {
   const key = Buffer.from(loadAdminKey(ctx.settings.dataDir));
-  app.post('/api/admin/banned', async (req, reply) => {
+  app.post<{ Body: BannedBody }>('/api/admin/banned', withBody(kBannedBody), async (req, reply) => {
     try {
       const given = Buffer.from(String(req.headers['x-admin-key'] ?? ''));
       if (given.length !== key.length || !crypto.timingSafeEqual(given, key))
         throw new RequestError(401, 'unauthenticated', 'Wrong admin key.');
-      const body = (req.body ?? {}) as { uid?: unknown; banned?: unknown };
-      if (typeof body.uid !== 'string' || typeof body.banned !== 'boolean')
-        throw new RequestError(400, 'invalid-argument', 'Send {uid, banned}.');
-      setBanned(storeOf(ctx), body.uid, body.banned);
+      requireValidBody(req, 'Send {uid, banned}.');
+      const { uid, banned } = req.body!;
+      setBanned(storeOf(ctx), uid, banned);
       return reply.send({ ok: true });
     } catch (e) {
       return sendRequestError(reply, e);

@@ -22,6 +22,20 @@ export function body<P extends TProperties>(properties: P) {
 }
 
 /**
+ * A body whose members, when it is a map, have these schemas; any other body (a list, a text,
+ * nothing) passes and reads as the empty map (see `membersOf`).
+ */
+export function anyBody<P extends TProperties>(properties: P) {
+  const { type: _type, ...schema } = Type.Object(properties);
+  return Type.Unsafe<Partial<Static<ReturnType<typeof Type.Object<P>>>>>(schema);
+}
+
+/** The members of a body checked by `anyBody`: its own when it is a map, else none. */
+export function membersOf<T extends object>(value: T): T {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : ({} as T);
+}
+
+/**
  * A route's options for a body of this schema: Fastify checks it and leaves its findings for
  * `requireValidBody`, so that the handler's own order of refusals stays.
  */
@@ -48,7 +62,7 @@ function depthOf(finding: Finding): number {
 /** What a wrong text member answers; anything else answers the route's own refusal. */
 function messageOf(finding: Finding, refusal: string): string {
   const name = finding.instancePath.split('/').pop() ?? '';
-  if (finding.keyword === 'type' && String(finding.params.type).startsWith('string'))
+  if (finding.keyword === 'type' && String(finding.params.type) === 'string,null')
     return `"${name}" must be a text.`;
   if (finding.keyword === 'maxLength') return `"${name}" is longer than ${finding.params.limit} characters.`;
   return refusal;

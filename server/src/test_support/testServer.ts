@@ -26,6 +26,37 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   };
 }
 
+/** An account made with a password (through the sign-in API): its uid and id token. */
+export async function signUp(
+  server: BuiltServer,
+  email: string,
+  password = 'secret1',
+): Promise<{ uid: string; token: string }> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/signUp',
+    payload: { email, password },
+  });
+  return { uid: res.json().user.uid, token: res.json().idToken };
+}
+
+/** A callable function as the app calls it: its status, refusal code and result. */
+export async function callFunction(
+  server: BuiltServer,
+  token: string,
+  name: string,
+  data: unknown,
+): Promise<{ status: number; code?: string; result: any }> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/functions/${name}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload: { data } as object,
+  });
+  const json = res.json();
+  return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
+}
+
 /** The reset code of the latest mail to this address in the outbox (quoted-printable undone). */
 export function resetCodeMailedTo(dataDir: string, address: string): string | null {
   const outbox = path.join(dataDir, 'outbox');

@@ -10,6 +10,7 @@
 // commit that stores its message, the others with the answer. The post suggestion is unpriced
 // and counts against the account's daily budget (429 beyond it). Without a text model every
 // endpoint answers 503; a model error 502, a model time-out 504.
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import { generateOrFail } from '../ai/routes';
@@ -17,11 +18,19 @@ import { requireCaller, sendRequestError, textField } from '../functions/caller'
 import { runShellOperation, type ShellDeps } from '../shells/run';
 import { postSuggestionPrompt } from './prompts';
 import { requireChatMember } from '../chats/members';
+import { anyBody, membersOf, requireValidBody, text, withBody } from '../http/bodies';
 import { requireFreeAiUse } from '../ai/budget';
 
 /** The post editor's bounds: the wonder text and the because text. */
 const MAX_WONDER_LENGTH = 150;
 const MAX_THINKING_LENGTH = 600;
+
+/** The post editor's two texts; the other workflows' bodies are the data of their shell operations. */
+const kPostSuggestionBody = anyBody({
+  postWonder: text(MAX_WONDER_LENGTH),
+  postthinking: text(MAX_THINKING_LENGTH),
+});
+type PostSuggestionBody = Static<typeof kPostSuggestionBody>;
 
 export const WORKFLOW_PREFIX = '/api/workflows';
 
@@ -33,8 +42,9 @@ export function registerWorkflows(app: FastifyInstance, ctx: ServerContext, shel
   const route = (
     path: string,
     run: (req: FastifyRequest, caller: Caller) => Promise<{ text: string } | object>,
+    bodySchema?: TSchema,
   ) =>
-    app.post(`${WORKFLOW_PREFIX}${path}`, async (req, reply) => {
+    app.post(`${WORKFLOW_PREFIX}${path}`, bodySchema ? withBody(bodySchema) : {}, async (req, reply) => {
       try {
         const caller = await requireCaller(ctx, req);
         const answer = await run(req, caller);
@@ -68,14 +78,17 @@ export function registerWorkflows(app: FastifyInstance, ctx: ServerContext, shel
     choices(await priced('replySuggestion', req.body, caller)),
   );
 
-  route('/PostSuggestion', async (req, caller) => {
-    const prompt = postSuggestionPrompt(
-      textField(req.body, 'postWonder', MAX_WONDER_LENGTH),
-      textField(req.body, 'postthinking', MAX_THINKING_LENGTH),
-    );
-    requireFreeAiUse(shells.store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
-    return choices(await generateOrFail(shells.generator, prompt));
-  });
+  route(
+    '/PostSuggestion',
+    async (req, caller) => {
+      requireValidBody(req, 'The post suggestion needs its two texts.');
+      const { postWonder, postthinking } = membersOf(req.body as PostSuggestionBody);
+      const prompt = postSuggestionPrompt(postWonder ?? '', postthinking ?? '');
+      requireFreeAiUse(shells.store, caller.uid, ctx.now(), ctx.settings.services.ai.freeUsesPerDay);
+      return choices(await generateOrFail(shells.generator, prompt));
+    },
+    kPostSuggestionBody,
+  );
 
   route('/FactCheck', async (req, caller) => {
     inTheChat(req, caller);
