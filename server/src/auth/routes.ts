@@ -26,6 +26,7 @@
  *   POST /api/auth/deleteAccount     bearer                     -> {ok: true}; "requires-recent-login" when the
  *                                    session's sign-in is older than AUTH_RECENT_LOGIN_SECONDS
  */
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { AuthError, authError } from './errors';
@@ -35,13 +36,22 @@ import { resetPage, resetPageScript, resetPageStyle } from './resetPage';
 import { AuthService } from './service';
 import { isDirectLoopback, isLoopbackHost } from './loopback';
 import { bearerToken } from './tokens';
+import { anyBody, membersOf } from '../http/bodies';
 import { isStorageFull, storageFullAnswer } from '../store/storageFull';
 
-type Body = Record<string, unknown>;
-
-function body(req: FastifyRequest): Body {
-  return req.body && typeof req.body === 'object' ? (req.body as Body) : {};
-}
+// Each route's body as declared: the sign-in service checks the members itself, answering the
+// sign-in codes the app switches on ("missing-email", "weak-password", ...), so any value passes
+// here and a body that is not a map reads as the empty one.
+const given = Type.Optional(Type.Unknown());
+const kBodies = {
+  credentials: anyBody({ email: given, password: given }),
+  google: anyBody({ idToken: given }),
+  devGoogle: anyBody({ email: given, displayName: given }),
+  refresh: anyBody({ refreshToken: given }),
+  email: anyBody({ email: given }),
+  reset: anyBody({ code: given, password: given }),
+};
+type Bodies = { [K in keyof typeof kBodies]: Static<(typeof kBodies)[K]> };
 
 export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof AuthError) {
@@ -82,14 +92,15 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
   ctx.onClose(() => service.close());
 
   const handle =
-    (run: (req: FastifyRequest) => Promise<unknown>) =>
+    <B = unknown>(run: (req: FastifyRequest, body: B) => Promise<unknown>) =>
     async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
       try {
-        return reply.send(await run(req));
+        return reply.send(await run(req, membersOf(req.body as B & object)));
       } catch (e) {
         return sendError(reply, e);
       }
     };
+
   const bearer = (req: FastifyRequest) => bearerToken(req.headers.authorization);
 
   app.register(async (scope) => {
@@ -97,43 +108,29 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
       googleClientId: s.googleClientId || null,
       devAccountChooser: service.devChooser && isDirectLoopback(req),
     }));
-    scope.post(
-      '/api/auth/signUp',
-      handle((req) => service.signUp(body(req).email, body(req).password, req.ip)),
-    );
-    scope.post(
-      '/api/auth/signIn',
-      handle((req) => service.signIn(body(req).email, body(req).password, req.ip)),
-    );
-    scope.post(
-      '/api/auth/google',
-      handle((req) => service.signInWithGoogle(body(req).idToken, req.ip)),
-    );
-    scope.post(
-      '/api/auth/devGoogle',
-      handle(async (req) => {
-        if (!isDirectLoopback(req)) throw authError('operation-not-allowed');
-        return service.signInWithDevAccount(body(req).email, body(req).displayName, req.ip);
-      }),
-    );
-    scope.post(
-      '/api/auth/token',
-      handle((req) => service.refresh(body(req).refreshToken)),
-    );
-    scope.post(
-      '/api/auth/signOut',
-      handle(async (req) => {
-        await service.signOut(bearer(req), body(req).refreshToken);
-        return { ok: true };
-      }),
-    );
-    scope.post(
-      '/api/auth/sendPasswordReset',
-      handle(async (req) => {
-        await service.sendPasswordReset(body(req).email, req.ip);
-        return { ok: true };
-      }),
-    );
+    /** A sign-in route whose body is declared as `kBodies[kind]`. */
+    const post = <K extends keyof Bodies>(
+      url: string,
+      kind: K,
+      run: (req: FastifyRequest, body: Bodies[K]) => Promise<unknown>,
+    ) => scope.post(url, { schema: { body: kBodies[kind] } }, handle(run));
+
+    post('/api/auth/signUp', 'credentials', (req, b) => service.signUp(b.email, b.password, req.ip));
+    post('/api/auth/signIn', 'credentials', (req, b) => service.signIn(b.email, b.password, req.ip));
+    post('/api/auth/google', 'google', (req, b) => service.signInWithGoogle(b.idToken, req.ip));
+    post('/api/auth/devGoogle', 'devGoogle', async (req, b) => {
+      if (!isDirectLoopback(req)) throw authError('operation-not-allowed');
+      return service.signInWithDevAccount(b.email, b.displayName, req.ip);
+    });
+    post('/api/auth/token', 'refresh', (_req, b) => service.refresh(b.refreshToken));
+    post('/api/auth/signOut', 'refresh', async (req, b) => {
+      await service.signOut(bearer(req), b.refreshToken);
+      return { ok: true };
+    });
+    post('/api/auth/sendPasswordReset', 'email', async (req, b) => {
+      await service.sendPasswordReset(b.email, req.ip);
+      return { ok: true };
+    });
     scope.get('/api/auth/reset-password', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(resetPage),
     );
@@ -143,13 +140,10 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
     scope.get('/api/auth/reset-password.css', async (_req, reply) =>
       reply.type('text/css; charset=utf-8').send(resetPageStyle),
     );
-    scope.post(
-      '/api/auth/reset-password',
-      handle(async (req) => {
-        await service.resetPassword(body(req).code, body(req).password);
-        return { ok: true };
-      }),
-    );
+    post('/api/auth/reset-password', 'reset', async (_req, b) => {
+      await service.resetPassword(b.code, b.password);
+      return { ok: true };
+    });
     scope.post(
       '/api/auth/deleteAccount',
       handle(async (req) => {

@@ -156,6 +156,11 @@ const kCases: [
   // Within its bounds (or not a map at all, read as empty) it reaches the text model, here none.
   ['/api/workflows/PostSuggestion', { postWonder: emoji(75) }, 'signed in', 503, 'ai-unavailable'],
   ['/api/workflows/PostSuggestion', [], 'signed in', 503, 'ai-unavailable'],
+  // The sign-in service checks its members itself, answering its own codes.
+  ['/api/auth/signUp', [], 'signed out', 400, 'missing-email'],
+  ['/api/auth/signUp', { email: 5, password: 'secret1' }, 'signed out', 400, 'missing-email'],
+  ['/api/auth/signIn', { email: 'bodies@example.com', password: 5 }, 'signed out', 400, 'missing-password'],
+  ['/api/auth/token', { refreshToken: 5 }, 'signed out', 401, 'user-token-expired'],
 ];
 
 describe('declared request bodies', () => {
