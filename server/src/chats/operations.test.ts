@@ -4,7 +4,7 @@ import { DocumentReference, Query } from '@docstore/paths';
 import type { DocumentData } from '@docstore/compare';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceRecords, servicesDbPath } from '../functions/records';
-import { startTestServer, type TestServer } from '../test_support/testServer';
+import { callFunction, signUp, startTestServer, type TestServer } from '../test_support/testServer';
 import type { SqliteStore } from '../store/sqliteStore';
 
 let running: TestServer;
@@ -21,14 +21,9 @@ let count = 0;
 async function person(slots: Record<string, string> = {}, extra: DocumentData = {}): Promise<Person> {
   count += 1;
   const email = `chatops${count}@example.com`;
-  const res = await running.server.app.inject({
-    method: 'POST',
-    url: '/api/auth/signUp',
-    payload: { email, password: 'secret1' },
-  });
-  const { uid } = res.json().user;
+  const { uid, token } = await signUp(running.server, email);
   put(`users/${uid}`, { uid, email, display_name: `P${count}`, ...slots, ...extra });
-  return { uid, token: res.json().idToken };
+  return { uid, token };
 }
 
 const store = () => running.server.ctx.store;
@@ -53,16 +48,7 @@ function chatOf(a: Person, b: Person, extra: DocumentData = {}): string {
   return id;
 }
 
-async function call(p: Person, name: string, data: unknown) {
-  const res = await running.server.app.inject({
-    method: 'POST',
-    url: `/api/functions/${name}`,
-    headers: { authorization: `Bearer ${p.token}` },
-    payload: { data },
-  });
-  const json = res.json();
-  return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
-}
+const call = (p: Person, name: string, data: unknown) => callFunction(running.server, p.token, name, data);
 
 const reportsOf = (uid: string) =>
   store()

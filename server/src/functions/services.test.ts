@@ -10,7 +10,7 @@ import { testSubscription } from '../test_support/testSubscription';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
-import { startTestServer, type TestServer } from '../test_support/testServer';
+import { signUp as signUpWithPassword, startTestServer, type TestServer } from '../test_support/testServer';
 import { postSuggestionPrompt } from '../workflows/prompts';
 import { escapeCharacter, unEscapeCharacter } from '@domain/escaping';
 import { kTranslateIntoChinese } from '@domain/postTranslation';
@@ -89,12 +89,7 @@ let userCount = 0;
 async function signUp(target = server): Promise<{ uid: string; token: string; email: string }> {
   userCount += 1;
   const email = `u${userCount}@example.com`;
-  const res = await target.app.inject({
-    method: 'POST',
-    url: '/api/auth/signUp',
-    payload: { email, password: 'secret1' },
-  });
-  return { uid: res.json().user.uid, token: res.json().idToken, email };
+  return { ...(await signUpWithPassword(target, email)), email };
 }
 
 function post(url: string, payload: unknown, token?: string, target = server) {

@@ -1,7 +1,12 @@
 process.env.LOG_LEVEL = 'silent';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
-import { startTestServer, verifiedAccount, type TestServer } from '../test_support/testServer';
+import {
+  signUp as signUpWithPassword,
+  startTestServer,
+  verifiedAccount,
+  type TestServer,
+} from '../test_support/testServer';
 
 let running: TestServer;
 let server: BuiltServer;
@@ -16,13 +21,7 @@ afterAll(() => running.close());
 
 /** A password account; `verified` proves its address, as the operator's must be. */
 async function signUp(email = `removal${++count}@example.com`, verified = false) {
-  if (verified) return verifiedAccount(running, email);
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/signUp',
-    payload: { email, password: 'secret1' },
-  });
-  return { uid: res.json().user.uid as string, token: res.json().idToken as string };
+  return verified ? verifiedAccount(running, email) : signUpWithPassword(server, email);
 }
 
 async function call(token: string, callName: string, variables: Record<string, string>) {

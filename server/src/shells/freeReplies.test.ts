@@ -9,7 +9,7 @@ import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from '../test_support/testServer';
+import { signUp, startTestServer, type TestServer } from '../test_support/testServer';
 import { runShellOperation } from './run';
 
 let running: TestServer;
@@ -28,12 +28,7 @@ const ref = (path: string) => new DocumentReference(path);
 let people = 0;
 async function person(shells = 0): Promise<string> {
   const email = `quota${++people}@example.com`;
-  const res = await running.server.app.inject({
-    method: 'POST',
-    url: '/api/auth/signUp',
-    payload: { email, password: 'secret1' },
-  });
-  const { uid } = res.json().user;
+  const { uid } = await signUp(running.server, email);
   put(`users/${uid}`, { uid, email, display_name: `P${people}`, shellCount: shells });
   return uid;
 }

@@ -8,7 +8,7 @@ import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from './testServer';
+import { callFunction, startTestServer, type TestServer } from './testServer';
 
 export interface Person {
   uid: string;
@@ -115,11 +115,7 @@ export async function startWire(env: Record<string, string> = {}): Promise<Wire>
       put(`users/${uid}`, { uid, email, ...(shells === null ? {} : { shellCount: shells }) });
       return { uid, token: res.json().idToken };
     },
-    async call(p, name, data) {
-      const res = await inject(p, `/api/functions/${name}`, { data });
-      const json = res.json();
-      return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
-    },
+    call: (p, name, data) => callFunction(server, p.token, name, data),
     async workflow(p, path, body) {
       const res = await inject(p, `/api/workflows/${path}`, body as object);
       const ok = res.statusCode === 200;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentData } from '@docstore/compare';
 import { DocumentReference, Query } from '@docstore/paths';
 import type { SqliteStore } from '../store';
-import { startTestServer, type TestServer } from '../test_support/testServer';
+import { callFunction, signUp, startTestServer, type TestServer } from '../test_support/testServer';
 
 let running: TestServer;
 beforeAll(async () => {
@@ -25,27 +25,12 @@ interface Person {
 let people = 0;
 /** An account whose user document holds these fields (and 0 shells unless given). */
 async function person(fields: DocumentData = {}): Promise<Person> {
-  const email = `topics${++people}@example.com`;
-  const res = await running.server.app.inject({
-    method: 'POST',
-    url: '/api/auth/signUp',
-    payload: { email, password: 'secret1' },
-  });
-  const { uid } = res.json().user;
+  const { uid, token } = await signUp(running.server, `topics${++people}@example.com`);
   store().commit([{ op: 'set', path: `users/${uid}`, data: { uid, shellCount: 0, ...fields } }]);
-  return { uid, token: res.json().idToken };
+  return { uid, token };
 }
 
-async function call(p: Person, name: string, data: unknown) {
-  const res = await running.server.app.inject({
-    method: 'POST',
-    url: `/api/functions/${name}`,
-    headers: { authorization: `Bearer ${p.token}` },
-    payload: { data },
-  });
-  const json = res.json();
-  return { status: res.statusCode, code: json.error?.code as string | undefined, result: json.result };
-}
+const call = (p: Person, name: string, data: unknown) => callFunction(running.server, p.token, name, data);
 
 const answersOf = (topicId: string, letter: string, uid: string) =>
   store()
