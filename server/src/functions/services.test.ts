@@ -1,7 +1,6 @@
 process.env.LOG_LEVEL = 'silent';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
@@ -11,36 +10,24 @@ import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { ServiceRecords, servicesDbPath } from './records';
 import { signUp as signUpWithPassword, startTestServer, type TestServer } from '../test_support/testServer';
+import { startFakeTextModel, type FakeTextModel } from '../test_support/fakeTextModel';
 import { postSuggestionPrompt } from '../workflows/prompts';
 import { escapeCharacter, unEscapeCharacter } from '@domain/escaping';
 import { kTranslateIntoChinese } from '@domain/postTranslation';
 
 // A stand-in text model on loopback speaking the chat-completions protocol.
 // It also answers as Gemini ("…:generateContent") and as a country lookup ("/country/<ip>").
-const prompts: string[] = [];
 const geminiCalls: Array<{ url: string; key: unknown; body: unknown }> = [];
-const fakeModel = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (c) => (body += c));
-  req.on('end', () => {
-    const json = (value: unknown) =>
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
-    if (req.url!.startsWith('/country/')) return json({ country: 'TW', ip: req.url!.slice(9) });
-    if (req.url!.includes(':generateContent')) {
-      geminiCalls.push({ url: req.url!, key: req.headers['x-goog-api-key'], body: JSON.parse(body) });
-      return json({ candidates: [{ content: { parts: [{ text: 'gemini ' }, { text: 'says hi' }] } }] });
-    }
-    const prompt: string = JSON.parse(body).messages[0].content;
-    prompts.push(prompt);
-    if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
-    const answer = () =>
-      res
-        .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify({ choices: [{ message: { content: `model says: ${prompt.slice(-12)}` } }] }));
-    if (prompt.includes('SLOW')) setTimeout(answer, 1500);
-    else answer();
-  });
-});
+function geminiOrCountry(req: http.IncomingMessage, body: string, res: http.ServerResponse): boolean {
+  const json = (value: unknown) =>
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+  if (req.url!.startsWith('/country/')) return !!json({ country: 'TW', ip: req.url!.slice(9) });
+  if (!req.url!.includes(':generateContent')) return false;
+  geminiCalls.push({ url: req.url!, key: req.headers['x-goog-api-key'], body: JSON.parse(body) });
+  return !!json({ candidates: [{ content: { parts: [{ text: 'gemini ' }, { text: 'says hi' }] } }] });
+}
+let fakeModel: FakeTextModel;
+let prompts: string[];
 
 let running: TestServer;
 let server: BuiltServer;
@@ -67,10 +54,17 @@ async function withServer(env: Record<string, string>, run: (target: BuiltServer
   }
 }
 
-const fakePort = () => (fakeModel.address() as AddressInfo).port;
+const fakePort = () => fakeModel.port;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => fakeModel.listen(0, '127.0.0.1', resolve));
+  fakeModel = await startFakeTextModel(
+    (prompt) => ({
+      content: `model says: ${prompt.slice(-12)}`,
+      delayMs: prompt.includes('SLOW') ? 1500 : 0,
+    }),
+    geminiOrCountry,
+  );
+  prompts = fakeModel.prompts;
   running = await start({
     AI_PROVIDER: 'openai',
     AI_BASE_URL: `http://127.0.0.1:${fakePort()}/v1`,

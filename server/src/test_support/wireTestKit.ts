@@ -1,7 +1,5 @@
 // What the shell tests use to talk to a real server over the wire: a stand-in text model on
 // loopback, accounts, callable functions, workflow calls and a client's own commits.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { DocumentData } from '@docstore/compare';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
@@ -9,6 +7,7 @@ import type { Write } from '@docstore/writes';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
 import { callFunction, startTestServer, type TestServer } from './testServer';
+import { startFakeTextModel } from './fakeTextModel';
 
 export interface Person {
   uid: string;
@@ -67,26 +66,13 @@ export function translatedMessage(
  * nothing.
  */
 export async function startWire(env: Record<string, string> = {}): Promise<Wire> {
-  let asked = 0;
-  const model = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      asked++;
-      const prompt: string = JSON.parse(body).messages[0].content;
-      if (prompt.includes('BREAK')) return res.writeHead(500).end('{"error":"model broke"}');
-      const content = prompt.includes('SILENT') ? '' : 'model answer';
-      setTimeout(() => {
-        res
-          .writeHead(200, { 'Content-Type': 'application/json' })
-          .end(JSON.stringify({ choices: [{ message: { content } }] }));
-      }, 100);
-    });
-  });
-  await new Promise<void>((resolve) => model.listen(0, '127.0.0.1', resolve));
+  const model = await startFakeTextModel((prompt) => ({
+    content: prompt.includes('SILENT') ? '' : 'model answer',
+    delayMs: 100,
+  }));
   const running = await startTestServer({
     AI_PROVIDER: 'openai',
-    AI_BASE_URL: `http://127.0.0.1:${(model.address() as AddressInfo).port}/v1`,
+    AI_BASE_URL: `http://127.0.0.1:${model.port}/v1`,
     AI_MODEL: 'fake',
     AUTH_ATTEMPTS_PER_ADDRESS: '100000',
     ...env,
@@ -134,7 +120,7 @@ export async function startWire(env: Record<string, string> = {}): Promise<Wire>
         return (e as { code: string }).code;
       }
     },
-    modelCalls: () => asked,
+    modelCalls: () => model.prompts.length,
     async close() {
       await running.close();
       model.close();
