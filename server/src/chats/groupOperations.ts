@@ -22,7 +22,8 @@ import { GROUP_MEMBER_LISTS } from '../rules/chats';
 import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import { MAX_GROUP_MEMBERS } from '../rules/chatMembers';
 import type { ServerStore } from '../store/api';
-import { chatByChatId, idOf, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
+import { chatByChatId, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
+import { idField } from '../shells/input';
 import type { Operation } from './operations';
 
 /** A group chat by its document path, once the caller is one of its members. */
@@ -60,7 +61,7 @@ export function listsWithout(chat: DocumentData, uid: string): Partial<Record<st
 export const GROUP_OPERATIONS: Record<string, Operation> = {
   quitGroup(ctx, _records, caller, data) {
     const store = storeOf(ctx);
-    const path = `chats/${idOf(data, 'chatId')}`;
+    const path = `chats/${idField(data, 'chatId')}`;
     const chat = groupOfMember(store, caller, path);
     store.commit([{ op: 'update', path, data: listsWithout(chat, caller.uid) }]);
     return { left: true };
@@ -68,8 +69,8 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
 
   reportGroupMember(ctx, records, caller, data, accountEmail = () => null) {
     const store = storeOf(ctx);
-    const memberUid = idOf(data, 'memberUid');
-    const chatId = idOf(data, 'chatId');
+    const memberUid = idField(data, 'memberUid');
+    const chatId = idField(data, 'chatId');
     const reason = reasonOf(data);
     if (memberUid === caller.uid)
       throw new RequestError(400, 'invalid-argument', 'One does not report oneself.');
@@ -140,8 +141,8 @@ export const GROUP_OPERATIONS: Record<string, Operation> = {
    */
   addGroupMember(ctx, _records, caller, data) {
     const store = storeOf(ctx);
-    const path = `chats/${idOf(data, 'chatId')}`;
-    const userId = idOf(data, 'userId');
+    const path = `chats/${idField(data, 'chatId')}`;
+    const userId = idField(data, 'userId');
     const chat = groupOfMember(store, caller, path);
     const found = store.query(new Query('users').where('uid', '==', userId).limit(2));
     if (found.length !== 1 || found[0].path !== userPath(userId))

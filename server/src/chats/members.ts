@@ -20,13 +20,6 @@ export function requireChatMember(store: ServerStore, caller: Caller, chatId: st
   return chat;
 }
 
-export function idOf(data: Record<string, unknown>, name: string): string {
-  const id = textField(data, name, 200);
-  if (!id || id.includes('/'))
-    throw new RequestError(400, 'invalid-argument', `"${name}" must name a document.`);
-  return id;
-}
-
 /** Everyone a chat names as a member, by uid (its member ids and its user documents). */
 export function membersOf(chat: DocumentData): Set<string> {
   const members = new Set<string>();

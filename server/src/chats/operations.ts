@@ -21,7 +21,8 @@ import { firstBlockBy, passableSlotIds } from '../rules/passedPosts';
 import type { ServerStore } from '../store/api';
 import { GROUP_OPERATIONS } from './groupOperations';
 import { refreshPostReplies } from './postReplies';
-import { chatByChatId, idOf, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
+import { chatByChatId, isFirstReport, membersOf, reasonOf, reportPeople } from './members';
+import { idField } from '../shells/input';
 
 /** The placeholder a report stores for an empty post field. */
 const NO_TEXT = 'XXXX';
@@ -130,16 +131,16 @@ export type Operation = (
 export const CHAT_OPERATIONS: Record<string, Operation> = {
   blockChatPartner(ctx, _records, caller, data) {
     const store = storeOf(ctx);
-    const partnerUid = idOf(data, 'partnerUid');
-    const target = blockTarget(store, caller, idOf(data, 'chatId'), partnerUid);
+    const partnerUid = idField(data, 'partnerUid');
+    const target = blockTarget(store, caller, idField(data, 'chatId'), partnerUid);
     store.commit(blockWrites(store, caller, partnerUid, target));
     return { blocked: true };
   },
 
   reportChatPartner(ctx, records, caller, data, accountEmail = () => null) {
     const store = storeOf(ctx);
-    const partnerUid = idOf(data, 'partnerUid');
-    const chatId = idOf(data, 'chatId');
+    const partnerUid = idField(data, 'partnerUid');
+    const chatId = idField(data, 'chatId');
     const reason = reasonOf(data);
     // A partner whose account is gone is still reported (the record is for the operator); only
     // their side of the block is left out.
@@ -183,7 +184,7 @@ export const CHAT_OPERATIONS: Record<string, Operation> = {
    */
   otherInitialReplies(ctx, _records, caller, data) {
     const store = storeOf(ctx);
-    const postId = idOf(data, 'postId');
+    const postId = idField(data, 'postId');
     const chats = store.query(
       new Query('chats').where('chatPostID', '==', postId).orderBy('last_message', 'desc'),
     );
