@@ -1,7 +1,7 @@
 // The other first replies to a post: the post, then the first reply of every chat on it, the
 // reader's own included, live. The server gives them to a member of a chat on the post, as texts only.
 import { otherInitialReplies } from '../backend/chats/chat_operations';
-import { postRepliesStream } from '../backend/chats/post_replies';
+import { postRepliesStream } from '../backend/chats/postReplies';
 import { useLive, useOnce } from '../backend/hooks';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { getText } from '../ff/internationalization';

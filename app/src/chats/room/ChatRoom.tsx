@@ -20,7 +20,7 @@ import { ChatroomLoadingWidget } from '../../components/ChatroomLoadingWidget';
 import { showWaitSheet } from '../../components/waitSheets';
 import { getText, inlinePair, profileLanguagePair } from '../../ff/internationalization';
 import { goNamed, useIsTopPage } from '../../ff/nav/nav';
-import { showOpenRoom } from '../../ff/page/open_room';
+import { showOpenRoom } from '../../ff/page/openRoom';
 import { PageFrame } from '../../ff/page/PageFrame';
 import { RoundIconButton, SmallSpinner } from '../../ff/page/page_pieces';
 import { showPageSnackBar } from '../../ff/page/snack_bars';

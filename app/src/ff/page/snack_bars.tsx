@@ -4,7 +4,7 @@
 import { openMessage, type RemoteMessage } from '../../backend/push_notifications/messaging';
 import { inlinePair } from '../internationalization';
 import { FFTheme } from '../theme';
-import { belongsToOpenRoom, roomOnScreen } from './open_room';
+import { belongsToOpenRoom, roomOnScreen } from './openRoom';
 import { displaySnackBar, hideCurrentSnackBar } from '../../ui/SnackBar';
 
 export function showPageSnackBar(message: string, durationMs: number): void {

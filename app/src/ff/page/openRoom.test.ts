@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RemoteMessage } from '../../backend/push_notifications/messaging';
-import { belongsToOpenRoom, showOpenRoom, type OpenRoom } from './open_room';
+import { belongsToOpenRoom, showOpenRoom, type OpenRoom } from './openRoom';
 
 const message = (senderUid: unknown, body = 'hi'): RemoteMessage => ({
   messageId: 'm',
