@@ -1,6 +1,6 @@
 // Every setting is an environment variable with a safe default. The README lists them all.
 import path from 'node:path';
-import { CONNECTION_LIMITS } from './store/connection';
+import { CONNECTION_LIMITS } from './store/connectionLimits';
 
 export interface Settings {
   port: number;

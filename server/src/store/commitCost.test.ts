@@ -2,7 +2,7 @@
 // They are refused from their raw bytes, before they are read into objects, with a clear error
 // naming the request; the sender and everyone else are served on. The app's largest writes pass.
 import { expect, test } from 'vitest';
-import { CONNECTION_LIMITS } from './connection';
+import { CONNECTION_LIMITS } from './connectionLimits';
 import { signedInSocket, testStore } from '../test_support/testSetup';
 
 const keys = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));

@@ -1,29 +1,21 @@
-// One app's WebSocket to the store: sign-in by token, live documents and queries, reads,
-// counts and commits, each checked against the rules. See @docstore/protocol for the messages.
+// The gate of one app's WebSocket to the store: sign-in by token (and its end), what a socket
+// may send (sizes, costs, refusals), heartbeats and time-outs, and how its answers leave (output
+// batching, a reader too far behind). What a signed-in app asks (listen, get, count, commit) is
+// answered in socketRequests.ts. See @docstore/protocol for the messages.
 import type { WebSocket } from 'ws';
-import { decodeQuery, decodeValue, decodeWrite, type Json } from '@docstore/codec';
-import type { DocumentData } from '@docstore/compare';
+import type { Json } from '@docstore/codec';
 import { StoreError } from '@docstore/errors';
-import { DocumentReference } from '@docstore/paths';
-import type { StoredDoc } from '@docstore/engine';
-import { LiveFeed, type FeedEvent } from '@docstore/feedWindow';
-import { exploreFeedSpec, EXPLORE_FEED, messageCost, readCost, SEND_ALLOWANCE } from '@docstore/protocol';
-import { Timestamp } from '@docstore/values';
+import { messageCost, readCost } from '@docstore/protocol';
 import type { Caller, TokenVerifier } from '../context';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { SocketSession } from './socketSession';
+import { SocketRequests } from './socketRequests';
 import type { SqliteStore } from './sqliteStore';
 import { OutputBatch, type Corkable } from './outputBatch';
 import { TokenBucket } from '@docstore/tokenBucket';
-import {
-  visibleCount,
-  visibleResult,
-  watchVisible,
-  type CallerReads,
-  type VisibleNews,
-} from './visibleQuery';
-import { dataText, docsBody, messagePieces, SHARED_BODY_BYTES, wireDocBytes } from './wireForm';
+import { messagePieces, SHARED_BODY_BYTES } from './wireForm';
 import { limitMessageBytes, messageInProgress } from './socketGate';
-import { holdsMoreKeys, holdsTooMany, leadingId } from './messageEntries';
+import { holdsTooMany, leadingId } from './messageEntries';
 
 type RawMessage = Buffer | ArrayBuffer | Buffer[];
 
@@ -36,80 +28,6 @@ function messageData(raw: RawMessage): Buffer {
   return Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
 }
 
-export interface ConnectionLimits {
-  /** Burst and sustained message cost per second a connection may send (a small message costs 1). */
-  burst: number;
-  perSecond: number;
-  /** Every this many bytes of a message cost one more. */
-  costBytes: number;
-  /** Every this many documents a request reads cost one more, charged once it is answered. */
-  costDocs: number;
-  /** Largest message other than a commit; before a sign-in is sent, the largest of all. */
-  requestBytes: number;
-  /** Largest message of all (a commit) once a sign-in was sent. */
-  maxMessageBytes: number;
-  /** Sockets one account keeps open at once, and sockets one address keeps open unsigned. */
-  socketsPerAccount: number;
-  unsignedSocketsPerAddress: number;
-  /**
-   * Keys one message holds at most, and keys and list items in all (a commit's documents and
-   * their fields): well above the app's largest commit, and few enough to be read in a few
-   * milliseconds.
-   */
-  messageKeys: number;
-  messageEntries: number;
-  /** Fields (at any depth) one write of a commit gives a document at most. */
-  documentKeys: number;
-  /** Refused or malformed messages allowed at once, and how many more per minute, before the connection is closed. */
-  refusedBurst: number;
-  refusedPerMinute: number;
-  listeners: number;
-  /** A connection that has not signed in by then is closed. */
-  authTimeoutMs: number;
-  /**
-   * Pings go out this often; a connection heard nothing from for idleTimeoutMs is closed, and so
-   * is one whose message has been arriving for that long, whatever else it sent meanwhile.
-   */
-  pingIntervalMs: number;
-  idleTimeoutMs: number;
-  /**
-   * Above this much unsent output the connection's messages are not read until it catches up;
-   * above maxBufferedBytes (or with no progress for idleTimeoutMs) it is dropped.
-   */
-  pauseBufferedBytes: number;
-  maxBufferedBytes: number;
-  /**
-   * A heap that stood still this long, this many bytes above what the last collection left (the
-   * garbage of a burst of work on a server gone quiet), is collected.
-   */
-  quietCollectionMs: number;
-  quietCollectionBytes: number;
-  /** Live news close behind the last write waits up to this long, to leave with the news after it. */
-  batchMs: number;
-}
-
-export const CONNECTION_LIMITS: ConnectionLimits = {
-  ...SEND_ALLOWANCE,
-  requestBytes: 64 * 1024,
-  maxMessageBytes: 4 * 1024 * 1024,
-  messageKeys: 5000,
-  messageEntries: 30_000,
-  documentKeys: 1000,
-  socketsPerAccount: 20,
-  unsignedSocketsPerAddress: 50,
-  refusedBurst: 100,
-  refusedPerMinute: 100,
-  listeners: 500,
-  authTimeoutMs: 10_000,
-  pingIntervalMs: 3000,
-  idleTimeoutMs: 8000,
-  pauseBufferedBytes: 512 * 1024,
-  maxBufferedBytes: 4 * 1024 * 1024,
-  quietCollectionMs: 5000,
-  quietCollectionBytes: 8 * 1024 * 1024,
-  batchMs: 10,
-};
-
 /** How long a closing peer has to answer the close before its socket is cut. */
 const CLOSE_ANSWER_MS = 1000;
 
@@ -120,12 +38,10 @@ export interface ConnectionAdmission {
 
 export class StoreConnection {
   private caller: Caller | null = null;
-  private readonly listeners = new Map<number, () => void>();
+  private readonly requests: SocketRequests;
   private readonly bucket: TokenBucket;
   private readonly refusals: TokenBucket;
   private chain: Promise<void> = Promise.resolve();
-  /** Client commits not answered yet. */
-  private readonly inFlight = new Set<Promise<void>>();
   private dropSender: (() => void) | null = null;
   /** The sign-in lasts as long as its token, and ends with sign-out, reset or deletion. */
   private readonly session: SocketSession;
@@ -142,8 +58,6 @@ export class StoreConnection {
   private pausedLowest = 0;
   private resumeTimer: NodeJS.Timeout | null = null;
   private readonly output: OutputBatch;
-  /** Settles once every commit this app sent so far is durable or refused. */
-  private ownCommits: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly socket: WebSocket,
@@ -159,6 +73,14 @@ export class StoreConnection {
     this.output = new OutputBatch(rawSocket, limits.batchMs);
     this.bucket = new TokenBucket(limits.burst, limits.perSecond);
     this.refusals = new TokenBucket(limits.refusedBurst, limits.refusedPerMinute / 60);
+    this.requests = new SocketRequests(store, limits, () => this.caller, {
+      send: (text, news) => this.send(text, news),
+      sendDocs: (head, docs, tail, news) => this.sendDocs(head, docs, tail, news),
+      sendShared: (head, body, tail) => this.sendShared(head, body, tail),
+      sendError: (id, code, message) => this.sendError(id, code, message),
+      chargeDocs: (n) => this.chargeDocs(n),
+      commitFailed: (id, e) => this.fail(id, e, false),
+    });
     socket.on('message', (raw, isBinary) => {
       this.lastHeard = Date.now();
       this.partialSince = null;
@@ -394,7 +316,7 @@ export class StoreConnection {
   async drain(): Promise<void> {
     this.draining = true;
     await this.chain;
-    await Promise.allSettled([...this.inFlight]);
+    await this.requests.answered();
     if (this.closed) return;
     const closed = new Promise<void>((resolve) => this.socket.once('close', () => resolve()));
     this.output.flush();
@@ -407,25 +329,7 @@ export class StoreConnection {
 
   private async handle(msg: Record<string, unknown>, id: number | undefined): Promise<void> {
     if (msg.type === 'auth') return this.authenticate(msg.token);
-    if (!this.caller) throw new StoreError('unauthenticated', 'Send {type: "auth", token} first');
-    if (typeof msg.type !== 'string' || !['listen', 'unlisten', 'get', 'count', 'commit'].includes(msg.type))
-      throw new StoreError('unknown-operation', `Unknown message type "${String(msg.type)}"`);
-    if (id === undefined) throw new StoreError('malformed-message', 'A request needs a whole-number id');
-    if (msg.type === 'commit') return this.commit(msg, id);
-    // Reads see what is on disk (the store holds nothing else), this app's earlier commits included.
-    await this.ownCommits;
-    switch (msg.type) {
-      case 'listen':
-        return this.listen(msg, id);
-      case 'unlisten':
-        this.listeners.get(id)?.();
-        this.listeners.delete(id);
-        return;
-      case 'get':
-        return this.get(msg, id);
-      case 'count':
-        return this.count(msg, id);
-    }
+    return this.requests.handle(msg, id);
   }
 
   private async authenticate(token: unknown): Promise<void> {
@@ -473,174 +377,13 @@ export class StoreConnection {
     this.end(4401, reason === 'expired' ? 'token expired' : 'signed out');
   }
 
-  private readonly readStored = (path: string) => this.store.engine.get(path);
-
-  /** What the signed-in caller may read, as the rules say. */
-  private readonly reads: CallerReads = {
-    view: (path, data) => this.readable(path, data),
-    asStored: (collectionPath, fields) =>
-      this.store.rules.queriesAsStored?.(this.caller!, collectionPath, fields) ?? false,
-    readsWhole: (collectionPath) => this.store.rules.readsAsStored?.(this.caller!, collectionPath) ?? false,
-  };
-
-  private readable(path: string, data: DocumentData): DocumentData | null {
-    const caller = this.caller!;
-    const rules = this.store.rules;
-    if (!rules.canRead(caller, path, data, this.readStored)) return null;
-    return rules.redact(caller, path, data);
-  }
-
-  private listen(msg: Record<string, unknown>, id: number): void {
-    if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
-    if (this.listeners.size >= this.limits.listeners)
-      throw new StoreError('resource-exhausted', `At most ${this.limits.listeners} listeners per connection`);
-    if (typeof msg.doc === 'string') {
-      const path = new DocumentReference(msg.doc).path;
-      let stopped = false;
-      let stop: (() => void) | null = null;
-      let first = true;
-      stop = this.store.engine.watchDocument(path, (data) => {
-        if (stopped) return;
-        const visible = data && this.readable(path, data);
-        if (data && !visible) {
-          stopped = true;
-          stop?.();
-          this.listeners.delete(id);
-          return this.sendError(id, 'permission-denied', `Reading "${path}" is not allowed`);
-        }
-        this.send(`{"type":"doc","id":${id},"data":${visible ? dataText(visible) : 'null'}}`, !first);
-        first = false;
-      });
-      if (stopped) stop();
-      else this.listeners.set(id, stop);
-      return;
-    }
-    if (msg.feed !== undefined) return this.listenFeed(msg.feed, id);
-    const query = decodeQuery(msg.query);
-    this.listeners.set(
-      id,
-      watchVisible(this.store.engine, this.reads, query, (news) => this.sendQueryNews(id, news)),
-    );
-  }
-
-  private sendQueryNews(id: number, news: VisibleNews): void {
-    const bytes = (docs: readonly StoredDoc[]) => docs.map((d) => wireDocBytes(d.path, d.data));
-    if (news.reset) {
-      this.chargeDocs(news.docs.length);
-      this.sendShared(`{"type":"query","id":${id},"reset":true,"docs":[`, docsBody(news.docs), ']}');
-      return;
-    }
-    this.sendDocs(
-      `{"type":"query","id":${id},"reset":false,"upserted":[`,
-      bytes(news.upserted),
-      `],"removed":${JSON.stringify(news.removed)}}`,
-      true,
-    );
-  }
-
-  /** The caller's window on the Explore feed. */
-  private listenFeed(feed: unknown, id: number): void {
-    const since =
-      typeof feed === 'object' && feed !== null
-        ? decodeValue((feed as { since?: unknown }).since ?? null)
-        : undefined;
-    if (since !== null && !(since instanceof Timestamp))
-      throw new StoreError('invalid-argument', 'A feed needs "since": a time stamp or null');
-    const whole = this.reads.readsWhole(EXPLORE_FEED.collectionPath);
-    const admit = whole ? undefined : (d: StoredDoc) => this.reads.view(d.path, d.data) !== null;
-    const live = new LiveFeed(
-      this.store.engine,
-      exploreFeedSpec(this.caller!.uid, since),
-      (e) => this.sendFeedEvent(id, e, whole),
-      admit,
-    );
-    this.listeners.set(id, () => live.stop());
-  }
-
-  /** Sends a change of the window; `whole`: the caller reads the feed's documents as stored. */
-  private sendFeedEvent(id: number, e: FeedEvent, whole: boolean): void {
-    const from = JSON.stringify(e.from);
-    const visible = (docs: readonly StoredDoc[]) =>
-      whole
-        ? docs.map((d) => wireDocBytes(d.path, d.data))
-        : docs.flatMap((d) => {
-            const data = this.reads.view(d.path, d.data);
-            return data ? [wireDocBytes(d.path, data)] : [];
-          });
-    if (e.initial) {
-      this.sendDocs(`{"type":"feed","id":${id},"reset":true,"docs":[`, visible(e.docs), `],"from":${from}}`);
-      return;
-    }
-    this.sendDocs(
-      `{"type":"feed","id":${id},"reset":false,"upserted":[`,
-      visible(e.upserted),
-      `],"removed":${JSON.stringify(e.removed)},"from":${from}}`,
-      true,
-    );
-  }
-
-  private get(msg: Record<string, unknown>, id: number): void {
-    if (typeof msg.doc === 'string') {
-      const path = new DocumentReference(msg.doc).path;
-      const data = this.store.get(path);
-      const visible = data && this.readable(path, data);
-      if (data && !visible) throw new StoreError('permission-denied', `Reading "${path}" is not allowed`);
-      const head = `{"type":"result","id":${id},"doc":`;
-      if (visible) this.sendDocs(head, [wireDocBytes(path, visible)], '}');
-      else this.send(`${head}null}`);
-      return;
-    }
-    const query = decodeQuery(msg.query);
-    const docs = visibleResult(this.store.engine, this.reads, query);
-    let n = 0;
-    this.sendDocs(
-      `{"type":"result","id":${id},"docs":[`,
-      (function* () {
-        for (const d of docs) {
-          n++;
-          yield wireDocBytes(d.path, d.data);
-        }
-      })(),
-      ']}',
-    );
-    this.chargeDocs(n);
-  }
-
-  private count(msg: Record<string, unknown>, id: number): void {
-    const n = visibleCount(this.store.engine, this.reads, decodeQuery(msg.query));
-    this.chargeDocs(n);
-    this.send(JSON.stringify({ type: 'result', id, count: n }));
-  }
-
-  private async commit(msg: Record<string, unknown>, id: number): Promise<void> {
-    if (typeof msg.commitId !== 'string' || msg.commitId.length < 8 || msg.commitId.length > 64)
-      throw new StoreError('malformed-message', 'A commit needs a commitId text of 8 to 64 characters');
-    if (!Array.isArray(msg.writes))
-      throw new StoreError('malformed-message', 'A commit needs a list of writes');
-    const most = this.limits.documentKeys;
-    if (msg.writes.some((w: unknown) => holdsMoreKeys((w as { data?: unknown } | null)?.data, most)))
-      throw new StoreError('invalid-argument', `A write sets at most ${most} fields of a document`);
-    const writes = msg.writes.map(decodeWrite);
-    const caller = this.caller!;
-    const durable = this.store.commitFromClient(caller, `${caller.uid}/${msg.commitId}`, writes);
-    this.ownCommits = durable.catch(() => {});
-    // Later messages go on while this commit waits for the disk.
-    const answered = durable.then(
-      () => this.send(`{"type":"done","id":${id}}`),
-      (e) => this.fail(id, e, false),
-    );
-    this.inFlight.add(answered);
-    void answered.finally(() => this.inFlight.delete(answered));
-  }
-
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
     this.session.stop();
     this.stopResumeTimer();
     this.output.flush();
-    for (const stop of this.listeners.values()) stop();
-    this.listeners.clear();
+    this.requests.stop();
     this.dropSender?.();
     this.onDispose();
   }

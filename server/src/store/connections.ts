@@ -3,7 +3,8 @@
 // answer what it has taken before it closes.
 import type { WebSocket } from 'ws';
 import type { TokenVerifier } from '../context';
-import { CONNECTION_LIMITS, StoreConnection, type ConnectionLimits } from './connection';
+import { StoreConnection } from './connection';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { Corkable } from './outputBatch';
 import type { SqliteStore } from './sqliteStore';
 import { SocketCounts } from './socketGate';

@@ -2,7 +2,7 @@
 // number, while everyone else is served.
 import { onTestFinished, expect, test } from 'vitest';
 import { doc } from '@docstore/paths';
-import { CONNECTION_LIMITS } from './connection';
+import { CONNECTION_LIMITS } from './connectionLimits';
 import type { StoreRules } from './rules-api';
 import { allowAllRules } from '../test_support/testStoreServer';
 import { closeCode, storeClient } from '../test_support/testClients';

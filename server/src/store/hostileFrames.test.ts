@@ -6,7 +6,7 @@ import path from 'node:path';
 import { onTestFinished, describe, expect, test } from 'vitest';
 import { collection, doc } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
-import { CONNECTION_LIMITS } from './connection';
+import { CONNECTION_LIMITS } from './connectionLimits';
 import { SqliteStore } from './sqliteStore';
 import { closeCode, storeClient, tempDir } from '../test_support/testClients';
 import { signedInSocket, testStore } from '../test_support/testSetup';

@@ -7,7 +7,7 @@ import { feedQuery } from '@docstore/feedWindow';
 import { exploreFeedSpec } from '@docstore/protocol';
 import type { ServerContext, TokenVerifier } from '../context';
 import type { Settings } from '../settings';
-import type { ConnectionLimits } from './connection';
+import type { ConnectionLimits } from './connectionLimits';
 import { StoreConnections } from './connections';
 import { SqliteStore } from './sqliteStore';
 

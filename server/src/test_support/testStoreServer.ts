@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import { loadSettings } from '../settings';
 import { openStore, registerStore } from '../store/index';
-import type { ConnectionLimits } from '../store/connection';
+import type { ConnectionLimits } from '../store/connectionLimits';
 import type { StoreConnections } from '../store/connections';
 import type { StoreRules } from '../store/rules-api';
 import type { SqliteStore } from '../store/sqliteStore';
