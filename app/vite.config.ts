@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { SESSION_STORAGE_KEY } from './src/auth/session_storage';
+import { firstPagePreload } from './build/firstPagePreload';
 import { pageChunks } from './build/pageChunks';
 import { pageWithoutSplash } from './build/pageWithoutSplash';
 import { precompress } from './build/precompress';
@@ -9,7 +11,18 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
-  plugins: [react(), pageWithoutSplash(), precompress()],
+  plugins: [
+    react(),
+    // What prefetchFirstPageCode fetches for a signed-in start on Explore, at "/" (index.html's
+    // location; every other one gets app.html, where start-up fetches it itself).
+    firstPagePreload({
+      modules: ['src/NavBarPage.tsx', 'src/post_explore/PostsTabsWidget.tsx'],
+      sessionKey: SESSION_STORAGE_KEY,
+      paths: ['/'],
+    }),
+    pageWithoutSplash(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@docstore': fileURLToPath(new URL('../docstore/src', import.meta.url)),
