@@ -52,7 +52,10 @@ export function firstPageFiles(bundle: Bundle, modules: readonly string[]): stri
     if (!chunk) throw new Error(`The first page's module ${id} is in no chunk`);
     return chunk.fileName;
   });
-  const startup = withImports(bundle, chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const startup = withImports(
+    bundle,
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  );
   return [...withImports(bundle, holding)].filter((name) => !startup.has(name)).sort();
 }
 
@@ -95,7 +98,11 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
       // Async: it holds up neither the page's parsing nor its splash, and runs as soon as it is
       // there, long before the start-up code (a few hundred bytes against a hundred kilobytes).
       handler: () => [
-        { tag: 'script', attrs: { async: true, fetchpriority: 'high', src: base + scriptFile }, injectTo: 'head' },
+        {
+          tag: 'script',
+          attrs: { async: true, fetchpriority: 'high', src: base + scriptFile },
+          injectTo: 'head',
+        },
       ],
     },
   };
