@@ -5,7 +5,8 @@
 // until the store, having undone them, says to resume.
 //
 // workerData: { file, signals (SharedArrayBuffer of one Int32, raised at each report, so the
-// store can wait for a report without its event loop), port (MessagePort for the reports) }.
+// store can wait for a report without its event loop), inbox (SharedArrayBuffer of one Int32,
+// raised by the store after each message it posts), port (MessagePort for the reports) }.
 // Messages in: { type: 'write', seq, rows: [path, text | null][], commitIds: [id, at][] },
 // { type: 'resume' }, { type: 'prune', before }, { type: 'close' }.
 // Reports: { type: 'durable', seq }, { type: 'failed', seqs, message, code }, { type: 'closed' }
@@ -13,8 +14,9 @@
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
-const { file, signals, port } = workerData;
+const { file, signals, inbox, port } = workerData;
 const state = new Int32Array(signals);
+const arrived = new Int32Array(inbox);
 const db = new Database(file);
 db.pragma('journal_mode = WAL');
 db.pragma('synchronous = FULL');
@@ -60,6 +62,7 @@ function writeGroups(groups) {
   report({ type: 'durable', seq: seqs[seqs.length - 1] });
 }
 
+/** Handles the messages taken; false once the store has said to close. */
 function run() {
   let groups = [];
   for (const message of queue.splice(0)) {
@@ -80,17 +83,21 @@ function run() {
       db.close();
       report({ type: 'closed' });
       parentPort.close();
-      return;
+      return false;
     }
   }
   writeGroups(groups);
+  return true;
 }
 
 // Everything waiting is taken at once and written now: a lone commit waits for no later turn, and
-// what arrived while the last transaction was on its way goes into the next one together.
-parentPort.on('message', (message) => {
-  queue.push(message);
+// what arrived while the last transaction was on its way goes into the next one together. The
+// thread sleeps on the inbox counter rather than in an event loop: a message after an idle spell
+// wakes it at once (no event loop to wake and turn first).
+for (let open = true; open;) {
+  const seen = Atomics.load(arrived, 0);
   for (let m = receiveMessageOnPort(parentPort); m; m = receiveMessageOnPort(parentPort))
     queue.push(m.message);
-  run();
-});
+  if (queue.length > 0) open = run();
+  else Atomics.wait(arrived, 0, seen, 1000);
+}

@@ -59,6 +59,8 @@ export class SqliteStore implements ServerStore {
   private readonly writer: Worker;
   private readonly reports: MessagePort;
   private readonly signals = new Int32Array(new SharedArrayBuffer(4));
+  /** Raised after each message to the disk writer, which sleeps on it. */
+  private readonly inbox = new Int32Array(new SharedArrayBuffer(4));
   /** Staged state by path: the latest not yet durable, and the group that wrote it. */
   private readonly staged = new Map<string, { data: DocumentData | null; seq: number }>();
   /** Staged and not yet handed to the disk writer. */
@@ -116,7 +118,7 @@ export class SqliteStore implements ServerStore {
     const channel = new MessageChannel();
     this.reports = channel.port1;
     this.writer = new Worker(writerFile, {
-      workerData: { file, signals: this.signals.buffer, port: channel.port2 },
+      workerData: { file, signals: this.signals.buffer, inbox: this.inbox.buffer, port: channel.port2 },
       transferList: [channel.port2],
     });
     this.writer.unref();
@@ -219,6 +221,13 @@ export class SqliteStore implements ServerStore {
     this.group.push(pending);
   }
 
+  /** Posts a message to the disk writer and wakes it. */
+  private toWriter(message: unknown): void {
+    this.writer.postMessage(message);
+    Atomics.add(this.inbox, 0, 1);
+    Atomics.notify(this.inbox, 0);
+  }
+
   /** Hands the staged group to the disk writer. */
   private sendGroup(): void {
     this.sendScheduled = false;
@@ -236,7 +245,7 @@ export class SqliteStore implements ServerStore {
       }
       if (p.commitId) commitIds.push([p.commitId, this.now()]);
     }
-    this.writer.postMessage({ type: 'write', seq, rows, commitIds });
+    this.toWriter({ type: 'write', seq, rows, commitIds });
   }
 
   /**
@@ -327,7 +336,7 @@ export class SqliteStore implements ServerStore {
     this.staged.clear();
     for (const [s, group] of this.inFlight)
       for (const p of group) for (const c of p.changes) this.staged.set(c.path, { data: c.after, seq: s });
-    this.writer.postMessage({ type: 'resume' });
+    this.toWriter({ type: 'resume' });
     for (const outcomes of this.waiting)
       for (const seq of outcomes.keys()) if (seq >= first) outcomes.set(seq, error);
     for (const p of failedGroups) {
@@ -401,7 +410,7 @@ export class SqliteStore implements ServerStore {
   }
 
   private pruneCommitIds(): void {
-    this.writer.postMessage({ type: 'prune', before: this.now() - COMMIT_ID_DAYS * 86400_000 });
+    this.toWriter({ type: 'prune', before: this.now() - COMMIT_ID_DAYS * 86400_000 });
   }
 
   close(): void {
@@ -411,7 +420,7 @@ export class SqliteStore implements ServerStore {
       this.flush();
     } finally {
       this.closed = true;
-      this.writer.postMessage({ type: 'close' });
+      this.toWriter({ type: 'close' });
       const until = Date.now() + DISK_WAIT_MS;
       let closed = false;
       this.reports.removeAllListeners('message');
