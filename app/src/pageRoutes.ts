@@ -250,7 +250,8 @@ let firstPageCode: Promise<unknown> | undefined;
 
 /**
  * Fetches Explore's code at the very start when a session is kept on this device and the start
- * opens Explore, so that it comes while start-up signs in. Once per run.
+ * opens Explore, so that it comes while start-up signs in. Once per run. At "/" the browser has
+ * asked for these modules' chunks already (firstPagePreload in vite.config.ts names the same ones).
  */
 export function prefetchFirstPageCode(path: string, sessionKept: boolean): void {
   if (firstPageCode || !sessionKept || !startsOnExplore(path)) return;
