@@ -55,7 +55,7 @@ function run(
     localStorage: { getItem: (key: string) => (key === 'kivrosa.session' ? stored : null) },
     document: {
       createElement: () => ({ rel: '', href: '', crossOrigin: '' }),
-      head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
+      head: { append: (link: (typeof head)[number]) => head.push(link) },
     },
   };
   vm.runInNewContext(

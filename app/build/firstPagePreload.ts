@@ -62,12 +62,13 @@ export function firstPageFiles(bundle: Bundle, modules: readonly string[]): stri
 /** The script's text: preloads `urls` when a session is kept and the location is one of `paths`. */
 export function preloadScript(urls: readonly string[], sessionKey: string, paths: readonly string[]): string {
   // The session is the one start-up signs in with (readSession): a refresh token and a user id.
+  // Every byte counts here: Welcome fetches this script too.
+  const elsewhere = paths.map((p) => `location.pathname!=${JSON.stringify(p)}`).join('&&');
   return (
     `(function(){try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(sessionKey)}));` +
-    `if(!s||typeof s.refreshToken!="string"||!s.user||typeof s.user.uid!="string"` +
-    `||${JSON.stringify(paths)}.indexOf(location.pathname)<0)return;` +
+    `if(!s||typeof s.refreshToken!="string"||!s.user||typeof s.user.uid!="string"||${elsewhere})return;` +
     `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement("link");` +
-    `l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)})}catch(e){}})();\n`
+    `l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.append(l)})}catch(e){}})()`
   );
 }
 
