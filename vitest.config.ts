@@ -18,6 +18,7 @@ export default defineConfig({
     ],
     environment: 'node',
     setupFiles: ['app/src/test_support/lazyModules.ts'],
+    globalSetup: ['server/src/test_support/postgresCluster.ts'],
     // Generous: a test that waits on a busy machine is slow, not wrong (timings belong in the benchmark).
     testTimeout: 60_000,
     hookTimeout: 60_000,
