@@ -9,16 +9,23 @@ import path from 'node:path';
 import { loadSettings } from './src/settings';
 import { outboxDir } from './src/auth/mail';
 import { adminKeyPath, setBanned } from './src/functions/adminRoutes';
-import { ServiceRecords, servicesDbPath } from './src/functions/records';
+import { RecordDatabases, servicesDbPath } from './src/db/recordDatabases';
+import type { SqlDatabase } from './src/db/sql';
 import { openStore } from './src/store';
 
 const settings = loadSettings();
 const [command, ...args] = process.argv.slice(2);
 
-function records(): ServiceRecords {
-  if (!fs.existsSync(servicesDbPath(settings.dataDir)))
+/** Reads the services' records: `read` gets their database, closed after. */
+function withRecords<T>(read: (db: SqlDatabase) => T): T {
+  if (!settings.databaseUrl && !fs.existsSync(servicesDbPath(settings.dataDir)))
     throw new Error(`No service records in ${settings.dataDir} yet`);
-  return new ServiceRecords(servicesDbPath(settings.dataDir), Date.now);
+  const databases = new RecordDatabases(settings);
+  try {
+    return read(databases.services);
+  } finally {
+    databases.close();
+  }
 }
 
 type Row = Record<string, unknown>;
@@ -39,11 +46,9 @@ function reportRow({ details, ...row }: Row): Row {
 
 function latest(table: string, columns: string, shown: (row: Row) => Row = (row) => row): void {
   const limit = Math.max(1, Number(args[0]) || 20);
-  const r = records();
-  const rows = (
-    r.db.prepare(`SELECT ${columns} FROM ${table} ORDER BY id DESC LIMIT ?`).all(limit) as Row[]
+  const rows = withRecords((db) =>
+    db.all<Row>(`SELECT ${columns} FROM ${table} ORDER BY id DESC LIMIT ?`, [limit]),
   ).map(shown);
-  r.close();
   if (rows.length === 0) console.log('(none)');
   for (const row of rows) {
     const at = typeof row.created_at === 'number' ? row.created_at : (row.at as number);
@@ -118,11 +123,11 @@ async function main(): Promise<void> {
     case 'unban':
       return ban(false);
     case 'analytics': {
-      const r = records();
-      const rows = r.db
-        .prepare('SELECT name, COUNT(*) AS n FROM analytics_events GROUP BY name ORDER BY n DESC, name')
-        .all() as Array<{ name: string; n: number }>;
-      r.close();
+      const rows = withRecords((db) =>
+        db.all<{ name: string; n: number }>(
+          'SELECT name, COUNT(*) AS n FROM analytics_events GROUP BY name ORDER BY n DESC, name',
+        ),
+      );
       if (rows.length === 0) console.log('(no events)');
       for (const row of rows) console.log(`${String(row.n).padStart(8)}  ${row.name}`);
       return;

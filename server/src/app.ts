@@ -8,6 +8,7 @@ import { registerServices } from './functions/services';
 import { openStore, registerStore } from './store';
 import { registerStoreDuties } from './jobs/setup';
 import { prepareDataFolder } from './dataFolder';
+import { RecordDatabases } from './db/recordDatabases';
 import { registerAppConfig } from './account/spreadTheLove';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticFiles } from './http/staticFiles';
@@ -28,8 +29,11 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
     // Refuses everything until the sign-in module installs its verifier.
     auth: { verify: async () => null },
     store: openStore(settings),
+    databases: new RecordDatabases(settings),
     onClose: (hook) => closeHooks.push(hook),
   };
+  // Closed last, after everything that keeps records in them.
+  ctx.onClose(() => ctx.databases.close());
 
   const app = Fastify({
     logger: { level: process.env.LOG_LEVEL || 'info', redact: ['req.headers.authorization'] },

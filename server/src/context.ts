@@ -1,4 +1,5 @@
 // What every server module receives: settings, the database and the shared services.
+import type { RecordDatabases } from './db/recordDatabases';
 import type { Settings } from './settings';
 import type { ServerStore } from './store/api';
 
@@ -34,6 +35,8 @@ export interface ServerContext {
   auth: TokenVerifier;
   /** The document store, without rules (server/src/store). */
   store: ServerStore;
+  /** The server's own records: accounts, services records, quotas and keys (server/src/db). */
+  databases: RecordDatabases;
   /** Shutdown hooks run in reverse order when the server closes. */
   onClose: (hook: () => void | Promise<void>) => void;
 }

@@ -6,6 +6,11 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /**
+   * A PostgreSQL database (DATABASE_URL) holding the store and the server's records, which several
+   * server processes may share; null: SQLite files in DATA_DIR.
+   */
+  databaseUrl: string | null;
   /** The operator account: the one whose verified e-mail equals this. Empty: no operator. */
   operatorEmail: string;
   staticDir: string;
@@ -90,6 +95,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env.PORT, 8080, 'PORT'),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || 'data'),
+    databaseUrl: (env.DATABASE_URL ?? '').trim() || null,
     operatorEmail: (env.OPERATOR_EMAIL || '').trim().toLowerCase(),
     staticDir: path.resolve(env.STATIC_DIR || 'app/dist'),
     spreadTheLoveAccountUid: documentId(

@@ -1,16 +1,14 @@
 process.env.LOG_LEVEL = 'silent';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../app';
-import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { startTestServer, type TestServer } from '../test_support/testServer';
 
 let running: TestServer;
 let server: BuiltServer;
-let dataDir: string;
 
 beforeAll(async () => {
   running = await startTestServer();
-  ({ server, dataDir } = running);
+  ({ server } = running);
 });
 
 afterAll(() => running.close());
@@ -24,12 +22,7 @@ const send = (url: string, payload: unknown, token?: string) =>
   });
 
 function rows(sql: string): unknown[] {
-  const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
-  try {
-    return records.db.prepare(sql).all();
-  } finally {
-    records.close();
-  }
+  return server.ctx.databases.services.all(sql);
 }
 
 describe('analytics events', () => {

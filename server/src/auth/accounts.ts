@@ -1,6 +1,7 @@
-// Sign-in accounts, sessions and password-reset codes, kept in their own SQLite file.
+// Sign-in accounts, sessions and password-reset codes: in their own SQLite file, or in the
+// database the server processes share, where a session one process ends is ended in all.
 import crypto from 'node:crypto';
-import Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 import type { AuthAccount } from '@domain/account';
 
 /** An account as the sign-in answers carry it to the app. */
@@ -66,14 +67,11 @@ export interface SessionsEnded {
 }
 
 export class AccountStore {
-  private readonly db: Database.Database;
   private readonly endedListeners = new Set<(ended: SessionsEnded) => void>();
+  private readonly stopListening: () => void;
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(`
+  constructor(private readonly db: SqlDatabase) {
+    db.schema(`
       CREATE TABLE IF NOT EXISTS accounts (
         uid TEXT PRIMARY KEY,
         email TEXT UNIQUE,
@@ -102,23 +100,27 @@ export class AccountStore {
         used_at INTEGER
       );
     `);
-    const columns = this.db.prepare('PRAGMA table_info(accounts)').all() as Array<{ name: string }>;
-    if (!columns.some((c) => c.name === 'email_verified')) {
-      // Accounts made before addresses were verified start unverified.
-      this.db.exec('ALTER TABLE accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
+    if (db.dialect === 'sqlite') {
+      const columns = db.all<{ name: string }>('PRAGMA table_info(accounts)');
+      if (!columns.some((c) => c.name === 'email_verified')) {
+        // Accounts made before addresses were verified start unverified.
+        db.schema('ALTER TABLE accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
+      }
+      // The development chooser once marked its addresses verified; nothing proved them.
+      db.run("UPDATE accounts SET email_verified = 0 WHERE provider = 'google-dev' AND password_hash IS NULL");
     }
-    // The development chooser once marked its addresses verified; nothing proved them.
-    this.db.exec(
-      "UPDATE accounts SET email_verified = 0 WHERE provider = 'google-dev' AND password_hash IS NULL",
-    );
+    this.stopListening = db.listen(SESSIONS_ENDED_CHANNEL, (payload) => {
+      const ended = parseSessionsEnded(payload);
+      if (ended) this.tellListeners(ended);
+    });
   }
 
   close(): void {
-    this.db.close();
+    this.stopListening();
   }
 
   byUid(uid: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    const row = this.db.get<AccountRow>('SELECT * FROM accounts WHERE uid = ?', [uid]);
     return row ? toAccount(row) : null;
   }
 
@@ -133,14 +135,12 @@ export class AccountStore {
   }
 
   byGoogleSub(sub: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE google_sub = ?').get(sub) as
-      AccountRow | undefined;
+    const row = this.db.get<AccountRow>('SELECT * FROM accounts WHERE google_sub = ?', [sub]);
     return row ? toAccount(row) : null;
   }
 
   private rowByEmail(email: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.toLowerCase()) as
-      AccountRow | undefined;
+    return this.db.get<AccountRow>('SELECT * FROM accounts WHERE email = ?', [email.toLowerCase()]);
   }
 
   create(fields: {
@@ -154,12 +154,10 @@ export class AccountStore {
     now: number;
   }): Account {
     const uid = randomId(28);
-    this.db
-      .prepare(
-        `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, provider, google_sub, email_verified, created_at, last_sign_in_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    this.db.run(
+      `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, provider, google_sub, email_verified, created_at, last_sign_in_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
         uid,
         fields.email?.toLowerCase() ?? null,
         fields.passwordHash ?? null,
@@ -170,21 +168,22 @@ export class AccountStore {
         fields.emailVerified && fields.email ? 1 : 0,
         fields.now,
         fields.now,
-      );
+      ],
+    );
     return this.byUid(uid)!;
   }
 
   linkGoogle(uid: string, sub: string): void {
-    this.db.prepare('UPDATE accounts SET google_sub = ? WHERE uid = ?').run(sub, uid);
+    this.db.run('UPDATE accounts SET google_sub = ? WHERE uid = ?', [sub, uid]);
   }
 
   /** Records that the account's owner proved control of its mailbox. */
   markEmailVerified(uid: string): void {
-    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ? AND email IS NOT NULL').run(uid);
+    this.db.run('UPDATE accounts SET email_verified = 1 WHERE uid = ? AND email IS NOT NULL', [uid]);
   }
 
   setPassword(uid: string, hash: string | null): void {
-    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+    this.db.run('UPDATE accounts SET password_hash = ? WHERE uid = ?', [hash, uid]);
   }
 
   /** Records a sign-in and opens a session; the refresh token is returned once and stored only hashed. */
@@ -192,86 +191,105 @@ export class AccountStore {
     const refreshToken = crypto.randomBytes(32).toString('base64url');
     const session: Session = { id: randomId(20), uid, signedInAt: now, expiresAt: now + lifetimeMs };
     this.db.transaction(() => {
-      this.db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
-      this.db
-        .prepare(
-          'INSERT INTO sessions (id, uid, refresh_hash, signed_in_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(session.id, uid, sha256(refreshToken), now, session.expiresAt);
-    })();
+      this.db.run('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?', [now, uid]);
+      this.db.run(
+        'INSERT INTO sessions (id, uid, refresh_hash, signed_in_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        [session.id, uid, sha256(refreshToken), now, session.expiresAt],
+      );
+    });
     return { session, refreshToken };
   }
 
   /** The live session a refresh token belongs to, or null when unknown, revoked or expired. */
   sessionByRefreshToken(refreshToken: string, now: number): Session | null {
-    const row = this.db
-      .prepare(
-        'SELECT id, uid, signed_in_at, expires_at FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-      )
-      .get(sha256(refreshToken), now) as
-      { id: string; uid: string; signed_in_at: number; expires_at: number } | undefined;
-    return row ? { id: row.id, uid: row.uid, signedInAt: row.signed_in_at, expiresAt: row.expires_at } : null;
+    return this.liveSessionWhere('refresh_hash', sha256(refreshToken), now);
   }
 
   liveSession(id: string, now: number): Session | null {
-    const row = this.db
-      .prepare(
-        'SELECT id, uid, signed_in_at, expires_at FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
-      )
-      .get(id, now) as { id: string; uid: string; signed_in_at: number; expires_at: number } | undefined;
+    return this.liveSessionWhere('id', id, now);
+  }
+
+  private liveSessionWhere(column: 'id' | 'refresh_hash', value: string, now: number): Session | null {
+    const row = this.db.get<{ id: string; uid: string; signed_in_at: number; expires_at: number }>(
+      `SELECT id, uid, signed_in_at, expires_at FROM sessions WHERE ${column} = ? AND revoked_at IS NULL AND expires_at > ?`,
+      [value, now],
+    );
     return row ? { id: row.id, uid: row.uid, signedInAt: row.signed_in_at, expiresAt: row.expires_at } : null;
   }
 
-  /** Tells `listener` of every session that ends before its time (sign-out, reset, deletion). */
+  /**
+   * Tells `listener` of every session that ends before its time (sign-out, reset, deletion),
+   * in this process or in another on the same shared database.
+   */
   onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
     this.endedListeners.add(listener);
     return () => this.endedListeners.delete(listener);
   }
 
   private ended(ended: SessionsEnded): void {
+    this.tellListeners(ended);
+    this.db.notify(SESSIONS_ENDED_CHANNEL, JSON.stringify(ended));
+  }
+
+  private tellListeners(ended: SessionsEnded): void {
     for (const listener of [...this.endedListeners]) listener(ended);
   }
 
   revokeSession(id: string, now: number): void {
-    const row = this.db.prepare('SELECT uid FROM sessions WHERE id = ?').get(id) as
-      { uid: string } | undefined;
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, id);
+    const row = this.db.get<{ uid: string }>('SELECT uid FROM sessions WHERE id = ?', [id]);
+    this.db.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [now, id]);
     if (row) this.ended({ uid: row.uid, sessionId: id });
   }
 
   revokeAllSessions(uid: string, now: number): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(now, uid);
+    this.db.run('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL', [now, uid]);
     this.ended({ uid });
   }
 
   /** Removes the account with its sessions and reset codes. */
   delete(uid: string): boolean {
-    const deleted = this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+    const deleted = this.db.run('DELETE FROM accounts WHERE uid = ?', [uid]).changes > 0;
     this.ended({ uid });
     return deleted;
   }
 
   createResetCode(uid: string, now: number, lifetimeMs: number): string {
     const code = crypto.randomBytes(24).toString('base64url');
-    this.db
-      .prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(code), uid, now + lifetimeMs);
+    this.db.run('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)', [
+      sha256(code),
+      uid,
+      now + lifetimeMs,
+    ]);
     return code;
   }
 
   /** Marks a reset code used and gives its account, or null when unknown, used or expired. */
   useResetCode(code: string, now: number): string | null {
-    const row = this.db
-      .prepare('SELECT uid FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?')
-      .get(sha256(code), now) as { uid: string } | undefined;
-    if (!row) return null;
-    this.db.prepare('UPDATE reset_codes SET used_at = ? WHERE code_hash = ?').run(now, sha256(code));
-    return row.uid;
+    // One statement: of two processes using the same code at once, one gets it.
+    const row = this.db.get<{ uid: string }>(
+      'UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING uid',
+      [now, sha256(code), now],
+    );
+    return row?.uid ?? null;
   }
 
   resetCodeValid(code: string, now: number): boolean {
-    return !!this.db
-      .prepare('SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?')
-      .get(sha256(code), now);
+    return !!this.db.get('SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?', [
+      sha256(code),
+      now,
+    ]);
+  }
+}
+
+const SESSIONS_ENDED_CHANNEL = 'kivrosa_sessions_ended';
+
+/** A notice of another process: its user and, when one session ended, that session. */
+function parseSessionsEnded(payload: string): SessionsEnded | null {
+  try {
+    const { uid, sessionId } = JSON.parse(payload) as Partial<Record<string, unknown>>;
+    if (typeof uid !== 'string') return null;
+    return typeof sessionId === 'string' ? { uid, sessionId } : { uid };
+  } catch {
+    return null;
   }
 }

@@ -6,6 +6,7 @@ import type { BuiltServer } from '../app';
 import { startTestServer, type TestServer } from '../test_support/testServer';
 import type { GoogleIdentity } from './google';
 import { AuthService } from './service';
+import { RecordDatabases } from '../db/recordDatabases';
 
 let running: TestServer;
 let server: BuiltServer;
@@ -214,6 +215,7 @@ describe('the operator', () => {
 describe('Google sign-in', () => {
   // Google's own check of its tokens is jose's; here a token is the identity it stands for.
   let google: AuthService;
+  let databases: RecordDatabases;
   const signIn = (identity: GoogleIdentity) => google.signInWithGoogle(JSON.stringify(identity), '127.0.0.1');
   const identity = (email: string): GoogleIdentity => ({
     sub: `google-${email}`,
@@ -224,8 +226,10 @@ describe('Google sign-in', () => {
   });
   beforeAll(() => {
     const dir = fs.mkdtempSync(path.join(dataDir, 'google-'));
+    databases = new RecordDatabases({ dataDir: dir, databaseUrl: null });
     google = new AuthService({
       dataDir: dir,
+      databases,
       operatorEmail: 'boss@example.com',
       idTokenSeconds: 900,
       refreshDays: 30,
@@ -239,7 +243,10 @@ describe('Google sign-in', () => {
       attemptsPerAccount: 1000,
     });
   });
-  afterAll(() => google.close());
+  afterAll(() => {
+    google.close();
+    databases.close();
+  });
 
   it('makes the operator of its verified address, which keeps a password set before', async () => {
     const password = await google.signUp('boss@example.com', 'owner-pass', '127.0.0.1');

@@ -72,6 +72,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): AuthServ
   const s = ctx.settings.services;
   const service = new AuthService({
     dataDir: ctx.settings.dataDir,
+    databases: ctx.databases,
     operatorEmail: ctx.settings.operatorEmail,
     idTokenSeconds: s.idTokenSeconds,
     refreshDays: s.refreshDays,

@@ -1,7 +1,7 @@
 // The sign-in service: sign-up, sign-in, Google sign-in, refresh, reset mail, sign-out, deletion.
-import path from 'node:path';
 import type { Account } from './accounts';
 import { AccountStore } from './accounts';
+import type { RecordDatabases } from '../db/recordDatabases';
 import { authError } from './errors';
 import type { GoogleIdentity, GoogleVerifier } from './google';
 import type { Mailer } from './mail';
@@ -19,6 +19,8 @@ export interface SignedInSession {
 
 export interface AuthServiceOptions {
   dataDir: string;
+  /** Where the accounts (and, on a shared database, the signing key) are kept. */
+  databases: RecordDatabases;
   operatorEmail: string;
   idTokenSeconds: number;
   refreshDays: number;
@@ -95,8 +97,8 @@ export class AuthService {
   private readonly deletedHooks: AccountDeletedHook[] = [];
 
   constructor(private readonly options: AuthServiceOptions) {
-    this.accounts = new AccountStore(path.join(options.dataDir, 'auth.db'));
-    this.tokens = new TokenService(options.dataDir, this.accounts, {
+    this.accounts = new AccountStore(options.databases.accounts);
+    this.tokens = new TokenService({ dataDir: options.dataDir, shared: options.databases.shared }, this.accounts, {
       idTokenSeconds: options.idTokenSeconds,
       operatorEmail: options.operatorEmail,
       now: options.now,

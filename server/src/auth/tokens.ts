@@ -1,10 +1,10 @@
-// Id tokens: short-lived JWTs signed with a key kept in the data folder, tied to a session that
+// Id tokens: short-lived JWTs signed with a key kept in the data folder (or the shared database), tied to a session that
 // sign-out, a password reset and account deletion revoke (and say so to open store sockets).
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Caller, TokenVerifier, VerifiedSession } from '../context';
+import { keptSecret } from '../db/keptSecret';
+import type { SqlDatabase } from '../db/sql';
 import type { Account, AccountStore, SessionsEnded } from './accounts';
 
 const issuer = 'kivrosa';
@@ -20,29 +20,21 @@ export interface IdTokenClaims {
   expiresAt: number;
 }
 
-function loadKey(dataDir: string): Uint8Array {
-  const dir = path.join(dataDir, 'keys');
-  const file = path.join(dir, 'id-token.key');
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (!fs.existsSync(file)) {
-    try {
-      fs.writeFileSync(file, crypto.randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-  }
-  return new Uint8Array(Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64'));
+/** The signing key: made once, kept in DATA_DIR/keys or in the database the processes share. */
+function signingKey(where: { dataDir: string; shared: SqlDatabase | null }): Uint8Array {
+  const text = keptSecret(where, 'id-token.key', () => crypto.randomBytes(32).toString('base64'));
+  return new Uint8Array(Buffer.from(text.trim(), 'base64'));
 }
 
 export class TokenService implements TokenVerifier {
   private readonly key: Uint8Array;
 
   constructor(
-    dataDir: string,
+    keys: { dataDir: string; shared: SqlDatabase | null },
     private readonly accounts: AccountStore,
     private readonly options: { idTokenSeconds: number; operatorEmail: string; now: () => number },
   ) {
-    this.key = loadKey(dataDir);
+    this.key = signingKey(keys);
   }
 
   get idTokenSeconds(): number {

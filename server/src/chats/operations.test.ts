@@ -3,7 +3,6 @@ import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference, Query } from '@docstore/paths';
 import type { DocumentData } from '@docstore/compare';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { callFunction, signUp, startTestServer, type TestServer } from '../test_support/testServer';
 import type { SqliteStore } from '../store/sqliteStore';
 
@@ -159,13 +158,10 @@ describe('reportChatPartner', () => {
       PostInitialReply: 'Because.',
       ReasonOfReport: ' ',
     });
-    const records = new ServiceRecords(servicesDbPath(running.dataDir), Date.now);
-    const row = records.db
-      .prepare(
-        'SELECT kind, reporter_uid, reported_uid, chat_id, content, details FROM reports WHERE reporter_uid = ?',
-      )
-      .get(b.uid) as Record<string, string>;
-    records.close();
+    const row = running.server.ctx.databases.services.get<Record<string, string>>(
+      'SELECT kind, reporter_uid, reported_uid, chat_id, content, details FROM reports WHERE reporter_uid = ?',
+      [b.uid],
+    )!;
     expect(row).toMatchObject({ kind: 'chat', reported_uid: a.uid, chat_id: chatId, content: ' ' });
     expect(JSON.parse(row.details)).toMatchObject({
       reporterEmail: expect.stringMatching(/@example\.com$/),
@@ -351,11 +347,10 @@ describe('reportGroupMember', () => {
       ReasonOfReport: ' ',
     });
     expect(memberLists(group).uids).toEqual([a.uid, b.uid, c.uid]);
-    const records = new ServiceRecords(servicesDbPath(running.dataDir), Date.now);
-    const row = records.db
-      .prepare('SELECT reported_uid, chat_id, content, details FROM reports WHERE reporter_uid = ?')
-      .get(b.uid) as Record<string, string>;
-    records.close();
+    const row = running.server.ctx.databases.services.get<Record<string, string>>(
+      'SELECT reported_uid, chat_id, content, details FROM reports WHERE reporter_uid = ?',
+      [b.uid],
+    )!;
     expect(row).toMatchObject({ reported_uid: a.uid, chat_id: group, content: ' ' });
     expect(JSON.parse(row.details)).toMatchObject({
       reporterEmail: get(`users/${b.uid}`)!.email,

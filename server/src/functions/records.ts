@@ -1,9 +1,10 @@
-// The services' own records (SQLite, DATA_DIR/services.db): reports, contact messages, notices,
-// device tokens, push deliveries, analytics events and crash reports. The operator reads them
-// with `npm run admin`.
-import path from 'node:path';
-import Database from 'better-sqlite3';
+// The services' own records (SQLite, DATA_DIR/services.db, or the database the server processes
+// share): reports, contact messages, notices, device tokens, push deliveries, analytics events and
+// crash reports. The operator reads them with `npm run admin`.
+import type { SqlDatabase } from '../db/sql';
 import { RecordQuota, RECORD_QUOTAS } from './quotas';
+
+export { servicesDbPath } from '../db/recordDatabases';
 
 export interface ReportRecord {
   kind: 'post' | 'chat';
@@ -21,27 +22,24 @@ export interface PushToken {
   deviceType: string;
 }
 
-export function servicesDbPath(dataDir: string): string {
-  return path.join(dataDir, 'services.db');
-}
-
 export type ServiceQuotas = { [K in keyof typeof RECORD_QUOTAS]: RecordQuota };
 
+const EVENTS_PER_STATEMENT = 500;
+
+/** A push request being delivered is taken over by another process after this long. */
+export const PUSH_CLAIM_MS = 10 * 60_000;
+
 export class ServiceRecords {
-  readonly db: Database.Database;
   /** What each account (or address) may still add of each kind of record. */
   readonly quotas: ServiceQuotas;
 
+  /** `shared`: the database the server processes share, where the quotas keep their buckets. */
   constructor(
-    file: string,
+    readonly db: SqlDatabase,
     private readonly now: () => number,
+    shared: SqlDatabase | null = null,
   ) {
-    this.quotas = Object.fromEntries(
-      Object.entries(RECORD_QUOTAS).map(([kind, spec]) => [kind, new RecordQuota(spec, now)]),
-    ) as ServiceQuotas;
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.exec(`
+    db.schema(`
       CREATE TABLE IF NOT EXISTS reports (
         id INTEGER PRIMARY KEY, kind TEXT NOT NULL, reporter_uid TEXT NOT NULL, reported_uid TEXT, post_id TEXT,
         chat_id TEXT, content TEXT, details TEXT NOT NULL, created_at INTEGER NOT NULL);
@@ -66,22 +64,23 @@ export class ServiceRecords {
       CREATE TABLE IF NOT EXISTS crash_reports (
         id INTEGER PRIMARY KEY, uid TEXT, message TEXT NOT NULL, stack TEXT, fatal INTEGER NOT NULL, url TEXT, at INTEGER NOT NULL);
     `);
-  }
-
-  close(): void {
-    this.db.close();
+    this.quotas = Object.fromEntries(
+      Object.entries(RECORD_QUOTAS).map(([kind, spec]) => [
+        kind,
+        new RecordQuota(spec, now, shared && { db: shared, kind }),
+      ]),
+    ) as ServiceQuotas;
   }
 
   addReport(report: ReportRecord): void {
     if (report.kind === 'chat')
-      this.db
-        .prepare('INSERT OR IGNORE INTO chat_reports_kept (reporter_uid, reported_uid, chat_id) VALUES (?, ?, ?)')
-        .run(report.reporterUid, report.reportedUid, report.chatId);
-    this.db
-      .prepare(
-        'INSERT INTO reports (kind, reporter_uid, reported_uid, post_id, chat_id, content, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
+      this.db.run(
+        'INSERT INTO chat_reports_kept (reporter_uid, reported_uid, chat_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [report.reporterUid, report.reportedUid, report.chatId],
+      );
+    this.db.run(
+      'INSERT INTO reports (kind, reporter_uid, reported_uid, post_id, chat_id, content, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
         report.kind,
         report.reporterUid,
         report.reportedUid,
@@ -90,24 +89,28 @@ export class ServiceRecords {
         report.content,
         JSON.stringify(report.details),
         this.now(),
-      );
+      ],
+    );
   }
 
   /** Counts a reporter once per post; true when this reporter had not reported the post before. */
   countPostReporter(postId: string, reporterUid: string): boolean {
     return (
-      this.db
-        .prepare('INSERT OR IGNORE INTO post_reporters (post_id, reporter_uid) VALUES (?, ?)')
-        .run(postId, reporterUid).changes > 0
+      this.db.run('INSERT INTO post_reporters (post_id, reporter_uid) VALUES (?, ?) ON CONFLICT DO NOTHING', [
+        postId,
+        reporterUid,
+      ]).changes > 0
     );
   }
 
   /** Whether this reporter's report of this user in this chat is kept already (it is kept once). */
   hasChatReport(reporterUid: string, reportedUid: string, chatId: string): boolean {
     return (
-      this.db
-        .prepare('SELECT 1 FROM chat_reports_kept WHERE reporter_uid = ? AND reported_uid = ? AND chat_id = ?')
-        .get(reporterUid, reportedUid, chatId) !== undefined
+      this.db.get('SELECT 1 FROM chat_reports_kept WHERE reporter_uid = ? AND reported_uid = ? AND chat_id = ?', [
+        reporterUid,
+        reportedUid,
+        chatId,
+      ]) !== undefined
     );
   }
 
@@ -118,89 +121,107 @@ export class ServiceRecords {
     givenEmail: string;
     content: string;
   }): void {
-    this.db
-      .prepare(
-        'INSERT INTO contact_messages (uid, account_email, display_name, given_email, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(m.uid, m.accountEmail, m.displayName, m.givenEmail, m.content, this.now());
+    this.db.run(
+      'INSERT INTO contact_messages (uid, account_email, display_name, given_email, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [m.uid, m.accountEmail, m.displayName, m.givenEmail, m.content, this.now()],
+    );
   }
 
   addNotice(kind: string, uid: string, details: Record<string, unknown>): void {
-    this.db
-      .prepare('INSERT INTO notices (kind, uid, details, created_at) VALUES (?, ?, ?, ?)')
-      .run(kind, uid, JSON.stringify(details), this.now());
+    this.db.run('INSERT INTO notices (kind, uid, details, created_at) VALUES (?, ?, ?, ?)', [
+      kind,
+      uid,
+      JSON.stringify(details),
+      this.now(),
+    ]);
   }
 
-  /** Keeps the token, and of the user's tokens the `keep` most recently registered. */
+  /** Keeps the token, and of the user's tokens the `keep` most recently registered (this one among them). */
   saveToken(token: PushToken, keep = Infinity): void {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO push_tokens (uid, token, device_type, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (uid, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-        )
-        .run(token.uid, token.token, token.deviceType, this.now());
+      this.db.run(
+        `INSERT INTO push_tokens (uid, token, device_type, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uid, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
+        [token.uid, token.token, token.deviceType, this.now()],
+      );
       if (Number.isFinite(keep))
-        this.db
-          .prepare(
-            `DELETE FROM push_tokens WHERE uid = ? AND rowid NOT IN
-             (SELECT rowid FROM push_tokens WHERE uid = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
-          )
-          .run(token.uid, token.uid, keep);
-    })();
+        this.db.run(
+          `DELETE FROM push_tokens WHERE uid = ? AND token <> ? AND token NOT IN
+           (SELECT token FROM push_tokens WHERE uid = ? AND token <> ? ORDER BY updated_at DESC, token LIMIT ?)`,
+          [token.uid, token.token, token.uid, token.token, Math.max(0, keep - 1)],
+        );
+    });
   }
 
   tokensOf(uid: string): PushToken[] {
-    return (
-      this.db.prepare('SELECT uid, token, device_type FROM push_tokens WHERE uid = ?').all(uid) as Array<{
-        uid: string;
-        token: string;
-        device_type: string;
-      }>
-    ).map((r) => ({ uid: r.uid, token: r.token, deviceType: r.device_type }));
+    return this.db
+      .all<{ uid: string; token: string; device_type: string }>(
+        'SELECT uid, token, device_type FROM push_tokens WHERE uid = ?',
+        [uid],
+      )
+      .map((r) => ({ uid: r.uid, token: r.token, deviceType: r.device_type }));
   }
 
   dropToken(uid: string, token: string): void {
-    this.db.prepare('DELETE FROM push_tokens WHERE uid = ? AND token = ?').run(uid, token);
+    this.db.run('DELETE FROM push_tokens WHERE uid = ? AND token = ?', [uid, token]);
   }
 
   dropTokensOf(uid: string): void {
-    this.db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
+    this.db.run('DELETE FROM push_tokens WHERE uid = ?', [uid]);
   }
 
   /** Marks a notification request seen; false when it was seen before (each is handled once). */
   claimPushRequest(path: string, dueAt: number): boolean {
     return (
-      this.db
-        .prepare(
-          "INSERT OR IGNORE INTO push_requests (path, status, due_at, updated_at) VALUES (?, 'pending', ?, ?)",
-        )
-        .run(path, dueAt, this.now()).changes > 0
+      this.db.run(
+        "INSERT INTO push_requests (path, status, due_at, updated_at) VALUES (?, 'pending', ?, ?) ON CONFLICT DO NOTHING",
+        [path, dueAt, this.now()],
+      ).changes > 0
+    );
+  }
+
+  /**
+   * Takes a seen request for delivery; false when another process has it (or it is finished).
+   * A delivery left unfinished (its process stopped) is taken over after PUSH_CLAIM_MS.
+   */
+  takePushRequest(path: string): boolean {
+    const now = this.now();
+    return (
+      this.db.run(
+        `UPDATE push_requests SET status = 'sending', updated_at = ?
+         WHERE path = ? AND (status = 'pending' OR (status = 'sending' AND updated_at <= ?))`,
+        [now, path, now - PUSH_CLAIM_MS],
+      ).changes > 0
     );
   }
 
   finishPushRequest(path: string, status: 'delivered' | 'refused' | 'failed', detail: string): void {
-    this.db
-      .prepare('UPDATE push_requests SET status = ?, detail = ?, updated_at = ? WHERE path = ?')
-      .run(status, detail, this.now(), path);
+    this.db.run('UPDATE push_requests SET status = ?, detail = ?, updated_at = ? WHERE path = ?', [
+      status,
+      detail,
+      this.now(),
+      path,
+    ]);
   }
 
+  /** Requests not yet delivered, with when each may be taken (one being sent: once its claim runs out). */
   pendingPushRequests(): Array<{ path: string; dueAt: number }> {
-    return (
-      this.db.prepare("SELECT path, due_at FROM push_requests WHERE status = 'pending'").all() as Array<{
-        path: string;
-        due_at: number;
-      }>
-    ).map((r) => ({
-      path: r.path,
-      dueAt: r.due_at,
-    }));
+    return this.db
+      .all<{ path: string; status: string; due_at: number; updated_at: number }>(
+        "SELECT path, status, due_at, updated_at FROM push_requests WHERE status IN ('pending', 'sending')",
+      )
+      .map((r) => ({
+        path: r.path,
+        dueAt: r.status === 'sending' ? Math.max(r.due_at, r.updated_at + PUSH_CLAIM_MS) : r.due_at,
+      }));
   }
 
   pushRequestStatus(path: string): { status: string; detail: string | null } | null {
     return (
-      (this.db.prepare('SELECT status, detail FROM push_requests WHERE path = ?').get(path) as
-        { status: string; detail: string | null } | undefined) ?? null
+      this.db.get<{ status: string; detail: string | null }>(
+        'SELECT status, detail FROM push_requests WHERE path = ?',
+        [path],
+      ) ?? null
     );
   }
 
@@ -208,17 +229,26 @@ export class ServiceRecords {
     uid: string | null,
     events: Array<{ name: string; params: Record<string, unknown>; at: number }>,
   ): void {
-    const insert = this.db.prepare(
-      'INSERT INTO analytics_events (name, params, uid, at) VALUES (?, ?, ?, ?)',
-    );
+    // A few statements of many rows each, in one transaction.
     this.db.transaction(() => {
-      for (const e of events) insert.run(e.name, JSON.stringify(e.params), uid, e.at);
-    })();
+      for (let i = 0; i < events.length; i += EVENTS_PER_STATEMENT) {
+        const part = events.slice(i, i + EVENTS_PER_STATEMENT);
+        this.db.run(
+          `INSERT INTO analytics_events (name, params, uid, at) VALUES ${part.map(() => '(?, ?, ?, ?)').join(', ')}`,
+          part.flatMap((e) => [e.name, JSON.stringify(e.params), uid, e.at]),
+        );
+      }
+    });
   }
 
   addCrash(c: { uid: string | null; message: string; stack: string; fatal: boolean; url: string }): void {
-    this.db
-      .prepare('INSERT INTO crash_reports (uid, message, stack, fatal, url, at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(c.uid, c.message, c.stack, c.fatal ? 1 : 0, c.url, this.now());
+    this.db.run('INSERT INTO crash_reports (uid, message, stack, fatal, url, at) VALUES (?, ?, ?, ?, ?, ?)', [
+      c.uid,
+      c.message,
+      c.stack,
+      c.fatal ? 1 : 0,
+      c.url,
+      this.now(),
+    ]);
   }
 }

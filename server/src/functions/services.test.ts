@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testSubscription } from '../test_support/testSubscription';
 import type { BuiltServer } from '../app';
 import type { SqliteStore } from '../store';
-import { ServiceRecords, servicesDbPath } from './records';
 import { signUp as signUpWithPassword, startTestServer, type TestServer } from '../test_support/testServer';
 import { startFakeTextModel, type FakeTextModel } from '../test_support/fakeTextModel';
 import { postSuggestionPrompt } from '../workflows/prompts';
@@ -398,21 +397,14 @@ describe('callable functions', () => {
       userGotReported: other.uid,
     });
     await call(me.token, 'SpreadTheLoveCall', { displayName: 'Me', email: 'me@x.y' });
-    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
+    const records = server.ctx.databases.services;
     const reportedEmail = JSON.parse(
-      (
-        records.db.prepare('SELECT details FROM reports ORDER BY id DESC LIMIT 1').get() as {
-          details: string;
-        }
-      ).details,
+      records.get<{ details: string }>('SELECT details FROM reports ORDER BY id DESC LIMIT 1')!.details,
     ).userGotReportedEmail;
-    const report = records.db
-      .prepare(
-        'SELECT kind, reporter_uid, reported_uid, chat_id, content FROM reports ORDER BY id DESC LIMIT 1',
-      )
-      .get();
-    const notice = records.db.prepare('SELECT kind, uid FROM notices ORDER BY id DESC LIMIT 1').get();
-    records.close();
+    const report = records.get(
+      'SELECT kind, reporter_uid, reported_uid, chat_id, content FROM reports ORDER BY id DESC LIMIT 1',
+    );
+    const notice = records.get('SELECT kind, uid FROM notices ORDER BY id DESC LIMIT 1');
     expect(report).toEqual({
       kind: 'chat',
       reporter_uid: me.uid,
@@ -438,11 +430,9 @@ describe('callable functions', () => {
       userGotReportedEmail: '',
       reportContent: 'spam',
     });
-    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
-    const row = records.db.prepare('SELECT details FROM reports ORDER BY id DESC LIMIT 1').get() as {
-      details: string;
-    };
-    records.close();
+    const row = server.ctx.databases.services.get<{ details: string }>(
+      'SELECT details FROM reports ORDER BY id DESC LIMIT 1',
+    )!;
     expect(JSON.parse(row.details).userGotReportedEmail).toBe(expected);
   });
 
@@ -521,11 +511,9 @@ describe('callable functions', () => {
       userID: 'someone-else',
       userEmail: 'x@y.z',
     });
-    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
-    const row = records.db
-      .prepare('SELECT uid, content FROM contact_messages ORDER BY id DESC LIMIT 1')
-      .get();
-    records.close();
+    const row = server.ctx.databases.services.get(
+      'SELECT uid, content FROM contact_messages ORDER BY id DESC LIMIT 1',
+    );
     expect(row).toEqual({ uid: me.uid, content: 'hello team' });
   });
 

@@ -9,14 +9,13 @@ import { registerWorkflows } from '../workflows/routes';
 import { registerAdmin } from './adminRoutes';
 import { registerCountryLookup } from './country';
 import { deleteUserData } from './privateCalls';
-import { ServiceRecords, servicesDbPath } from './records';
+import { ServiceRecords } from './records';
 import { registerFunctions } from './routes';
 import type { ShellDeps } from '../shells/run';
 
 export async function registerServices(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = registerAuth(app, ctx);
-  const records = new ServiceRecords(servicesDbPath(ctx.settings.dataDir), () => ctx.now());
-  ctx.onClose(() => records.close());
+  const records = new ServiceRecords(ctx.databases.services, () => ctx.now(), ctx.databases.shared);
   const generator = createTextGenerator(ctx.settings.services.ai);
   app.log.info(`Text generation: ${generator.name}`);
 

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../settings';
 import type { SqliteStore } from '../store';
-import { ServiceRecords, servicesDbPath } from '../functions/records';
+import { ServiceRecords } from '../functions/records';
 import { testSubscription } from '../test_support/testSubscription';
 
 let server: BuiltServer;
@@ -113,13 +113,11 @@ function request(sender: string, recipients: string[], extra: Record<string, unk
   };
 }
 
+/** The running server's records. */
+const records = () => new ServiceRecords(server.ctx.databases.services, Date.now);
+
 function status(id: string) {
-  const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
-  try {
-    return records.pushRequestStatus(`ff_user_push_notifications/${id}`);
-  } finally {
-    records.close();
-  }
+  return records().pushRequestStatus(`ff_user_push_notifications/${id}`);
 }
 
 async function until(test: () => boolean) {
@@ -226,8 +224,6 @@ describe('notification delivery', () => {
       { op: 'create', path: 'ff_user_push_notifications/gone', data: request(sender.uid, [partner.uid]) },
     ]);
     await until(() => status('gone')?.status === 'delivered');
-    const records = new ServiceRecords(servicesDbPath(dataDir), Date.now);
-    expect(records.tokensOf(partner.uid)).toEqual([]);
-    records.close();
+    expect(records().tokensOf(partner.uid)).toEqual([]);
   });
 });

@@ -118,7 +118,9 @@ export class PushService {
     return [...new Set(named)].filter((uid) => partners.has(uid));
   }
 
+  /** Delivers the request unless another process (or an earlier turn) has taken it. */
   async deliver(path: string): Promise<void> {
+    if (!this.options.records.takePushRequest(path)) return;
     const request = this.options.store.get(path);
     if (!request) return this.options.records.finishPushRequest(path, 'failed', 'the request was deleted');
     const title = text(request['notification_title']);

@@ -11,7 +11,7 @@ export function registerPush(
   ctx: ServerContext,
   records: ServiceRecords,
 ): PushService | null {
-  const vapid = loadVapidKeys(ctx.settings.dataDir);
+  const vapid = loadVapidKeys({ dataDir: ctx.settings.dataDir, shared: ctx.databases.shared });
   app.get('/api/push/config', async () => ({ vapidPublicKey: vapid.publicKey }));
   let store;
   try {

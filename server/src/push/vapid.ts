@@ -1,23 +1,15 @@
-// The Web Push sender's key pair, made once and kept in the data folder.
-import fs from 'node:fs';
-import path from 'node:path';
+// The Web Push sender's key pair, made once and kept in the data folder (or the shared database).
 import * as webpush from 'web-push';
+import { keptSecret } from '../db/keptSecret';
+import type { SqlDatabase } from '../db/sql';
 
 export interface VapidKeys {
   publicKey: string;
   privateKey: string;
 }
 
-export function loadVapidKeys(dataDir: string): VapidKeys {
-  const dir = path.join(dataDir, 'keys');
-  const file = path.join(dir, 'vapid.json');
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (!fs.existsSync(file)) {
-    try {
-      fs.writeFileSync(file, JSON.stringify(webpush.generateVAPIDKeys()), { mode: 0o600, flag: 'wx' });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-  }
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as VapidKeys;
+export function loadVapidKeys(where: { dataDir: string; shared: SqlDatabase | null }): VapidKeys {
+  return JSON.parse(
+    keptSecret(where, 'vapid.json', () => JSON.stringify(webpush.generateVAPIDKeys())),
+  ) as VapidKeys;
 }

@@ -19,14 +19,16 @@ import {
 } from './writeOnly';
 import { withCreateQuota } from './createQuotas';
 import { RECORD_QUOTAS, type RecordQuotaSpecs } from '../functions/quotas';
+import type { SqlDatabase } from '../db/sql';
 
 /** Path patterns ("*" is any one segment) and their rules; the first match applies. */
 export function collectionRules(
   now: () => number,
   quotas: RecordQuotaSpecs = RECORD_QUOTAS,
+  shared: SqlDatabase | null = null,
 ): [pattern: string, rules: CollectionRules][] {
   const quota = (rules: CollectionRules, spec: keyof RecordQuotaSpecs) =>
-    withCreateQuota(rules, quotas[spec], now);
+    withCreateQuota(rules, quotas[spec], now, shared && { db: shared, kind: spec });
   return [
     ['users/*', usersRules],
     ['posts/*', quota(postsRules(now), 'posts')],
@@ -56,9 +58,16 @@ function isSignInRecord(w: WriteCheck): boolean {
 /** Lookups kept per collection path before the memo starts afresh (sub-collections grow with topics). */
 const MAX_REMEMBERED_COLLECTIONS = 10_000;
 
-/** `quotas`: how many records each account creates (the benchmark lifts them). */
-export function buildRules(now: () => number, quotas: RecordQuotaSpecs = RECORD_QUOTAS): StoreRules {
-  const table = collectionRules(now, quotas);
+/**
+ * `quotas`: how many records each account creates (the benchmark lifts them); `shared`: the
+ * database server processes share, where their buckets are kept.
+ */
+export function buildRules(
+  now: () => number,
+  quotas: RecordQuotaSpecs = RECORD_QUOTAS,
+  shared: SqlDatabase | null = null,
+): StoreRules {
+  const table = collectionRules(now, quotas, shared);
   // Every document of a collection has the same rules: look each collection path up once, since
   // every document a client receives asks.
   const byCollection = new Map<string, CollectionRules | undefined>();
@@ -115,6 +124,6 @@ export function buildRules(now: () => number, quotas: RecordQuotaSpecs = RECORD_
 export async function registerRules(_app: FastifyInstance, ctx: ServerContext): Promise<void> {
   setStoreRules(
     ctx,
-    buildRules(() => ctx.now()),
+    buildRules(() => ctx.now(), RECORD_QUOTAS, ctx.databases.shared),
   );
 }

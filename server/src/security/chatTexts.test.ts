@@ -8,7 +8,6 @@ import { FieldValue } from '@docstore/fieldValues';
 import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import type { Write } from '@docstore/writes';
-import { ServiceRecords, servicesDbPath } from '../functions/records';
 import { startTarget, type Account, type StoreSocket, type Target } from '../test_support/target';
 
 let target: Target;
@@ -259,19 +258,15 @@ describe('chat texts: no member rewrites what the other said', () => {
       PostWonderReported: POST.postWonder,
       PostThinkingReported: POST.postThinking,
     });
-    const records = new ServiceRecords(servicesDbPath(target.server.ctx.settings.dataDir), Date.now);
-    try {
-      const row = records.db
-        .prepare('SELECT details FROM reports WHERE reporter_uid = ? ORDER BY id DESC')
-        .get(ann.uid) as { details: string };
-      expect(JSON.parse(row.details).reportedTexts).toEqual({
-        PostInitialReply: REPLY,
-        PostWonderReported: POST.postWonder,
-        PostThinkingReported: POST.postThinking,
-      });
-    } finally {
-      records.close();
-    }
+    const row = target.server.ctx.databases.services.get<{ details: string }>(
+      'SELECT details FROM reports WHERE reporter_uid = ? ORDER BY id DESC',
+      [ann.uid],
+    )!;
+    expect(JSON.parse(row.details).reportedTexts).toEqual({
+      PostInitialReply: REPLY,
+      PostWonderReported: POST.postWonder,
+      PostThinkingReported: POST.postThinking,
+    });
   });
 
   it("a report takes the post's texts from the post, not from the chat's copies", async () => {

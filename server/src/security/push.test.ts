@@ -5,7 +5,7 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
-import { ServiceRecords, servicesDbPath } from '../functions/records';
+import { ServiceRecords } from '../functions/records';
 import { publicOnlyAgent } from '../push/subscriptions';
 import { testSubscription } from '../test_support/testSubscription';
 import { startTarget, type Account, type Target } from '../test_support/target';
@@ -40,14 +40,11 @@ const register = (account: Account, fcmToken: string) =>
     account.token,
   );
 
-const records = () => new ServiceRecords(servicesDbPath(target.server.ctx.settings.dataDir), Date.now);
+const records = () => new ServiceRecords(target.server.ctx.databases.services, Date.now);
 function tokensOf(uid: string): string[] {
-  const r = records();
-  try {
-    return r.tokensOf(uid).map((t) => t.token);
-  } finally {
-    r.close();
-  }
+  return records()
+    .tokensOf(uid)
+    .map((t) => t.token);
 }
 
 describe('registration takes only a Web Push subscription to a public host', () => {
@@ -89,7 +86,6 @@ describe('delivery connects to no host inside the network', () => {
     for (const endpoint of [`https://127.0.0.1:${insidePort}/push`, `https://localhost:${insidePort}/push`])
       r.saveToken({ uid: partner.uid, token: testSubscription(endpoint), deviceType: 'Web' });
     r.saveToken({ uid: partner.uid, token: 'any old text', deviceType: 'Web' });
-    r.close();
     target.seed({
       'chats/ours': {
         'users-J': [me.uid, partner.uid],
@@ -115,9 +111,7 @@ describe('delivery connects to no host inside the network', () => {
     let status: { status: string } | null = null;
     for (let i = 0; i < 200 && status?.status !== 'delivered'; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      const rr = records();
-      status = rr.pushRequestStatus('ff_user_push_notifications/n1');
-      rr.close();
+      status = records().pushRequestStatus('ff_user_push_notifications/n1');
     }
     expect(status?.status).toBe('delivered');
     expect(connections).toBe(0);

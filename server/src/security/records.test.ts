@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference, Query } from '@docstore/paths';
 import { Timestamp } from '@docstore/values';
 import { RECORD_QUOTAS } from '../functions/quotas';
-import { ServiceRecords, servicesDbPath } from '../functions/records';
+import type { SqlValue } from '../db/sql';
 import { startTarget, type Account, type Target } from '../test_support/target';
 
 let target: Target;
@@ -17,13 +17,8 @@ beforeAll(async () => {
 afterAll(() => target.close());
 
 /** Rows of the services' records, as the operator's `npm run admin` reads them. */
-function rows(sql: string, ...params: unknown[]): Record<string, unknown>[] {
-  const records = new ServiceRecords(servicesDbPath(target.server.ctx.settings.dataDir), Date.now);
-  try {
-    return records.db.prepare(sql).all(...params) as Record<string, unknown>[];
-  } finally {
-    records.close();
-  }
+function rows(sql: string, ...params: SqlValue[]): Record<string, unknown>[] {
+  return target.server.ctx.databases.services.all(sql, params);
 }
 
 const privateCall = (token: string, callName: string, variables: Record<string, unknown>) =>

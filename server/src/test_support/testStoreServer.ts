@@ -3,6 +3,7 @@
 import Fastify from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import { loadSettings } from '../settings';
+import { RecordDatabases } from '../db/recordDatabases';
 import { openStore, registerStore } from '../store/index';
 import type { ConnectionLimits } from '../store/connectionLimits';
 import type { StoreConnections } from '../store/connections';
@@ -43,6 +44,7 @@ export async function startTestStoreServer(options: {
     now: () => Date.now(),
     auth: { verify: async (token) => testCaller(token) },
     store: openStore(settings),
+    databases: new RecordDatabases(settings),
     onClose: (hook) => hooks.push(hook),
   };
   if (options.rules) ctx.store.setRules(options.rules);
