@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { expect, test } from 'vitest';
 import { StoreError } from '@docstore/errors';
+import { DatabaseError } from './db/sql';
 import { isOperationalError } from './shutdown';
 import { PROCESS_TEST_MS } from './test_support/testClients';
 
@@ -11,6 +12,7 @@ test.each<[string, unknown, boolean]>([
   ['a full disk', Object.assign(new Error('disk full'), { code: 'ENOSPC', syscall: 'write' }), true],
   ['a dropped peer', Object.assign(new Error('reset'), { code: 'ECONNRESET' }), true],
   ["SQLite's full disk", Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), true],
+  ['a records database out of reach', new DatabaseError('The database db:5432/k is not reachable'), true],
   ['a programming error', new TypeError('x is undefined'), false],
   ['a thrown text', 'oops', false],
 ])('%s: operational %s', (_name, error, operational) => {

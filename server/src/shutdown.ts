@@ -6,6 +6,7 @@
 //   error may have left it half-way through something, so it stops as on SIGTERM (exit code 1)
 //   for its supervisor to start it afresh. A promise rejected with no handler is logged only.
 import { StoreError } from '@docstore/errors';
+import { DatabaseError } from './db/sql';
 
 export interface ProcessLog {
   info(line: string): void;
@@ -14,7 +15,8 @@ export interface ProcessLog {
 
 /** Errors of an operation that failed as a whole, with nothing of it left half done. */
 export function isOperationalError(error: unknown): boolean {
-  if (error instanceof StoreError) return true;
+  // A statement of the records' database that failed or could not reach it: nothing half done.
+  if (error instanceof StoreError || error instanceof DatabaseError) return true;
   const code = (error as { code?: unknown } | null)?.code;
   // System errors (ENOSPC, ECONNRESET, EACCES, ...) and SQLite's (SQLITE_FULL, SQLITE_BUSY, ...).
   return typeof code === 'string' && /^(E[A-Z]+|SQLITE_[A-Z_]+)$/.test(code);

@@ -107,7 +107,9 @@ export class AccountStore {
         db.schema('ALTER TABLE accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
       }
       // The development chooser once marked its addresses verified; nothing proved them.
-      db.run("UPDATE accounts SET email_verified = 0 WHERE provider = 'google-dev' AND password_hash IS NULL");
+      db.run(
+        "UPDATE accounts SET email_verified = 0 WHERE provider = 'google-dev' AND password_hash IS NULL",
+      );
     }
     this.stopListening = db.listen(SESSIONS_ENDED_CHANNEL, (payload) => {
       const ended = parseSessionsEnded(payload);
@@ -274,10 +276,10 @@ export class AccountStore {
   }
 
   resetCodeValid(code: string, now: number): boolean {
-    return !!this.db.get('SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?', [
-      sha256(code),
-      now,
-    ]);
+    return !!this.db.get(
+      'SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      [sha256(code), now],
+    );
   }
 }
 

@@ -98,11 +98,15 @@ export class AuthService {
 
   constructor(private readonly options: AuthServiceOptions) {
     this.accounts = new AccountStore(options.databases.accounts);
-    this.tokens = new TokenService({ dataDir: options.dataDir, shared: options.databases.shared }, this.accounts, {
-      idTokenSeconds: options.idTokenSeconds,
-      operatorEmail: options.operatorEmail,
-      now: options.now,
-    });
+    this.tokens = new TokenService(
+      { dataDir: options.dataDir, shared: options.databases.shared },
+      this.accounts,
+      {
+        idTokenSeconds: options.idTokenSeconds,
+        operatorEmail: options.operatorEmail,
+        now: options.now,
+      },
+    );
     this.perAccount = new RateLimiter(options.attemptsPerAccount, 15 * 60 * 1000, options.now);
     this.perAddress = new RateLimiter(options.attemptsPerAddress, 15 * 60 * 1000, options.now);
   }

@@ -4,7 +4,14 @@
 // throw a DatabaseError naming it, and the next statement connects again.
 import path from 'node:path';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
-import { checkedChannel, DatabaseError, postgresSchema, postgresText, type SqlDatabase, type SqlValue } from './sql';
+import {
+  checkedChannel,
+  DatabaseError,
+  postgresSchema,
+  postgresText,
+  type SqlDatabase,
+  type SqlValue,
+} from './sql';
 
 type Request =
   | { op: 'query'; sql: string; params: SqlValue[] }

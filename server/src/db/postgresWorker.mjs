@@ -141,8 +141,7 @@ async function handle(request) {
       await c.query(op === 'commit' ? 'COMMIT' : 'ROLLBACK');
       return { rows: [], changes: 0 };
     }
-    const result =
-      op === 'exec' ? await c.query(request.sql) : await c.query(request.sql, request.params);
+    const result = op === 'exec' ? await c.query(request.sql) : await c.query(request.sql, request.params);
     const last = Array.isArray(result) ? result.at(-1) : result;
     return { rows: last?.rows ?? [], changes: last?.rowCount ?? 0 };
   } catch (e) {

@@ -88,7 +88,10 @@ export class RecordQuota {
     const now = this.now();
     if (++this.takes % PRUNE_EVERY === 0) {
       // A bucket full again holds nothing a fresh one would not.
-      db.run('DELETE FROM record_quotas WHERE kind = ? AND at < ?', [kind, now - this.spec.burst / this.perMs]);
+      db.run('DELETE FROM record_quotas WHERE kind = ? AND at < ?', [
+        kind,
+        now - this.spec.burst / this.perMs,
+      ]);
     }
     const { burst } = this.spec;
     const refilled = 'LEAST(?::float8, q.tokens + GREATEST(0, ?::float8 - q.at) * ?::float8)';
