@@ -42,7 +42,8 @@ function cleanParams(value: unknown): Record<string, string | number> {
 }
 
 export function registerAnalytics(app: FastifyInstance, ctx: ServerContext, records: ServiceRecords): void {
-  const perAddress = new RateLimiter(120, 60_000, () => ctx.now());
+  const shared = ctx.databases.shared;
+  const perAddress = new RateLimiter(120, 60_000, () => ctx.now(), shared && { db: shared, kind: 'analytics' });
   const uidOf = async (req: FastifyRequest) =>
     (await ctx.auth.verify(bearerToken(req.headers.authorization)))?.uid ?? null;
   /** Whose allowance a record counts against: the account, else (before sign-in) the address. */

@@ -107,8 +107,19 @@ export class AuthService {
         now: options.now,
       },
     );
-    this.perAccount = new RateLimiter(options.attemptsPerAccount, 15 * 60 * 1000, options.now);
-    this.perAddress = new RateLimiter(options.attemptsPerAddress, 15 * 60 * 1000, options.now);
+    const shared = options.databases.shared;
+    this.perAccount = new RateLimiter(
+      options.attemptsPerAccount,
+      15 * 60 * 1000,
+      options.now,
+      shared && { db: shared, kind: 'signInPerAccount' },
+    );
+    this.perAddress = new RateLimiter(
+      options.attemptsPerAddress,
+      15 * 60 * 1000,
+      options.now,
+      shared && { db: shared, kind: 'signInPerAddress' },
+    );
   }
 
   close(): void {

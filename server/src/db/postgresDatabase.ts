@@ -50,6 +50,8 @@ export class PostgresDatabase implements SqlDatabase {
   private nextId = 0;
   private depth = 0;
   private closed = false;
+  /** Why the connection's thread stopped, once it has. */
+  private workerFailure: string | null = null;
 
   constructor(
     url: string,
@@ -74,7 +76,7 @@ export class PostgresDatabase implements SqlDatabase {
       transferList: [requests.port2, answers.port2, notices.port2],
     });
     this.worker.unref();
-    this.worker.on('error', () => {});
+    this.worker.on('error', (e) => (this.workerFailure = e.message));
     this.notices.on('message', (m: { channel: string; payload: string }) => {
       for (const listener of [...(this.listeners.get(m.channel) ?? [])]) listener(m.payload);
     });
@@ -84,6 +86,8 @@ export class PostgresDatabase implements SqlDatabase {
   /** Sends a request and waits (without the event loop) for its answer. */
   private call(request: Request): { rows: unknown[]; changes: number } {
     if (this.closed) throw new DatabaseError(`The database ${this.name} is closed`);
+    if (this.workerFailure)
+      throw new DatabaseError(`The connection to the database ${this.name} stopped: ${this.workerFailure}`);
     const id = ++this.nextId;
     this.requests.postMessage({ id, ...request });
     const until = Date.now() + this.waitMs;

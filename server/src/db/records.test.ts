@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountStore, type SessionsEnded } from '../auth/accounts';
+import { RateLimiter } from '../auth/rateLimit';
 import { TokenService } from '../auth/tokens';
 import { PUSH_CLAIM_MS, ServiceRecords } from '../functions/records';
 import { freshDatabase, postgresServer } from '../test_support/postgres';
@@ -174,7 +175,7 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
     return [databases(url), databases(url)];
   }
 
-  it('share one allowance of each quota', async () => {
+  it('share one allowance of each quota and one window of sign-in attempts', async () => {
     const [a, b] = await twoProcesses();
     const quotaA = new ServiceRecords(a.services, now, a.shared).quotas.crashReports;
     const quotaB = new ServiceRecords(b.services, now, b.shared).quotas.crashReports;
@@ -183,6 +184,25 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
     expect(quotaB.take('u1', half)).toBe(true);
     expect(quotaA.take('u1')).toBe(false);
     expect(quotaB.take('u1')).toBe(false);
+
+    const [limitA, limitB] = [a, b].map(
+      (p) => new RateLimiter(3, 60_000, now, { db: p.shared!, kind: 'signIn' }),
+    );
+    expect([limitA.take('k'), limitB.take('k'), limitA.take('k'), limitB.take('k')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    limitB.clear('k');
+    expect(limitA.take('k')).toBe(true);
+    clock += 60_000;
+    expect([limitB.take('k'), limitA.take('k'), limitB.take('k'), limitA.take('k')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('sign with one key made once: a token of one process is good in the other, until its session ends there', async () => {
