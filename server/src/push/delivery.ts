@@ -29,6 +29,11 @@ export interface PushOptions {
   vapidSubject: string;
   /** Tests only: endpoints on a loopback address are reached too. */
   allowLoopback?: boolean;
+  /**
+   * How often the stored requests are read again, when other processes store them too (a
+   * process that stopped leaves its requests to the others); unset: only at start.
+   */
+  rescanMs?: number;
   now: () => number;
   log: { warn: (obj: object, msg: string) => void };
 }
@@ -46,21 +51,37 @@ function uidOfUserPath(path: string): string | null {
 const maxTimerMs = 2 ** 31 - 1;
 
 export class PushService {
-  private readonly timers = new Set<NodeJS.Timeout>();
+  /** What waits for its time, by request: each request waits once in this process. */
+  private readonly timers = new Map<string, NodeJS.Timeout>();
+  private rescan: NodeJS.Timeout | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly options: PushOptions) {}
 
   start(): void {
     this.unsubscribe = this.options.store.onCommit((changes, info) => this.onCommit(changes, info));
-    for (const pending of this.options.records.pendingPushRequests())
-      this.schedule(pending.path, pending.dueAt);
+    this.scheduleStored();
+    if (this.options.rescanMs) {
+      this.rescan = setInterval(() => this.scheduleStored(), this.options.rescanMs);
+      this.rescan.unref();
+    }
   }
 
   stop(): void {
     this.unsubscribe?.();
-    for (const t of this.timers) clearTimeout(t);
+    if (this.rescan) clearInterval(this.rescan);
+    for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
+  }
+
+  /** Waits for every stored request not yet delivered (whichever process takes it first delivers it). */
+  private scheduleStored(): void {
+    try {
+      for (const pending of this.options.records.pendingPushRequests())
+        if (!this.timers.has(pending.path)) this.schedule(pending.path, pending.dueAt);
+    } catch (e) {
+      this.options.log.warn({ err: (e as Error).message }, 'notification requests could not be read');
+    }
   }
 
   private onCommit(changes: StoreChange[], info: CommitInfo): void {
@@ -92,14 +113,14 @@ export class PushService {
     const wait = Math.max(0, dueAt - this.options.now());
     const timer = setTimeout(
       () => {
-        this.timers.delete(timer);
+        this.timers.delete(path);
         if (wait > maxTimerMs) this.schedule(path, dueAt);
         else void this.deliver(path);
       },
       Math.min(wait, maxTimerMs),
     );
     timer.unref?.();
-    this.timers.add(timer);
+    this.timers.set(path, timer);
   }
 
   /** Recipients of a request who share a chat with its sender. */

@@ -26,6 +26,7 @@ export function registerPush(
     vapid,
     vapidSubject: ctx.settings.services.vapidSubject,
     allowLoopback: ctx.settings.services.pushTestLoopback,
+    rescanMs: ctx.databases.shared ? 60_000 : undefined,
     now: () => ctx.now(),
     log: app.log,
   });
