@@ -226,6 +226,22 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
     expect(await tokensB.verify(token)).toBeNull();
   });
 
+  it('hear of ended sessions again after the listening connection was cut', async () => {
+    const [a, b] = await twoProcesses();
+    const accountsA = new AccountStore(a.accounts);
+    const accountsB = new AccountStore(b.accounts);
+    opened.push(accountsA, accountsB);
+    const heardByB: SessionsEnded[] = [];
+    accountsB.onSessionsEnded((e) => heardByB.push(e));
+    const { pid } = b.accounts.get<{ pid: number }>('SELECT pg_backend_pid() AS pid')!;
+    a.accounts.run('SELECT pg_terminate_backend(?)', [pid]);
+    // Nothing is asked of B: it connects and listens again by itself.
+    await new Promise((r) => setTimeout(r, 1000));
+    accountsA.revokeAllSessions('u1', clock);
+    await until(() => heardByB.length > 0);
+    expect(heardByB).toEqual([{ uid: 'u1' }]);
+  });
+
   it('serve one set of accounts and keys: made through one server, signed in through the other', async () => {
     const url = await freshDatabase();
     const servers = [
