@@ -4,8 +4,7 @@ import type { SqlDatabase, SqlValue } from './sql';
 
 export class SqliteDatabase implements SqlDatabase {
   readonly dialect = 'sqlite' as const;
-  /** The file's own handle, for what only SQLite has (its migrations read PRAGMA table_info). */
-  readonly handle: Database.Database;
+  private readonly handle: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
