@@ -145,6 +145,7 @@ export class AccountStore {
     return this.db.get<AccountRow>('SELECT * FROM accounts WHERE email = ?', [email.toLowerCase()]);
   }
 
+  /** A new account; null when its address or Google id has one already (made meanwhile by another process). */
   create(fields: {
     email: string | null;
     passwordHash?: string | null;
@@ -154,11 +155,11 @@ export class AccountStore {
     googleSub?: string | null;
     emailVerified?: boolean;
     now: number;
-  }): Account {
+  }): Account | null {
     const uid = randomId(28);
-    this.db.run(
+    const made = this.db.run(
       `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, provider, google_sub, email_verified, created_at, last_sign_in_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       [
         uid,
         fields.email?.toLowerCase() ?? null,
@@ -172,7 +173,7 @@ export class AccountStore {
         fields.now,
       ],
     );
-    return this.byUid(uid)!;
+    return made.changes > 0 ? this.byUid(uid) : null;
   }
 
   linkGoogle(uid: string, sub: string): void {

@@ -174,6 +174,7 @@ export class AuthService {
     const passwordHash = await hashPassword(pass);
     if (this.accounts.byEmail(email)) throw authError('email-already-in-use');
     const account = this.accounts.create({ email, passwordHash, provider: 'password', now });
+    if (!account) throw authError('email-already-in-use');
     return this.open(account, now);
   }
 
@@ -229,15 +230,18 @@ export class AuthService {
         account = sameEmail;
       }
     }
-    account ??= this.accounts.create({
-      email: identity.email,
-      displayName: identity.name,
-      photoUrl: identity.picture,
-      provider,
-      googleSub: identity.sub,
-      emailVerified: identity.emailVerified,
-      now,
-    });
+    // A new account, or the one made at the same moment through another server process.
+    account ??=
+      this.accounts.create({
+        email: identity.email,
+        displayName: identity.name,
+        photoUrl: identity.picture,
+        provider,
+        googleSub: identity.sub,
+        emailVerified: identity.emailVerified,
+        now,
+      }) ?? this.accounts.byGoogleSub(identity.sub);
+    if (!account) throw authError('email-already-in-use');
     if (identity.emailVerified && account.email && account.email === identity.email?.toLowerCase())
       this.accounts.markEmailVerified(account.uid);
     return this.open(account, now);

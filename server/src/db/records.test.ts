@@ -55,13 +55,13 @@ for (const { kind, skip, open } of kinds) {
         passwordHash: 'h1',
         provider: 'password',
         now: clock,
-      });
+      })!;
       expect(accounts.byEmail('ann@example.com')).toMatchObject({
         uid: made.uid,
         emailVerified: false,
         createdAt: clock,
       });
-      expect(() => accounts.create({ email: 'ann@example.com', provider: 'password', now: clock })).toThrow();
+      expect(accounts.create({ email: 'ann@example.com', provider: 'password', now: clock })).toBeNull();
       accounts.markEmailVerified(made.uid);
       expect(accounts.passwordHashOf('ANN@example.com')).toMatchObject({
         hash: 'h1',
@@ -213,7 +213,7 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
     const options = { idTokenSeconds: 900, operatorEmail: '', now };
     const tokensA = new TokenService({ dataDir: '', shared: a.shared }, accountsA, options);
     const tokensB = new TokenService({ dataDir: '', shared: b.shared }, accountsB, options);
-    const account = accountsA.create({ email: 'bo@example.com', provider: 'password', now: clock });
+    const account = accountsA.create({ email: 'bo@example.com', provider: 'password', now: clock })!;
     const { session } = accountsA.openSession(account.uid, clock, 60_000);
     const token = await tokensA.issue(account, session.id, clock);
     expect((await tokensB.verify(token))?.uid).toBe(account.uid);
