@@ -3,6 +3,7 @@
 // it with one line that names the place and says what to do (not a stack trace from SQLite).
 import fs from 'node:fs';
 import path from 'node:path';
+import { DatabaseError } from './db/sql';
 import { isStorageFull } from './store/storageFull';
 
 /** A reason the server cannot start, said in one line for the operator. */
@@ -39,9 +40,10 @@ export function prepareDataFolder(dataDir: string): void {
   }
 }
 
-/** The one line to stop with when start-up failed for a reason of the data folder, else null. */
+/** The one line to stop with when start-up failed for a reason of the data folder or database, else null. */
 export function startupProblem(error: unknown, dataDir: string): string | null {
   if (error instanceof StartupError) return error.message;
+  if (error instanceof DatabaseError) return `${error.message} (start it, or correct DATABASE_URL)`;
   if (isStorageFull(error))
     return `No room left on the disk of the data folder ${dataDir}: free some space, or set DATA_DIR to a folder on a disk with room`;
   const code = (error as { code?: unknown } | null)?.code;
