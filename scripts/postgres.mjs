@@ -65,7 +65,9 @@ export async function startPostgres(folder) {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (Debian: apt-get install postgresql)');
   fs.rmSync(folder, { recursive: true, force: true });
-  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  // Only the server's own folder is closed to others: the postgres user must pass through its parents.
+  fs.mkdirSync(path.dirname(folder), { recursive: true });
+  fs.mkdirSync(folder, { mode: 0o700 });
   const data = path.join(folder, 'data');
   if (asRoot) execFileSync('chown', ['-R', 'postgres:postgres', folder]);
   run(bin, 'initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-locale']);
