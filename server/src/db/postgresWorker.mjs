@@ -2,7 +2,8 @@
 // a request and sleeps on a shared counter until the answer is there, so its statements stay
 // synchronous. One connection serves every request in order (a transaction is the requests
 // between "begin" and "commit"). A lost connection fails the request it was serving, and the
-// next request connects again; while channels are listened to, it reconnects by itself.
+// next request connects again (within a second of a failed attempt, requests fail at once rather
+// than hold the server up); while channels are listened to, it reconnects by itself.
 //
 // workerData: { url, signals (SharedArrayBuffer of one Int32, raised after each answer),
 // requests (MessagePort in), answers (MessagePort out), notices (MessagePort out),
@@ -50,7 +51,7 @@ function scheduleReconnect() {
   if (reconnectTimer || closing) return;
   reconnectTimer = setTimeout(() => {
     reconnectTimer = null;
-    connected().then(
+    connected({ retry: true }).then(
       () => (reconnectDelay = 250),
       () => {
         reconnectDelay = Math.min(reconnectDelay * 2, 5000);
@@ -62,12 +63,18 @@ function scheduleReconnect() {
 
 const quoted = (channel) => `"${channel.replaceAll('"', '""')}"`;
 
-async function connected() {
+/** The last failed attempt to connect: statements in the second after it fail at once. */
+let lastFailure = null;
+const FAIL_FAST_MS = 1000;
+
+async function connected({ retry = false } = {}) {
   if (client) return client;
   if (connecting) return connecting;
+  if (!retry && lastFailure && Date.now() - lastFailure.at < FAIL_FAST_MS)
+    throw Object.assign(new Error(lastFailure.message), { lost: true });
   const c = new pg.Client({
     connectionString: url,
-    connectionTimeoutMillis: 5000,
+    connectionTimeoutMillis: 3000,
     statement_timeout: statementMs,
     keepAlive: true,
   });
@@ -81,8 +88,10 @@ async function connected() {
       await c.connect();
       for (const channel of channels) await c.query(`LISTEN ${quoted(channel)}`);
       client = c;
+      lastFailure = null;
       return c;
     } catch (e) {
+      lastFailure = { at: Date.now(), message: String(e?.message ?? e) };
       c.end().catch(() => {});
       throw Object.assign(e instanceof Error ? e : new Error(String(e)), { lost: true });
     } finally {
