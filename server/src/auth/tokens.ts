@@ -1,5 +1,6 @@
-// Id tokens: short-lived JWTs signed with a key kept in the data folder (or the shared database), tied to a session that
-// sign-out, a password reset and account deletion revoke (and say so to open store sockets).
+// Id tokens: short-lived JWTs signed with a key kept in the data folder (or the shared database),
+// tied to a session that sign-out, a password reset and account deletion revoke (and say so to
+// open store sockets).
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Caller, TokenVerifier, VerifiedSession } from '../context';
