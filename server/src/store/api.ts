@@ -1,6 +1,7 @@
 // What the store offers other server modules as ctx.store. Its operations are synchronous,
 // skip the rules, and a commit has returned only once it is on disk.
 import type { DocumentData } from '@docstore/compare';
+import type { MemoryEngine } from '@docstore/engine';
 import type { Query } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
@@ -57,4 +58,24 @@ export interface ServerStore {
   /** Sends a message to every open app signed in as uid; returns how many received it. */
   sendToUser(uid: string, payload: unknown): number;
   setRules(rules: StoreRules): void;
+  /**
+   * Runs fn as the only holder of key among every server process on the store, after this
+   * process has seen every commit made before; for a read, a check and a commit that must happen
+   * once (key "user:<uid>" for what changes a user's shells, ledger or counts). Nested calls with
+   * a key already held run at once.
+   */
+  exclusive<T>(key: string, fn: () => T): T;
+}
+
+/** What the store's socket endpoint needs beyond ServerStore: both stores (SQLite, PostgreSQL) offer it. */
+export interface DocumentStore extends ServerStore {
+  /** The documents in memory, answering reads and live queries. */
+  readonly engine: MemoryEngine;
+  readonly rules: StoreRules;
+  /** A client's commit, checked by the rules; resolves once durable (a commitId seen before: once). */
+  commitFromClient(caller: Caller, commitId: string, writes: Write[]): Promise<void>;
+  /** Connections register how to reach their user (sendToUser). */
+  addUserSender(uid: string, send: (payload: unknown) => void): () => void;
+  /** Writes what is staged, then closes. */
+  close(): void;
 }

@@ -10,7 +10,7 @@ import type { Caller, TokenVerifier } from '../context';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { SocketSession } from './socketSession';
 import { SocketRequests } from './socketRequests';
-import type { SqliteStore } from './sqliteStore';
+import type { DocumentStore } from './api';
 import { OutputBatch, type Corkable } from './outputBatch';
 import { TokenBucket } from '@docstore/tokenBucket';
 import { messagePieces, SHARED_BODY_BYTES } from './wireForm';
@@ -61,7 +61,7 @@ export class StoreConnection {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly store: SqliteStore,
+    private readonly store: DocumentStore,
     auth: TokenVerifier,
     private readonly limits: ConnectionLimits = CONNECTION_LIMITS,
     private readonly onDispose: () => void = () => {},

@@ -6,7 +6,7 @@ import type { TokenVerifier } from '../context';
 import { StoreConnection } from './connection';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { Corkable } from './outputBatch';
-import type { SqliteStore } from './sqliteStore';
+import type { DocumentStore } from './api';
 import { SocketCounts } from './socketGate';
 import { QuietCollection } from './quietCollection';
 
@@ -21,7 +21,7 @@ export class StoreConnections {
   readonly quiet: QuietCollection;
 
   constructor(
-    private readonly store: SqliteStore,
+    private readonly store: DocumentStore,
     private readonly auth: TokenVerifier,
     limits: Partial<ConnectionLimits> = {},
   ) {

@@ -1,4 +1,5 @@
-// The document store of the server: SQLite on disk, live queries over one WebSocket per app
+// The document store of the server: SQLite on disk (or PostgreSQL shared by several server
+// processes, when DATABASE_URL is set), live queries over one WebSocket per app
 // at /api/store (messages: @docstore/protocol), and ctx.store for other server modules.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -9,14 +10,20 @@ import type { ServerContext, TokenVerifier } from '../context';
 import type { Settings } from '../settings';
 import type { ConnectionLimits } from './connectionLimits';
 import { StoreConnections } from './connections';
+import type { DocumentStore } from './api';
+import { PgStore } from './pgStore';
 import { SqliteStore } from './sqliteStore';
 
-export type { ServerStore, StoreChange, StoredDocument, CommitInfo } from './api';
+export type { DocumentStore, ServerStore, StoreChange, StoredDocument, CommitInfo } from './api';
 export { setStoreRules, denyAllRules, type StoreRules, type WriteCheck } from './rules-api';
-export { SqliteStore };
+export { PgStore, SqliteStore };
 
-/** Opens (or creates) DATA_DIR/kivrosa.db. */
-export function openStore(settings: Pick<Settings, 'dataDir'>, now?: () => number): SqliteStore {
+/** Opens the PostgreSQL database of DATABASE_URL when set, else (or creates) DATA_DIR/kivrosa.db. */
+export function openStore(
+  settings: Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'databaseUrl'>>,
+  now?: () => number,
+): DocumentStore {
+  if (settings.databaseUrl) return new PgStore(settings.databaseUrl, { now });
   return new SqliteStore(path.join(settings.dataDir, 'kivrosa.db'), now);
 }
 
@@ -30,7 +37,8 @@ export async function registerStore(
   limits: Partial<ConnectionLimits> = {},
 ): Promise<StoreConnections> {
   const store = ctx.store;
-  if (!(store instanceof SqliteStore)) throw new Error('ctx.store must be opened with openStore');
+  if (!(store instanceof SqliteStore || store instanceof PgStore))
+    throw new Error('ctx.store must be opened with openStore');
   // The sign-in module installs ctx.auth after this: look it up at each use.
   const auth: TokenVerifier = {
     verify: (token) => ctx.auth.verify(token),

@@ -11,7 +11,7 @@ import { exploreFeedSpec, EXPLORE_FEED } from '@docstore/protocol';
 import { Timestamp } from '@docstore/values';
 import type { Caller } from '../context';
 import type { ConnectionLimits } from './connectionLimits';
-import type { SqliteStore } from './sqliteStore';
+import type { DocumentStore } from './api';
 import {
   visibleCount,
   visibleResult,
@@ -48,7 +48,7 @@ export class SocketRequests {
 
   /** `caller`: who the socket is signed in as now (null before its sign-in). */
   constructor(
-    private readonly store: SqliteStore,
+    private readonly store: DocumentStore,
     private readonly limits: ConnectionLimits,
     private readonly caller: () => Caller | null,
     private readonly replies: Replies,

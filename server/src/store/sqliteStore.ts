@@ -17,7 +17,7 @@ import type { DocumentData } from '@docstore/compare';
 import type { Query } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
-import type { ClientCommitStamp, CommitInfo, ServerStore, StoreChange, StoredDocument } from './api';
+import type { ClientCommitStamp, CommitInfo, DocumentStore, StoreChange, StoredDocument } from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
 import { STORAGE_FULL_MESSAGE } from './storageFull';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
@@ -47,7 +47,7 @@ const writeFailed = (message: string, code?: string) =>
     ? new StoreError('resource-exhausted', STORAGE_FULL_MESSAGE)
     : new StoreError('internal', `The store could not write: ${message}`);
 
-export class SqliteStore implements ServerStore {
+export class SqliteStore implements DocumentStore {
   readonly engine = new MemoryEngine();
   rules: StoreRules = denyAllRules;
   private readonly db: Database.Database;
@@ -388,6 +388,11 @@ export class SqliteStore implements ServerStore {
 
   setRules(rules: StoreRules): void {
     this.rules = rules;
+  }
+
+  /** One process on one file: nothing else commits between fn's reads and its commit. */
+  exclusive<T>(_key: string, fn: () => T): T {
+    return fn();
   }
 
   // ---- messages to signed-in apps

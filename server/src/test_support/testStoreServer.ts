@@ -8,12 +8,12 @@ import { openStore, registerStore } from '../store/index';
 import type { ConnectionLimits } from '../store/connectionLimits';
 import type { StoreConnections } from '../store/connections';
 import type { StoreRules } from '../store/rules-api';
-import type { SqliteStore } from '../store/sqliteStore';
+import type { DocumentStore } from '../store/api';
 
 export interface TestStoreServer {
   url: string;
   port: number;
-  store: SqliteStore;
+  store: DocumentStore;
   connections: StoreConnections;
   ctx: ServerContext;
   close(): Promise<void>;
@@ -33,11 +33,13 @@ export const allowAllRules: StoreRules = {
 
 export async function startTestStoreServer(options: {
   dataDir: string;
+  /** The store on this PostgreSQL database instead of a file in dataDir. */
+  databaseUrl?: string | null;
   port?: number;
   rules?: StoreRules;
   limits?: Partial<ConnectionLimits>;
 }): Promise<TestStoreServer> {
-  const settings = { ...loadSettings({}), dataDir: options.dataDir };
+  const settings = { ...loadSettings({}), dataDir: options.dataDir, databaseUrl: options.databaseUrl ?? null };
   const hooks: Array<() => void | Promise<void>> = [];
   const ctx: ServerContext = {
     settings,
@@ -56,7 +58,7 @@ export async function startTestStoreServer(options: {
   return {
     url: `ws://127.0.0.1:${port}/api/store`,
     port,
-    store: ctx.store as SqliteStore,
+    store: ctx.store as DocumentStore,
     connections,
     ctx,
     close: async () => {
