@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ServerStore } from '../store/api';
+import { userKey } from '../shells/ledger';
 
 /** The public fields of the seeded document. */
 export const SPREAD_THE_LOVE_DISPLAY_NAME = 'Kivrosa';
@@ -12,9 +13,11 @@ export const SPREAD_THE_LOVE_DISPLAY_NAME = 'Kivrosa';
 /** Creates the account's user document when it is missing; answers whether it did. */
 export function seedSpreadTheLoveAccount(store: ServerStore, uid: string): boolean {
   const path = `users/${uid}`;
-  if (store.get(path)) return false;
-  store.commit([{ op: 'create', path, data: { uid, display_name: SPREAD_THE_LOVE_DISPLAY_NAME } }]);
-  return true;
+  return store.exclusive(userKey(uid), () => {
+    if (store.get(path)) return false;
+    store.commit([{ op: 'create', path, data: { uid, display_name: SPREAD_THE_LOVE_DISPLAY_NAME } }]);
+    return true;
+  });
 }
 
 export function registerAppConfig(app: FastifyInstance, ctx: ServerContext): void {

@@ -10,16 +10,18 @@ import { numberOf, textOf } from '../rules/helpers';
 import type { Write } from '@docstore/writes';
 import type { ServerStore } from '../store/api';
 import { replyDay } from '../shells/freeReplies';
-import { ledgerPath, ledgerWrite } from '../shells/ledger';
+import { ledgerPath, ledgerWrite, userKey } from '../shells/ledger';
 
 export const BUDGET_USED = 'ai-budget-used';
 
 /** Takes one unpriced use of the day; false (and nothing taken) when none is left. */
 export function takeFreeAiUse(store: ServerStore, uid: string, now: number, perDay: number): boolean {
-  const { day, used } = usesOfTheDay(store, uid, now);
-  if (used >= perDay) return false;
-  store.commit([ledgerWrite(uid, { freeAiUses: { day, count: used + 1 } })]);
-  return true;
+  return store.exclusive(userKey(uid), () => {
+    const { day, used } = usesOfTheDay(store, uid, now);
+    if (used >= perDay) return false;
+    store.commit([ledgerWrite(uid, { freeAiUses: { day, count: used + 1 } })]);
+    return true;
+  });
 }
 
 /** The write that gives `count` uses of the day back (waiting translations were paid); null when none. */

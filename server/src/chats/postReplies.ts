@@ -24,16 +24,21 @@ export function postRepliesData(store: ServerStore, postId: string): DocumentDat
   };
 }
 
-/** Writes the posts' documents that changed (deleting those left without chats). */
+/**
+ * Writes the posts' documents that changed (deleting those left without chats). Each is worked out
+ * on every chat of the post, those another server process has just committed too.
+ */
 export function refreshPostReplies(store: ServerStore, postIds: Iterable<string>): void {
   for (const postId of postIds) {
     if (!postId || postId.includes('/')) continue;
     const path = `${POST_REPLIES}/${postId}`;
-    const data = postRepliesData(store, postId);
-    const stored = store.get(path);
-    if (data === null) {
-      if (stored) store.commit([{ op: 'delete', path }]);
-    } else if (!stored || !valuesEqual(stored, data)) store.commit([{ op: 'set', path, data }]);
+    store.exclusive(path, () => {
+      const data = postRepliesData(store, postId);
+      const stored = store.get(path);
+      if (data === null) {
+        if (stored) store.commit([{ op: 'delete', path }]);
+      } else if (!stored || !valuesEqual(stored, data)) store.commit([{ op: 'set', path, data }]);
+    });
   }
 }
 

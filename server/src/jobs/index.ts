@@ -65,16 +65,20 @@ export function startStamping(store: ServerStore, now: () => number): () => void
   return store.stampClientCommits((changes, info) => stampsFor(changes, info, now(), (p) => store.get(p)));
 }
 
-/** Seeds each collection that holds no document yet; answers the collections seeded. */
+/**
+ * Seeds each collection that holds no document yet; answers the collections seeded. Processes
+ * starting together on one database seed each collection once.
+ */
 export function seedFreshDatabase(store: ServerStore): string[] {
   const seeded: string[] = [];
-  for (const [collection, docs] of Object.entries(SEED_COLLECTIONS)) {
-    if (store.count(new Query(collection).limit(1)) > 0) continue;
-    store.commit(
-      Object.entries(docs).map(([id, data]) => ({ op: 'create', path: `${collection}/${id}`, data })),
-    );
-    seeded.push(collection);
-  }
+  for (const [collection, docs] of Object.entries(SEED_COLLECTIONS))
+    store.exclusive(`seed:${collection}`, () => {
+      if (store.count(new Query(collection).limit(1)) > 0) return;
+      store.commit(
+        Object.entries(docs).map(([id, data]) => ({ op: 'create', path: `${collection}/${id}`, data })),
+      );
+      seeded.push(collection);
+    });
   return seeded;
 }
 

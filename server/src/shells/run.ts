@@ -1,7 +1,8 @@
 // Carries out one shell operation: its input, the model's answer when it needs one, then in one
 // synchronous step its check against stored data and one commit of the event's writes with the
-// shells. Nothing awaits between the check and the commit, so concurrent calls (double taps, two
-// devices) see each other's result: a once-only reward pays once, a price is charged once. A
+// shells. Nothing awaits between the check and the commit, and the step is exclusive to the
+// caller's account across server processes, so concurrent calls (double taps, two devices, two
+// processes) see each other's result: a once-only reward pays once, a price is charged once. A
 // priced model answer holds its price before the model is asked (holds.ts), so that what is held
 // for answers still coming is not spent twice.
 import { StoreError } from '@docstore/errors';
@@ -11,7 +12,7 @@ import type { Caller } from '../context';
 import type { ServerStore } from '../store/api';
 import { RequestError } from '../functions/caller';
 import { numberOf, userPath } from '../rules/helpers';
-import { ledgerPath } from './ledger';
+import { ledgerPath, userKey } from './ledger';
 import { budgetUsed, takeFreeAiUse } from '../ai/budget';
 import {
   answeredHoldWrite,
@@ -67,6 +68,19 @@ function balanceOf(store: ServerStore, uid: string): number {
 }
 
 function transact(
+  deps: ShellDeps,
+  caller: Caller,
+  op: AnyOperation,
+  input: unknown,
+  prepared: unknown,
+  hold: Hold | null,
+): ShellOutcome {
+  return deps.store.exclusive(userKey(caller.uid), () =>
+    transactNow(deps, caller, op, input, prepared, hold),
+  );
+}
+
+function transactNow(
   deps: ShellDeps,
   caller: Caller,
   op: AnyOperation,
@@ -169,33 +183,40 @@ async function heldAnswer(
   const { store } = deps;
   const { threshold, price, untilStored } = op.hold!;
   const bought = untilStored?.(input);
-  if (bought) {
-    const waiting = waitingTranslation(store, caller.uid, deps.now(), bought.chatId, bought.text);
-    if (waiting)
-      return {
-        text: waiting.translation,
-        change: 0,
-        shellCount: balanceOf(store, caller.uid),
-        held: waiting.hold.amount,
-      };
-  }
-  if (!store.get(userPath(caller.uid)))
-    throw refusal('failed-precondition', 'The account has no user document yet.');
-  const hold = placeHold(
-    store,
-    caller.uid,
-    deps.now(),
-    threshold(input),
-    { amount: price(input), ...bought },
-    (deps.answerWithinMs ?? 120_000) + HOLD_SLACK_MS,
-  );
-  // Until its message is stored, an answered translation is unpriced: it takes one of the day's
-  // unpriced uses, in the same step as its hold, and the stored message gives it back.
-  const perDay = deps.freeAiUsesPerDay;
-  if (bought && perDay !== undefined && !takeFreeAiUse(store, caller.uid, deps.now(), perDay)) {
-    releaseHold(store, hold);
-    throw budgetUsed(perDay);
-  }
+  const held = store.exclusive(userKey(caller.uid), (): { hold: Hold } | { outcome: ShellOutcome } => {
+    if (bought) {
+      const waiting = waitingTranslation(store, caller.uid, deps.now(), bought.chatId, bought.text);
+      if (waiting)
+        return {
+          outcome: {
+            text: waiting.translation,
+            change: 0,
+            shellCount: balanceOf(store, caller.uid),
+            held: waiting.hold.amount,
+          },
+        };
+    }
+    if (!store.get(userPath(caller.uid)))
+      throw refusal('failed-precondition', 'The account has no user document yet.');
+    const hold = placeHold(
+      store,
+      caller.uid,
+      deps.now(),
+      threshold(input),
+      { amount: price(input), ...bought },
+      (deps.answerWithinMs ?? 120_000) + HOLD_SLACK_MS,
+    );
+    // Until its message is stored, an answered translation is unpriced: it takes one of the day's
+    // unpriced uses, in the same step as its hold, and the stored message gives it back.
+    const perDay = deps.freeAiUsesPerDay;
+    if (bought && perDay !== undefined && !takeFreeAiUse(store, caller.uid, deps.now(), perDay)) {
+      releaseHold(store, hold);
+      throw budgetUsed(perDay);
+    }
+    return { hold };
+  });
+  if ('outcome' in held) return held.outcome;
+  const { hold } = held;
   try {
     const prepared = await op.prepare!(input, deps, caller);
     return transact(deps, caller, op, input, prepared, hold);

@@ -34,17 +34,21 @@ const increment = (path: string): Write[] => [
 ];
 
 describe.skipIf(!postgresServer)('two stores on one database', () => {
-  test('a commit through one reaches the other\'s live query in commit order; listeners hear their own only', async () => {
+  test("a commit through one reaches the other's live query in commit order; listeners hear their own only", async () => {
     const url = await freshDatabase();
     const [a, b] = [open(url), open(url)];
     const seen: number[][] = [];
-    b.engine.watchQuery(new Query('posts').orderBy('i'), (e) => seen.push(e.docs.map((d) => d.data.i as number)));
+    b.engine.watchQuery(new Query('posts').orderBy('i'), (e) =>
+      seen.push(e.docs.map((d) => d.data.i as number)),
+    );
     const heard = { a: [] as string[], b: [] as string[] };
     a.onCommit((changes) => heard.a.push(...changes.map((c) => c.path)));
     b.onCommit((changes) => heard.b.push(...changes.map((c) => c.path)));
     for (let i = 0; i < 5; i++) {
       a.commit([{ op: 'set', path: `posts/p${i}`, data: { i } }]);
-      await b.commitFromClient(caller('u1'), `from-b-${i}`, [{ op: 'set', path: `posts/q${i}`, data: { i: 10 + i } }]);
+      await b.commitFromClient(caller('u1'), `from-b-${i}`, [
+        { op: 'set', path: `posts/q${i}`, data: { i: 10 + i } },
+      ]);
     }
     await until(() => seen.at(-1)?.length === 10);
     // Every state b's live query showed is a prefix of the commit order.
@@ -59,7 +63,9 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     const url = await freshDatabase();
     const [a, b] = [open(url), open(url)];
     const commits = [a, b].flatMap((store, s) =>
-      Array.from({ length: 40 }, (_, i) => store.commitFromClient(caller('u1'), `inc-${s}-${i}`, increment('c/n'))),
+      Array.from({ length: 40 }, (_, i) =>
+        store.commitFromClient(caller('u1'), `inc-${s}-${i}`, increment('c/n')),
+      ),
     );
     a.commit(increment('c/n'));
     b.commit(increment('c/n'));
@@ -84,7 +90,9 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
   test('the same client commit sent to both applies once', async () => {
     const url = await freshDatabase();
     const [a, b] = [open(url), open(url)];
-    const sent = [a, b, a, b].map((store) => store.commitFromClient(caller('u1'), 'u1/same-commit', increment('c/n')));
+    const sent = [a, b, a, b].map((store) =>
+      store.commitFromClient(caller('u1'), 'u1/same-commit', increment('c/n')),
+    );
     await Promise.all(sent);
     await b.commitFromClient(caller('u1'), 'u1/same-commit', increment('c/n'));
     expect(a.get('c/n')).toEqual({ n: 1 });
@@ -92,14 +100,16 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     expect(b.get('c/n')).toEqual({ n: 1 });
   });
 
-  test('an exclusive step sees the other store\'s exclusive commits: a reward pays once', async () => {
+  test("an exclusive step sees the other store's exclusive commits: a reward pays once", async () => {
     const url = await freshDatabase();
     const [a, b] = [open(url), open(url)];
     a.commit([{ op: 'set', path: 'users/u1', data: { shells: 0, rewarded: false } }]);
     const reward = (store: PgStore) =>
       store.exclusive('user:u1', () => {
         if (store.get('users/u1')?.rewarded) return false;
-        store.commit([{ op: 'update', path: 'users/u1', data: { rewarded: true, shells: FieldValue.increment(50) } }]);
+        store.commit([
+          { op: 'update', path: 'users/u1', data: { rewarded: true, shells: FieldValue.increment(50) } },
+        ]);
         return true;
       });
     // One after the other without a turn of the event loop: b has heard nothing of a's yet.
@@ -136,7 +146,13 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     const url = await freshDatabase();
     const a = open(url);
     for (let i = 0; i < 300; i += 100)
-      a.commit(Array.from({ length: 100 }, (_, k) => ({ op: 'set' as const, path: `posts/p${i + k}`, data: { i: i + k } })));
+      a.commit(
+        Array.from({ length: 100 }, (_, k) => ({
+          op: 'set' as const,
+          path: `posts/p${i + k}`,
+          data: { i: i + k },
+        })),
+      );
     a.commit([{ op: 'delete', path: 'posts/p0' }]);
     const late = open(url);
     expect(late.count(new Query('posts'))).toBe(299);

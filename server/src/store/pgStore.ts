@@ -75,7 +75,12 @@ interface Announcement {
 }
 
 type Report =
-  | { type: 'snapshot' | 'reload'; docs: Array<[string, string, number]>; head: number; own: Array<[number, number]> }
+  | {
+      type: 'snapshot' | 'reload';
+      docs: Array<[string, string, number]>;
+      head: number;
+      own: Array<[number, number]>;
+    }
   | { type: 'startFailed'; message: string }
   | { type: 'entries'; entries: Array<{ seq: number; origin: string; changes: string }> }
   | { type: 'conflict'; group: number; head: number; recorded: string[] }
@@ -226,7 +231,11 @@ export class PgStore implements DocumentStore {
     return this.checkWith(caller, writes, this.latest);
   }
 
-  private checkWith(caller: Caller, writes: Write[], read: (path: string) => DocumentData | null): DocChange[] {
+  private checkWith(
+    caller: Caller,
+    writes: Write[],
+    read: (path: string) => DocumentData | null,
+  ): DocChange[] {
     const batch = this.engine.prepare(writes, read);
     checkBatch(batch, (change) =>
       this.rules.checkWrite({
@@ -294,7 +303,8 @@ export class PgStore implements DocumentStore {
 
   private stage(p: Pending): void {
     if (this.closed) throw new StoreError('unavailable', 'The store is closed');
-    if (this.workerStopped) throw new StoreError('internal', 'The store could not write: its database thread stopped');
+    if (this.workerStopped)
+      throw new StoreError('internal', 'The store could not write: its database thread stopped');
     if (!this.available) throw unavailable();
     for (const c of p.changes) this.staged.set(c.path, { data: c.after, group: this.nextGroup });
     this.group.push(p);
@@ -354,7 +364,8 @@ export class PgStore implements DocumentStore {
       }
       this.advance();
       if (cond()) return;
-      if (this.workerStopped) throw new StoreError('internal', 'The store could not write: its database thread stopped');
+      if (this.workerStopped)
+        throw new StoreError('internal', 'The store could not write: its database thread stopped');
       if (Date.now() > until) throw unavailable();
       Atomics.wait(this.signals, 0, signal, 200);
     }
@@ -511,7 +522,9 @@ export class PgStore implements DocumentStore {
     if (!group || group.id !== id) return;
     this.inFlight = null;
     const error =
-      code === 'unavailable' ? unavailable() : new StoreError('internal', `The store could not write: ${message}`);
+      code === 'unavailable'
+        ? unavailable()
+        : new StoreError('internal', `The store could not write: ${message}`);
     for (const p of group.commits) this.refuse(p, error);
     this.retry = { head: 0, again: this.group.splice(0), recorded: [] };
     this.staged.clear();

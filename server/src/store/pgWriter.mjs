@@ -344,10 +344,13 @@ const timers = [
   // A missed notification costs at most this long.
   setInterval(() => {
     if (!up || reconnecting) return;
-    headSeq(listenDb).then((head) => {
-      wanted = Math.max(wanted, head);
-      void follow();
-    }, () => {});
+    headSeq(listenDb).then(
+      (head) => {
+        wanted = Math.max(wanted, head);
+        void follow();
+      },
+      () => {},
+    );
   }, 1000),
   setInterval(() => void (commits = commits.then(prune)), Math.max(1000, Math.min(60_000, logKeepMs / 2))),
 ];
