@@ -4,8 +4,7 @@
 //   GET /api/app-config -> {spreadTheLoveAccountUid, browserTestHandle}
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ServerStore } from '../store/api';
-import { userKey } from '../shells/ledger';
+import { userKey, type ServerStore } from '../store/api';
 
 /** The public fields of the seeded document. */
 export const SPREAD_THE_LOVE_DISPLAY_NAME = 'Kivrosa';

@@ -8,9 +8,9 @@ import { isMap } from '@docstore/compare';
 import { RequestError } from '../functions/caller';
 import { numberOf, textOf } from '../rules/helpers';
 import type { Write } from '@docstore/writes';
-import type { ServerStore } from '../store/api';
+import { userKey, type ServerStore } from '../store/api';
 import { replyDay } from '../shells/freeReplies';
-import { ledgerPath, ledgerWrite, userKey } from '../shells/ledger';
+import { ledgerPath, ledgerWrite } from '../shells/ledger';
 
 export const BUDGET_USED = 'ai-budget-used';
 

@@ -26,12 +26,6 @@ const ENTRY_KINDS: readonly LedgerEntryKind[] = [
 
 export const ledgerPath = (uid: string): string => `${LEDGER}/${uid}`;
 
-/**
- * The exclusive key (ServerStore.exclusive) of a step that reads an account's shells, ledger or
- * counts and commits by what it read; client commits the server stamps for the account take it too.
- */
-export const userKey = (uid: string): string => `user:${uid}`;
-
 export const ledgerEntryPath = (uid: string, kind: LedgerEntryKind, id: string): string =>
   `${LEDGER}/${uid}/${kind}/${id}`;
 

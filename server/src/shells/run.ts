@@ -9,10 +9,10 @@ import { StoreError } from '@docstore/errors';
 import { FieldValue } from '@docstore/fieldValues';
 import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
-import type { ServerStore } from '../store/api';
+import { userKey, type ServerStore } from '../store/api';
 import { RequestError } from '../functions/caller';
 import { numberOf, userPath } from '../rules/helpers';
-import { ledgerPath, userKey } from './ledger';
+import { ledgerPath } from './ledger';
 import { budgetUsed, takeFreeAiUse } from '../ai/budget';
 import {
   answeredHoldWrite,

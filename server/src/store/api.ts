@@ -67,6 +67,12 @@ export interface ServerStore {
   exclusive<T>(key: string, fn: () => T): T;
 }
 
+/**
+ * The exclusive key (ServerStore.exclusive) of a step that reads an account's shells, ledger or
+ * counts and commits by what it read; a client commit the server stamps takes its user's key too.
+ */
+export const userKey = (uid: string): string => `user:${uid}`;
+
 /** What the store's socket endpoint needs beyond ServerStore: both stores (SQLite, PostgreSQL) offer it. */
 export interface DocumentStore extends ServerStore {
   /** The documents in memory, answering reads and live queries. */

@@ -22,7 +22,14 @@ import type { DocumentData } from '@docstore/compare';
 import type { Query } from '@docstore/paths';
 import type { Write } from '@docstore/writes';
 import type { Caller } from '../context';
-import type { ClientCommitStamp, CommitInfo, DocumentStore, StoreChange, StoredDocument } from './api';
+import {
+  userKey,
+  type ClientCommitStamp,
+  type CommitInfo,
+  type DocumentStore,
+  type StoreChange,
+  type StoredDocument,
+} from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
 
@@ -268,7 +275,7 @@ export class PgStore implements DocumentStore {
       changes = this.checkWith(caller, p.writes, read);
       const stamps = [...this.stamps].flatMap((stamp) => stamp(changes.filter(isChange), p.info));
       if (stamps.length > 0) changes = this.engine.prepare([...p.writes, ...stamps], read).changes;
-      keys = stamps.length > 0 ? [`user:${caller.uid}`] : [];
+      keys = stamps.length > 0 ? [userKey(caller.uid)] : [];
     }
     return Object.assign(p, { changes, seen, base, keys, lockKeys: caller ? keys : [] });
   }

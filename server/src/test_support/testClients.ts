@@ -239,12 +239,16 @@ export function startServerProcess(
   });
 }
 
-/** A store-only server in a process of its own (testChild.ts), on the given port or any. */
+/**
+ * A store-only server in a process of its own (testChild.ts), on the given port or any; its store
+ * in a data folder, or on the PostgreSQL database a place names.
+ */
 export function startStoreChild(
-  dataDir: string,
+  place: string | { dataDir: string; databaseUrl: string | null },
   port = 0,
   through: string[] = [],
 ): Promise<{ child: ChildProcess; url: string; port: number }> {
+  const { dataDir, databaseUrl } = typeof place === 'string' ? { dataDir: place, databaseUrl: null } : place;
   const command = [
     process.execPath,
     '--import',
@@ -253,7 +257,7 @@ export function startStoreChild(
     dataDir,
     String(port),
   ];
-  return startServerProcess(command, { through });
+  return startServerProcess(command, { through, env: { DATABASE_URL: databaseUrl ?? '' } });
 }
 
 /** How this process may enter a mount namespace of its own (a user namespace too, unless root). */
