@@ -2,21 +2,33 @@
 // the store goes on once the disk works again.
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { Query } from '@docstore/paths';
+import type { DocumentStore } from './api';
+import type { StoreRules } from './rules-api';
+import { openStore } from './index';
 import { SqliteStore } from './sqliteStore';
 import { tempDir } from '../test_support/testClients';
+import { STORE_KINDS, type StorePlace } from '../test_support/storeKinds';
 
 const client = { uid: 'u1', email: null, operator: false };
-const stores: SqliteStore[] = [];
+const stores: DocumentStore[] = [];
 afterEach(() => stores.splice(0).forEach((s) => s.close()));
+const allowAll: StoreRules = { checkWrite: () => null, canRead: () => true, redact: (_c, _p, d) => d };
 
 function open() {
   const file = path.join(tempDir(), 'kivrosa.db');
   const store = new SqliteStore(file);
-  store.setRules({ checkWrite: () => null, canRead: () => true, redact: (_c, _p, d) => d });
+  store.setRules(allowAll);
   stores.push(store);
   return { store, file };
+}
+
+function openAt(place: StorePlace): DocumentStore {
+  const store = openStore(place);
+  store.setRules(allowAll);
+  stores.push(store);
+  return store;
 }
 
 test('a failed write fails the commits built on it, leaves nothing behind, and later ones go through', async () => {
@@ -52,38 +64,46 @@ test('a failed write fails the commits built on it, leaves nothing behind, and l
   expect([reopened.get('c/a'), reopened.get('c/b'), reopened.get('c/c')]).toEqual([{ n: 2 }, null, {}]);
 });
 
-test('commits of one moment share one transaction and are announced in order, each once durable', async () => {
-  const { store, file } = open();
-  const announced: string[] = [];
-  store.onCommit((changes) => announced.push(...changes.map((c) => c.path)));
-  const commits = Array.from({ length: 50 }, (_, i) =>
-    store.commitFromClient(client, `commit-${String(i).padStart(4, '0')}`, [
-      { op: 'set', path: `c/d${i}`, data: { i } },
-    ]),
+describe.each(STORE_KINDS)('on $name', (kind) => {
+  test.skipIf(kind.skip)(
+    'commits of one moment share one transaction and are announced in order, each once durable',
+    async () => {
+      const place = await kind.place();
+      const store = openAt(place);
+      const announced: string[] = [];
+      store.onCommit((changes) => announced.push(...changes.map((c) => c.path)));
+      const commits = Array.from({ length: 50 }, (_, i) =>
+        store.commitFromClient(client, `commit-${String(i).padStart(4, '0')}`, [
+          { op: 'set', path: `c/d${i}`, data: { i } },
+        ]),
+      );
+      // Nothing is read as stored before it is on disk.
+      expect(store.engine.get('c/d0')).toBeNull();
+      await Promise.all(commits);
+      expect(announced).toEqual(Array.from({ length: 50 }, (_, i) => `c/d${i}`));
+      store.close();
+      expect(openAt(place).count(new Query('c'))).toBe(50);
+    },
   );
-  // Nothing is read as stored before it is on disk.
-  expect(store.engine.get('c/d0')).toBeNull();
-  await Promise.all(commits);
-  expect(announced).toEqual(Array.from({ length: 50 }, (_, i) => `c/d${i}`));
-  const disk = new Database(file, { readonly: true });
-  expect(disk.prepare('SELECT count(*) FROM docs').pluck().get()).toBe(50);
-  disk.close();
-});
 
-test('a live query hears of commits durable together in one event, before any of them is answered', async () => {
-  const { store } = open();
-  const events: number[] = [];
-  store.engine.watchQuery(new Query('c'), (e) => events.push(e.docs.length));
-  const answeredWith: number[] = [];
-  const commits = Array.from({ length: 20 }, (_, i) =>
-    store
-      .commitFromClient(client, `commit-${String(i).padStart(4, '0')}`, [
-        { op: 'set', path: `c/d${i}`, data: { i } },
-      ])
-      .then(() => answeredWith.push(events.length)),
+  test.skipIf(kind.skip)(
+    'a live query hears of commits durable together in one event, before any of them is answered',
+    async () => {
+      const store = openAt(await kind.place());
+      const events: number[] = [];
+      store.engine.watchQuery(new Query('c'), (e) => events.push(e.docs.length));
+      const answeredWith: number[] = [];
+      const commits = Array.from({ length: 20 }, (_, i) =>
+        store
+          .commitFromClient(client, `commit-${String(i).padStart(4, '0')}`, [
+            { op: 'set', path: `c/d${i}`, data: { i } },
+          ])
+          .then(() => answeredWith.push(events.length)),
+      );
+      await Promise.all(commits);
+      // The whole (empty) result first, then all twenty at once.
+      expect(events).toEqual([0, 20]);
+      expect(new Set(answeredWith)).toEqual(new Set([2]));
+    },
   );
-  await Promise.all(commits);
-  // The whole (empty) result first, then all twenty at once.
-  expect(events).toEqual([0, 20]);
-  expect(new Set(answeredWith)).toEqual(new Set([2]));
 });
