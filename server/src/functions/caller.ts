@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller, ServerContext } from '../context';
 import type { ServerStore } from '../store/api';
 import { bearerToken } from '../auth/tokens';
+import { StoreError } from '@docstore/errors';
 import { isStorageFull, storageFullAnswer } from '../store/storageFull';
 
 export class RequestError extends Error {
@@ -55,8 +56,9 @@ const kFailureAnswers = {
 } as const;
 
 /**
- * Answers a failed request: a RequestError with its status, code and message, a full store with
- * 503, anything else with 500 "internal" (logged here; its text is not told to the caller).
+ * Answers a failed request: a RequestError with its status, code and message, a full store or
+ * its database away with 503, anything else with 500 "internal" (logged here; its text is not
+ * told to the caller).
  */
 export function sendRequestError(
   reply: FastifyReply,
@@ -69,6 +71,9 @@ export function sendRequestError(
       .code(error.status)
       .send({ error: { code: error.code, message: error.message, ...answer.extra } });
   if (isStorageFull(error)) return reply.code(503).send({ error: { ...storageFullAnswer, ...answer.extra } });
+  // The store's database is away for a moment (PostgreSQL): nothing was changed, try again.
+  if (error instanceof StoreError && error.code === 'unavailable')
+    return reply.code(503).send({ error: { code: 'unavailable', message: error.message, ...answer.extra } });
   reply.log.error(
     { err: error instanceof Error ? { message: error.message, stack: error.stack } : String(error) },
     answer.log,

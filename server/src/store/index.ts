@@ -18,12 +18,15 @@ export type { DocumentStore, ServerStore, StoreChange, StoredDocument, CommitInf
 export { setStoreRules, denyAllRules, type StoreRules, type WriteCheck } from './rules-api';
 export { PgStore, SqliteStore };
 
-/** Opens the PostgreSQL database of DATABASE_URL when set, else (or creates) DATA_DIR/kivrosa.db. */
+/**
+ * Opens the PostgreSQL database of DATABASE_URL when set, else (or creates) DATA_DIR/kivrosa.db.
+ * `now` dates the SQLite store's client commit ids (the PostgreSQL store dates them by the clock).
+ */
 export function openStore(
   settings: Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'databaseUrl'>>,
   now?: () => number,
 ): DocumentStore {
-  if (settings.databaseUrl) return new PgStore(settings.databaseUrl, { now });
+  if (settings.databaseUrl) return new PgStore(settings.databaseUrl);
   return new SqliteStore(path.join(settings.dataDir, 'kivrosa.db'), now);
 }
 

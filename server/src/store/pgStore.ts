@@ -99,14 +99,9 @@ type Report =
   | { type: 'user'; text: string }
   | { type: 'closed' };
 
-export interface PgStoreOptions {
-  now?: () => number;
-}
-
 export class PgStore implements DocumentStore {
   readonly engine = new MemoryEngine();
   rules: StoreRules = denyAllRules;
-  private readonly now: () => number;
   /** This store's name in the commit log and in messages to users. */
   private readonly origin = crypto.randomBytes(8).toString('hex');
   private readonly listeners = new Set<CommitListener>();
@@ -146,8 +141,7 @@ export class PgStore implements DocumentStore {
   /** Failures of commit listeners go here. */
   onListenerError: (e: unknown) => void = (e) => console.error('store commit listener failed', e);
 
-  constructor(url: string, options: PgStoreOptions = {}) {
-    this.now = options.now ?? Date.now;
+  constructor(url: string) {
     const channel = new MessageChannel();
     this.reports = channel.port1;
     this.writer = new Worker(writerFile, {
@@ -352,7 +346,7 @@ export class PgStore implements DocumentStore {
       group: group.id,
       rows: [...rows],
       expect: [...expect],
-      commitIds: commits.flatMap((p) => (p.commitId ? [[p.commitId, this.now()]] : [])),
+      commitIds: commits.flatMap((p) => (p.commitId ? [p.commitId] : [])),
       keys: [...keys],
       lockKeys: [...lockKeys].sort(),
       base,

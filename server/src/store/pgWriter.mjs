@@ -12,7 +12,7 @@
 //
 // workerData: { url, origin (this store's own name in the log), signals, port, logKeepMs }.
 // Messages in: { type: 'commit', group, rows: [path, text | null][], expect: [path, version][],
-//   commitIds, keys, lockKeys, base, changes }, { type: 'lock', key }, { type: 'unlock', key },
+//   commitIds: id[], keys, lockKeys, base, changes }, { type: 'lock', key }, { type: 'unlock', key },
 //   { type: 'send', text }, { type: 'close' }.
 // Reports: { type: 'snapshot' | 'reload', docs: [path, text, version][], head, own },
 //   { type: 'startFailed', message }, { type: 'entries', entries: [{ seq, origin, changes }] },
@@ -252,7 +252,7 @@ async function commit(m) {
             LEFT JOIN docs d ON d.path = e.p WHERE coalesce(d.version, 0) <> e.v) AS stale,
          EXISTS (SELECT 1 FROM commit_log WHERE seq > $4 AND keys && $5::text[] AND origin NOT LIKE $6) AS keyed`,
       [
-        m.commitIds.map(([id]) => id),
+        m.commitIds,
         m.expect.map(([p]) => p),
         m.expect.map(([, v]) => v),
         m.base,
@@ -275,16 +275,15 @@ async function commit(m) {
          INSERT INTO docs (path, data, version) SELECT p, d, $1 FROM unnest($2::text[], $3::text[]) AS t(p, d)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING 1),
        gone AS (DELETE FROM docs WHERE path = ANY($4::text[]) RETURNING 1),
-       ids AS (INSERT INTO client_commits (id, at) SELECT i, a FROM unnest($5::text[], $6::bigint[]) AS c(i, a) RETURNING 1),
-       logged AS (INSERT INTO commit_log (seq, at, origin, keys, changes) VALUES ($1, $7, $8, $9, $10) RETURNING 1)
+       ids AS (INSERT INTO client_commits (id, at) SELECT unnest($5::text[]), $6 RETURNING 1),
+       logged AS (INSERT INTO commit_log (seq, at, origin, keys, changes) VALUES ($1, $6, $7, $8, $9) RETURNING 1)
        SELECT pg_notify('${COMMITS}', $1::text)`,
       [
         seq,
         kept.map(([p]) => p),
         kept.map(([, t]) => t),
         gone,
-        m.commitIds.map(([id]) => id),
-        m.commitIds.map(([, a]) => a),
+        m.commitIds,
         at,
         `${origin}:${m.group}`,
         m.keys,
