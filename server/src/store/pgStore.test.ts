@@ -3,6 +3,7 @@
 // exclusive steps see each other, a late one catches up, and a restarted database is waited out.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import pg from 'pg';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { StoreError } from '@docstore/errors';
@@ -115,6 +116,32 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     // One after the other without a turn of the event loop: b has heard nothing of a's yet.
     expect([reward(a), reward(b), reward(a), reward(b)]).toEqual([true, false, false, false]);
     expect(b.get('users/u1')).toEqual({ shells: 50, rewarded: true });
+  });
+
+  test('exclusive steps of two processes at the same moment: each sees the one before', async () => {
+    const url = await freshDatabase();
+    const a = open(url);
+    a.commit([{ op: 'set', path: 'users/u1', data: { count: 0 } }]);
+    const steps = 100;
+    const racer = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/test_support/exclusiveRacer.ts', url, String(steps)],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const lines = createInterface({ input: racer.stdout! });
+    const said = (word: string) =>
+      new Promise<void>((resolve) => lines.on('line', (l) => l === word && resolve()));
+    const done = said('done');
+    await said('ready');
+    racer.stdin!.write('go\n');
+    // The same step here, without the plain increment's help: a count read stale would be lost.
+    for (let i = 0; i < steps; i++)
+      a.exclusive('user:u1', () => {
+        const count = a.get('users/u1')?.count as number;
+        a.commit([{ op: 'update', path: 'users/u1', data: { count: count + 1 } }]);
+      });
+    await done;
+    await until(() => a.engine.get('users/u1')?.count === 2 * steps);
   });
 
   test('a stamped client commit prepared before an exclusive step of its user is prepared again after it', async () => {
