@@ -283,6 +283,8 @@ export class PgStore implements DocumentStore {
     const waiting = this.pendingIds.get(commitId);
     if (waiting) return waiting;
     if (this.recentIds.has(commitId)) return Promise.resolve();
+    // Answered as a failed commit (the server's own failure), not as a refusal of the client's.
+    if (!this.available && !this.closed) return Promise.reject(unavailable());
     const p = this.prepared({ writes, info: { caller }, commitId });
     const durable = new Promise<void>((resolve, reject) => (p.done = { resolve, reject }));
     this.stage(p);
