@@ -16,7 +16,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import { decodeData } from '@docstore/codec';
-import { checkBatch, MemoryEngine, type DocChange } from '@docstore/engine';
+import { MemoryEngine, type DocChange } from '@docstore/engine';
 import { StoreError } from '@docstore/errors';
 import type { DocumentData } from '@docstore/compare';
 import type { Query } from '@docstore/paths';
@@ -31,9 +31,8 @@ import {
   type StoredDocument,
 } from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
+import { checkAsCaller, CommitListeners, isChange, UserSenders, type CommitListener } from './storeParts';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
-
-type CommitListener = (changes: StoreChange[], info: CommitInfo) => void;
 
 export const UNAVAILABLE_MESSAGE = 'The database is not reachable; please try again shortly.';
 const unavailable = () => new StoreError('unavailable', UNAVAILABLE_MESSAGE);
@@ -104,9 +103,9 @@ export class PgStore implements DocumentStore {
   rules: StoreRules = denyAllRules;
   /** This store's name in the commit log and in messages to users. */
   private readonly origin = crypto.randomBytes(8).toString('hex');
-  private readonly listeners = new Set<CommitListener>();
+  private readonly listeners = new CommitListeners();
   private readonly stamps = new Set<ClientCommitStamp>();
-  private readonly userSenders = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly userSenders = new UserSenders();
 
   private readonly writer: Worker;
   private readonly reports: MessagePort;
@@ -229,24 +228,7 @@ export class PgStore implements DocumentStore {
   }
 
   checkAsClient(caller: Caller, writes: Write[]): DocChange[] {
-    return this.checkWith(caller, writes, this.latest);
-  }
-
-  private checkWith(
-    caller: Caller,
-    writes: Write[],
-    read: (path: string) => DocumentData | null,
-  ): DocChange[] {
-    const batch = this.engine.prepare(writes, read);
-    checkBatch(batch, (change) =>
-      this.rules.checkWrite({
-        ...change,
-        caller,
-        segments: change.path.split('/'),
-        query: (q) => this.engine.query(q),
-      }),
-    );
-    return batch.changes;
+    return checkAsCaller(this.engine, this.rules, caller, writes, this.latest);
   }
 
   /**
@@ -266,7 +248,7 @@ export class PgStore implements DocumentStore {
     let keys: string[] = p.keys ?? [...this.held];
     if (!caller) changes = this.engine.prepare(p.writes, read).changes;
     else {
-      changes = this.checkWith(caller, p.writes, read);
+      changes = checkAsCaller(this.engine, this.rules, caller, p.writes, read);
       const stamps = [...this.stamps].flatMap((stamp) => stamp(changes.filter(isChange), p.info));
       if (stamps.length > 0) changes = this.engine.prepare([...p.writes, ...stamps], read).changes;
       keys = stamps.length > 0 ? [userKey(caller.uid)] : [];
@@ -435,7 +417,7 @@ export class PgStore implements DocumentStore {
         return;
       case 'user': {
         const [, uid, payload] = JSON.parse(report.text) as [string, string, unknown];
-        for (const send of this.userSenders.get(uid) ?? []) send(payload);
+        this.userSenders.send(uid, payload);
         return;
       }
       case 'reload':
@@ -580,16 +562,7 @@ export class PgStore implements DocumentStore {
         if (publish.length > 0) this.engine.publish(publish);
         for (const { commit, quiet } of batch) {
           if (!commit) continue;
-          if (!quiet) {
-            const changes = commit.changes.filter(isChange);
-            for (const listener of [...this.listeners]) {
-              try {
-                listener(changes, commit.info);
-              } catch (e) {
-                this.onListenerError(e);
-              }
-            }
-          }
+          if (!quiet) this.listeners.tell(commit.changes, commit.info, this.onListenerError);
           commit.done?.resolve();
         }
       }
@@ -600,8 +573,7 @@ export class PgStore implements DocumentStore {
 
   /** Own commits only: other processes' commits reach the engine and live queries, not these. */
   onCommit(listener: CommitListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   setRules(rules: StoreRules): void {
@@ -645,22 +617,15 @@ export class PgStore implements DocumentStore {
 
   /** Sends to the apps of uid on every process; answers how many on this one received it. */
   sendToUser(uid: string, payload: unknown): number {
-    const senders = this.userSenders.get(uid);
-    for (const send of senders ?? []) send(payload);
+    const here = this.userSenders.send(uid, payload);
     const text = JSON.stringify([this.origin, uid, payload]);
     if (Buffer.byteLength(text) <= MAX_REMOTE_MESSAGE) this.writer.postMessage({ type: 'send', text });
     else console.warn(`A message to ${uid} is too large for other server processes; sent here only`);
-    return senders?.size ?? 0;
+    return here;
   }
 
   addUserSender(uid: string, send: (payload: unknown) => void): () => void {
-    let set = this.userSenders.get(uid);
-    if (!set) this.userSenders.set(uid, (set = new Set()));
-    set.add(send);
-    return () => {
-      set.delete(send);
-      if (set.size === 0 && this.userSenders.get(uid) === set) this.userSenders.delete(uid);
-    };
+    return this.userSenders.add(uid, send);
   }
 
   close(): void {
@@ -687,8 +652,4 @@ function storedData(path: string, text: string): DocumentData {
   rememberDataText(data, text);
   wireDocBytes(path, data);
   return data;
-}
-
-function isChange(c: DocChange): boolean {
-  return c.before !== null || c.after !== null;
 }

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { decodeData } from '@docstore/codec';
-import { checkBatch, MemoryEngine, type DocChange } from '@docstore/engine';
+import { MemoryEngine, type DocChange } from '@docstore/engine';
 import { StoreError } from '@docstore/errors';
 import type { DocumentData } from '@docstore/compare';
 import type { Query } from '@docstore/paths';
@@ -20,9 +20,8 @@ import type { Caller } from '../context';
 import type { ClientCommitStamp, CommitInfo, DocumentStore, StoreChange, StoredDocument } from './api';
 import { denyAllRules, type StoreRules } from './rules-api';
 import { STORAGE_FULL_MESSAGE } from './storageFull';
+import { checkAsCaller, CommitListeners, isChange, UserSenders, type CommitListener } from './storeParts';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
-
-type CommitListener = (changes: StoreChange[], info: CommitInfo) => void;
 
 interface Pending {
   changes: DocChange[];
@@ -52,9 +51,9 @@ export class SqliteStore implements DocumentStore {
   rules: StoreRules = denyAllRules;
   private readonly db: Database.Database;
   private readonly seenCommit: Database.Statement | null;
-  private readonly listeners = new Set<CommitListener>();
+  private readonly listeners = new CommitListeners();
   private readonly stamps = new Set<ClientCommitStamp>();
-  private readonly userSenders = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly userSenders = new UserSenders();
 
   private readonly writer: Worker;
   private readonly reports: MessagePort;
@@ -171,16 +170,7 @@ export class SqliteStore implements DocumentStore {
   }
 
   checkAsClient(caller: Caller, writes: Write[]): DocChange[] {
-    const batch = this.engine.prepare(writes, this.latest);
-    checkBatch(batch, (change) =>
-      this.rules.checkWrite({
-        ...change,
-        caller,
-        segments: change.path.split('/'),
-        query: (q) => this.engine.query(q),
-      }),
-    );
-    return batch.changes;
+    return checkAsCaller(this.engine, this.rules, caller, writes, this.latest);
   }
 
   /**
@@ -365,14 +355,7 @@ export class SqliteStore implements DocumentStore {
       for (let batch = this.announce.splice(0); batch.length > 0; batch = this.announce.splice(0)) {
         this.engine.publish(batch.length === 1 ? batch[0].changes : batch.flatMap((p) => p.changes));
         for (const p of batch) {
-          const changes = p.changes.filter(isChange);
-          for (const listener of [...this.listeners]) {
-            try {
-              listener(changes, p.info);
-            } catch (e) {
-              this.onListenerError(e);
-            }
-          }
+          this.listeners.tell(p.changes, p.info, this.onListenerError);
           p.done?.resolve();
         }
       }
@@ -382,8 +365,7 @@ export class SqliteStore implements DocumentStore {
   }
 
   onCommit(listener: CommitListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   setRules(rules: StoreRules): void {
@@ -398,20 +380,12 @@ export class SqliteStore implements DocumentStore {
   // ---- messages to signed-in apps
 
   sendToUser(uid: string, payload: unknown): number {
-    const senders = this.userSenders.get(uid);
-    for (const send of senders ?? []) send(payload);
-    return senders?.size ?? 0;
+    return this.userSenders.send(uid, payload);
   }
 
   /** Connections register how to reach their user. */
   addUserSender(uid: string, send: (payload: unknown) => void): () => void {
-    let set = this.userSenders.get(uid);
-    if (!set) this.userSenders.set(uid, (set = new Set()));
-    set.add(send);
-    return () => {
-      set.delete(send);
-      if (set.size === 0 && this.userSenders.get(uid) === set) this.userSenders.delete(uid);
-    };
+    return this.userSenders.add(uid, send);
   }
 
   private pruneCommitIds(): void {
@@ -440,8 +414,4 @@ export class SqliteStore implements DocumentStore {
       this.db.close();
     }
   }
-}
-
-function isChange(c: DocChange): boolean {
-  return c.before !== null || c.after !== null;
 }
