@@ -75,70 +75,59 @@ function transact(
   prepared: unknown,
   hold: Hold | null,
 ): ShellOutcome {
-  return deps.store.exclusive(userKey(caller.uid), () =>
-    transactNow(deps, caller, op, input, prepared, hold),
-  );
-}
-
-function transactNow(
-  deps: ShellDeps,
-  caller: Caller,
-  op: AnyOperation,
-  input: unknown,
-  prepared: unknown,
-  hold: Hold | null,
-): ShellOutcome {
-  const { store } = deps;
-  const user = store.get(userPath(caller.uid));
-  if (!user) throw refusal('failed-precondition', 'The account has no user document yet.');
-  const now = deps.now();
-  const plan = op.apply(
-    {
-      caller,
-      now,
-      store,
-      user,
-      ledger: store.get(ledgerPath(caller.uid)) ?? {},
-      asCaller: (writes) => store.checkAsClient(caller, writes),
-      signInProvider: deps.signInProvider,
-    },
-    input,
-    prepared,
-  );
-  if (hold) {
-    // The held price: taken with the answer, or kept with the translation for its message.
-    const untilStored = op.hold?.untilStored !== undefined;
-    const text = String(plan.result['text'] ?? '');
-    store.commit([
-      ...plan.writes,
-      ...(untilStored ? [answeredHoldWrite(hold, text, now)] : settleWrites(caller.uid, hold)),
-    ]);
-    return {
-      ...plan.result,
-      change: untilStored ? 0 : -hold.amount,
-      shellCount: balanceOf(store, caller.uid),
-      ...(untilStored ? { held: hold.amount } : {}),
-    };
-  }
-  const target = plan.to ?? caller.uid;
-  if (!store.get(userPath(target))) throw refusal('not-found', 'There is no such user.');
-  const balance = availableBalance(store, target, now);
-  if (plan.change < 0) {
-    if (op.threshold) {
-      const needed = op.threshold(input);
-      if (balance < needed) throw notEnoughShells(balance, needed);
+  return deps.store.exclusive(userKey(caller.uid), () => {
+    const { store } = deps;
+    const user = store.get(userPath(caller.uid));
+    if (!user) throw refusal('failed-precondition', 'The account has no user document yet.');
+    const now = deps.now();
+    const plan = op.apply(
+      {
+        caller,
+        now,
+        store,
+        user,
+        ledger: store.get(ledgerPath(caller.uid)) ?? {},
+        asCaller: (writes) => store.checkAsClient(caller, writes),
+        signInProvider: deps.signInProvider,
+      },
+      input,
+      prepared,
+    );
+    if (hold) {
+      // The held price: taken with the answer, or kept with the translation for its message.
+      const untilStored = op.hold?.untilStored !== undefined;
+      const text = String(plan.result['text'] ?? '');
+      store.commit([
+        ...plan.writes,
+        ...(untilStored ? [answeredHoldWrite(hold, text, now)] : settleWrites(caller.uid, hold)),
+      ]);
+      return {
+        ...plan.result,
+        change: untilStored ? 0 : -hold.amount,
+        shellCount: balanceOf(store, caller.uid),
+        ...(untilStored ? { held: hold.amount } : {}),
+      };
     }
-    if (!op.belowZero && balance + plan.change < 0) throw notEnoughShells(balance, -plan.change);
-  }
-  const writes: Write[] = [...plan.writes];
-  if (plan.change !== 0)
-    writes.push({
-      op: 'update',
-      path: userPath(target),
-      data: { shellCount: FieldValue.increment(plan.change) },
-    });
-  if (writes.length > 0) store.commit(writes);
-  return { ...plan.result, change: plan.change, shellCount: balanceOf(store, target) };
+    const target = plan.to ?? caller.uid;
+    if (!store.get(userPath(target))) throw refusal('not-found', 'There is no such user.');
+    const balance = availableBalance(store, target, now);
+    if (plan.change < 0) {
+      if (op.threshold) {
+        const needed = op.threshold(input);
+        if (balance < needed) throw notEnoughShells(balance, needed);
+      }
+      if (!op.belowZero && balance + plan.change < 0) throw notEnoughShells(balance, -plan.change);
+    }
+    const writes: Write[] = [...plan.writes];
+    if (plan.change !== 0)
+      writes.push({
+        op: 'update',
+        path: userPath(target),
+        data: { shellCount: FieldValue.increment(plan.change) },
+      });
+    if (writes.length > 0) store.commit(writes);
+    return { ...plan.result, change: plan.change, shellCount: balanceOf(store, target) };
+  });
 }
 
 /**
