@@ -256,6 +256,7 @@ describe.skipIf(!postgresServer)('the database restarting', () => {
     expect(a.get('c/before')).toEqual({ v: 1 });
     await restarted;
 
+    // Each store comes back by itself, in its own time.
     await until(() => {
       try {
         a.commit([{ op: 'set', path: 'c/after', data: { v: 3 } }]);
@@ -264,7 +265,17 @@ describe.skipIf(!postgresServer)('the database restarting', () => {
         return false;
       }
     }, 20_000);
-    await b.commitFromClient(caller('u1'), 'after-restart', increment('c/n'));
+    for (const until = Date.now() + 20_000; ;) {
+      const sent = b.commitFromClient(caller('u1'), 'after-restart', increment('c/n'));
+      if (
+        await sent.then(
+          () => true,
+          (e) => (Date.now() > until ? Promise.reject(e) : false),
+        )
+      )
+        break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     // b listens again: a's commit after the restart reaches its live query.
     await until(() => b.engine.get('c/after') !== null && seen.at(-1) === (b.engine.get('c/during') ? 4 : 3));
     await until(() => a.engine.get('c/n')?.n === 1);

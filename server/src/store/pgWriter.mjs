@@ -191,43 +191,53 @@ async function followRows() {
     const db = listenDb;
     let rows;
     try {
+      // The head and the rows after ours in one snapshot: a head past the rows means they are pruned.
       ({ rows } = await db.query({
-        text: 'SELECT seq, origin, changes FROM commit_log WHERE seq > $1 ORDER BY seq LIMIT 1000',
+        text: `SELECT h.seq, l.seq, l.origin, l.changes FROM commit_head h LEFT JOIN LATERAL
+                 (SELECT seq, origin, changes FROM commit_log WHERE seq > $1 ORDER BY seq LIMIT 1000) l ON true`,
         values: [delivered],
         rowMode: 'array',
       }));
     } catch {
       return;
     }
+    const head = Number(rows[0][0]);
     const entries = [];
-    for (const [seq, from, changes] of rows) {
+    for (const [, seq, from, changes] of rows) {
+      if (seq === null || Number(seq) <= delivered) continue; // handed over meanwhile (own commits)
       if (Number(seq) !== delivered + 1) break;
       delivered = Number(seq);
       entries.push({ seq: delivered, origin: from, changes });
     }
     if (entries.length > 0) {
-      report({ type: 'entries', entries });
-      for (const s of ownCommitted.keys()) if (s <= delivered) ownCommitted.delete(s);
+      handOver(entries);
       continue;
     }
-    // The rows after ours are pruned (we fell far behind), or there is nothing after all.
+    if (head <= delivered) {
+      wanted = Math.max(wanted, head);
+      if (wanted <= delivered) return;
+      continue;
+    }
+    // The rows after ours are pruned: this store fell far behind.
     try {
-      const head = await headSeq(db);
-      if (head <= delivered) {
-        wanted = delivered;
-        return;
-      }
       const { head: at, docs } = await snapshot(db);
       const own = [...ownCommitted].filter(([s]) => s <= at).map(([s, group]) => [group, s]);
-      for (const [s] of own) ownCommitted.delete(s);
+      for (const [, s] of own) ownCommitted.delete(s);
       delivered = Math.max(delivered, at);
       wanted = Math.max(wanted, delivered);
-      report({ type: 'reload', docs, head: at, own: own.map(([group]) => group) });
+      report({ type: 'reload', docs, head: at, own });
     } catch {
       return;
     }
   }
 }
+
+function handOver(entries) {
+  report({ type: 'entries', entries });
+  for (const s of ownCommitted.keys()) if (s <= delivered) ownCommitted.delete(s);
+}
+
+const TAKE_SEQ = 'UPDATE commit_head SET seq = seq + 1 RETURNING seq';
 
 const isConnectionError = (e) => !up || !e?.code || /^(08|57P)/.test(String(e.code));
 
@@ -238,62 +248,67 @@ async function commit(m) {
   if (!up) return unavailable(m.group);
   const db = commitDb;
   try {
-    await db.query('BEGIN');
-    if (m.lockKeys.length > 0)
+    const kept = m.rows.filter(([, text]) => text !== null);
+    const gone = m.rows.filter(([, text]) => text === null).map(([p]) => p);
+    let head;
+    if (m.lockKeys.length === 0) head = (await db.query(`BEGIN; ${TAKE_SEQ}`))[1];
+    else {
+      await db.query('BEGIN');
       await db.query(
         'SELECT count(pg_advisory_xact_lock(hashtextextended(k, 0))) FROM (SELECT k FROM unnest($1::text[]) k ORDER BY k) s',
         [m.lockKeys],
       );
-    const seq = Number((await db.query('UPDATE commit_head SET seq = seq + 1 RETURNING seq')).rows[0].seq);
-    const check = await db.query(
-      `SELECT
-         (SELECT coalesce(array_agg(id), '{}') FROM client_commits WHERE id = ANY($1::text[])) AS recorded,
-         (SELECT count(*) FROM unnest($2::text[], $3::bigint[]) AS e(p, v)
-            LEFT JOIN docs d ON d.path = e.p WHERE coalesce(d.version, 0) <> e.v) AS stale,
-         EXISTS (SELECT 1 FROM commit_log WHERE seq > $4 AND keys && $5::text[] AND origin NOT LIKE $6) AS keyed`,
-      [
-        m.commitIds,
-        m.expect.map(([p]) => p),
-        m.expect.map(([, v]) => v),
-        m.base,
-        m.keys,
-        `${origin}:%`,
-      ],
-    );
-    const { recorded, stale, keyed } = check.rows[0];
-    if (recorded.length > 0 || Number(stale) > 0 || keyed) {
-      await db.query('ROLLBACK');
-      wanted = Math.max(wanted, seq - 1);
-      void follow();
-      return report({ type: 'conflict', group: m.group, head: seq - 1, recorded });
+      head = await db.query(TAKE_SEQ);
     }
-    const kept = m.rows.filter(([, text]) => text !== null);
-    const gone = m.rows.filter(([, text]) => text === null).map(([p]) => p);
-    const at = Date.now();
-    await db.query(
+    const seq = Number(head.rows[0].seq);
+    // One statement, on a snapshot taken with the head row held: every commit before is in it.
+    // Its checks read the documents as they were before its own writes.
+    const written = await db.query(
       `WITH kept AS (
          INSERT INTO docs (path, data, version) SELECT p, d, $1 FROM unnest($2::text[], $3::text[]) AS t(p, d)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING 1),
        gone AS (DELETE FROM docs WHERE path = ANY($4::text[]) RETURNING 1),
-       ids AS (INSERT INTO client_commits (id, at) SELECT unnest($5::text[]), $6 RETURNING 1),
+       ids AS (INSERT INTO client_commits (id, at) SELECT unnest($5::text[]), $6 ON CONFLICT DO NOTHING RETURNING 1),
        logged AS (INSERT INTO commit_log (seq, at, origin, keys, changes) VALUES ($1, $6, $7, $8, $9) RETURNING 1)
-       SELECT pg_notify('${COMMITS}', $1::text)`,
+       SELECT
+         (SELECT coalesce(array_agg(id), '{}') FROM client_commits WHERE id = ANY($5::text[])) AS recorded,
+         (SELECT count(*) FROM unnest($10::text[], $11::bigint[]) AS e(p, v)
+            LEFT JOIN docs d ON d.path = e.p WHERE coalesce(d.version, 0) <> e.v) AS stale,
+         EXISTS (SELECT 1 FROM commit_log WHERE seq > $12 AND keys && $8::text[] AND origin NOT LIKE $13) AS keyed,
+         pg_notify('${COMMITS}', $1::text)`,
       [
         seq,
         kept.map(([p]) => p),
         kept.map(([, t]) => t),
         gone,
         m.commitIds,
-        at,
+        Date.now(),
         `${origin}:${m.group}`,
         m.keys,
         m.changes,
+        m.expect.map(([p]) => p),
+        m.expect.map(([, v]) => v),
+        m.base,
+        `${origin}:%`,
       ],
     );
+    const { recorded, stale, keyed } = written.rows[0];
+    if (recorded.length > 0 || Number(stale) > 0 || keyed) {
+      await db.query('ROLLBACK');
+      wanted = Math.max(wanted, seq - 1);
+      void follow();
+      return report({ type: 'conflict', group: m.group, head: seq - 1, recorded });
+    }
     await db.query('COMMIT');
-    ownCommitted.set(seq, m.group);
-    wanted = Math.max(wanted, seq);
-    void follow();
+    if (delivered === seq - 1) {
+      // Next in the log: handed over at once, without reading it back.
+      delivered = seq;
+      handOver([{ seq, origin: `${origin}:${m.group}`, changes: m.changes }]);
+    } else {
+      ownCommitted.set(seq, m.group);
+      wanted = Math.max(wanted, seq);
+      void follow();
+    }
   } catch (e) {
     if (isConnectionError(e)) {
       // Whether it was committed is unknown: if it was, its log row comes with the others.
