@@ -605,7 +605,8 @@ export class PgStore implements DocumentStore {
         : new StoreError('aborted', `Another server kept "${key}" too long; please try again.`);
     this.held.add(key);
     try {
-      this.waitUntil(() => this.appliedSeq >= answer.head);
+      this.waitUntil(() => this.appliedSeq >= answer.head || !this.available);
+      if (!this.available) throw unavailable();
       return fn();
     } finally {
       this.held.delete(key);
