@@ -46,7 +46,8 @@ export interface ServerStore {
    */
   checkAsClient(caller: Caller, writes: Write[]): StoreChange[];
   /**
-   * Called after every durable commit (clients' and server-side ones), in commit order.
+   * Called after every durable commit (clients' and server-side ones) this server process made,
+   * in commit order; other processes' commits on a shared database reach the live queries only.
    * A listener may commit itself; its commit is announced after the current one.
    */
   onCommit(listener: (changes: StoreChange[], info: CommitInfo) => void): () => void;
@@ -55,7 +56,7 @@ export interface ServerStore {
    * same transaction, so that nothing ever sees the commit without them.
    */
   stampClientCommits(stamp: ClientCommitStamp): () => void;
-  /** Sends a message to every open app signed in as uid; returns how many received it. */
+  /** Sends a message to every open app signed in as uid (on any server process); returns how many here received it. */
   sendToUser(uid: string, payload: unknown): number;
   setRules(rules: StoreRules): void;
   /**
