@@ -101,6 +101,19 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     expect(b.get('c/n')).toEqual({ n: 1 });
   });
 
+  test('a commit another store applied, sent again here (its answer lost), is done, not refused', async () => {
+    const url = await freshDatabase();
+    const [a, b] = [open(url), open(url)];
+    const create: Write[] = [{ op: 'create', path: 'posts/p1', data: { v: 1 } }];
+    await a.commitFromClient(caller('u1'), 'u1/create-once', create);
+    await until(() => b.engine.get('posts/p1') !== null);
+    await b.commitFromClient(caller('u1'), 'u1/create-once', create);
+    await expect(b.commitFromClient(caller('u1'), 'u1/create-twice', create)).rejects.toMatchObject({
+      code: 'already-exists',
+    });
+    expect(b.get('posts/p1')).toEqual({ v: 1 });
+  });
+
   test("an exclusive step sees the other store's exclusive commits: a reward pays once", async () => {
     const url = await freshDatabase();
     const [a, b] = [open(url), open(url)];

@@ -96,6 +96,7 @@ type Report =
   | { type: 'locked'; key: string; head: number }
   | { type: 'lockFailed'; key: string; code: string; message: string }
   | { type: 'user'; text: string }
+  | { type: 'recorded'; ask: number; found: boolean; head: number }
   | { type: 'closed' };
 
 export class PgStore implements DocumentStore {
@@ -127,6 +128,10 @@ export class PgStore implements DocumentStore {
   private sendScheduled = false;
   private readonly pendingIds = new Map<string, Promise<void>>();
   private readonly recentIds = new Set<string>();
+  /** Refused client commits asked after in the database, and those found waiting to be caught up with. */
+  private readonly asks = new Map<number, (found: boolean, head: number) => void>();
+  private nextAsk = 1;
+  private caughtUpWaiters: Array<{ head: number; resolve: () => void }> = [];
   private readonly announce: Announcement[] = [];
   private announcing = false;
   private available = true;
@@ -267,7 +272,12 @@ export class PgStore implements DocumentStore {
     if (this.recentIds.has(commitId)) return Promise.resolve();
     // Answered as a failed commit (the server's own failure), not as a refusal of the client's.
     if (!this.available && !this.closed) return Promise.reject(unavailable());
-    const p = this.prepared({ writes, info: { caller }, commitId });
+    let p: Pending;
+    try {
+      p = this.prepared({ writes, info: { caller }, commitId });
+    } catch (e) {
+      return this.unlessRecorded(commitId, e);
+    }
     const durable = new Promise<void>((resolve, reject) => (p.done = { resolve, reject }));
     this.stage(p);
     this.pendingIds.set(commitId, durable);
@@ -279,6 +289,21 @@ export class PgStore implements DocumentStore {
       });
     }
     return durable;
+  }
+
+  /**
+   * A client commit refused here may be one another process applied already, sent again after its
+   * answer was lost (the app moved to this process): then it is done, once this process has it.
+   */
+  private unlessRecorded(commitId: string, error: unknown): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.asks.set(this.nextAsk, (found, head) => {
+        if (!found) return reject(error);
+        this.recentIds.add(commitId);
+        this.caughtUpWaiters.push({ head, resolve });
+      });
+      this.writer.postMessage({ type: 'recorded', id: commitId, ask: this.nextAsk++ });
+    });
   }
 
   stampClientCommits(stamp: ClientCommitStamp): () => void {
@@ -391,6 +416,11 @@ export class PgStore implements DocumentStore {
     }
     this.pump();
     this.announceDurable();
+    if (this.caughtUpWaiters.length > 0) {
+      const waiting = this.caughtUpWaiters;
+      this.caughtUpWaiters = waiting.filter((w) => w.head > this.appliedSeq);
+      for (const w of waiting) if (w.head <= this.appliedSeq) w.resolve();
+    }
   }
 
   private received(report: Report): void {
@@ -420,6 +450,10 @@ export class PgStore implements DocumentStore {
         this.userSenders.send(uid, payload);
         return;
       }
+      case 'recorded':
+        this.asks.get(report.ask)?.(report.found, report.head);
+        this.asks.delete(report.ask);
+        return;
       case 'reload':
         return this.reload(report.docs, report.head, report.own);
       case 'closed':

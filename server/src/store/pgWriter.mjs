@@ -13,12 +13,13 @@
 // workerData: { url, origin (this store's own name in the log), signals, port, logKeepMs }.
 // Messages in: { type: 'commit', group, rows: [path, text | null][], expect: [path, version][],
 //   commitIds: id[], keys, lockKeys, base, changes }, { type: 'lock', key }, { type: 'unlock', key },
-//   { type: 'send', text }, { type: 'close' }.
+//   { type: 'send', text }, { type: 'recorded', id, ask }, { type: 'close' }.
 // Reports: { type: 'snapshot' | 'reload', docs: [path, text, version][], head, own },
 //   { type: 'startFailed', message }, { type: 'entries', entries: [{ seq, origin, changes }] },
 //   { type: 'conflict', group, head, recorded }, { type: 'failed', group, code, message },
 //   { type: 'down', message }, { type: 'up' }, { type: 'locked', key, head },
-//   { type: 'lockFailed', key, code, message }, { type: 'user', text }, { type: 'closed' }.
+//   { type: 'lockFailed', key, code, message }, { type: 'user', text }, { type: 'recorded', ask,
+//   found, head }, { type: 'closed' }.
 import { parentPort, workerData } from 'node:worker_threads';
 import pg from 'pg';
 
@@ -344,6 +345,26 @@ async function send(text) {
   await listenDb.query(`SELECT pg_notify('${USERS}', $1)`, [text]).catch(() => {});
 }
 
+/** Whether a client commit id is recorded (a commit resent to this process after another applied it). */
+async function recorded(id, ask) {
+  let found = false;
+  let head = 0;
+  if (up)
+    try {
+      const { rows } = await listenDb.query(
+        'SELECT EXISTS (SELECT 1 FROM client_commits WHERE id = $1) AS found, (SELECT seq FROM commit_head) AS head',
+        [id],
+      );
+      found = rows[0].found;
+      head = Number(rows[0].head);
+      wanted = Math.max(wanted, head);
+      void follow();
+    } catch {
+      // Not known: the commit's own refusal stands.
+    }
+  report({ type: 'recorded', ask, found, head });
+}
+
 async function prune() {
   if (!up) return;
   const now = Date.now();
@@ -374,6 +395,7 @@ parentPort.on('message', (m) => {
   else if (m.type === 'lock') locks = locks.then(() => lock(m.key));
   else if (m.type === 'unlock') locks = locks.then(() => unlock(m.key));
   else if (m.type === 'send') void send(m.text);
+  else if (m.type === 'recorded') void recorded(m.id, m.ask);
   else if (m.type === 'close') {
     void Promise.all([commits, locks]).then(() => {
       closing = true;
