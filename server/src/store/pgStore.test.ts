@@ -101,6 +101,24 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     expect(b.get('c/n')).toEqual({ n: 1 });
   });
 
+  test('a commit the database cannot hold is refused alone, not with the others sent with it', async () => {
+    const a = open(await freshDatabase());
+    const sent = [
+      a.commitFromClient(caller('u1'), 'fine-1', increment('c/n')),
+      a.commitFromClient(caller('u1'), 'nul-path', [{ op: 'set', path: 'c/a\u0000b', data: {} }]),
+      a.commitFromClient(caller('u1'), 'nul-id\u0000', increment('c/n')),
+      a.commitFromClient(caller('u1'), 'fine-2', increment('c/n')),
+    ];
+    const outcomes = await Promise.allSettled(sent);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as StoreError).code : 'done'))).toEqual([
+      'done',
+      'invalid-path',
+      'invalid-argument',
+      'done',
+    ]);
+    expect(a.get('c/n')).toEqual({ n: 2 });
+  });
+
   test('a commit another store applied, sent again here (its answer lost), is done, not refused', async () => {
     const url = await freshDatabase();
     const [a, b] = [open(url), open(url)];

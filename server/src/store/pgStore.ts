@@ -258,6 +258,9 @@ export class PgStore implements DocumentStore {
       if (stamps.length > 0) changes = this.engine.prepare([...p.writes, ...stamps], read).changes;
       keys = stamps.length > 0 ? [userKey(caller.uid)] : [];
     }
+    // PostgreSQL's text holds no NUL character: refused here, not with the group it would go in.
+    const nul = changes.find((c) => c.path.includes('\u0000'));
+    if (nul) throw new StoreError('invalid-path', `Path "${nul.path}" holds a NUL character`);
     return Object.assign(p, { changes, seen, base, keys, lockKeys: caller ? keys : [] });
   }
 
@@ -272,6 +275,8 @@ export class PgStore implements DocumentStore {
     if (this.recentIds.has(commitId)) return Promise.resolve();
     // Answered as a failed commit (the server's own failure), not as a refusal of the client's.
     if (!this.available && !this.closed) return Promise.reject(unavailable());
+    if (commitId.includes('\u0000'))
+      return Promise.reject(new StoreError('invalid-argument', 'A commitId holds no NUL character'));
     let p: Pending;
     try {
       p = this.prepared({ writes, info: { caller }, commitId });
