@@ -52,12 +52,13 @@ export interface StoreSocket {
 let accounts = 0;
 let commits = 0;
 
-export async function startTarget(env: Record<string, string> = {}): Promise<Target> {
-  const running: TestServer = await startTestServer({ AUTH_ATTEMPTS_PER_ADDRESS: '100000', ...env });
-  const { server } = running;
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+/** What a test says to a server listening on `port` on loopback: HTTP calls, sign-ups, store sockets. */
+export type TargetClient = Pick<Target, 'base' | 'post' | 'signUp' | 'socket'> & {
+  /** Closes every socket it opened. */
+  closeSockets(): void;
+};
+
+export function targetClient(port: number): TargetClient {
   const base = `http://127.0.0.1:${port}`;
   const sockets: StoreSocket[] = [];
 
@@ -71,12 +72,10 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
   };
 
   return {
-    server,
     base,
     post,
-    async close() {
-      for (const s of sockets) s.close();
-      await running.close();
+    closeSockets() {
+      for (const s of sockets.splice(0)) s.close();
     },
     async signUp(email = `attack${++accounts}-${Date.now()}@example.com`) {
       const { status, json } = await post('/api/auth/signUp', { email, password: 'secret1' });
@@ -122,6 +121,24 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
       };
       sockets.push(socket);
       return socket;
+    },
+  };
+}
+
+export async function startTarget(env: Record<string, string> = {}): Promise<Target> {
+  const running: TestServer = await startTestServer({ AUTH_ATTEMPTS_PER_ADDRESS: '100000', ...env });
+  const { server } = running;
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const { closeSockets, ...client } = targetClient(port);
+
+  return {
+    ...client,
+    server,
+    async close() {
+      closeSockets();
+      await running.close();
     },
     seed(docs) {
       server.ctx.store.commit(
