@@ -2,6 +2,7 @@
 // beside its goal. Not a test: nothing fails, and CI does not run it.
 import { loadRows } from './loadRows';
 import { pageLoadRows } from './pageLoad';
+import { postgresRows } from './postgresRows';
 import { reliabilityRows } from './reliabilityRows';
 import { storeRows, type Row } from './storeRows';
 
@@ -18,7 +19,13 @@ function print(rows: Row[]): void {
 }
 
 // BENCH_ROWS picks groups of rows (e.g. "store,load"); all of them by default.
-const groups = { page: pageLoadRows, store: storeRows, load: loadRows, reliability: reliabilityRows };
+const groups = {
+  page: pageLoadRows,
+  store: storeRows,
+  load: loadRows,
+  reliability: reliabilityRows,
+  postgres: postgresRows,
+};
 const picked = process.env.BENCH_ROWS?.split(',') ?? Object.keys(groups);
 const rows: Row[] = [];
 for (const [name, measure] of Object.entries(groups))

@@ -1,7 +1,8 @@
 // The benchmark's store server, in its own process: the store endpoint with the product's access
 // rules and post stamping (but no rate limit), its feed filled by server-side commits. Arguments:
 // data folder, port, posts of the feed, older posts (none of either: it serves what the data
-// folder holds, as after a restart). Prints its port once ready.
+// folder holds, as after a restart). With DATABASE_URL its store is that PostgreSQL database.
+// Prints its port once ready.
 import { startStamping } from '../server/src/jobs';
 import { liftedQuotas } from '../server/src/functions/quotas';
 import { buildRules } from '../server/src/rules';
@@ -19,6 +20,7 @@ const [dataDir, port, count, older] = [
 // the policy's.
 const server = await startTestStoreServer({
   dataDir,
+  databaseUrl: process.env.DATABASE_URL || undefined,
   port,
   rules: buildRules(Date.now, liftedQuotas()),
   limits: {

@@ -72,14 +72,22 @@ export interface StoreServer {
 
 /**
  * Starts bench/server.ts holding `count` feed posts and `older` posts before the feed (none: what
- * the data folder holds), on the next port of the benchmark's range.
+ * the data folder holds), on the next port of the benchmark's range; on the PostgreSQL database
+ * `databaseUrl` when given (the posts then go to it, and none: what it holds).
  */
-export async function storeServer(dataDir: string, count: number, older = 0): Promise<StoreServer> {
+export async function storeServer(
+  dataDir: string,
+  count: number,
+  { older = 0, databaseUrl }: { older?: number; databaseUrl?: string } = {},
+): Promise<StoreServer> {
   const port = benchPort();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/server.ts', dataDir, String(port), String(count), String(older)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: databaseUrl ? { ...process.env, DATABASE_URL: databaseUrl } : process.env,
+    },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {

@@ -21,10 +21,10 @@ export interface Row {
 }
 
 const SUBSCRIBERS = 200;
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+export const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 /** Opens the Explore window of a reader over a raw socket; resolves with the first answer's size. */
-async function openFeed(r: Raw, since: number): Promise<number> {
+export async function openFeed(r: Raw, since: number): Promise<number> {
   const id = nextId();
   let bytes = 0;
   const got = r.on((m, size) => {
@@ -38,11 +38,11 @@ async function openFeed(r: Raw, since: number): Promise<number> {
 }
 
 /** Forks a group process of the benchmark and waits for it to be ready. */
-function group(script: string, args: string[]): ChildProcess {
+export function group(script: string, args: string[]): ChildProcess {
   return fork(script, args, { execArgv: ['--import', 'tsx'] });
 }
 
-function next(child: ChildProcess, type: string): Promise<Record<string, unknown>> {
+export function next(child: ChildProcess, type: string): Promise<Record<string, unknown>> {
   return new Promise((resolve) => {
     const on = (m: Record<string, unknown>) => {
       if (m.type !== type) return;
@@ -54,19 +54,23 @@ function next(child: ChildProcess, type: string): Promise<Record<string, unknown
 }
 
 /**
- * `readers` readers, each with its own cut-off as the app makes it (in processes of `perGroup`);
- * a new post, created as the app creates it: when does each reader have it? Milliseconds of
- * every delivery, and of the last delivery of each post.
+ * `readers` readers, each with its own cut-off as the app makes it (in processes of `perGroup`,
+ * the groups on the servers of `readerUrls` in turn); `runs` new posts, each created as the app
+ * creates it through the server of `postUrl`: when does each reader have it? Milliseconds of every
+ * delivery (all, and by server), and of the last delivery of each post. `tag` keeps the posts and
+ * posters of one call apart from another's on the same store.
  */
-async function fanOut(
-  url: string,
+export async function fanOut(
+  postUrl: string,
+  readerUrls: readonly string[],
   now: number,
   readers: number,
   perGroup: number,
-): Promise<{ each: number[]; all: number[] }> {
+  { runs = 30, tag = '' }: { runs?: number; tag?: string } = {},
+): Promise<{ each: number[]; all: number[]; byServer: number[][] }> {
   const groups = Array.from({ length: readers / perGroup }, (_, g) =>
     group('bench/subscribers.ts', [
-      url,
+      readerUrls[g % readerUrls.length],
       String(g * perGroup),
       String(perGroup),
       String(now - FEED_DAYS * DAY - 1),
@@ -74,16 +78,16 @@ async function fanOut(
   );
   try {
     await Promise.all(groups.map((g) => next(g, 'ready')));
-    const RUNS = 30;
     // Each poster publishes into its three free slots, as the app does.
-    const posterId = (run: number) => `poster${readers}-${Math.floor(run / FREE_SLOTS)}`;
+    const posterId = (run: number) => `poster${tag}${readers}-${Math.floor(run / FREE_SLOTS)}`;
     const posters = await Promise.all(
-      Array.from({ length: RUNS / FREE_SLOTS }, (_, p) => raw(url, posterId(p * FREE_SLOTS))),
+      Array.from({ length: Math.ceil(runs / FREE_SLOTS) }, (_, p) => raw(postUrl, posterId(p * FREE_SLOTS))),
     );
     const each: number[] = [];
     const all: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const path = `posts/fanout${readers}r${run}`;
+    const byServer = readerUrls.map((): number[] => []);
+    for (let run = 0; run < runs; run++) {
+      const path = `posts/fanout${tag}${readers}r${run}`;
       const poster = posterId(run);
       const arrived = groups.map((g) => next(g, 'arrived'));
       const armed = groups.map((g) => next(g, 'armed'));
@@ -95,22 +99,23 @@ async function fanOut(
         posters[Math.floor(run / FREE_SLOTS)],
         publishWrites(path, { ...postData(900_000 + run, poster), postID: path.slice(6) }, poster, run),
       );
-      const times = (await Promise.all(arrived)).flatMap((m) =>
+      const times = (await Promise.all(arrived)).map((m) =>
         (m.times as string[]).map((t) => Number(BigInt(t) - t0) / 1e6),
       );
-      each.push(...times);
-      all.push(Math.max(...times));
+      for (const [g, groupTimes] of times.entries()) byServer[g % readerUrls.length].push(...groupTimes);
+      each.push(...times.flat());
+      all.push(Math.max(...times.flat()));
     }
     for (const p of posters) p.ws.close();
-    return { each, all };
+    return { each, all, byServer };
   } finally {
     for (const g of groups) g.disconnect();
   }
 }
 
 async function fanOutRows(url: string, now: number): Promise<Row[]> {
-  const few = await fanOut(url, now, SUBSCRIBERS, 50);
-  const many = await fanOut(url, now, 1000, 100);
+  const few = await fanOut(url, [url], now, SUBSCRIBERS, 50);
+  const many = await fanOut(url, [url], now, 1000, 100);
   const [p50, p95] = [percentile(few.each, 50), percentile(few.each, 95)];
   const manyP95 = percentile(many.each, 95);
   return [
@@ -190,31 +195,42 @@ async function roundTrips(url: string): Promise<{ backToBack: number[]; afterPau
 }
 
 /**
- * Durable commits from 8 clients, each keeping `inFlight` in flight: updates of the client's own
+ * Durable commits from `clients` clients (numbered from `first`, client c on the server of
+ * urls[c % urls.length]), each keeping `inFlight` in flight: updates of the client's own
  * document, or publishes as the app commits them (the post with its slot; each lane an author of
- * its own whose every fourth post replaces its first).
+ * its own whose every fourth post replaces its first). Counting starts once every client is
+ * connected and `connected` has resolved.
  */
-async function commitsPerSecond(
-  url: string,
+export async function commitsPerSecond(
+  urls: readonly string[],
   kind: 'posts' | 'updates',
   inFlight: number,
-  seconds = 3,
+  {
+    seconds = 3,
+    clients = 8,
+    first = 0,
+    connected = async () => {},
+  }: { seconds?: number; clients?: number; first?: number; connected?: () => Promise<void> } = {},
 ): Promise<number> {
   const lanes = kind === 'posts' ? inFlight : 1;
-  const authorOf = (c: number, lane: number) => `${kind}${c}l${kind === 'posts' ? lane : 0}`;
-  const clients = await Promise.all(
-    Array.from({ length: 8 * lanes }, (_, i) => raw(url, authorOf(Math.floor(i / lanes), i % lanes))),
+  const authorOf = (c: number, lane: number) => `${kind}${first + c}l${kind === 'posts' ? lane : 0}`;
+  const sockets = await Promise.all(
+    Array.from({ length: clients * lanes }, (_, i) => {
+      const c = Math.floor(i / lanes);
+      return raw(urls[(first + c) % urls.length], authorOf(c, i % lanes));
+    }),
   );
+  await connected();
   let done = 0;
   const until = performance.now() + seconds * 1000;
   await Promise.all(
-    Array.from({ length: 8 }, (_, c) =>
+    Array.from({ length: clients }, (_, c) =>
       Array.from({ length: inFlight }, async (_, lane) => {
         const author = authorOf(c, lane);
-        const r = clients[c * lanes + (kind === 'posts' ? lane : 0)];
+        const r = sockets[c * lanes + (kind === 'posts' ? lane : 0)];
         for (let n = 0; performance.now() < until; n++) {
-          const path = kind === 'posts' ? `posts/c${c}l${lane}n${n}` : `users/${author}`;
-          const replacing = n >= FREE_SLOTS ? `c${c}l${lane}n${n - FREE_SLOTS}` : undefined;
+          const path = kind === 'posts' ? `posts/c${first + c}l${lane}n${n}` : `users/${author}`;
+          const replacing = n >= FREE_SLOTS ? `c${first + c}l${lane}n${n - FREE_SLOTS}` : undefined;
           await commit(
             r,
             kind === 'posts'
@@ -226,7 +242,7 @@ async function commitsPerSecond(
       }),
     ).flat(),
   );
-  for (const r of clients) r.ws.close();
+  for (const r of sockets) r.ws.close();
   return Math.round(done / seconds);
 }
 
@@ -326,7 +342,7 @@ async function afterRestarts(
 }
 
 const MiB = (x: number) => `${x.toFixed(0)} MiB`;
-const perSecond = (x: number) => `${x.toLocaleString('en')} /s`;
+export const perSecond = (x: number) => `${x.toLocaleString('en')} /s`;
 
 export async function storeRows(log: (line: string) => void): Promise<Row[]> {
   const rows: Row[] = [];
@@ -393,7 +409,8 @@ export async function storeRows(log: (line: string) => void): Promise<Row[]> {
     });
     log('durable commits per second');
     const updates: number[] = [];
-    for (let run = 0; run < 5; run++) updates.push(await commitsPerSecond(server.url, 'updates', 1, 2));
+    for (let run = 0; run < 5; run++)
+      updates.push(await commitsPerSecond([server.url], 'updates', 1, { seconds: 2 }));
     rows.push({
       figure: 'durable own-document updates, 8 clients with one commit in flight each (5 runs)',
       result: withSpread(updates, perSecond),
@@ -403,8 +420,8 @@ export async function storeRows(log: (line: string) => void): Promise<Row[]> {
     log('fan-out to 200 and 1,000 feed windows');
     rows.push(...(await fanOutRows(server.url, now)));
     // Last: the posts it creates fall within the 28-day window of the rows before.
-    const posts = await commitsPerSecond(server.url, 'posts', 16);
-    const manyUpdates = await commitsPerSecond(server.url, 'updates', 16);
+    const posts = await commitsPerSecond([server.url], 'posts', 16);
+    const manyUpdates = await commitsPerSecond([server.url], 'updates', 16);
     rows.push({
       figure: 'posts published per second (post and slot), 8 × 16 authors in flight (no rate limit), durable',
       result: `${perSecond(posts)} (updates: ${perSecond(manyUpdates)})`,
