@@ -164,10 +164,15 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
     async () => {
       const user = await via(a).signUp();
       const socket = await via(a).socket(user.token);
-      // The app makes the user document after the sign-up; both processes then know it.
-      expect(await socket.commit({ op: 'set', path: `users/${user.uid}`, data: { uid: user.uid } })).toBe(
-        'done',
-      );
+      // The app makes the user document after the sign-up (here with its first three post slots
+      // full, so that a fourth may be bought); both processes then know it.
+      const slots = { 'post1-ID': 'first', 'post2-ID': 'second', 'post3-ID': 'third' };
+      const made = await socket.commit({
+        op: 'set',
+        path: `users/${user.uid}`,
+        data: { uid: user.uid, ...slots },
+      });
+      expect(made).toBe('done');
       const onB = appClient(b.url, user);
       let known = false;
       onB.onDocument(doc(`users/${user.uid}`), (snap) => (known = snap.exists));
@@ -183,10 +188,16 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
       };
       expect(paid(await askBoth('claimStartBalance', {}))).toBe(1);
       expect(paid(await askBoth('claimDailyLogIn', { timeZone: 'Asia/Taipei' }))).toBe(1);
-      // 500 to start and 50 for the first day's log-in, on both.
+      // A price: the fourth post slot, charged once however many ask for it at once.
+      const charged = await askBoth('buyPostSlot', {});
+      for (const answer of charged) expect(answer.status).toBe(200);
+      expect(charged.filter((answer) => (answer.json.result as { charged: boolean }).charged)).toHaveLength(
+        1,
+      );
+      // 500 to start, 50 for the first day's log-in, 500 for the slot: the same on both.
       for (const p of [a, b]) {
         const stored = await appClient(p.url, user).getDocument(doc(`users/${user.uid}`));
-        expect(stored.data()?.shellCount).toBe(550);
+        expect(stored.data()?.shellCount).toBe(50);
       }
     },
     PROCESS_TEST_MS,
@@ -314,25 +325,30 @@ describe.skipIf(!postgresServer || !postgresBin())('server processes while Postg
         });
       for (const socket of sockets) expect((await write(socket)).type).toBe('done');
 
-      const restarted = restartInBackground(folder, 4000);
-      for (const socket of sockets) {
+      /** Writes through the socket, 50 ms apart, until an answer passes the test (or time is up). */
+      const writeUntil = async (socket: StoreSocket, test: (answer: Record<string, unknown>) => boolean) => {
         let answer = await write(socket);
-        for (const start = Date.now(); answer.type === 'done' && Date.now() - start < GENEROUS_MS;)
+        for (const start = Date.now(); !test(answer) && Date.now() - start < GENEROUS_MS;) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
           answer = await write(socket);
+        }
+        return answer;
+      };
+
+      const restarted = restartInBackground(folder, 4000);
+      const refused = await Promise.all(
+        sockets.map((s) => writeUntil(s, (answer) => answer.type !== 'done')),
+      );
+      for (const answer of refused) {
         expect(answer).toMatchObject({ type: 'error', code: 'unavailable' });
         expect(String(answer.message)).toMatch(/database/i);
       }
       await restarted;
-
       // Back by themselves: the same processes, the same sockets.
-      for (const socket of sockets) {
-        let answer = await write(socket);
-        for (const start = Date.now(); answer.type !== 'done' && Date.now() - start < GENEROUS_MS;) {
-          await new Promise((resolve) => setTimeout(resolve, 200));
-          answer = await write(socket);
-        }
-        expect(answer.type).toBe('done');
-      }
+      const accepted = await Promise.all(
+        sockets.map((s) => writeUntil(s, (answer) => answer.type === 'done')),
+      );
+      expect(accepted.map((answer) => answer.type)).toEqual(['done', 'done']);
       // And a commit through one reaches the other's listeners again.
       const listener = appClient(processes[1].url, user);
       const seen = watchField(listener, path, 'countTotalPostCreated');
