@@ -204,7 +204,7 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
   );
 
   it(
-    'kill -9 of one process during a stream of writes loses nothing it acknowledged',
+    'kill -9 of one process during a stream of writes loses nothing it acknowledged; started again, it catches up',
     async () => {
       const user = await via(a).signUp();
       const chat = await groupChat(await via(a).socket(user.token), user);
@@ -237,12 +237,20 @@ describe.skipIf(!postgresServer)('two server processes on one PostgreSQL databas
       writer.close();
       await Promise.allSettled(writers);
 
-      const reader = await via(b).socket(user.token);
-      const answer = await reader.get(
-        collection('chatmessages').where('chatRef', '==', new DocumentReference(`chats/${chat}`)),
+      const messages = collection('chatmessages').where(
+        'chatRef',
+        '==',
+        new DocumentReference(`chats/${chat}`),
       );
-      const stored = new Set((answer.docs as Array<{ path: string }>).map((d) => d.path));
-      expect(acknowledged.filter((p) => !stored.has(p))).toEqual([]);
+      const storedOn = async (p: ServerProcess) => {
+        const answer = await (await via(p).socket(user.token)).get(messages);
+        return (answer.docs as Array<{ path: string }>).map((d) => d.path).sort();
+      };
+      const onB = await storedOn(b);
+      expect(acknowledged.filter((p) => !onB.includes(p))).toEqual([]);
+      // Started again, the killed process catches up with the database: it holds the same.
+      await a.start();
+      expect(await storedOn(a)).toEqual(onB);
     },
     PROCESS_TEST_MS,
   );
