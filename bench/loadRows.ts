@@ -13,7 +13,7 @@ const GROUPS = 10;
 const SECONDS = 10;
 
 /** CPU time of a process so far, in ms (user and system). */
-function cpuMs(pid: number): number {
+export function cpuMs(pid: number): number {
   const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
   const ticks = Number(fields[11]) + Number(fields[12]);
   return (ticks * 1000) / 100; // USER_HZ is 100 on Linux

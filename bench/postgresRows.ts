@@ -8,6 +8,7 @@ import path from 'node:path';
 import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
 import { createDatabase } from '../server/src/test_support/newDatabase';
 import { tempDir } from '../server/src/test_support/testClients';
+import { cpuMs } from './loadRows';
 import { DAY, FEED_DAYS } from './posts';
 import { median, percentile, raw, storeServer, withSpread, type StoreServer } from './sockets';
 import { fanOut, group, ms, next, openFeed, perSecond, type Row } from './storeRows';
@@ -80,12 +81,16 @@ async function splitFanOut(urls: [string, string], now: number): Promise<Deliver
 
 /**
  * Durable own-document updates per second from 128 clients, each with 8 commits in flight, in
- * four processes of their own, the clients split over the servers of `urls`: several runs.
+ * eight processes of their own, the clients split over the servers: several runs, and how busy
+ * each server was meanwhile (the share of a core, on average over the servers).
  */
-async function durableWrites(urls: string[]): Promise<number[]> {
-  const GROUPS = 4;
-  const CLIENTS = 32;
-  const results: number[] = [];
+async function durableWrites(servers: StoreServer[]): Promise<{ perSecond: number[]; cpu: number[] }> {
+  const GROUPS = 8;
+  const CLIENTS = 16;
+  const urls = servers.map((s) => s.url);
+  const perSecond: number[] = [];
+  const cpu: number[] = [];
+  const busy = () => servers.reduce((sum, s) => sum + cpuMs(s.child.pid!), 0);
   for (let run = 0; run < RUNS; run++) {
     const writers: ChildProcess[] = Array.from({ length: GROUPS }, (_, g) =>
       group('bench/writers.ts', [String(g * CLIENTS), String(CLIENTS), '8', '3', ...urls]),
@@ -93,14 +98,16 @@ async function durableWrites(urls: string[]): Promise<number[]> {
     try {
       await Promise.all(writers.map((w) => next(w, 'ready')));
       const done = writers.map((w) => next(w, 'done'));
+      const [cpuStart, start] = [busy(), performance.now()];
       for (const w of writers) w.send({ type: 'go' });
       const counts = await Promise.all(done);
-      results.push(counts.reduce((sum, m) => sum + (m.perSecond as number), 0));
+      cpu.push((busy() - cpuStart) / (performance.now() - start) / servers.length);
+      perSecond.push(counts.reduce((sum, m) => sum + (m.perSecond as number), 0));
     } finally {
       for (const w of writers) w.disconnect();
     }
   }
-  return results;
+  return { perSecond, cpu };
 }
 
 const p50p95 = (f: { p50: number[]; p95: number[] }) => `${ms(median(f.p50))} / ${withSpread(f.p95, ms)}`;
@@ -163,30 +170,31 @@ export async function postgresRows(log: (line: string) => void): Promise<Row[]> 
     log('PostgreSQL: durable writes per second, one and two processes');
     const writes = await createDatabase(postgres.url);
     const one = await processOn(writes);
-    let single: number[];
+    let single: Awaited<ReturnType<typeof durableWrites>>;
     try {
-      single = await durableWrites([one.url]);
+      single = await durableWrites([one]);
     } finally {
       await one.stop();
     }
     const two = [await processOn(writes), await processOn(writes)];
-    let double: number[];
+    let double: Awaited<ReturnType<typeof durableWrites>>;
     try {
-      double = await durableWrites(two.map((s) => s.url));
+      double = await durableWrites(two);
     } finally {
       await Promise.all(two.map((s) => s.stop()));
     }
+    const core = (xs: number[]) => `${Math.round(median(xs) * 100)} % of a core`;
     rows.push(
       {
-        figure: `PostgreSQL: durable own-document updates, 128 clients × 8 in flight, one process (${RUNS} runs)`,
-        result: withSpread(single, perSecond),
+        figure: `PostgreSQL: durable own-document updates, 128 clients × 8 in flight, one process (${RUNS} runs; its CPU)`,
+        result: `${withSpread(single.perSecond, perSecond)} (${core(single.cpu)})`,
         goal: '',
       },
       {
-        figure: '    two processes, the clients split over them',
-        result: `${withSpread(double, perSecond)}: ${(median(double) / median(single)).toFixed(2)} × one`,
+        figure: '    two processes, the clients split over them (the CPU of each)',
+        result: `${withSpread(double.perSecond, perSecond)}: ${(median(double.perSecond) / median(single.perSecond)).toFixed(2)} × one (${core(double.cpu)})`,
         goal: '≥ 1.6 × one',
-        met: median(double) >= 1.6 * median(single),
+        met: median(double.perSecond) >= 1.6 * median(single.perSecond),
       },
     );
   } finally {
