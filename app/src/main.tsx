@@ -1,4 +1,6 @@
 // Start-up: each step awaited before the next; a failed step stops start-up with a message.
+// The back end starts first, before the rest of this code is evaluated (see startBackEnd.ts).
+import './backend/config/startBackEnd';
 import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { authService } from './auth/auth_service';
@@ -25,7 +27,8 @@ async function main(): Promise<void> {
   loadTestHandle();
   // 1. The page is ready: the module runs after the document has been parsed.
   // 2. The router reports the top page's location, pushed or not (the router's own rule).
-  // 3. The back end: the store connection, signed in with the session's id token.
+  // 3. The back end: the store connection, signed in with the session's id token (started while
+  //    the start-up code was evaluated).
   await initFirebase();
   //    A session kept on this device most likely opens Explore: its code comes meanwhile.
   prefetchFirstPageCode(window.location.pathname, authService().currentAccount !== null);

@@ -89,10 +89,12 @@ export function dailyHitUpdate(
   return stamp != null && sameLocalDate(stamp, now) ? count : 0;
 }
 
-const percentFormat = new Intl.NumberFormat('en-US', { style: 'percent', maximumFractionDigits: 0 });
+// Made at first use: the browser's first number format costs start-up a noticeable moment.
+let percentFormat: Intl.NumberFormat | undefined;
 
 /** A share as a whole percentage ("26%" for 0.256), grouped by thousands. */
 export function formatNumber(value: number): string {
+  percentFormat ??= new Intl.NumberFormat('en-US', { style: 'percent', maximumFractionDigits: 0 });
   const text = percentFormat.format(value);
   return text === '' ? String(value) : text;
 }

@@ -1,4 +1,4 @@
-// A vector animation played from a JSON file (lottie-web, loaded on first use).
+// A vector animation played from a JSON file (lottie-web's ES module build, loaded on first use).
 import { useEffect, useRef, type CSSProperties } from 'react';
 
 /**
@@ -36,7 +36,7 @@ export function LottieView({
     let stopped = false;
     let destroy: (() => void) | undefined;
     const start = setTimeout(() => {
-      void import('lottie-web')
+      void import('lottie-web/build/player/esm/lottie.min.js')
         .then(({ default: lottie }) => {
           if (stopped) return;
           const animation = lottie.loadAnimation({

@@ -6,7 +6,7 @@ import { setStore } from '../store';
 import { WebSocketStore } from '../store/webSocketStore';
 import { initMessaging, receiveMessage, type RemoteMessage } from '../push_notifications/messaging';
 
-let started: WebSocketStore | null = null;
+let started: Promise<void> | null = null;
 
 /** The notification a push frame carries, if it is one with a title. */
 export function pushedMessage(payload: unknown): RemoteMessage | null {
@@ -21,16 +21,22 @@ export function pushedMessage(payload: unknown): RemoteMessage | null {
   return { messageId: m.messageId ?? null, title: m.title, body: m.body, data: m.data ?? {} };
 }
 
-export async function initFirebase(): Promise<void> {
-  if (started) return;
+/** Starts the back end once; every later call answers the same start. */
+export function initFirebase(): Promise<void> {
+  return (started ??= connectBackEnd());
+}
+
+async function connectBackEnd(): Promise<void> {
   const auth = authService();
   const store = new WebSocketStore({
     tokenProvider: (forceRefresh) => auth.getIdToken(forceRefresh),
     hasSession: () => auth.currentAccount !== null,
   });
-  started = store;
   setStore(store);
   auth.onIdTokenChanged(() => void store.authChanged());
+  // A session kept on the device connects now (the socket's handshake and the token's renewal
+  // start side by side), not with the sign-in service's first event once start-up has run.
+  if (auth.currentAccount) void store.authChanged();
   store.onPush((payload) => {
     const message = pushedMessage(payload);
     if (message) receiveMessage(message);
