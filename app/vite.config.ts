@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { SESSION_STORAGE_KEY } from './src/auth/session_storage';
+import { EARLY_REQUESTS_KEY, EARLY_STORE_PATH, EARLY_TOKEN_PATH } from './src/backend/config/earlyRequests';
 import { firstPagePreload } from './build/firstPagePreload';
 import { pageChunks } from './build/pageChunks';
 import { pageWithoutSplash } from './build/pageWithoutSplash';
@@ -14,11 +15,13 @@ export default defineConfig({
   plugins: [
     react(),
     // What prefetchFirstPageCode fetches for a signed-in start on Explore, at "/" (index.html's
-    // location; every other one gets app.html, where start-up fetches it itself).
+    // location; every other one gets app.html, where start-up fetches it itself), and the id token
+    // and the store's socket that start-up takes.
     firstPagePreload({
       modules: ['src/NavBarPage.tsx', 'src/post_explore/PostsTabsWidget.tsx'],
       sessionKey: SESSION_STORAGE_KEY,
       paths: ['/'],
+      early: { key: EARLY_REQUESTS_KEY, tokenPath: EARLY_TOKEN_PATH, storePath: EARLY_STORE_PATH },
     }),
     pageWithoutSplash(),
     precompress(),

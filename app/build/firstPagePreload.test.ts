@@ -1,4 +1,5 @@
-// The first page's preload: which chunks it names, and that only a kept session at "/" fetches them.
+// The first page's preload: which chunks it names, and that only a kept session at "/" fetches them
+// and asks for its token and socket early.
 import vm from 'node:vm';
 import { expect, it } from 'vitest';
 import { firstPageFiles, preloadScript } from './firstPagePreload';
@@ -44,34 +45,60 @@ it('fails the build when a first-page module is in no chunk', () => {
   expect(() => firstPageFiles(bundle, ['/r/src/Gone.tsx'])).toThrow(/Gone\.tsx is in no chunk/);
 });
 
-/** Runs the script in a page at `pathname` whose storage holds `stored`; answers the links it added. */
-function run(
-  stored: string | null,
-  pathname = '/',
-): Array<{ rel: string; href: string; crossOrigin: string }> {
-  const head: Array<{ rel: string; href: string; crossOrigin: string }> = [];
-  const page = {
-    location: { pathname },
+const early = { key: '__early', tokenPath: '/api/auth/token', storePath: '/api/store' };
+
+interface Ran {
+  links: Array<{ rel: string; href: string; crossOrigin: string }>;
+  /** The requests sent: method, address and body. */
+  requests: string[];
+  sockets: string[];
+  /** What the script left on the window for start-up. */
+  left: { r?: string; t?: unknown; w?: { url: string } } | undefined;
+}
+
+/** Runs the script in a page at `pathname` whose storage holds `stored`; answers what it did. */
+function run(stored: string | null, pathname = '/'): Ran {
+  const ran: Ran = { links: [], requests: [], sockets: [], left: undefined };
+  const page: Record<string, unknown> = {
+    location: { pathname, protocol: 'https:', host: 'kivro.test' },
     localStorage: { getItem: (key: string) => (key === 'kivrosa.session' ? stored : null) },
     document: {
       createElement: () => ({ rel: '', href: '', crossOrigin: '' }),
-      head: { append: (link: (typeof head)[number]) => head.push(link) },
+      head: { append: (link: Ran['links'][number]) => ran.links.push(link) },
+    },
+    // The network is down: the answer's failure must not go unhandled.
+    fetch: (url: string, init: { method: string; headers: Record<string, string>; body: string }) => {
+      ran.requests.push(`${init.method} ${url} ${init.headers['Content-Type']} ${init.body}`);
+      return Promise.reject(new Error('offline'));
+    },
+    WebSocket: class {
+      constructor(readonly url: string) {
+        ran.sockets.push(url);
+      }
     },
   };
+  page.window = page;
   vm.runInNewContext(
-    preloadScript(['/bundle/pages.js', '/bundle/explore.js'], 'kivrosa.session', ['/']),
+    preloadScript(['/bundle/pages.js', '/bundle/explore.js'], 'kivrosa.session', ['/'], early),
     page,
   );
-  return head;
+  ran.left = page.__early as Ran['left'];
+  return ran;
 }
 
 const session = JSON.stringify({ refreshToken: 'r', user: { uid: 'u1' } });
 
-it('a session kept on the device, starting at "/", preloads the first page\'s chunks', () => {
-  expect(run(session)).toEqual([
+it('a session kept on the device, starting at "/", asks for its token, opens the socket and preloads the first page\'s chunks', () => {
+  const ran = run(session);
+  expect(ran.links).toEqual([
     { rel: 'modulepreload', href: '/bundle/pages.js', crossOrigin: '' },
     { rel: 'modulepreload', href: '/bundle/explore.js', crossOrigin: '' },
   ]);
+  expect(ran.requests).toEqual(['POST /api/auth/token application/json {"refreshToken":"r"}']);
+  expect(ran.sockets).toEqual(['wss://kivro.test/api/store']);
+  expect(ran.left?.r).toBe('r');
+  expect(ran.left?.t).toBeInstanceOf(Object);
+  expect(ran.left?.w?.url).toBe('wss://kivro.test/api/store');
 });
 
 it.each([
@@ -80,8 +107,8 @@ it.each([
   ['a session without a user', JSON.stringify({ refreshToken: 'r' }), '/'],
   ['a session without a refresh token', JSON.stringify({ user: { uid: 'u1' } }), '/'],
   ['another location', session, '/ReplyPost'],
-])('%s preloads nothing', (_, stored, pathname) => {
-  expect(run(stored, pathname)).toEqual([]);
+])('%s asks for nothing and preloads nothing', (_, stored, pathname) => {
+  expect(run(stored, pathname)).toEqual({ links: [], requests: [], sockets: [], left: undefined });
 });
 
 it('a storage the page may not read preloads nothing and throws nothing', () => {
@@ -92,5 +119,5 @@ it('a storage the page may not read preloads nothing and throws nothing', () => 
     },
     document: {},
   };
-  expect(() => vm.runInNewContext(preloadScript(['/x.js'], 'k', ['/']), page)).not.toThrow();
+  expect(() => vm.runInNewContext(preloadScript(['/x.js'], 'k', ['/'], early), page)).not.toThrow();
 });

@@ -1,7 +1,9 @@
 // Build step: a tiny script that index.html runs before the start-up code arrives. When a session
 // is kept on the device and the start opens Explore, it asks the browser for the first page's code
 // (the tab shell's and Explore's chunks, <link rel="modulepreload">) together with the start-up
-// code, instead of once start-up has run. A signed-out start (Welcome) fetches nothing more. The
+// code, instead of once start-up has run, and asks the server for the session's id token and opens
+// the store's socket, which it leaves for start-up to take (app/src/backend/config/earlyRequests.ts).
+// A signed-out start (Welcome) fetches nothing more. The
 // page's security policy allows no inline script: the script is a file of its own, named by its
 // content's hash like the rest of the bundle.
 import { createHash } from 'node:crypto';
@@ -15,6 +17,16 @@ export interface FirstPagePreloadOptions {
   sessionKey: string;
   /** The locations where a signed-in start opens that page. */
   paths: readonly string[];
+  /** The requests sent early, and the window's property they are left under. */
+  early: EarlyRequestPaths;
+}
+
+export interface EarlyRequestPaths {
+  key: string;
+  /** The id token's renewal (POST, the refresh token in a JSON body). */
+  tokenPath: string;
+  /** The store's socket. */
+  storePath: string;
 }
 
 /** The part of an output chunk used here. */
@@ -59,14 +71,28 @@ export function firstPageFiles(bundle: Bundle, modules: readonly string[]): stri
   return [...withImports(bundle, holding)].filter((name) => !startup.has(name)).sort();
 }
 
-/** The script's text: preloads `urls` when a session is kept and the location is one of `paths`. */
-export function preloadScript(urls: readonly string[], sessionKey: string, paths: readonly string[]): string {
+/**
+ * The script's text: when a session is kept and the location is one of `paths`, it asks for the id
+ * token, opens the store's socket (both left on the window) and preloads `urls`.
+ */
+export function preloadScript(
+  urls: readonly string[],
+  sessionKey: string,
+  paths: readonly string[],
+  early: EarlyRequestPaths,
+): string {
   // The session is the one start-up signs in with (readSession): a refresh token and a user id.
-  // Every byte counts here: Welcome fetches this script too.
+  // The token request is the one the sign-in service sends (AuthService.renew); its failure is
+  // handled here so that it logs nothing before start-up reads it. Every byte counts here: Welcome
+  // fetches this script too.
   const elsewhere = paths.map((p) => `location.pathname!=${JSON.stringify(p)}`).join('&&');
   return (
     `(function(){try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(sessionKey)}));` +
     `if(!s||typeof s.refreshToken!="string"||!s.user||typeof s.user.uid!="string"||${elsewhere})return;` +
+    `var r=s.refreshToken,t=fetch(${JSON.stringify(early.tokenPath)},{method:"POST",` +
+    `headers:{"Content-Type":"application/json"},body:JSON.stringify({refreshToken:r})});` +
+    `t.catch(function(){});window[${JSON.stringify(early.key)}]={r:r,t:t,` +
+    `w:new WebSocket((location.protocol=="https:"?"wss://":"ws://")+location.host+${JSON.stringify(early.storePath)})};` +
     `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement("link");` +
     `l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.append(l)})}catch(e){}})()`
   );
@@ -89,7 +115,7 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
     generateBundle(_, bundle) {
       const modules = options.modules.map((m) => path.resolve(root, m));
       const urls = firstPageFiles(bundle as unknown as Bundle, modules).map((f) => base + f);
-      const source = preloadScript(urls, options.sessionKey, options.paths);
+      const source = preloadScript(urls, options.sessionKey, options.paths, options.early);
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       scriptFile = `${assetsDir}/preload-${hash}.js`;
       this.emitFile({ type: 'asset', fileName: scriptFile, source });

@@ -45,19 +45,21 @@ class MyAppState {
   readonly router: Router;
 
   constructor() {
-    // Registers the device token of every signed-in user, for the whole run.
-    fcmTokenUserStream().subscribe(() => {});
-    followLocaleOfOtherTabs();
-    // A notification that arrives while the app is open shows as a banner.
-    onMessage().subscribe(showInAppMessage);
     this.router = createRouter(this.notifier, kTopRoute);
     tieOverlaysToRouter(this.router);
+    // Subscribed first, so that the first page's data is asked for before the user's document
+    // (whose answer then comes while the first page's next requests are on their way).
     let first = true;
     kivroFirebaseUserStream().subscribe((user) => {
       if (first) prefetchFirstPage(window.location.pathname, user.loggedIn);
       first = false;
       this.notifier.update(user);
     });
+    // Registers the device token of every signed-in user, for the whole run.
+    fcmTokenUserStream().subscribe(() => {});
+    followLocaleOfOtherTabs();
+    // A notification that arrives while the app is open shows as a banner.
+    onMessage().subscribe(showInAppMessage);
     jwtTokenStream().subscribe(() => {});
     // A session ended on another device (a password reset, the account deleted) ends here as
     // Log Out does: signed out, on the Welcome page.

@@ -1,6 +1,7 @@
 // The app's side of the sign-in service: the session (kept across reloads), its id token with
 // renewal, and the operations the sign-in manager builds on. Errors carry the server's code.
 import { backendConfig } from '../backend/config/config';
+import { takeEarlyTokenAnswer } from '../backend/config/earlyRequests';
 import {
   readSession,
   writeSession,
@@ -48,6 +49,8 @@ export class AuthService {
     private readonly storage: KeyValueStorage | null,
     private readonly baseUrl: () => string = backendConfig.authBaseUrl,
     private readonly now: () => number = () => Date.now(),
+    /** An answer to the first renewal asked for before start-up (earlyRequests.ts), if any. */
+    private readonly earlyTokenAnswer: (refreshToken: string) => Promise<Response> | null = () => null,
   ) {
     const stored = readSession(storage);
     if (stored) {
@@ -93,21 +96,24 @@ export class AuthService {
     for (const listener of [...listeners]) listener(this.account);
   }
 
+  /** Sends a request to the sign-in service (or reads the answer of one `sent` already). */
   private async request(
     path: string,
     body: unknown,
     token?: string | null,
+    sent?: Promise<Response> | null,
   ): Promise<Record<string, unknown>> {
     let response: Response;
     try {
-      response = await fetch(`${this.baseUrl()}/${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body ?? {}),
-      });
+      response = await (sent ??
+        fetch(`${this.baseUrl()}/${path}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body ?? {}),
+        }));
     } catch {
       throw new AuthServiceError(
         'network-request-failed',
@@ -206,7 +212,8 @@ export class AuthService {
     const refreshToken = this.refreshToken;
     if (!refreshToken) return null;
     try {
-      const answer = (await this.request('token', { refreshToken })) as unknown as SessionAnswer;
+      const early = this.earlyTokenAnswer(refreshToken);
+      const answer = (await this.request('token', { refreshToken }, null, early)) as unknown as SessionAnswer;
       if (this.refreshToken !== refreshToken) return this.idToken;
       this.adopt(answer);
       this.emit(this.tokenListeners);
@@ -234,7 +241,7 @@ function browserStorage(): KeyValueStorage | null {
 
 /** The app's one sign-in service client, made at first use. */
 export function authService(): AuthService {
-  return (service ??= new AuthService(browserStorage()));
+  return (service ??= new AuthService(browserStorage(), undefined, undefined, takeEarlyTokenAnswer));
 }
 
 /** Tests replace the service (for example with one bound to a test server). */

@@ -1,5 +1,6 @@
 // The Explore page: other users' posts of the last 28 days as a stack of cards, the newest post
 // not yet passed on top, with Pass, Back, Reply, the report flag and the daily check on opening.
+import { useEffect } from 'react';
 import { FFAppState } from '../app_state';
 import { currentUserDocument, currentUserReference, currentUserUid } from '../auth';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -15,6 +16,7 @@ import { pushNamed } from '../ff/nav/nav';
 import { useFFTheme } from '../ff/theme';
 import { userTextLanguage } from '../ff/text_language';
 import { maybeHandleOverflow } from '../ff/util';
+import { prepareLinkDetection } from '../custom_code/widgets/LinkifiedText';
 import { LinkifyText400 } from '../custom_code/widgets/LinkifyText400';
 import { LinkifyText600 } from '../custom_code/widgets/LinkifyText600';
 import { CentredColumn } from '../ui/CentredColumn';
@@ -70,6 +72,12 @@ function PostCard({ post, feed, reader, model }: PostCardProps) {
   // A post without its creator's reference has no creator document (not just any user's).
   const creatorUid = cardCreatorUid(post);
   const creators = useLive(() => cardCreator(creatorUid), [creatorUid]);
+  // While the card waits for its creator, the link scanner its texts need is built.
+  useEffect(() => {
+    if (!creators.loading) return;
+    const timer = setTimeout(prepareLinkDetection);
+    return () => clearTimeout(timer);
+  }, [creators.loading]);
   if (creators.loading) {
     return <SmallSpinner padding={0} />;
   }

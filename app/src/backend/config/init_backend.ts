@@ -4,6 +4,7 @@
 import { authService } from '../../auth/auth_service';
 import { setStore } from '../store';
 import { WebSocketStore } from '../store/webSocketStore';
+import { takeEarlySocket } from './earlyRequests';
 import { initMessaging, receiveMessage, type RemoteMessage } from '../push_notifications/messaging';
 
 let started: Promise<void> | null = null;
@@ -31,6 +32,7 @@ async function connectBackEnd(): Promise<void> {
   const store = new WebSocketStore({
     tokenProvider: (forceRefresh) => auth.getIdToken(forceRefresh),
     hasSession: () => auth.currentAccount !== null,
+    earlySocket: takeEarlySocket,
   });
   setStore(store);
   auth.onIdTokenChanged(() => void store.authChanged());

@@ -32,7 +32,7 @@ afterEach(() => {
   FakeSocket.made = [];
 });
 
-function storeWith(hasSession: boolean) {
+function storeWith(hasSession: boolean, earlySocket?: (url: string) => SocketLike | null) {
   let answer!: (token: string | null) => void;
   const token = new Promise<string | null>((resolve) => (answer = resolve));
   const store = new WebSocketStore({
@@ -41,6 +41,7 @@ function storeWith(hasSession: boolean) {
     tokenProvider: () => token,
     hasSession: () => hasSession,
     page: { addEventListener() {}, removeEventListener() {} },
+    earlySocket,
   });
   stores.push(store);
   return { store, answer };
@@ -59,6 +60,23 @@ it('opens the socket before the token arrives, and signs in with it once open', 
   await settle();
   expect(FakeSocket.made[0].sent.map((m) => JSON.parse(m))).toEqual([{ type: 'auth', token: 'token-1' }]);
   expect(FakeSocket.made).toHaveLength(1);
+});
+
+it.each([
+  ['still connecting', false],
+  ['open already', true],
+])('takes the socket opened before start-up (%s) and signs in on it', async (_, openFirst) => {
+  const early = new FakeSocket('ws://kivro.test/api/store');
+  if (openFirst) early.open();
+  const asked: string[] = [];
+  const { store, answer } = storeWith(true, (url) => (asked.push(url), early));
+  void store.authChanged();
+  if (!openFirst) early.open();
+  answer('token-1');
+  await settle();
+  expect(asked).toEqual(['ws://kivro.test/api/store']);
+  expect(FakeSocket.made).toEqual([early]);
+  expect(early.sent.map((m) => JSON.parse(m))).toEqual([{ type: 'auth', token: 'token-1' }]);
 });
 
 it('a session the server no longer honours: the early socket is dropped', async () => {

@@ -58,6 +58,8 @@ export interface ConnectionOptions {
   tokenCheckMs?: number;
   /** What the server takes from one connection (the app sends at most half of it). */
   allowance?: Allowance;
+  /** A socket to `url` opened before start-up (connecting or open): the first connection takes it. */
+  earlySocket?: (url: string) => SocketLike | null;
 }
 
 /** What the connection tells its owner. */
@@ -224,7 +226,7 @@ export class StoreConnection {
 
   private connect(): void {
     if (this.closed || this.socket) return;
-    const socket = new this.Socket(this.url);
+    const socket = this.options.earlySocket?.(this.url) ?? new this.Socket(this.url);
     this.socket = socket;
     const outbox = new Outbox((text) => socket.send(text), appAllowance(this.options.allowance));
     this.outbox = outbox;
@@ -265,6 +267,8 @@ export class StoreConnection {
       this.scheduleReconnect();
     };
     socket.onerror = () => {};
+    // An early socket may have opened before it was taken.
+    if (socket.readyState === OPEN) socket.onopen({});
   }
 
   /** Forgets the current socket (closing it) without touching what is waiting. */

@@ -4,7 +4,7 @@
 // to the app itself opens in the app: the deep-link handler takes it). A text in Chinese is marked
 // as Traditional Chinese, so that it keeps its forms in the English interface.
 import Linkify from 'linkify-react';
-import type { IntermediateRepresentation, Opts } from 'linkifyjs';
+import { tokenize, type IntermediateRepresentation, type Opts } from 'linkifyjs';
 import type { CSSProperties } from 'react';
 import { userTextLanguage } from '../../ff/text_language';
 import { fontStack } from '../../ff/theme';
@@ -21,6 +21,14 @@ export function isAllowedLink(value: string, type: string): boolean {
 /** How a link reads on screen: web addresses without their "http(s)://". */
 export function linkDisplayText(value: string, type: string): string {
   return type === 'url' ? value.replace(/^https?:\/\//i, '') : value;
+}
+
+/**
+ * Builds the address scanner ahead of the first text shown (it is built on first use, a noticeable
+ * moment on a slow phone), for a page to call while it waits for the network. Cheap once built.
+ */
+export function prepareLinkDetection(): void {
+  tokenize('');
 }
 
 export interface LinkifiedTextProps {
