@@ -7,7 +7,7 @@ import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { clearRedirectLocation, createRouter, goNamed } from './ff/nav/nav';
 import type { Router } from './ff/nav/router';
 import { RouterView } from './ff/nav/RouterView';
-import { firstPageCodeReady, kTopRoute, prefetchFirstPage } from './pageRoutes';
+import { firstPageCodeReady, kTopRoute } from './pageRoutes';
 import { authService, jwtTokenStream, kivroFirebaseUserStream } from './auth';
 import { CrashReportBoundary } from './backend/analytics';
 import { appConfig } from './backend/config/app_config';
@@ -45,21 +45,14 @@ class MyAppState {
   readonly router: Router;
 
   constructor() {
-    this.router = createRouter(this.notifier, kTopRoute);
-    tieOverlaysToRouter(this.router);
-    // Subscribed first, so that the first page's data is asked for before the user's document
-    // (whose answer then comes while the first page's next requests are on their way).
-    let first = true;
-    kivroFirebaseUserStream().subscribe((user) => {
-      if (first) prefetchFirstPage(window.location.pathname, user.loggedIn);
-      first = false;
-      this.notifier.update(user);
-    });
     // Registers the device token of every signed-in user, for the whole run.
     fcmTokenUserStream().subscribe(() => {});
     followLocaleOfOtherTabs();
     // A notification that arrives while the app is open shows as a banner.
     onMessage().subscribe(showInAppMessage);
+    this.router = createRouter(this.notifier, kTopRoute);
+    tieOverlaysToRouter(this.router);
+    kivroFirebaseUserStream().subscribe((user) => this.notifier.update(user));
     jwtTokenStream().subscribe(() => {});
     // A session ended on another device (a password reset, the account deleted) ends here as
     // Log Out does: signed out, on the Welcome page.

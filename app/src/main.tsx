@@ -7,9 +7,10 @@ import { authService } from './auth/auth_service';
 import { setDevAccountChooser } from './auth/google_sign_in';
 import { CrashReportBoundary, installCrashHandlers } from './backend/analytics';
 import { initFirebase } from './backend/config/init_backend';
+import { doc } from './backend/store';
 import './ff/fonts';
 import { FFLocalizations } from './ff/internationalization';
-import { prefetchFirstPageCode } from './pageRoutes';
+import { prefetchFirstPage } from './pageRoutes';
 import { installStyleTokens } from './ff/style_tokens';
 import { FFAppStateContext, loadTestHandle, MyApp } from './MyApp';
 
@@ -30,8 +31,10 @@ async function main(): Promise<void> {
   // 3. The back end: the store connection, signed in with the session's id token (started while
   //    the start-up code was evaluated).
   await initFirebase();
-  //    A session kept on this device most likely opens Explore: its code comes meanwhile.
-  prefetchFirstPageCode(window.location.pathname, authService().currentAccount !== null);
+  //    A session kept on this device most likely opens Explore: its code and its first posts are
+  //    asked for now, to come while the rest starts.
+  const account = authService().currentAccount;
+  prefetchFirstPage(window.location.pathname, account ? doc(`users/${account.uid}`) : null);
   // 4. The preferences store that keeps the locale.
   await FFLocalizations.initialize();
   // 5. The app-wide state and its persisted fields.

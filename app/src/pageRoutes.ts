@@ -17,6 +17,7 @@ import { createElement, type ComponentType } from 'react';
 import { lazyPage } from './ff/nav/lazy_page';
 import { makeRouteTable, startsOnExplore, type PageTable } from './ff/nav/routes';
 import type { TabName } from './NavBarPage';
+import type { DocumentReference } from './backend/store';
 import { prefetchExplore } from './post_explore/allPostFeed';
 import { WelcomeWidget } from './welcoming/WelcomeWidget';
 
@@ -268,13 +269,17 @@ export function firstPageCodeReady(): Promise<unknown> {
   return firstPageCode ?? Promise.resolve();
 }
 
+let firstPageAsked = false;
+
 /**
- * Fetches, during the start-up splash, what the first page shows: for a signed-in start on Explore,
- * Explore's chunk (unless it is on its way) and the reader's first window of the feed, so that the
- * first card follows the splash at once.
+ * Asks, at start-up, for what the first page shows: for a signed-in start on Explore (the kept
+ * session's `reader`), Explore's code (unless it is on its way) and the reader's first window of the
+ * feed, so that the first card follows the splash at once. Once per run; the feed's listen goes out
+ * before anything else start-up asks the store.
  */
-export function prefetchFirstPage(path: string, loggedIn: boolean): void {
-  if (!loggedIn || !startsOnExplore(path)) return;
+export function prefetchFirstPage(path: string, reader: DocumentReference | null): void {
+  if (firstPageAsked || !reader || !startsOnExplore(path)) return;
+  firstPageAsked = true;
   prefetchFirstPageCode(path, true);
-  prefetchExplore();
+  prefetchExplore(reader);
 }

@@ -1,11 +1,12 @@
 // Explore's cards from the reader's window are those the whole 28-day feed gives: the same top
 // card and the same "Latest post" answer, through passes and Back, with posts older than the
 // cut-off left out and the saved posts at hand.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from '../test_support/streams';
 import { queryExploreFeedWindow, queryPostsRecord, type PostsRecord } from '../backend/backend';
 import { doc, setStore, Timestamp } from '../backend/store';
 import { MemoryStore } from '../backend/store/memoryStore';
+import { allPostFeed, prefetchExplore } from './allPostFeed';
 import { isNewestPost, visiblePosts } from './exploreActions';
 
 const DAY = 86_400_000;
@@ -90,4 +91,18 @@ describe("the reader's window", () => {
     expect(ids).not.toContain('p10');
     expect(ids).not.toContain('p11');
   });
+});
+
+it("start-up opens the kept session's feed before the app knows its user, and reads the first window's creators", async () => {
+  memory.seed({ 'users/reader': { uid: 'reader' } });
+  const feeds = vi.spyOn(memory, 'onFeed');
+  const creators = vi.spyOn(memory, 'onQuery');
+  prefetchExplore(reader);
+  expect(feeds).toHaveBeenCalledTimes(1);
+  expect(feeds.mock.calls[0][0].reader?.path).toBe('users/reader');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(creators).toHaveBeenCalledTimes(3); // u0, u1, u2
+  // Explore later reads the same feed: no second listen.
+  expect(await firstValueFrom(allPostFeed())).toHaveLength(5); // the first window
+  expect(feeds).toHaveBeenCalledTimes(1);
 });
