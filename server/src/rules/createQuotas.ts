@@ -16,7 +16,8 @@ export function withCreateQuota(
     ...rules,
     checkWrite(w) {
       const verdict = rules.checkWrite(w);
-      if (verdict !== ALLOW || w.kind !== 'create') return verdict;
+      // A commit checked again after a conflict has its place already.
+      if (verdict !== ALLOW || w.kind !== 'create' || w.recheck) return verdict;
       return quota.take(w.caller.uid) ? ALLOW : quota.refusal();
     },
   };

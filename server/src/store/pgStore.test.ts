@@ -14,6 +14,7 @@ import type { Write } from '@docstore/writes';
 import { startPostgres } from '../../../scripts/postgres.mjs';
 import { freshDatabase, postgresServer } from '../test_support/postgres';
 import { until } from '../test_support/testClients';
+import { withCreateQuota } from '../rules/createQuotas';
 import { PgStore, UNAVAILABLE_MESSAGE } from './pgStore';
 import type { StoreRules } from './rules-api';
 
@@ -86,6 +87,31 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
       b.commitFromClient(caller('u1'), 'update-gone', [{ op: 'update', path: 'c/x', data: { v: 2 } }]),
     ).rejects.toMatchObject({ code: 'not-found' });
     expect(b.get('c/x')).toBeNull();
+  });
+
+  test('a client commit checked again after a conflict keeps the quota place it took', async () => {
+    const url = await freshDatabase();
+    const [a, b] = [open(url), open(url)];
+    const onePerAccount = withCreateQuota(
+      { checkWrite: () => null, canRead: () => true },
+      { name: 'things', burst: 1, perDay: 1 },
+      Date.now,
+    );
+    b.setRules({ ...allowAll, checkWrite: (w) => onePerAccount.checkWrite(w) });
+    a.commit(increment('c/n'));
+    await until(() => b.engine.get('c/n') !== null);
+    a.commit(increment('c/n'));
+    // b has not heard of a's commit: its own is prepared on the older count, refused by the
+    // database, and checked again. The create's one place was taken by the first check.
+    await b.commitFromClient(caller('u1'), 'create-and-count', [
+      { op: 'create', path: 'things/t1', data: {} },
+      ...increment('c/n'),
+    ]);
+    expect(b.get('c/n')).toEqual({ n: 3 });
+    expect(b.get('things/t1')).toEqual({});
+    await expect(
+      b.commitFromClient(caller('u1'), 'second-create', [{ op: 'create', path: 'things/t2', data: {} }]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   test('the same client commit sent to both applies once', async () => {

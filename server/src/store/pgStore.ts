@@ -249,11 +249,13 @@ export class PgStore implements DocumentStore {
       return this.latest(path);
     };
     const caller = p.info.caller;
+    // Prepared before: this is the check again after a conflict.
+    const recheck = p.changes !== undefined;
     let changes: DocChange[];
     let keys: string[] = p.keys ?? [...this.held];
     if (!caller) changes = this.engine.prepare(p.writes, read).changes;
     else {
-      changes = checkAsCaller(this.engine, this.rules, caller, p.writes, read);
+      changes = checkAsCaller(this.engine, this.rules, caller, p.writes, read, recheck);
       const stamps = [...this.stamps].flatMap((stamp) => stamp(changes.filter(isChange), p.info));
       if (stamps.length > 0) changes = this.engine.prepare([...p.writes, ...stamps], read).changes;
       keys = stamps.length > 0 ? [userKey(caller.uid)] : [];

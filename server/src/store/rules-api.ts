@@ -28,6 +28,12 @@ export interface WriteCheck {
   query(query: Query): readonly { path: string; data: DocumentData }[];
   /** Every document the commit touches, before and after it (this one among them). */
   commit: readonly DocChange[];
+  /**
+   * True when a commit already allowed once is checked again on fresher state (another server
+   * process changed what it was prepared on): what the first check took, such as a place of a
+   * quota, is not taken again.
+   */
+  recheck?: boolean;
 }
 
 export interface StoreRules {

@@ -21,6 +21,7 @@ export function checkAsCaller(
   caller: Caller,
   writes: Write[],
   read: (path: string) => DocumentData | null,
+  recheck = false,
 ): DocChange[] {
   const batch = engine.prepare(writes, read);
   checkBatch(batch, (change) =>
@@ -29,6 +30,7 @@ export function checkAsCaller(
       caller,
       segments: change.path.split('/'),
       query: (q) => engine.query(q),
+      ...(recheck ? { recheck } : {}),
     }),
   );
   return batch.changes;
