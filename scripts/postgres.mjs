@@ -7,8 +7,10 @@
 //
 // or, from code: startPostgres(folder) → { url, stop() }.
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 /** The folder of initdb and pg_ctl: Debian's newest version, or whatever is on PATH; null when none. */
@@ -29,8 +31,25 @@ const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 function run(bin, program, args) {
   const command = path.join(bin, program);
-  if (asRoot) return execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
-  return execFileSync(command, args, { stdio: 'pipe' });
+  try {
+    if (asRoot) return execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
+    return execFileSync(command, args, { stdio: 'pipe' });
+  } catch (error) {
+    const said = String(error.stderr ?? '').trim() || String(error.stdout ?? '').trim() || error.message;
+    throw new Error(`${program} failed: ${said}`, { cause: error });
+  }
+}
+
+/**
+ * Where the server of `folder` lives. As root it runs as the postgres user, who may not pass
+ * through the folders above a checkout (a home folder is closed to others): its folder is then
+ * one of the system's temporary folder, named after `folder`, so every caller finds the same.
+ */
+function home(folder) {
+  folder = path.resolve(folder);
+  if (!asRoot) return folder;
+  const name = crypto.createHash('sha256').update(folder).digest('hex').slice(0, 16);
+  return path.join(os.tmpdir(), `kivrosa-postgres-${name}`);
 }
 
 function freePort() {
@@ -60,8 +79,8 @@ function serve(bin, folder) {
 }
 
 /** Starts a server in `folder` (created afresh); answers its URL (user postgres, no password). */
-export async function startPostgres(folder) {
-  folder = path.resolve(folder);
+export async function startPostgres(named) {
+  const folder = home(named);
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (Debian: apt-get install postgresql)');
   fs.rmSync(folder, { recursive: true, force: true });
@@ -74,12 +93,12 @@ export async function startPostgres(folder) {
   const port = await freePort();
   fs.writeFileSync(path.join(folder, 'port'), String(port));
   serve(bin, folder);
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop: () => stopPostgres(folder) };
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop: () => stopPostgres(named) };
 }
 
 /** Stops the server of `folder` (fast: open connections are cut) and removes the folder. */
 export function stopPostgres(folder, { keep = false } = {}) {
-  folder = path.resolve(folder);
+  folder = home(folder);
   const bin = postgresBin();
   const data = path.join(folder, 'data');
   if (bin && fs.existsSync(data)) {
@@ -94,7 +113,7 @@ export function stopPostgres(folder, { keep = false } = {}) {
 
 /** Restarts the server of `folder` on its port (tests of a database that goes away and returns). */
 export function restartPostgres(folder, { downMs = 0 } = {}) {
-  folder = path.resolve(folder);
+  folder = home(folder);
   const bin = postgresBin();
   const data = path.join(folder, 'data');
   run(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
