@@ -3,6 +3,7 @@
 // it with one line that names the place and says what to do (not a stack trace from SQLite).
 import fs from 'node:fs';
 import path from 'node:path';
+import { StoreError } from '@docstore/errors';
 import { DatabaseError } from './db/sql';
 import { isStorageFull } from './store/storageFull';
 
@@ -43,7 +44,9 @@ export function prepareDataFolder(dataDir: string): void {
 /** The one line to stop with when start-up failed for a reason of the data folder or database, else null. */
 export function startupProblem(error: unknown, dataDir: string): string | null {
   if (error instanceof StartupError) return error.message;
-  if (error instanceof DatabaseError) return `${error.message} (start it, or correct DATABASE_URL)`;
+  // The records' database, or the store's opened first: the same advice.
+  if (error instanceof DatabaseError || (error instanceof StoreError && error.code === 'unavailable'))
+    return `${error.message} (start it, or correct DATABASE_URL)`;
   if (isStorageFull(error))
     return `No room left on the disk of the data folder ${dataDir}: free some space, or set DATA_DIR to a folder on a disk with room`;
   const code = (error as { code?: unknown } | null)?.code;

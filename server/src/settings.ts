@@ -90,12 +90,27 @@ function documentId(value: string | undefined, fallback: string, name: string): 
   return id;
 }
 
+/** A PostgreSQL address, or null; the refusal never repeats it (it may hold a password). */
+function databaseUrl(value: string | undefined): string | null {
+  const url = (value ?? '').trim();
+  if (url === '') return null;
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // Not an address at all: refused below.
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:')
+    throw new Error('Setting DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:port/database');
+  return url;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: int(env.PORT, 8080, 'PORT'),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || 'data'),
-    databaseUrl: (env.DATABASE_URL ?? '').trim() || null,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     operatorEmail: (env.OPERATOR_EMAIL || '').trim().toLowerCase(),
     staticDir: path.resolve(env.STATIC_DIR || 'app/dist'),
     spreadTheLoveAccountUid: documentId(

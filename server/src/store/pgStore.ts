@@ -30,6 +30,7 @@ import {
   type StoreChange,
   type StoredDocument,
 } from './api';
+import { databaseName } from '../db/postgresDatabase';
 import { denyAllRules, type StoreRules } from './rules-api';
 import { checkAsCaller, CommitListeners, isChange, UserSenders, type CommitListener } from './storeParts';
 import { dataText, rememberDataText, wireDocBytes } from './wireForm';
@@ -167,7 +168,7 @@ export class PgStore implements DocumentStore {
     if (first.type !== 'snapshot') {
       void this.writer.terminate();
       const why = first.type === 'startFailed' ? first.message : 'no answer';
-      throw new StoreError('unavailable', `The database could not be opened: ${why}`);
+      throw new StoreError('unavailable', `The database ${databaseName(url)} could not be opened: ${why}`);
     }
     for (const [path, text, version] of first.docs) {
       this.engine.put(path, storedData(path, text));
