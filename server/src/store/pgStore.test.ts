@@ -251,6 +251,11 @@ describe.skipIf(!postgresServer)('two stores on one database', () => {
     const [a, b] = [open(url), open(url)];
     const got: unknown[] = [];
     b.addUserSender('u1', (payload) => got.push(payload));
+    // A notice on the channel that is not one of ours is passed over.
+    const other = new pg.Client({ connectionString: url });
+    await other.connect();
+    await other.query("SELECT pg_notify('kivrosa_users', 'not a message')");
+    await other.end();
     expect(a.sendToUser('u1', { type: 'push', title: 'hi' })).toBe(0);
     await until(() => got.length === 1);
     expect(got).toEqual([{ type: 'push', title: 'hi' }]);

@@ -454,8 +454,8 @@ export class PgStore implements DocumentStore {
         else if (report.type === 'locked') this.writer.postMessage({ type: 'unlock', key: report.key });
         return;
       case 'user': {
-        const [, uid, payload] = JSON.parse(report.text) as [string, string, unknown];
-        this.userSenders.send(uid, payload);
+        const message = userMessageOf(report.text);
+        if (message) this.userSenders.send(message.uid, message.payload);
         return;
       }
       case 'recorded':
@@ -695,4 +695,15 @@ function storedData(path: string, text: string): DocumentData {
   rememberDataText(data, text);
   wireDocBytes(path, data);
   return data;
+}
+
+/** A message to a user's apps from another process ([origin, uid, payload]); null when it is not one. */
+function userMessageOf(text: string): { uid: string; payload: unknown } | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed) || parsed.length !== 3 || typeof parsed[1] !== 'string') return null;
+    return { uid: parsed[1], payload: parsed[2] };
+  } catch {
+    return null;
+  }
 }
